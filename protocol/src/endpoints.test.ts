@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
+
+describe('endpoint table', () => {
+  it('holds the 28 paths once each, under /Login/ or /House/', () => {
+    const paths = ENDPOINTS.map((e) => e.path);
+    expect(new Set(paths).size).toBe(28);
+    for (const p of paths) expect(p).toMatch(/^\/(Login|House)\/[A-Za-z]+$/);
+  });
+
+  it.each([
+    ['/Login/sendpassoword', 'positional', 'anonymous'],
+    ['/House/FetchplantxtDetails', 'positional', 'admin'],
+    ['/Login/UserLogin', 'record', 'anonymous'],
+    ['/House/CreateSellerPlan', 'record', 'seller'],
+    ['/Login/UserList', 'positional', 'admin'],
+  ] as const)('%s is %s and %s', (path, body, access) => {
+    expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
+  });
+
+  it('gives positional endpoints array schemas and record endpoints object schemas', () => {
+    for (const e of ENDPOINTS) {
+      expect(BODY_SCHEMAS[e.path]['type'], e.path).toBe(
+        e.body === 'positional' ? 'array' : 'object',
+      );
+    }
+  });
+
+  it('marks exactly the picture-carrying routes', () => {
+    expect(ENDPOINTS.filter((e) => e.picture).map((e) => e.path)).toEqual([
+      '/Login/UserCreate',
+      '/House/CreateHouse',
+      '/House/UploadImg',
+    ]);
+  });
+});

@@ -1,0 +1,116 @@
+import type {
+  CardChargeRecord,
+  ContactMessageRecord,
+  HouseImageRecord,
+  HouseRecord,
+  LoginRecord,
+  PasswordChangeRecord,
+  PlanCheckAnswer,
+  PlanTextRecord,
+  SellerPlanAnswer,
+  SellerPlanOrder,
+  ServerId,
+  ServicePlanRecord,
+  UserRecord,
+} from './records.js';
+
+/** Who may call an endpoint at all; finer owner checks belong to the route. */
+export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
+
+export type BodyForm = 'positional' | 'record';
+
+type Id = ServerId | null;
+
+/** Body sent and answer relied on, for every endpoint path. */
+export interface EndpointTypes {
+  '/Login/UserLogin': { body: LoginRecord; answer: UserRecord | '' };
+  '/Login/UserCreate': { body: Partial<UserRecord>; answer: UserRecord };
+  '/Login/sendpassoword': { body: [string | null]; answer: string };
+  '/Login/checkotp': { body: [string | null, string | null]; answer: string | number };
+  '/Login/changepassword': { body: PasswordChangeRecord; answer: UserRecord };
+  '/Login/UserListById': { body: [Id]; answer: UserRecord };
+  '/Login/UserList': { body: []; answer: UserRecord[] };
+  '/Login/SellerList': { body: []; answer: UserRecord[] };
+  '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
+  '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
+  '/House/CreateHouse': { body: Partial<HouseRecord>; answer: unknown };
+  '/House/FetchHouseImgList': { body: [Id]; answer: HouseImageRecord[] };
+  '/House/UploadImg': { body: HouseImageRecord; answer: HouseImageRecord[] };
+  '/House/DelHouseImg': { body: [Id, Id]; answer: HouseImageRecord[] };
+  '/House/Serviceplanwithtext': { body: []; answer: ServicePlanRecord[] };
+  '/House/CheckUserPlan': { body: [Id]; answer: PlanCheckAnswer };
+  '/House/FetchServicePlanList': { body: []; answer: ServicePlanRecord[] };
+  '/House/FetchServicePlanById': { body: [Id]; answer: ServicePlanRecord };
+  '/House/CreateServicePlan': { body: Partial<ServicePlanRecord>; answer: unknown };
+  '/House/FetchPlantxtList': { body: []; answer: PlanTextRecord[] };
+  '/House/FetchplantxtDetails': { body: [Id]; answer: PlanTextRecord };
+  '/House/CreatePlanText': { body: Partial<PlanTextRecord>; answer: unknown };
+  '/House/Deltext': { body: [Id]; answer: unknown };
+  '/House/FetchSellerPlanList': { body: [Id, string | null]; answer: SellerPlanAnswer[] };
+  '/House/FetchUserPlanById': { body: [Id]; answer: SellerPlanAnswer };
+  '/House/CreateSellerPlan': { body: SellerPlanOrder; answer: unknown };
+  '/House/Charge': { body: CardChargeRecord; answer: string };
+  '/House/ContactUs': { body: ContactMessageRecord; answer: string };
+}
+
+export type EndpointPath = keyof EndpointTypes;
+export type EndpointBody<P extends EndpointPath> = EndpointTypes[P]['body'];
+export type EndpointAnswer<P extends EndpointPath> = EndpointTypes[P]['answer'];
+
+export interface EndpointEntry {
+  readonly name: string;
+  readonly path: EndpointPath;
+  readonly body: BodyForm;
+  readonly access: Access;
+  /** True for the routes whose record may carry a picture in `SelectedFile`. */
+  readonly picture?: boolean;
+}
+
+const e = (path: EndpointPath, body: BodyForm, access: Access, picture = false): EndpointEntry => ({
+  name: path.slice(path.lastIndexOf('/') + 1),
+  path,
+  body,
+  access,
+  ...(picture ? { picture } : {}),
+});
+
+/**
+ * Every endpoint, paths spelled exactly as the server matches them (case-sensitive, including
+ * `sendpassoword` and `FetchplantxtDetails`).
+ */
+export const ENDPOINTS: readonly EndpointEntry[] = [
+  e('/Login/UserLogin', 'record', 'anonymous'),
+  // Sign-up is anonymous; an edit (a body with a UserId) needs a session, checked by the route.
+  e('/Login/UserCreate', 'record', 'anonymous', true),
+  e('/Login/sendpassoword', 'positional', 'anonymous'),
+  e('/Login/checkotp', 'positional', 'anonymous'),
+  // Allowed only after a confirmed one-time code, checked by the route.
+  e('/Login/changepassword', 'record', 'anonymous'),
+  e('/Login/UserListById', 'positional', 'signed-in'),
+  e('/Login/UserList', 'positional', 'admin'),
+  e('/Login/SellerList', 'positional', 'signed-in'),
+  e('/House/FetchHouseList', 'positional', 'signed-in'),
+  e('/House/FetchHouseById', 'positional', 'signed-in'),
+  e('/House/CreateHouse', 'record', 'admin', true),
+  e('/House/FetchHouseImgList', 'positional', 'admin'),
+  e('/House/UploadImg', 'record', 'admin', true),
+  e('/House/DelHouseImg', 'positional', 'admin'),
+  e('/House/Serviceplanwithtext', 'positional', 'signed-in'),
+  e('/House/CheckUserPlan', 'positional', 'signed-in'),
+  e('/House/FetchServicePlanList', 'positional', 'admin'),
+  e('/House/FetchServicePlanById', 'positional', 'signed-in'),
+  e('/House/CreateServicePlan', 'record', 'admin'),
+  e('/House/FetchPlantxtList', 'positional', 'admin'),
+  e('/House/FetchplantxtDetails', 'positional', 'admin'),
+  e('/House/CreatePlanText', 'record', 'admin'),
+  e('/House/Deltext', 'positional', 'admin'),
+  e('/House/FetchSellerPlanList', 'positional', 'signed-in'),
+  e('/House/FetchUserPlanById', 'positional', 'signed-in'),
+  e('/House/CreateSellerPlan', 'record', 'seller'),
+  e('/House/Charge', 'record', 'seller'),
+  e('/House/ContactUs', 'record', 'anonymous'),
+];
+
+export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(
+  ENDPOINTS.map((entry) => [entry.path, entry]),
+) as Record<EndpointPath, EndpointEntry>;

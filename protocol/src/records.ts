@@ -1,0 +1,178 @@
+/**
+ * Wire records exchanged between the app and the server. Field names are the server's,
+ * spelled as they travel; key order matters where the app builds a record itself.
+ */
+
+/** An id assigned by the server, passed back exactly as received (JSON number or text). */
+export type ServerId = number | string;
+
+/** `IsActive` travels as the server stores it (a boolean) or as the text a form chose. */
+export type ActiveFlag = boolean | 'true' | 'false' | '';
+
+export interface UserRecord {
+  UserId: ServerId;
+  EmailId: string;
+  Name: string;
+  Password?: string;
+  UserType: string;
+  IsActive: ActiveFlag;
+  OnDate?: string;
+  ContactNo: string | null;
+  ZipCode: string;
+  Address: string;
+  ImgUrl: string | null;
+  ShowPhone: string;
+  SelectedFile?: string;
+  AStatus: string;
+  cnfpass?: string;
+  /** Session token added by sign-in, sign-up and password change answers. */
+  Token?: string;
+  [extra: string]: unknown;
+}
+
+/** Sign-in request; note the lower-case `password`. */
+export interface LoginRecord {
+  EmailId: string;
+  password: string;
+}
+
+/** New password request of the last recovery step. */
+export interface PasswordChangeRecord {
+  EmailId: string;
+  Password: string;
+  cnfpass: string;
+}
+
+export interface HouseImageRecord {
+  SrNo: ServerId;
+  Hid: ServerId;
+  ImgUrl: string | null;
+  SelectedFile?: string;
+  /** Thumbnail path, added by the server where one exists. */
+  ThumbUrl?: string;
+}
+
+export interface HouseRecord {
+  SrNo: ServerId;
+  Name: string;
+  Address: string;
+  FullDesc: string;
+  price: string | number;
+  IsActive: ActiveFlag;
+  OnDate: string;
+  ContactNo: string | number | null;
+  Bedrooms: string | number;
+  Bathrooms: string | number;
+  Garage: string;
+  Builtyear: string | number;
+  SquareFeet: string;
+  ImgUrl: string | null;
+  SelectedFile?: string;
+  LotSize: string;
+  /** Thumbnail of the main picture, for list cards. */
+  ThumbUrl?: string;
+  houseimgList?: HouseImageRecord[];
+  [extra: string]: unknown;
+}
+
+export interface PlanTextRecord {
+  SrNo: ServerId;
+  Sid: ServerId;
+  Heading: string;
+  IsActive: ActiveFlag;
+  ServiceName?: string;
+  [extra: string]: unknown;
+}
+
+export interface ServicePlanRecord {
+  SrNo: ServerId;
+  ServiceName: string;
+  SalePercentage: number | string;
+  IsActive: ActiveFlag;
+  FullDesc: string;
+  PlantxtList?: PlanTextRecord[];
+  [extra: string]: unknown;
+}
+
+/** A bought plan as the payment screen sends it (note `PDate`). */
+export interface SellerPlanOrder {
+  SrNo: '';
+  UserId: ServerId;
+  Sid: ServerId;
+  SalePercentage: number | string;
+  BPercentage: string;
+  SalePrice: string;
+  Amt: number;
+  ProcessingFee: number;
+  TotalAmt: number;
+  PDate: string;
+  IsActive: true;
+  PayAmount: number;
+  PaymentType: 'Paypal';
+  TransactionId: string;
+  Discount: string;
+}
+
+/** A bought plan as the server answers it (note `Pdate` and `payoption`). */
+export interface SellerPlanAnswer {
+  SrNo: ServerId;
+  Name: string;
+  ImgUrl: string | null;
+  ServiceName: string;
+  Pdate: string;
+  SalePercentage: number | string;
+  SalePrice: string;
+  payoption: string;
+  Discount: string;
+  ProcessingFee: number;
+  TotalAmt: number;
+  PaymentType: string;
+  IsActive: boolean;
+}
+
+/** A card payment; it has no `Discount` key. */
+export interface CardChargeRecord {
+  SrNo: '';
+  UserId: ServerId;
+  Sid: ServerId;
+  SalePercentage: number | string;
+  BPercentage: string;
+  SalePrice: string;
+  Amt: number;
+  ProcessingFee: number;
+  TotalAmt: number;
+  PDate: '';
+  IsActive: true;
+  PayAmount: number;
+  PaymentType: 'Square';
+  TransactionId: '';
+  cardnonce: string;
+}
+
+export interface ContactMessageRecord {
+  EmailId: string;
+  Name: string;
+  phone: string;
+  Message: string;
+}
+
+/** The order a seller builds across the ordering screens; never sent as such. */
+export interface PaymentRecord {
+  UserId: ServerId;
+  Sid: ServerId;
+  SalePercentage: number | string;
+  BPercentage: string;
+  SalePrice: string;
+  Amount: number | '';
+  Processingfee: number | '';
+  Total: number | '';
+  Discount: string;
+}
+
+export interface PlanCheckAnswer {
+  Status: string;
+  planname: string;
+}
+
+export const PLAN_EXISTS = 'PlanExists';
+export const NO_PLAN = 'NoPlan';
