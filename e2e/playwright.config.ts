@@ -1,0 +1,59 @@
+import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The config is evaluated again in every worker; values chosen here are kept in the environment
+// so that the runner and its workers agree on them.
+const env = process.env;
+env.E2E_PORT ??= '8460';
+env.E2E_SMTP_PORT ??= '8461';
+env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'dorvane-e2e-'));
+env.E2E_MAIL_DIR ??= join(env.E2E_DATA_DIR, 'sink');
+env.E2E_ADMIN_EMAIL ??= 'admin@dorvane.test';
+env.E2E_ADMIN_PASSWORD ??= randomBytes(12).toString('base64url');
+
+const baseURL = `http://127.0.0.1:${env.E2E_PORT}`;
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: env.CI ? 1 : 0,
+  reporter: [['list']],
+  globalSetup: './support/global-setup.ts',
+  use: {
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    launchOptions: {
+      executablePath: env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: 'node ../server/dist/main.js',
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: env.E2E_PORT,
+      HOST: '127.0.0.1',
+      DATA_DIR: env.E2E_DATA_DIR,
+      PUBLIC_URL: `${baseURL}/`,
+      ADMIN_EMAIL: env.E2E_ADMIN_EMAIL,
+      ADMIN_PASSWORD: env.E2E_ADMIN_PASSWORD,
+      SMTP_URL: `smtp://127.0.0.1:${env.E2E_SMTP_PORT}`,
+      MAIL_FROM: 'Dorvane <no-reply@dorvane.test>',
+      OPERATOR_EMAIL: 'operator@dorvane.test',
+      PAYMENTS_MODE: 'simulated',
+      RATE_LIMIT_FACTOR: '100',
+    },
+  },
+});

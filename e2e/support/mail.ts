@@ -1,0 +1,41 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from '@playwright/test';
+
+interface StoredMail {
+  to: string[];
+  raw: string;
+}
+
+function mailsTo(address: string): StoredMail[] {
+  const dir = process.env.E2E_MAIL_DIR as string;
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir).sort();
+  } catch {
+    return [];
+  }
+  return names
+    .map((n) => JSON.parse(readFileSync(join(dir, n), 'utf8')) as StoredMail)
+    .filter((m) => m.to.some((t) => t.toLowerCase() === address.toLowerCase()));
+}
+
+/** Waits for the newest mail to an address and returns its raw text. */
+export async function latestMailTo(address: string, after = 0): Promise<string> {
+  let found: StoredMail[] = [];
+  await expect
+    .poll(() => (found = mailsTo(address)).length, { timeout: 15_000 })
+    .toBeGreaterThan(after);
+  return found[found.length - 1].raw;
+}
+
+export function mailCountTo(address: string): number {
+  return mailsTo(address).length;
+}
+
+/** The six-digit one-time code of a recovery mail. */
+export function otpOf(raw: string): string {
+  const match = /\b(\d{6})\b/.exec(raw);
+  if (!match) throw new Error('no six-digit code in the mail');
+  return match[1];
+}

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import type { UserRecord } from '@dorvane/protocol';
+
+const api = (path: string) =>
+  `http://127.0.0.1:${process.env.E2E_PORT}/api${path}`;
+
+let counter = 0;
+/** A unique address per test, so tests keep their own data. */
+export function uniqueEmail(prefix: string): string {
+  return `${prefix}.${process.pid}.${Date.now()}.${++counter}@example.test`;
+}
+
+export async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const res = await fetch(api(path), {
+    method: 'POST',
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** Registers a buyer or seller through the API and returns the answered record. */
+export async function signUpByApi(
+  type: 'Buyer' | 'Seller',
+  email = uniqueEmail(type.toLowerCase()),
+  password = 'Secret-pass-1',
+): Promise<UserRecord & { password: string }> {
+  const user = await post<UserRecord>('/Login/UserCreate', {
+    UserId: '',
+    EmailId: email,
+    Name: `Test ${type}`,
+    Password: password,
+    UserType: type,
+    IsActive: '',
+    OnDate: '',
+    ContactNo: '2125550123',
+    ZipCode: '1 Main St',
+    Address: type === 'Seller' ? '2 Oak Ave' : '',
+    ImgUrl: '',
+    ShowPhone: '+1-212-555-0123',
+    AStatus: 'yes',
+    cnfpass: password,
+  });
+  return { ...user, password };
+}
+
+export async function signInByApi(email: string, password: string): Promise<UserRecord> {
+  return post<UserRecord>('/Login/UserLogin', { EmailId: email, password });
+}
+
+export function adminCredentials(): { email: string; password: string } {
+  return {
+    email: process.env.E2E_ADMIN_EMAIL as string,
+    password: process.env.E2E_ADMIN_PASSWORD as string,
+  };
+}
+
+/** Starts the app already signed in as the given record, as a restart after sign-in would. */
+export async function openSignedIn(page: Page, user: Partial<UserRecord> | null): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.clear();
+      if (value !== null) localStorage.setItem('CapacitorStorage.UserData', value);
+    }
+  }, user === null ? null : JSON.stringify(user));
+  await page.goto('/');
+}
