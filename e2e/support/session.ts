@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { UserRecord } from '@dorvane/protocol';
 
-const api = (path: string) =>
-  `http://127.0.0.1:${process.env.E2E_PORT}/api${path}`;
+const api = (path: string) => `http://127.0.0.1:${process.env.E2E_PORT}/api${path}`;
 
 let counter = 0;
 /** A unique address per test, so tests keep their own data. */
@@ -62,12 +61,15 @@ export function adminCredentials(): { email: string; password: string } {
 
 /** Starts the app already signed in as the given record, as a restart after sign-in would. */
 export async function openSignedIn(page: Page, user: Partial<UserRecord> | null): Promise<void> {
-  await page.addInitScript((value) => {
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.clear();
-      if (value !== null) localStorage.setItem('CapacitorStorage.UserData', value);
-    }
-  }, user === null ? null : JSON.stringify(user));
+  await page.addInitScript(
+    (value) => {
+      if (!sessionStorage.getItem('e2e-seeded')) {
+        sessionStorage.setItem('e2e-seeded', '1');
+        localStorage.clear();
+        if (value !== null) localStorage.setItem('CapacitorStorage.UserData', value);
+      }
+    },
+    user === null ? null : JSON.stringify(user),
+  );
   await page.goto('/');
 }
