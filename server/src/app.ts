@@ -1,0 +1,137 @@
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+import './fastify-types.js';
+import { callerOf } from './auth/access.js';
+import { ensureFirstAdmin } from './auth/first-admin.js';
+import { openDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { loadDemoDataOnce } from './demo/demo-data.js';
+import { DEFAULT_BODY_LIMIT } from './http/endpoint.js';
+import { installErrorHandling } from './http/error-handler.js';
+import { registerSecurity } from './http/security.js';
+import { registerStaticFiles } from './http/static-files.js';
+import { loggerOptions } from './logging.js';
+import { createMailer } from './mail/mailer.js';
+import { createPictureStore } from './pictures/picture-store.js';
+import accountRoutes from './routes/accounts.js';
+import contactRoutes from './routes/contact.js';
+import homeRoutes from './routes/homes.js';
+import orderRoutes from './routes/orders.js';
+import planRoutes from './routes/plans.js';
+import type { Settings } from './settings.js';
+
+export interface BuildOptions {
+  /** Where start-up notes go (database, mail, administrator sign-in); console by default. */
+  print?: (line: string) => void;
+  /** Send the log here instead of standard output (tests read it). */
+  logStream?: Writable;
+  /** More route plugins, registered after the product's own (tests add probes here). */
+  routes?: readonly FastifyPluginAsync[];
+}
+
+export function uploadsDir(settings: Pick<Settings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'Uploads');
+}
+
+export function outboxDir(settings: Pick<Settings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'outbox');
+}
+
+/**
+ * Builds the whole server: opens and migrates the database, makes sure an administrator
+ * exists, loads the demo data into an empty database, and registers every route. The
+ * result is ready for `inject()` or `listen()`; `close()` also closes the database.
+ */
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const print = options.print ?? ((line: string) => console.log(line));
+  const database = openDatabase(settings);
+  const mailer = createMailer({
+    smtpUrl: settings.smtpUrl,
+    mailFrom: settings.mailFrom,
+    outboxDir: outboxDir(settings),
+  });
+  try {
+    if (database.kind === 'postgres' && settings.databaseSchema !== null) {
+      await sql`create schema if not exists ${sql.id(settings.databaseSchema)}`.execute(database.db);
+    }
+    await migrateToLatest(database.db);
+    const pictures = createPictureStore(uploadsDir(settings));
+    const admin = await ensureFirstAdmin(database.db, settings);
+    const demoLoaded = settings.demoData && (await loadDemoDataOnce(database.db, pictures));
+
+    const app = Fastify({
+      logger: {
+        ...loggerOptions(settings.logLevel),
+        ...(options.logStream !== undefined ? { stream: options.logStream } : {}),
+      },
+      // Paths are matched exactly as the protocol spells them.
+      routerOptions: { caseSensitive: true, ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+      bodyLimit: DEFAULT_BODY_LIMIT,
+      trustProxy: settings.trustProxy,
+      // Records carry keys the server does not know and must not lose, and a wrong type is
+      // an error, never silently converted.
+      ajv: {
+        customOptions: {
+          coerceTypes: false,
+          removeAdditional: false,
+          useDefaults: false,
+          allErrors: false,
+        },
+      },
+      return503OnClosing: true,
+      forceCloseConnections: 'idle',
+    });
+    app.addHook('onClose', async () => {
+      mailer.close();
+      await database.db.destroy();
+    });
+
+    app.decorate('settings', settings);
+    app.decorate('db', database.db);
+    app.decorate('dbKind', database.kind);
+    app.decorate('pictures', pictures);
+    app.decorate('mailer', mailer);
+    const policy = { days: settings.sessionDays };
+    app.decorate('callerOf', (request) => callerOf(database.db, request, policy));
+    app.decorateRequest('caller', null);
+
+    // Only JSON bodies: any other content type is a 415.
+    app.removeContentTypeParser('text/plain');
+    installErrorHandling(app);
+    await registerSecurity(app, settings);
+    if (settings.rateLimitScale > 0) await app.register(rateLimit, { global: false });
+
+    await app.register(accountRoutes);
+    await app.register(homeRoutes);
+    await app.register(planRoutes);
+    await app.register(orderRoutes);
+    await app.register(contactRoutes);
+    for (const plugin of options.routes ?? []) await app.register(plugin);
+    await registerStaticFiles(app, { appDir: settings.appDir, uploadsDir: pictures.dir });
+
+    await app.ready();
+    print(`Database: ${database.where}`);
+    print(`Mail: ${mailer.description}`);
+    print(`Pictures: ${pictures.dir}`);
+    if (demoLoaded) print('Demo plans and homes loaded.');
+    if (admin.generatedPassword !== null) {
+      print(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}`);
+      print('  (This password is shown only this once. Change it in the profile after signing in.)');
+    } else if (admin.created) {
+      print(`Administrator sign-in: ${admin.email} with the password of ADMIN_PASSWORD`);
+    } else {
+      print(`Administrator sign-in: ${admin.email} (password as set before)`);
+    }
+    return app;
+  } catch (error) {
+    mailer.close();
+    await database.db.destroy();
+    throw error;
+  }
+}

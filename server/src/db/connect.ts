@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './schema.js';
+
+export interface DatabaseOptions {
+  dataDir: string;
+  databaseUrl: string | null;
+  databaseSchema: string | null;
+}
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  kind: 'sqlite' | 'postgres';
+  /** Human-readable place of the data, without credentials. */
+  where: string;
+}
+
+export const SQLITE_FILE_NAME = 'dorvane.sqlite';
+
+// COUNT(*) and other bigint results come back as numbers; our counts stay far below 2^53.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v: string) => Number(v));
+
+export function openDatabase(options: DatabaseOptions): DatabaseHandle {
+  if (options.databaseUrl !== null) {
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      ...(options.databaseSchema !== null
+        ? { options: `-c search_path=${options.databaseSchema}` }
+        : {}),
+    });
+    const url = new URL(options.databaseUrl);
+    const schema = options.databaseSchema !== null ? ` (schema ${options.databaseSchema})` : '';
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      kind: 'postgres',
+      where: `PostgreSQL at ${url.hostname}:${url.port || 5432}${url.pathname}${schema}`,
+    };
+  }
+  mkdirSync(options.dataDir, { recursive: true });
+  const file = path.join(options.dataDir, SQLITE_FILE_NAME);
+  const sqlite = new BetterSqlite3(file);
+  // WAL for concurrent readers; FULL so an acknowledged write survives a power loss too.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    kind: 'sqlite',
+    where: `SQLite file ${file}`,
+  };
+}

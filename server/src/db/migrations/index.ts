@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as initialSchema from './2025-12-23-001-initial-schema.js';
+
+/** Every migration, by dated name; the names sort in the order they must run. */
+export const MIGRATIONS: Record<string, Migration> = {
+  '2025-12-23-001-initial-schema': initialSchema,
+};

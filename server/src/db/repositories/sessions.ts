@@ -1,0 +1,77 @@
+import type { Db, SessionRow, UserRow } from '../schema.js';
+
+export async function insertSession(
+  db: Db,
+  session: { user_id: number; token_hash: string; created_at: string; expires_at: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('sessions')
+    .values({ ...session, last_seen_at: session.created_at, revoked_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface SessionWithUser {
+  session: SessionRow;
+  user: Pick<UserRow, 'id' | 'email' | 'user_type' | 'is_active'>;
+}
+
+export async function findSessionByHash(
+  db: Db,
+  tokenHash: string,
+): Promise<SessionWithUser | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('sessions')
+    .select(['users.email', 'users.user_type', 'users.is_active'])
+    .where('sessions.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (row === undefined) return undefined;
+  const { email, user_type, is_active, ...session } = row;
+  return { session, user: { id: session.user_id, email, user_type, is_active } };
+}
+
+export async function renewSession(
+  db: Db,
+  id: number,
+  times: { last_seen_at: string; expires_at: string },
+): Promise<void> {
+  await db.updateTable('sessions').set(times).where('id', '=', id).execute();
+}
+
+export async function revokeSession(db: Db, id: number, at: string): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: at })
+    .where('id', '=', id)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Ends every session of a user (deactivation, password change); returns how many. */
+export async function revokeUserSessions(
+  db: Db,
+  userId: number,
+  at: string,
+  exceptSessionId?: number,
+): Promise<number> {
+  let query = db
+    .updateTable('sessions')
+    .set({ revoked_at: at })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null);
+  if (exceptSessionId !== undefined) query = query.where('id', '!=', exceptSessionId);
+  const result = await query.executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+/** Removes sessions that ended before `before`; they can never be used again. */
+export async function deleteEndedSessions(db: Db, before: string): Promise<number> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('expires_at', '<', before), eb('revoked_at', '<', before)]))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -1,0 +1,25 @@
+import type { Kysely } from 'kysely';
+import type { Caller } from './auth/caller.js';
+import type { Database } from './db/schema.js';
+import type { Mailer } from './mail/mailer.js';
+import type { PictureStore } from './pictures/picture-store.js';
+import type { Settings } from './settings.js';
+
+// The shared services that buildServer puts on the root instance; every route plugin sees them.
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    db: Kysely<Database>;
+    dbKind: 'sqlite' | 'postgres';
+    pictures: PictureStore;
+    mailer: Mailer;
+    /** The caller of a request from its bearer token (null: anonymous), renewing the session. */
+    callerOf(request: FastifyRequest): Promise<Caller | null>;
+  }
+  interface FastifyRequest {
+    /** Set for every protocol endpoint before its handler runs. */
+    caller: Caller | null;
+  }
+}
+
+export {};

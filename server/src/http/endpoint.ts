@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  BODY_SCHEMAS,
+  ENDPOINT_BY_PATH,
+  SELECTED_FILE_MAX_CHARS,
+  type Access,
+  type EndpointAnswer,
+  type EndpointBody,
+  type EndpointPath,
+} from '@dorvane/protocol';
+import { checkAccess } from '../auth/access.js';
+import type { Caller } from '../auth/caller.js';
+
+/** Every endpoint lives under this prefix, so that `apirooturl` = `apiroot` + "api". */
+export const API_PREFIX = '/api';
+/** Body limit of ordinary endpoints: records of texts and positional id arrays. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+/** Body limit of endpoints whose record may carry a picture in `SelectedFile`. */
+export const PICTURE_BODY_LIMIT = SELECTED_FILE_MAX_CHARS + DEFAULT_BODY_LIMIT;
+
+export interface RateLimit {
+  /** Requests allowed per client address in each window (before RATE_LIMIT_SCALE). */
+  max: number;
+  /** Milliseconds, or a text like "1 minute". */
+  timeWindow: number | string;
+}
+
+export interface EndpointContext<P extends EndpointPath, A extends Access> {
+  /** The body, already checked against the endpoint's schema from the protocol. */
+  body: EndpointBody<P>;
+  /** The caller from the bearer token; never null unless the rule is 'anonymous'. */
+  caller: A extends 'anonymous' ? Caller | null : Caller;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface EndpointOptions<P extends EndpointPath, A extends Access> {
+  /** Must equal the protocol's rule for the path; stated here so the route reads on its own. */
+  access: A;
+  rateLimit?: RateLimit;
+  /** Returns the answer, sent as JSON (a text answer becomes a JSON string). */
+  handler(context: EndpointContext<P, A>): Promise<EndpointAnswer<P>>;
+}
+
+/**
+ * Registers one protocol endpoint: POST `/api` + path, matched exactly, with the body schema
+ * and access rule of the protocol table and a body limit fitting its content. Refusals are
+ * thrown as HttpError (see errors.ts).
+ */
+export function addEndpoint<P extends EndpointPath, A extends Access>(
+  app: FastifyInstance,
+  path: P,
+  options: EndpointOptions<P, A>,
+): void {
+  const entry = ENDPOINT_BY_PATH[path];
+  if (entry === undefined) throw new Error(`${path} is not a protocol endpoint`);
+  if (entry.access !== options.access) {
+    throw new Error(
+      `${path}: access '${options.access}' differs from the protocol's '${entry.access}'`,
+    );
+  }
+  addRoute(app, API_PREFIX + path, {
+    schema: BODY_SCHEMAS[path],
+    bodyLimit: entry.picture === true ? PICTURE_BODY_LIMIT : DEFAULT_BODY_LIMIT,
+    access: options.access,
+    ...(options.rateLimit !== undefined ? { rateLimit: options.rateLimit } : {}),
+    handler: (context) =>
+      options.handler({
+        ...context,
+        body: context.body as EndpointBody<P>,
+        caller: context.caller as EndpointContext<P, A>['caller'],
+      }),
+  });
+}
+
+export interface RouteOptions {
+  schema: Readonly<Record<string, unknown>>;
+  bodyLimit: number;
+  access: Access;
+  rateLimit?: RateLimit;
+  handler(context: {
+    body: unknown;
+    caller: Caller | null;
+    request: FastifyRequest;
+    reply: FastifyReply;
+  }): Promise<unknown>;
+}
+
+/**
+ * The machinery under addEndpoint, for any POST address: schema, body limit, access rule,
+ * rate limit, JSON answer. Feature routes use addEndpoint; this exists for probes in tests.
+ */
+export function addRoute(app: FastifyInstance, url: string, options: RouteOptions): void {
+  const rateLimit = scaledRateLimit(options.rateLimit, app.settings.rateLimitScale);
+  app.post(url, {
+    schema: { body: options.schema },
+    bodyLimit: options.bodyLimit,
+    config: rateLimit === null ? {} : { rateLimit },
+    // Runs before the body is validated: a caller without the right gets 401/403 whatever
+    // the body holds.
+    async preValidation(request) {
+      request.caller = checkAccess(options.access, await app.callerOf(request));
+    },
+    async handler(request, reply) {
+      const answer = await options.handler({ body: request.body, caller: request.caller, request, reply });
+      // Serialised here so a text answer goes as a JSON string, not as plain text.
+      reply.type('application/json; charset=utf-8');
+      return JSON.stringify(answer ?? null);
+    },
+  });
+}
+
+function scaledRateLimit(limit: RateLimit | undefined, scale: number): RateLimit | null {
+  if (limit === undefined || scale === 0) return null;
+  return { max: Math.max(1, Math.round(limit.max * scale)), timeWindow: limit.timeWindow };
+}

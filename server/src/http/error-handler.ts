@@ -1,0 +1,29 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import { HttpError } from './errors.js';
+
+/**
+ * One error answer for the whole server: 4xx keep their short reason, everything else is a
+ * 500 whose details go to the log only.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    let status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    let message = error.message;
+    if ('validation' in error && error.validation !== undefined) {
+      status = 400;
+      message = `Invalid body: ${error.message}`;
+    }
+    if (status < 400 || status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      status = 500;
+      message = 'Something went wrong on the server';
+    }
+    if (error instanceof HttpError) reply.headers(error.headers);
+    reply.code(status).send({ statusCode: status, error: STATUS_CODES[status], message });
+  });
+}
+
+export function notFoundBody(): { statusCode: 404; error: string; message: string } {
+  return { statusCode: 404, error: 'Not Found', message: 'Not found' };
+}

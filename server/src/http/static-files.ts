@@ -1,0 +1,68 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX } from './endpoint.js';
+import { notFoundBody } from './error-handler.js';
+
+export const UPLOADS_PREFIX = '/Uploads/';
+export const APP_NOT_BUILT_TEXT =
+  'The app is not built yet. Run `npm run build` in the repository, then start the server again.\n';
+
+/**
+ * Serves the stored pictures at /Uploads/ and the built app at "/", where every unknown
+ * address that looks like an app route (GET, no file extension, not under /api or
+ * /Uploads) gets the app's index.html. Everything else unknown is a 404.
+ */
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  options: { appDir: string; uploadsDir: string },
+): Promise<void> {
+  const appBuilt = existsSync(path.join(options.appDir, 'index.html'));
+  if (appBuilt) {
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      setHeaders(reply, filePath) {
+        // The app shell must be re-checked so that a new build is picked up.
+        if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => {
+      reply.code(503).type('text/plain; charset=utf-8');
+      return APP_NOT_BUILT_TEXT;
+    });
+  }
+
+  await app.register(fastifyStatic, {
+    root: options.uploadsDir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: !appBuilt,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    // Stored pictures never change: each new picture gets a new random name.
+    maxAge: '365d',
+    immutable: true,
+    setHeaders(reply) {
+      // The phone shells run on another origin and must be able to show the pictures.
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+    },
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0] ?? '';
+    const appRoute =
+      appBuilt &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !url.startsWith(API_PREFIX + '/') &&
+      url !== API_PREFIX &&
+      !url.startsWith(UPLOADS_PREFIX) &&
+      !path.posix.basename(url).includes('.');
+    if (appRoute) return reply.sendFile('index.html', options.appDir);
+    return reply.code(404).send(notFoundBody());
+  });
+}

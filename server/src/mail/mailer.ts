@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  replyTo?: string;
+}
+
+export interface Mailer {
+  /** Where mail goes, for the start-up console (no credentials). */
+  readonly description: string;
+  /** Resolves once the transport accepted the message. */
+  send(message: MailMessage): Promise<void>;
+  close(): void;
+}
+
+export interface MailerOptions {
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Used when smtpUrl is null: each message becomes an .eml file here. */
+  outboxDir: string;
+}
+
+export function createMailer(options: MailerOptions): Mailer {
+  return options.smtpUrl !== null
+    ? createSmtpMailer(options.smtpUrl, options.mailFrom)
+    : createOutboxMailer(options.outboxDir, options.mailFrom);
+}
+
+function createSmtpMailer(smtpUrl: string, from: string): Mailer {
+  const transport = nodemailer.createTransport(smtpUrl);
+  const url = new URL(smtpUrl);
+  return {
+    description: `SMTP server ${url.hostname}:${url.port || (url.protocol === 'smtps:' ? 465 : 587)}`,
+    async send(message) {
+      await transport.sendMail({ from, ...message });
+    },
+    close: () => transport.close(),
+  };
+}
+
+/** The development transport: complete messages as files, one per message. */
+function createOutboxMailer(dir: string, from: string): Mailer {
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  return {
+    description: `outbox folder ${dir}`,
+    async send(message) {
+      const info = await transport.sendMail({ from, ...message });
+      await mkdir(dir, { recursive: true });
+      const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+      const name = `${stamp}-${randomBytes(4).toString('hex')}.eml`;
+      await writeFile(path.join(dir, name), info.message as Buffer, { flag: 'wx' });
+    },
+    close: () => transport.close(),
+  };
+}

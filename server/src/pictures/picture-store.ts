@@ -1,0 +1,111 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileTypeFromBuffer } from 'file-type';
+import sharp from 'sharp';
+import { HttpError } from '../http/errors.js';
+import { decodeSelectedFile } from './decode.js';
+
+/** Paths of a stored picture as records carry them. */
+export interface StoredPicture {
+  /** "~/Uploads/<name>": the full picture, at most 2048 px on its longer side. */
+  ImgUrl: string;
+  /** "~/Uploads/<name>": a WebP of at most 480 px. */
+  ThumbUrl: string;
+}
+
+export interface PictureStore {
+  /** The folder that is served at /Uploads/. */
+  readonly dir: string;
+  /** Decodes, checks and stores a `SelectedFile`; refuses bad content with a 4xx HttpError. */
+  save(selectedFile: string): Promise<StoredPicture>;
+  /** Checks and stores picture bytes (same checks as `save`). */
+  saveBytes(bytes: Buffer): Promise<StoredPicture>;
+  /** Deletes a stored picture and its thumbnail, given either path; ignores other paths. */
+  remove(url: string | null | undefined): Promise<void>;
+}
+
+export const UPLOADS_URL_PREFIX = '~/Uploads/';
+const FULL_SIZE = 2048;
+const THUMB_SIZE = 480;
+const ACCEPTED = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'image/heif']);
+const STORED_NAME = /^([0-9a-f]{32})(?:\.jpg|\.webp|-thumb\.webp)$/;
+
+export function createPictureStore(dir: string): PictureStore {
+  const ready = mkdir(dir, { recursive: true });
+
+  async function saveBytes(bytes: Buffer): Promise<StoredPicture> {
+    const type = await fileTypeFromBuffer(bytes);
+    if (type === undefined || !ACCEPTED.has(type.mime)) {
+      throw new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC pictures are accepted');
+    }
+    let full: Buffer;
+    let thumb: Buffer;
+    const jpeg = type.mime === 'image/jpeg';
+    try {
+      // Re-encoding drops every piece of metadata (EXIF with GPS, XMP, comments) unless
+      // asked to keep it; autoOrient applies the EXIF orientation before it is dropped.
+      const source = sharp(bytes, { failOn: 'error', animated: false }).autoOrient();
+      const fullImage = source
+        .clone()
+        .resize({ width: FULL_SIZE, height: FULL_SIZE, fit: 'inside', withoutEnlargement: true });
+      full = await (jpeg ? fullImage.jpeg({ quality: 85 }) : fullImage.webp({ quality: 85 })).toBuffer();
+      thumb = await source
+        .clone()
+        .resize({ width: THUMB_SIZE, height: THUMB_SIZE, fit: 'inside', withoutEnlargement: true })
+        .webp({ quality: 75 })
+        .toBuffer();
+    } catch {
+      throw new HttpError(415, 'The picture cannot be read');
+    }
+    await ready;
+    const base = randomBytes(16).toString('hex');
+    const fullName = `${base}${jpeg ? '.jpg' : '.webp'}`;
+    const thumbName = `${base}-thumb.webp`;
+    try {
+      await writeFile(path.join(dir, fullName), full, { flag: 'wx', flush: true });
+      await writeFile(path.join(dir, thumbName), thumb, { flag: 'wx', flush: true });
+    } catch (error) {
+      await removeBase(base);
+      throw error;
+    }
+    return { ImgUrl: UPLOADS_URL_PREFIX + fullName, ThumbUrl: UPLOADS_URL_PREFIX + thumbName };
+  }
+
+  async function removeBase(base: string): Promise<void> {
+    await Promise.all(
+      [`${base}.jpg`, `${base}.webp`, `${base}-thumb.webp`].map((name) =>
+        rm(path.join(dir, name), { force: true }),
+      ),
+    );
+  }
+
+  return {
+    dir,
+    save: (selectedFile) => saveBytes(decodeSelectedFile(selectedFile)),
+    saveBytes,
+    async remove(url) {
+      if (typeof url !== 'string' || !url.startsWith(UPLOADS_URL_PREFIX)) return;
+      const match = STORED_NAME.exec(url.slice(UPLOADS_URL_PREFIX.length));
+      if (match?.[1] !== undefined) await removeBase(match[1]);
+    },
+  };
+}
+
+/**
+ * Stores a picture, then runs `write` (which records its paths). If `write` fails, the
+ * picture is deleted again, so a refused or failed save leaves no file behind.
+ */
+export async function withNewPicture<T>(
+  store: PictureStore,
+  selectedFile: string,
+  write: (picture: StoredPicture) => Promise<T>,
+): Promise<T> {
+  const picture = await store.save(selectedFile);
+  try {
+    return await write(picture);
+  } catch (error) {
+    await store.remove(picture.ImgUrl);
+    throw error;
+  }
+}

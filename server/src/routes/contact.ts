@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
+import {
+  insertContactMessage,
+  markContactMessageMailed,
+} from '../db/repositories/contact-messages.js';
+import { nowIso } from '../db/values.js';
+import { addEndpoint } from '../http/endpoint.js';
+import { HttpError, badRequest } from '../http/errors.js';
+
+/** The answer that the contact screen shows as its toast. */
+export const CONTACT_CONFIRMATION =
+  'Thank you for your message. We will get back to you as soon as we can.';
+
+// A plain address may serve as Reply-To; anything else only appears in the message text.
+const PLAIN_ADDRESS = /^[^\s@<>,;:"()[\]\\]+@[^\s@<>,;:"()[\]\\]+$/;
+
+export default async function contactRoutes(app: FastifyInstance): Promise<void> {
+  addEndpoint(app, '/House/ContactUs', {
+    access: 'anonymous',
+    rateLimit: { max: 5, timeWindow: '10 minutes' },
+    async handler({ body, request }) {
+      const message = readContactMessage(body);
+      const id = await insertContactMessage(app.db, {
+        email: message.EmailId,
+        name: message.Name,
+        phone: message.phone,
+        message: message.Message,
+        created_at: nowIso(),
+      });
+      try {
+        await app.mailer.send({
+          to: app.settings.operatorEmail,
+          ...(PLAIN_ADDRESS.test(message.EmailId) ? { replyTo: message.EmailId } : {}),
+          subject: `Contact message from ${oneLine(message.Name)}`,
+          text: [
+            `Name: ${message.Name}`,
+            `Email: ${message.EmailId}`,
+            `Contact No: ${message.phone}`,
+            '',
+            message.Message,
+          ].join('\n'),
+        });
+      } catch (error) {
+        // The message stays stored (mailed_at null); the sender is told to try again.
+        request.log.error({ err: error, contactMessageId: id }, 'contact message not mailed');
+        throw new HttpError(503, 'The message could not be sent; please try again later');
+      }
+      await markContactMessageMailed(app.db, id, nowIso());
+      return CONTACT_CONFIRMATION;
+    },
+  });
+}
+
+/** The same checks as the contact form, in its order: all four texts, a valid address. */
+function readContactMessage(body: ContactMessageRecord): ContactMessageRecord {
+  const fields = ['Name', 'EmailId', 'phone', 'Message'] as const;
+  for (const field of fields) {
+    const value: unknown = body[field];
+    if (typeof value !== 'string' || value.length === 0) throw badRequest(`${field} is required`);
+    if (field === 'EmailId' && !isEmailShapeValid(value)) {
+      throw badRequest('EmailId is not a valid e-mail address');
+    }
+  }
+  return { EmailId: body.EmailId, Name: body.Name, phone: body.phone, Message: body.Message };
+}
+
+function oneLine(text: string): string {
+  return text.replace(/[\r\n\t]+/g, ' ').slice(0, 100);
+}

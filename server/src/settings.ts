@@ -1,0 +1,220 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import { isEmailShapeValid } from '@dorvane/protocol';
+
+/** Everything the server reads from its environment, validated once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Holds the SQLite file, the Uploads folder and the mail outbox. */
+  dataDir: string;
+  /** Unset: embedded SQLite under dataDir. */
+  databaseUrl: string | null;
+  /** PostgreSQL only: the schema that holds the tables (tests give each server its own). */
+  databaseSchema: string | null;
+  /** The address the app uses as `apiroot`; always ends with "/". */
+  publicUrl: string;
+  adminEmail: string | null;
+  adminPassword: string | null;
+  /** Unset: mail goes to outbox files under dataDir. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Where contact messages are mailed. */
+  operatorEmail: string;
+  /** Extra origins allowed by CORS beside the served origin and the phone shells. */
+  corsOrigins: string[];
+  /** Folder of the built app, served at "/". */
+  appDir: string;
+  logLevel: LogLevel;
+  /** Lifetime of a session; every use renews it. */
+  sessionDays: number;
+  /** Multiplies every route's rate limit; 0 turns rate limiting off. */
+  rateLimitScale: number;
+  trustProxy: boolean;
+  /** Load the demo plans and homes into an empty database. */
+  demoData: boolean;
+}
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+/** Raised when one or more settings are invalid; the message names each of them. */
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The built app of this repository, next to the server package. */
+export const DEFAULT_APP_DIR = path.resolve(serverDir, '../app/dist/browser');
+
+/**
+ * Reads and validates the settings. Empty values count as unset. Secrets (passwords,
+ * connection addresses) are never echoed in error messages.
+ */
+export function loadSettings(env: Environment, cwd: string = process.cwd()): Settings {
+  const problems: string[] = [];
+  const value = (name: string): string | null => {
+    const v = env[name];
+    return v === undefined || v.trim() === '' ? null : v.trim();
+  };
+  const fail = (name: string, reason: string): null => {
+    problems.push(`${name}: ${reason}`);
+    return null;
+  };
+
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = value(name);
+    if (raw === null) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      fail(name, `must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+  const decimal = (name: string, fallback: number): number => {
+    const raw = value(name);
+    if (raw === null) return fallback;
+    if (!/^\d+(\.\d+)?$/.test(raw)) {
+      fail(name, `must be a number of zero or more (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+  const flag = (name: string, fallback: boolean): boolean => {
+    const raw = value(name);
+    if (raw === null) return fallback;
+    const lower = raw.toLowerCase();
+    if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
+    if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+    fail(name, `must be true or false (got "${raw}")`);
+    return fallback;
+  };
+  const email = (name: string): string | null => {
+    const raw = value(name);
+    if (raw === null) return null;
+    return isEmailShapeValid(raw) ? raw : fail(name, `is not an e-mail address (got "${raw}")`);
+  };
+  const urlOf = (name: string, protocols: readonly string[], secret: boolean): URL | null => {
+    const raw = value(name);
+    if (raw === null) return null;
+    const shown = secret ? '' : ` (got "${raw}")`;
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      return fail(name, `is not a valid address${shown}`);
+    }
+    if (!protocols.includes(url.protocol)) {
+      return fail(name, `must start with ${protocols.map((p) => `${p}//`).join(' or ')}${shown}`);
+    }
+    return url;
+  };
+
+  const port = integer('PORT', 8100, 0, 65535);
+  const host = value('HOST') ?? '127.0.0.1';
+  const dataDir = path.resolve(cwd, value('DATA_DIR') ?? './data');
+  const databaseUrl = urlOf('DATABASE_URL', ['postgres:', 'postgresql:'], true)?.href ?? null;
+
+  let databaseSchema = value('DATABASE_SCHEMA');
+  if (databaseSchema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema)) {
+    databaseSchema = fail(
+      'DATABASE_SCHEMA',
+      `must be a lower-case SQL name (letters, digits, _) (got "${databaseSchema}")`,
+    );
+  }
+  if (databaseSchema !== null && databaseUrl === null) {
+    databaseSchema = fail('DATABASE_SCHEMA', 'is only used with DATABASE_URL (PostgreSQL)');
+  }
+
+  const publicUrl = urlOf('PUBLIC_URL', ['http:', 'https:'], false);
+  let publicHref = publicUrl?.href ?? `http://localhost:${port}/`;
+  if (!publicHref.endsWith('/')) publicHref += '/';
+
+  const adminEmail = email('ADMIN_EMAIL');
+  const adminPassword = value('ADMIN_PASSWORD');
+  if (adminPassword !== null && adminPassword.length < 8) {
+    fail('ADMIN_PASSWORD', 'must be at least 8 characters long');
+  }
+
+  const smtpUrl = urlOf('SMTP_URL', ['smtp:', 'smtps:'], true)?.href ?? null;
+  const mailFrom = value('MAIL_FROM') ?? 'Dorvane <no-reply@dorvane.local>';
+  if (!/^[^@\s<>]+@[^@\s<>]+$|^[^<>]*<[^@\s<>]+@[^@\s<>]+>$/.test(mailFrom)) {
+    fail('MAIL_FROM', `must be an address or "Name <address>" (got "${mailFrom}")`);
+  }
+  const operatorEmail = email('OPERATOR_EMAIL') ?? adminEmail ?? 'operator@dorvane.local';
+
+  const corsOrigins: string[] = [];
+  for (const item of (value('CORS_ORIGINS') ?? '').split(',')) {
+    const raw = item.trim();
+    if (raw === '') continue;
+    let origin: string | null = null;
+    try {
+      const url = new URL(raw);
+      if (url.origin !== 'null' && (url.pathname === '/' || url.pathname === '')) origin = url.origin;
+    } catch {
+      origin = null;
+    }
+    if (origin === null) fail('CORS_ORIGINS', `"${raw}" is not an origin like https://app.example.com`);
+    else corsOrigins.push(origin);
+  }
+
+  const appDirRaw = value('APP_DIR');
+  const appDir = appDirRaw === null ? DEFAULT_APP_DIR : path.resolve(cwd, appDirRaw);
+
+  const logLevelRaw = (value('LOG_LEVEL') ?? 'info').toLowerCase();
+  let logLevel: LogLevel = 'info';
+  if ((LOG_LEVELS as readonly string[]).includes(logLevelRaw)) logLevel = logLevelRaw as LogLevel;
+  else fail('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevelRaw}")`);
+
+  const sessionDays = integer('SESSION_DAYS', 30, 1, 3650);
+  const rateLimitScale = decimal('RATE_LIMIT_SCALE', 1);
+  const trustProxy = flag('TRUST_PROXY', false);
+  const demoData = flag('DEMO_DATA', true);
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl,
+    databaseSchema,
+    publicUrl: publicHref,
+    adminEmail,
+    adminPassword,
+    smtpUrl,
+    mailFrom,
+    operatorEmail,
+    corsOrigins,
+    appDir,
+    logLevel,
+    sessionDays,
+    rateLimitScale,
+    trustProxy,
+    demoData,
+  };
+}
+
+/**
+ * The process environment over an optional `.env` file: a variable that is set in the
+ * environment wins over the file.
+ */
+export function environmentWithEnvFile(
+  env: Environment = process.env,
+  file: string = path.resolve(process.cwd(), '.env'),
+): Environment {
+  if (!existsSync(file)) return env;
+  return { ...parseEnv(readFileSync(file, 'utf8')), ...definedOnly(env) };
+}
+
+function definedOnly(env: Environment): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(env)) if (v !== undefined) out[k] = v;
+  return out;
+}

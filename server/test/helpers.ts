@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { EndpointPath } from '@dorvane/protocol';
+import pg from 'pg';
+import { buildServer, type BuildOptions } from '../src/app.js';
+import { hashPassword } from '../src/auth/passwords.js';
+import { startSession } from '../src/auth/sessions.js';
+import { insertUser } from '../src/db/repositories/users.js';
+import type { UserRow } from '../src/db/schema.js';
+import { nowIso, recordDate } from '../src/db/values.js';
+import { loadSettings, type Environment, type Settings } from '../src/settings.js';
+
+export { startSmtpSink, type SmtpSink, type ReceivedMail } from './smtp-sink.js';
+
+/** Set when the suite runs on PostgreSQL; every test server then gets its own schema. */
+export const TEST_DATABASE_URL = process.env['DATABASE_URL']?.trim() || null;
+
+export interface TestServer {
+  app: FastifyInstance;
+  settings: Settings;
+  /** The temporary DATA_DIR (SQLite file, Uploads, outbox). */
+  dataDir: string;
+  /** Lines the server printed at start (administrator sign-in etc.). */
+  printed: string[];
+  /** Closes the server, drops its PostgreSQL schema and deletes its folder. */
+  close(): Promise<void>;
+}
+
+/**
+ * The settings of a test server: a fresh temporary DATA_DIR, no demo data, no rate limits,
+ * quiet log; on PostgreSQL a fresh schema. `env` overrides or adds settings by their names.
+ */
+export async function testSettings(env: Environment = {}): Promise<Settings> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-test-'));
+  const base: Record<string, string> = {
+    DATA_DIR: dataDir,
+    DEMO_DATA: 'false',
+    RATE_LIMIT_SCALE: '0',
+    LOG_LEVEL: 'silent',
+    // Keeps the tests from depending on whether the app has been built.
+    APP_DIR: path.join(dataDir, 'no-app'),
+  };
+  if (TEST_DATABASE_URL !== null) {
+    base['DATABASE_URL'] = TEST_DATABASE_URL;
+    base['DATABASE_SCHEMA'] = `test_${randomBytes(6).toString('hex')}`;
+  }
+  return loadSettings({ ...base, ...definedOnly(env) });
+}
+
+/** Builds a server on fresh storage (see testSettings); close it in afterEach/afterAll. */
+export async function createTestServer(
+  env: Environment = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
+  const settings = await testSettings(env);
+  const printed: string[] = [];
+  const app = await buildServer(settings, { print: (line) => printed.push(line), ...options });
+  return {
+    app,
+    settings,
+    dataDir: settings.dataDir,
+    printed,
+    close: async () => {
+      await app.close();
+      await dropTestStorage(settings);
+    },
+  };
+}
+
+/** Removes what testSettings created: the folder and, on PostgreSQL, the schema. */
+export async function dropTestStorage(settings: Settings): Promise<void> {
+  if (settings.databaseUrl !== null && settings.databaseSchema !== null) {
+    const client = new pg.Client({ connectionString: settings.databaseUrl });
+    await client.connect();
+    try {
+      await client.query(`drop schema if exists "${settings.databaseSchema}" cascade`);
+    } finally {
+      await client.end();
+    }
+  }
+  await rm(settings.dataDir, { recursive: true, force: true });
+}
+
+export interface TestUser {
+  id: number;
+  email: string;
+  password: string;
+  userType: UserRow['user_type'];
+  /** Bearer token of a fresh session. */
+  token: string;
+}
+
+let userCounter = 0;
+
+/** Creates a user directly in the database and starts a session for it. */
+export async function createUser(
+  app: FastifyInstance,
+  userType: UserRow['user_type'],
+  fields: Partial<Omit<UserRow, 'id' | 'email_key' | 'password_hash'>> & { password?: string } = {},
+): Promise<TestUser> {
+  userCounter += 1;
+  const { password = `pass-${userCounter}-word`, ...columns } = fields;
+  const email = columns.email ?? `${userType.toLowerCase()}${userCounter}@example.com`;
+  const now = new Date();
+  const id = await insertUser(app.db, {
+    name: `${userType} ${userCounter}`,
+    user_type: userType,
+    is_active: 1,
+    on_date: recordDate(now),
+    contact_no: '5550100000',
+    zip_code: '',
+    address: '',
+    img_url: null,
+    thumb_url: null,
+    show_phone: null,
+    a_status: 'yes',
+    created_at: nowIso(now),
+    updated_at: nowIso(now),
+    ...columns,
+    email,
+    password_hash: await hashPassword(password),
+  });
+  const token = await startSession(app.db, id, { days: app.settings.sessionDays });
+  return { id, email, password, userType, token };
+}
+
+/** POSTs a JSON body to an endpoint (path as in the protocol, without /api). */
+export async function post(
+  app: FastifyInstance,
+  path: EndpointPath,
+  body: unknown,
+  token?: string | null,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    payload: JSON.stringify(body),
+  });
+}
+
+function definedOnly(env: Environment): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(env)) if (v !== undefined) out[k] = v;
+  return out;
+}
