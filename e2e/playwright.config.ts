@@ -53,7 +53,7 @@ export default defineConfig({
       MAIL_FROM: 'Dorvane <no-reply@dorvane.test>',
       OPERATOR_EMAIL: 'operator@dorvane.test',
       PAYMENTS_MODE: 'simulated',
-      RATE_LIMIT_FACTOR: '100',
+      RATE_LIMIT_SCALE: '50',
     },
   },
 });
