@@ -1,0 +1,138 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
+import type { UserRecord } from '@dorvane/protocol';
+
+import { Nav, type ModalHandle } from '../services/nav';
+import { NetworkStatus } from '../services/network-status';
+import { PlatformLifecycle } from '../services/platform-lifecycle';
+import { Store, USER_DATA_KEY } from '../services/store';
+import { System } from '../services/system';
+import { homeScreenFor } from './home-screen';
+import { menuEntriesFor, type MenuEntry } from './menu';
+
+/** The root: side menu, navigation area, sign-out dialog and connectivity watch. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonNav],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyApp {
+  private readonly system = inject(System);
+  private readonly store = inject(Store);
+  private readonly nav = inject(Nav);
+  private readonly network = inject(NetworkStatus);
+  private readonly lifecycle = inject(PlatformLifecycle);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly outlet = viewChild.required(IonNav);
+
+  /** The stored user record once read; an empty list before that and when nothing is stored. */
+  Userdata: UserRecord | [] = [];
+  /** Whether the no-connection screen that the watch opened is open. */
+  int_status = false;
+  /** The no-connection screen opened last. */
+  mdl: ModalHandle | undefined;
+
+  protected readonly entries = computed(() => menuEntriesFor(this.system.menuaccess()));
+
+  constructor() {
+    const stored = this.store.get<UserRecord>(USER_DATA_KEY);
+    this.network.onLost(() => this.connectionLost());
+    this.network.onConnected(() => this.connectionMade());
+    void this.lifecycle
+      .ready()
+      .then(() => Promise.all([this.lifecycle.statusBarDefault(), this.lifecycle.hideSplash()]))
+      .catch(() => undefined);
+    void stored.then(
+      (user) => this.showStart(user),
+      () => this.showStart(null),
+    );
+    afterNextRender(() => this.nav.attach(this.outlet()));
+  }
+
+  private async showStart(user: UserRecord | null): Promise<void> {
+    if (user === null) {
+      await this.nav.setRoot('HomePage');
+      return;
+    }
+    this.Userdata = user;
+    this.system.menuaccess.set(user.UserType);
+    await this.nav.setRoot(homeScreenFor(user.UserType));
+  }
+
+  protected choose(entry: MenuEntry): void {
+    void this.menu.close();
+    switch (entry.action.kind) {
+      case 'push':
+        void this.nav.push(entry.action.screen);
+        return;
+      case 'profile':
+        void this.openProfile();
+        return;
+      case 'signout':
+        void this.confirmSignOut();
+        return;
+    }
+  }
+
+  /** "My Profile" reads the stored record at the tap; with nothing stored nothing happens. */
+  private async openProfile(): Promise<void> {
+    const user = await this.store.get<UserRecord>(USER_DATA_KEY).catch(() => null);
+    if (user === null) return;
+    await this.nav.push('ProfileeditPage', { userid: user.UserId });
+  }
+
+  private async confirmSignOut(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Confirm',
+      message: 'Do you want to Exit?',
+      buttons: [
+        { text: 'Exit', handler: () => void this.signOut() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Sign-out, step by step; a step that fails does not stop the ones after it. */
+  async signOut(): Promise<void> {
+    await this.store.remove(USER_DATA_KEY).catch(() => undefined);
+    this.system.menuaccess.set('');
+    await this.store.clear().catch(() => undefined);
+    await this.nav.setRoot('HomePage').catch(() => undefined);
+    await this.lifecycle.exit().catch(() => undefined);
+  }
+
+  connectionLost(): void {
+    if (this.int_status) return;
+    this.int_status = true;
+    this.mdl = this.nav.openModal('NointernetPage');
+  }
+
+  connectionMade(): void {
+    if (!this.int_status) return;
+    this.int_status = false;
+    void this.mdl?.dismiss();
+  }
+}

@@ -1,0 +1,19 @@
+import { menuEntriesFor } from './menu';
+
+describe('side menu by role', () => {
+  const table: { role: string | undefined; entries: number[] }[] = [
+    { role: undefined, entries: [8, 11, 12, 13] },
+    { role: '', entries: [8, 11, 12, 13] },
+    { role: 'Admin', entries: [1, 2, 3, 9, 12, 13] },
+    { role: 'Seller', entries: [4, 5, 8, 10, 11, 12, 13] },
+    { role: 'Buyer', entries: [6, 7, 8, 11, 12, 13] },
+    { role: 'Agent', entries: [8, 11, 12, 13] },
+    { role: 'admin', entries: [8, 11, 12, 13] },
+  ];
+
+  for (const { role, entries } of table) {
+    it(`shows entries ${entries.join(', ')} for ${JSON.stringify(role)}`, () => {
+      expect(menuEntriesFor(role).map((entry) => entry.n)).toEqual(entries);
+    });
+  }
+});

@@ -1,0 +1,51 @@
+import type { ScreenName } from './screens';
+
+/** Which roles (`menuaccess`) see an entry. */
+export type MenuShownWhen = 'Admin' | 'Seller' | 'Buyer' | 'not Admin' | 'always';
+
+export type MenuAction =
+  | { readonly kind: 'push'; readonly screen: ScreenName }
+  | { readonly kind: 'profile' }
+  | { readonly kind: 'signout' };
+
+export interface MenuEntry {
+  readonly n: number;
+  readonly label: string;
+  readonly shownWhen: MenuShownWhen;
+  readonly action: MenuAction;
+}
+
+/** The side menu, in display order. */
+export const MENU: readonly MenuEntry[] = [
+  { n: 1, label: 'Add Service Plan', shownWhen: 'Admin', action: push('ServiceplanlistPage') },
+  { n: 2, label: 'Add Home', shownWhen: 'Admin', action: push('AdminhouselistPage') },
+  { n: 3, label: 'User List', shownWhen: 'Admin', action: push('UserlistPage') },
+  { n: 4, label: 'Service Plans', shownWhen: 'Seller', action: push('ServiceplanPage') },
+  { n: 5, label: 'View Available Homes', shownWhen: 'Seller', action: push('HouselistPage') },
+  { n: 6, label: 'View Available Homes', shownWhen: 'Buyer', action: push('HouselistPage') },
+  { n: 7, label: 'Seller List', shownWhen: 'Buyer', action: push('SellerlistPage') },
+  { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
+  { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
+  { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
+  { n: 11, label: 'Contact Us', shownWhen: 'not Admin', action: push('ContactUsPage') },
+  { n: 12, label: 'FAQ', shownWhen: 'always', action: push('FaqPage') },
+  { n: 13, label: 'Sign Out', shownWhen: 'always', action: { kind: 'signout' } },
+];
+
+/** The entries the menu shows for a role; no role (nothing or '') counts as "not Admin". */
+export function menuEntriesFor(role: string | undefined): MenuEntry[] {
+  return MENU.filter((entry) => {
+    switch (entry.shownWhen) {
+      case 'always':
+        return true;
+      case 'not Admin':
+        return role !== 'Admin';
+      default:
+        return entry.shownWhen === role;
+    }
+  });
+}
+
+function push(screen: ScreenName): MenuAction {
+  return { kind: 'push', screen };
+}

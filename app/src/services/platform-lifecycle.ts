@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Platform } from '@ionic/angular/standalone';
+
+/** The platform's start and end: ready notice, status bar, splash screen, closing the app. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const platform = inject(Platform);
+    return Capacitor.isNativePlatform()
+      ? new CapacitorPlatformLifecycle(platform, Capacitor.getPlatform())
+      : new WebPlatformLifecycle(platform);
+  },
+})
+export abstract class PlatformLifecycle {
+  /** Resolves when the platform reports that it is ready. */
+  abstract ready(): Promise<void>;
+  abstract statusBarDefault(): Promise<void>;
+  abstract hideSplash(): Promise<void>;
+  /** Closes the app where the platform allows it. */
+  abstract exit(): Promise<void>;
+}
+
+export class CapacitorPlatformLifecycle extends PlatformLifecycle {
+  constructor(
+    private readonly platform: Pick<Platform, 'ready'>,
+    private readonly platformName: string,
+  ) {
+    super();
+  }
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  statusBarDefault(): Promise<void> {
+    return StatusBar.setStyle({ style: Style.Default });
+  }
+
+  hideSplash(): Promise<void> {
+    return SplashScreen.hide();
+  }
+
+  async exit(): Promise<void> {
+    // iOS does not let an app quit itself; there the landing screen that sign-out showed stays.
+    if (this.platformName === 'android') await App.exitApp();
+  }
+}
+
+/** In a browser there is no status bar or splash screen, and a page cannot close its tab. */
+export class WebPlatformLifecycle extends PlatformLifecycle {
+  constructor(private readonly platform: Pick<Platform, 'ready'>) {
+    super();
+  }
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  async statusBarDefault(): Promise<void> {}
+
+  async hideSplash(): Promise<void> {}
+
+  /** Sign-out has already made the landing screen the root; that is the web's closed app. */
+  async exit(): Promise<void> {}
+}

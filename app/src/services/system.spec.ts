@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
+
+import { APP_SETTINGS } from '../settings/app-settings';
+import { SETTINGS } from '../settings/settings';
+import { FakeOverlayController } from '../testing/fake-overlays';
+import { flushPromises } from '../testing/flush';
+import { System } from './system';
+
+function setUp(apiroot: string) {
+  const toasts = new FakeOverlayController();
+  const loaders = new FakeOverlayController<{ message: string }>();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_SETTINGS, useValue: { ...SETTINGS, apiroot } },
+      { provide: ToastController, useValue: toasts },
+      { provide: LoadingController, useValue: loaders },
+    ],
+  });
+  return { system: TestBed.inject(System), toasts, loaders };
+}
+
+describe('System', () => {
+  it('derives apirooturl from a configured apiroot', () => {
+    const { system } = setUp('https://homes.example/');
+    expect(system.apiroot).toBe('https://homes.example/');
+    expect(system.apirooturl).toBe('https://homes.example/api');
+  });
+
+  it('uses the origin that serves the app when apiroot is empty', () => {
+    const { system } = setUp('');
+    expect(system.apiroot).toBe(`${location.origin}/`);
+    expect(system.apirooturl).toBe(`${location.origin}/api`);
+  });
+
+  it('starts with an empty order and no menu role', () => {
+    const { system } = setUp('');
+    expect(Object.values(system.payment).every((v) => v === '')).toBe(true);
+    expect(Object.keys(system.payment)).toEqual([
+      'UserId',
+      'Sid',
+      'SalePercentage',
+      'BPercentage',
+      'SalePrice',
+      'Amount',
+      'Processingfee',
+      'Total',
+      'Discount',
+    ]);
+    expect(system.menuaccess()).toBeUndefined();
+  });
+
+  it('shows a toast at the top for 3000 ms', async () => {
+    const { system, toasts } = setUp('');
+    await system.Toast('Data Saved Successfully');
+    expect(toasts.created[0].options).toEqual({
+      message: 'Data Saved Successfully',
+      duration: 3000,
+      position: 'top',
+    });
+    expect(toasts.created[0].presented).toBe(true);
+  });
+
+  it('does nothing visible on loaderHide without an indicator', async () => {
+    const { system, loaders } = setUp('');
+    await expect(system.loaderHide()).resolves.toBeUndefined();
+    expect(loaders.created).toEqual([]);
+  });
+
+  it('shows an indicator with its text until loaderHide', async () => {
+    const { system, loaders } = setUp('');
+    await system.Loader('Please wait...');
+    expect(loaders.open.map((l) => l.options.message)).toEqual(['Please wait...']);
+    await system.loaderHide();
+    expect(loaders.open).toEqual([]);
+  });
+
+  it('closes an indicator hidden while it is still being created', async () => {
+    const { system, loaders } = setUp('');
+    const shown = system.Loader('Please Wait...');
+    await system.loaderHide();
+    await shown;
+    expect(loaders.created.length).toBe(1);
+    expect(loaders.open).toEqual([]);
+  });
+
+  it('never leaves an earlier indicator up when a second Loader comes', async () => {
+    const { system, loaders } = setUp('');
+    void system.Loader('Please wait...');
+    void system.Loader('Please wait..');
+    await system.loaderHide();
+    await flushPromises();
+    expect(loaders.created.length).toBe(2);
+    expect(loaders.open).toEqual([]);
+  });
+});

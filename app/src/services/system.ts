@@ -1,0 +1,79 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { emptyPaymentRecord, type PaymentRecord } from '@dorvane/protocol';
+
+import { APP_SETTINGS } from '../settings/app-settings';
+
+const TOAST_DURATION_MS = 3000;
+
+/** The common services every screen shares: server addresses, the order, the menu role, feedback. */
+@Injectable({ providedIn: 'root' })
+export class System {
+  private readonly toasts = inject(ToastController);
+  private readonly loaders = inject(LoadingController);
+
+  /** The server's root address, ending in "/"; pictures are addressed from it. */
+  readonly apiroot: string;
+  /** The base of every server call: `apiroot` followed by "api". */
+  readonly apirooturl: string;
+  /** The order a seller builds across the plan, order and payment screens; never reset. */
+  payment: PaymentRecord = emptyPaymentRecord();
+  /** The role the side menu shows: "Admin", "Seller", "Buyer", '' or nothing at start. */
+  readonly menuaccess = signal<string | undefined>(undefined);
+
+  /** The indicator the last `Loader` showed, while it is being created or shown. */
+  private currentLoader: Promise<HTMLIonLoadingElement | undefined> | undefined;
+
+  constructor() {
+    const configured = inject(APP_SETTINGS).apiroot;
+    this.apiroot = configured === '' ? `${inject(DOCUMENT).location.origin}/` : configured;
+    this.apirooturl = `${this.apiroot}api`;
+  }
+
+  /** Shows a short message at the top for 3000 ms; callers need not wait for it. */
+  async Toast(text: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message: text,
+        duration: TOAST_DURATION_MS,
+        position: 'top',
+      });
+      await toast.present();
+    } catch {
+      // A message that cannot be shown must not break the screen that asked for it.
+    }
+  }
+
+  /**
+   * Shows the blocking wait indicator with `text`. Only one indicator is kept: one that is
+   * still up when another comes is closed, so `loaderHide` always has the one on screen.
+   */
+  Loader(text: string): Promise<void> {
+    const previous = this.currentLoader;
+    const next = this.loaders
+      .create({ message: text })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch(() => undefined);
+    this.currentLoader = next;
+    if (previous) void closeIndicator(previous);
+    return next.then(() => undefined);
+  }
+
+  /** Closes the current wait indicator; harmless when there is none. */
+  loaderHide(): Promise<void> {
+    const current = this.currentLoader;
+    this.currentLoader = undefined;
+    return current ? closeIndicator(current) : Promise.resolve();
+  }
+}
+
+async function closeIndicator(pending: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
+  try {
+    await (await pending)?.dismiss();
+  } catch {
+    // Closing an indicator that is already gone is harmless.
+  }
+}

@@ -1,0 +1,61 @@
+import { InjectionToken } from '@angular/core';
+
+import { SETTINGS } from './settings';
+
+/** How a payment provider is reached: a local simulation, or the provider's sandbox or live service. */
+export type ProviderMode = 'simulated' | 'sandbox' | 'production';
+
+/** One numbered section of the terms of use, with optional lettered sub-items. */
+export interface TermsSection {
+  title: string;
+  paragraphs: string[];
+  items?: string[];
+}
+
+export interface TermsWording {
+  heading: string;
+  opening: string[];
+  sections: TermsSection[];
+}
+
+export interface FaqEntry {
+  question: string;
+  answer: string;
+}
+
+/** Everything that differs between builds or belongs to the operator; screens read it from here. */
+export interface AppSettings {
+  /** The server's root address ending in "/"; the empty text means the origin that serves the app. */
+  apiroot: string;
+  paypal: {
+    clientIdProduction: string;
+    clientIdSandbox: string;
+    mode: ProviderMode;
+  };
+  card: {
+    applicationId: string;
+    mode: ProviderMode;
+  };
+  operator: {
+    /** The common footer line. */
+    copyright: string;
+    legalName: string;
+    abbreviation: string;
+    licenceNumber: string;
+    webAddress: string;
+    email: string;
+  };
+  /** The agent shown on the home details. */
+  agent: {
+    firstName: string;
+    number: string;
+  };
+  terms: TermsWording;
+  faq: FaqEntry[];
+}
+
+/** The settings of this build; override it in tests with `{ provide: APP_SETTINGS, useValue: ... }`. */
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
+  providedIn: 'root',
+  factory: () => SETTINGS,
+});

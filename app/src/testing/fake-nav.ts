@@ -1,0 +1,50 @@
+import type { ScreenName } from '../app/screens';
+import type { ModalHandle, ScreenParams } from '../services/nav';
+
+/** One navigation the code under test asked for. */
+export interface NavCall {
+  op: 'push' | 'setRoot' | 'pop' | 'openModal' | 'dismiss';
+  screen?: ScreenName;
+  params?: ScreenParams;
+}
+
+/** Records navigation instead of performing it; each modal handle counts its dismissals. */
+export class FakeNav {
+  readonly calls: NavCall[] = [];
+  readonly modals: { screen: ScreenName; dismissed: number }[] = [];
+
+  attach(): void {}
+
+  async push(screen: ScreenName, params?: ScreenParams): Promise<void> {
+    this.calls.push({ op: 'push', screen, params });
+  }
+
+  async setRoot(screen: ScreenName, params?: ScreenParams): Promise<void> {
+    this.calls.push({ op: 'setRoot', screen, params });
+  }
+
+  async pop(): Promise<void> {
+    this.calls.push({ op: 'pop' });
+  }
+
+  openModal(screen: ScreenName, params?: ScreenParams): ModalHandle {
+    this.calls.push({ op: 'openModal', screen, params });
+    const modal = { screen, dismissed: 0 };
+    this.modals.push(modal);
+    return {
+      shown: Promise.resolve(),
+      dismiss: async () => {
+        modal.dismissed++;
+      },
+    };
+  }
+
+  async dismiss(): Promise<void> {
+    this.calls.push({ op: 'dismiss' });
+  }
+
+  /** The last call, for the common "where did it go" check. */
+  get last(): NavCall | undefined {
+    return this.calls.at(-1);
+  }
+}
