@@ -1,5 +1,5 @@
 // Draws the app's stock pictures as SVG scenes and renders them with sharp into
-// public/assets/img. Run from the repository root: node app/scripts/make-pictures.mjs
+// public/assets/img. Run with: npm run pictures -w app
 import { mkdir, writeFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
