@@ -41,6 +41,11 @@ export default tseslint.config(
     },
   },
   {
+    // Migrations take Kysely<any> by design: they must not depend on the current schema types.
+    files: ['server/src/db/migrations/**/*.ts', 'server/src/db/migrate.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['app/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -104,8 +104,10 @@ describe('loadSettings', () => {
   });
 
   it('never repeats a secret in its message', () => {
-    const message = problemsOf({ DATABASE_URL: 'mysql://u:hunter2hunter2@h/db', ADMIN_PASSWORD: 'abc12' })
-      .join('\n');
+    const message = problemsOf({
+      DATABASE_URL: 'mysql://u:hunter2hunter2@h/db',
+      ADMIN_PASSWORD: 'abc12',
+    }).join('\n');
     expect(message).not.toContain('hunter2');
     expect(message).not.toContain('abc12');
   });
@@ -117,7 +119,10 @@ describe('environmentWithEnvFile', () => {
 
   it('reads .env under the process environment, which wins', () => {
     const file = path.join(dir, '.env');
-    writeFileSync(file, 'PORT=8222\nHOST=0.0.0.0\n# comment\nMAIL_FROM="Homes <homes@example.com>"\n');
+    writeFileSync(
+      file,
+      'PORT=8222\nHOST=0.0.0.0\n# comment\nMAIL_FROM="Homes <homes@example.com>"\n',
+    );
     const env = environmentWithEnvFile({ HOST: '127.0.0.2' }, file);
     expect(env['PORT']).toBe('8222');
     expect(env['HOST']).toBe('127.0.0.2');

@@ -38,7 +38,15 @@ export interface Settings {
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const LOG_LEVELS: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -157,11 +165,13 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     let origin: string | null = null;
     try {
       const url = new URL(raw);
-      if (url.origin !== 'null' && (url.pathname === '/' || url.pathname === '')) origin = url.origin;
+      if (url.origin !== 'null' && (url.pathname === '/' || url.pathname === ''))
+        origin = url.origin;
     } catch {
       origin = null;
     }
-    if (origin === null) fail('CORS_ORIGINS', `"${raw}" is not an origin like https://app.example.com`);
+    if (origin === null)
+      fail('CORS_ORIGINS', `"${raw}" is not an origin like https://app.example.com`);
     else corsOrigins.push(origin);
   }
 

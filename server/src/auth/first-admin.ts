@@ -23,7 +23,8 @@ export async function ensureFirstAdmin(
 ): Promise<FirstAdmin> {
   const email = settings.adminEmail ?? DEFAULT_ADMIN_EMAIL;
   const existing = await findUserByEmail(db, email);
-  if (existing !== undefined) return { email: existing.email, generatedPassword: null, created: false };
+  if (existing !== undefined)
+    return { email: existing.email, generatedPassword: null, created: false };
   if (settings.adminEmail === null) {
     const admins = await listUsers(db, 'Admin');
     if (admins[0] !== undefined) {

@@ -8,7 +8,8 @@ export function nowIso(now: Date = new Date()): string {
  * false, "false", 0 and "0" are 0; anything else is null (the caller decides: refuse or keep).
  */
 export function readFlag(value: unknown): 0 | 1 | null {
-  if (value === true || value === 1 || value === '1' || value === 'true' || value === 'True') return 1;
+  if (value === true || value === 1 || value === '1' || value === 'true' || value === 'True')
+    return 1;
   if (value === false || value === 0 || value === '0' || value === 'false' || value === 'False') {
     return 0;
   }

@@ -103,7 +103,11 @@ export function livingRoomSvg(look: HomeLook): string {
       `<rect width="1200" height="800" fill="#f3ede2"/>`,
       `<rect width="1200" height="520" fill="${look.wall}" opacity="0.55"/>`,
       `<rect y="520" width="1200" height="280" fill="#b98b5e"/>`,
-      ...Array.from({ length: 9 }, (_, i) => `<line x1="${i * 150}" y1="520" x2="${i * 150 - 120}" y2="800" stroke="#a67a50" stroke-width="4"/>`),
+      ...Array.from(
+        { length: 9 },
+        (_, i) =>
+          `<line x1="${i * 150}" y1="520" x2="${i * 150 - 120}" y2="800" stroke="#a67a50" stroke-width="4"/>`,
+      ),
       `<rect x="760" y="110" width="320" height="300" fill="${look.sky[1]}" stroke="#ffffff" stroke-width="16"/>`,
       `<line x1="920" y1="110" x2="920" y2="410" stroke="#ffffff" stroke-width="10"/>`,
       `<rect x="150" y="380" width="480" height="150" rx="30" fill="${look.door}"/>`,
@@ -136,7 +140,11 @@ export function gardenSvg(look: HomeLook): string {
       `<ellipse cx="860" cy="640" rx="210" ry="70" fill="#7fcbe9"/>`,
       tree(1100, 560, 1.1),
       tree(640, 520, 0.8),
-      ...Array.from({ length: 12 }, (_, i) => `<circle cx="${40 + i * 100}" cy="${760 - (i % 3) * 12}" r="14" fill="${i % 2 === 0 ? '#e76f51' : '#f4a261'}"/>`),
+      ...Array.from(
+        { length: 12 },
+        (_, i) =>
+          `<circle cx="${40 + i * 100}" cy="${760 - (i % 3) * 12}" r="14" fill="${i % 2 === 0 ? '#e76f51' : '#f4a261'}"/>`,
+      ),
     ].join(''),
   );
 }

@@ -45,7 +45,11 @@ function createSmtpMailer(smtpUrl: string, from: string): Mailer {
 
 /** The development transport: complete messages as files, one per message. */
 function createOutboxMailer(dir: string, from: string): Mailer {
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  const transport = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  });
   return {
     description: `outbox folder ${dir}`,
     async send(message) {

@@ -28,5 +28,8 @@ export function decodeSelectedFile(text: string): Buffer {
 }
 
 function tooLarge(): HttpError {
-  return new HttpError(413, `The picture is larger than ${SELECTED_FILE_MAX_BYTES / 1024 / 1024} MB`);
+  return new HttpError(
+    413,
+    `The picture is larger than ${SELECTED_FILE_MAX_BYTES / 1024 / 1024} MB`,
+  );
 }

@@ -28,7 +28,14 @@ export interface PictureStore {
 export const UPLOADS_URL_PREFIX = '~/Uploads/';
 const FULL_SIZE = 2048;
 const THUMB_SIZE = 480;
-const ACCEPTED = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'image/heif']);
+const ACCEPTED = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'image/heif',
+]);
 const STORED_NAME = /^([0-9a-f]{32})(?:\.jpg|\.webp|-thumb\.webp)$/;
 
 export function createPictureStore(dir: string): PictureStore {
@@ -49,7 +56,9 @@ export function createPictureStore(dir: string): PictureStore {
       const fullImage = source
         .clone()
         .resize({ width: FULL_SIZE, height: FULL_SIZE, fit: 'inside', withoutEnlargement: true });
-      full = await (jpeg ? fullImage.jpeg({ quality: 85 }) : fullImage.webp({ quality: 85 })).toBuffer();
+      full = await (
+        jpeg ? fullImage.jpeg({ quality: 85 }) : fullImage.webp({ quality: 85 })
+      ).toBuffer();
       thumb = await source
         .clone()
         .resize({ width: THUMB_SIZE, height: THUMB_SIZE, fit: 'inside', withoutEnlargement: true })

@@ -11,7 +11,11 @@ export async function up(db: Kysely<any>): Promise<void> {
   const id: Column = (col) =>
     postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement();
   const text: Column = (col) => col.notNull().defaultTo('');
-  const flag: Column = (col) => col.notNull().defaultTo(1).check(sql`is_active in (0, 1)`);
+  const flag: Column = (col) =>
+    col
+      .notNull()
+      .defaultTo(1)
+      .check(sql`is_active in (0, 1)`);
   const time: Column = (col) => col.notNull();
 
   await db.schema

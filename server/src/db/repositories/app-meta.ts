@@ -1,7 +1,11 @@
 import type { Db } from '../schema.js';
 
 export async function getMeta(db: Db, key: string): Promise<string | null> {
-  const row = await db.selectFrom('app_meta').select('value').where('key', '=', key).executeTakeFirst();
+  const row = await db
+    .selectFrom('app_meta')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirst();
   return row?.value ?? null;
 }
 

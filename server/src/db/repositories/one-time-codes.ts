@@ -2,7 +2,13 @@ import type { Db, OneTimeCodeRow } from '../schema.js';
 
 export async function insertOneTimeCode(
   db: Db,
-  code: { user_id: number; purpose: string; code_hash: string; created_at: string; expires_at: string },
+  code: {
+    user_id: number;
+    purpose: string;
+    code_hash: string;
+    created_at: string;
+    expires_at: string;
+  },
 ): Promise<number> {
   const row = await db
     .insertInto('one_time_codes')

@@ -1,7 +1,10 @@
 import type { Db, NewPlan, PlanRow, PlanUpdate } from '../schema.js';
 
 /** All plans, or only the active ones, oldest first. */
-export async function listPlans(db: Db, options: { activeOnly?: boolean } = {}): Promise<PlanRow[]> {
+export async function listPlans(
+  db: Db,
+  options: { activeOnly?: boolean } = {},
+): Promise<PlanRow[]> {
   let query = db.selectFrom('plans').selectAll().orderBy('id');
   if (options.activeOnly === true) query = query.where('is_active', '=', 1);
   return query.execute();

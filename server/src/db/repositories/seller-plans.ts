@@ -30,7 +30,10 @@ export async function listSellerPlans(db: Db, userId?: number): Promise<SellerPl
   return query.execute();
 }
 
-export async function findSellerPlan(db: Db, id: number): Promise<SellerPlanWithSeller | undefined> {
+export async function findSellerPlan(
+  db: Db,
+  id: number,
+): Promise<SellerPlanWithSeller | undefined> {
   return selectWithSeller(db).where('seller_plans.id', '=', id).executeTakeFirst();
 }
 
