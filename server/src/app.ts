@@ -58,9 +58,14 @@ export async function buildServer(
   });
   try {
     if (database.kind === 'postgres' && settings.databaseSchema !== null) {
-      await sql`create schema if not exists ${sql.id(settings.databaseSchema)}`.execute(database.db);
+      await sql`create schema if not exists ${sql.id(settings.databaseSchema)}`.execute(
+        database.db,
+      );
     }
-    await migrateToLatest(database.db);
+    await migrateToLatest(
+      database.db,
+      database.kind === 'postgres' ? { schema: settings.databaseSchema ?? 'public' } : {},
+    );
     const pictures = createPictureStore(uploadsDir(settings));
     const admin = await ensureFirstAdmin(database.db, settings);
     const demoLoaded = settings.demoData && (await loadDemoDataOnce(database.db, pictures));
@@ -71,7 +76,11 @@ export async function buildServer(
         ...(options.logStream !== undefined ? { stream: options.logStream } : {}),
       },
       // Paths are matched exactly as the protocol spells them.
-      routerOptions: { caseSensitive: true, ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+      routerOptions: {
+        caseSensitive: true,
+        ignoreTrailingSlash: false,
+        ignoreDuplicateSlashes: false,
+      },
       bodyLimit: DEFAULT_BODY_LIMIT,
       trustProxy: settings.trustProxy,
       // Records carry keys the server does not know and must not lose, and a wrong type is
@@ -122,7 +131,9 @@ export async function buildServer(
     if (demoLoaded) print('Demo plans and homes loaded.');
     if (admin.generatedPassword !== null) {
       print(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}`);
-      print('  (This password is shown only this once. Change it in the profile after signing in.)');
+      print(
+        '  (This password is shown only this once. Change it in the profile after signing in.)',
+      );
     } else if (admin.created) {
       print(`Administrator sign-in: ${admin.email} with the password of ADMIN_PASSWORD`);
     } else {

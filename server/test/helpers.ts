@@ -15,7 +15,7 @@ import { loadSettings, type Environment, type Settings } from '../src/settings.j
 
 export { startSmtpSink, type SmtpSink, type ReceivedMail } from './smtp-sink.js';
 
-/** Set when the suite runs on PostgreSQL; every test server then gets its own schema. */
+/** Set when the suite runs on PostgreSQL; every test server then gets its own database. */
 export const TEST_DATABASE_URL = process.env['DATABASE_URL']?.trim() || null;
 
 export interface TestServer {
@@ -25,13 +25,15 @@ export interface TestServer {
   dataDir: string;
   /** Lines the server printed at start (administrator sign-in etc.). */
   printed: string[];
-  /** Closes the server, drops its PostgreSQL schema and deletes its folder. */
+  /** Closes the server, drops its PostgreSQL database and deletes its folder. */
   close(): Promise<void>;
 }
 
 /**
  * The settings of a test server: a fresh temporary DATA_DIR, no demo data, no rate limits,
- * quiet log; on PostgreSQL a fresh schema. `env` overrides or adds settings by their names.
+ * quiet log; on PostgreSQL a fresh database (not a schema: a schema dropped by a parallel
+ * test would break Kysely's catalogue queries, which read every schema of a database).
+ * `env` overrides or adds settings by their names.
  */
 export async function testSettings(env: Environment = {}): Promise<Settings> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-test-'));
@@ -44,8 +46,11 @@ export async function testSettings(env: Environment = {}): Promise<Settings> {
     APP_DIR: path.join(dataDir, 'no-app'),
   };
   if (TEST_DATABASE_URL !== null) {
-    base['DATABASE_URL'] = TEST_DATABASE_URL;
-    base['DATABASE_SCHEMA'] = `test_${randomBytes(6).toString('hex')}`;
+    const name = `test_${randomBytes(6).toString('hex')}`;
+    await withAdminClient((client) => client.query(`create database "${name}"`));
+    const url = new URL(TEST_DATABASE_URL);
+    url.pathname = `/${name}`;
+    base['DATABASE_URL'] = url.href;
   }
   return loadSettings({ ...base, ...definedOnly(env) });
 }
@@ -57,7 +62,13 @@ export async function createTestServer(
 ): Promise<TestServer> {
   const settings = await testSettings(env);
   const printed: string[] = [];
-  const app = await buildServer(settings, { print: (line) => printed.push(line), ...options });
+  let app: FastifyInstance;
+  try {
+    app = await buildServer(settings, { print: (line) => printed.push(line), ...options });
+  } catch (error) {
+    await dropTestStorage(settings);
+    throw error;
+  }
   return {
     app,
     settings,
@@ -70,18 +81,25 @@ export async function createTestServer(
   };
 }
 
-/** Removes what testSettings created: the folder and, on PostgreSQL, the schema. */
+/** Removes what testSettings created: the folder and, on PostgreSQL, the database. */
 export async function dropTestStorage(settings: Settings): Promise<void> {
-  if (settings.databaseUrl !== null && settings.databaseSchema !== null) {
-    const client = new pg.Client({ connectionString: settings.databaseUrl });
-    await client.connect();
-    try {
-      await client.query(`drop schema if exists "${settings.databaseSchema}" cascade`);
-    } finally {
-      await client.end();
-    }
+  const name = settings.databaseUrl !== null ? new URL(settings.databaseUrl).pathname.slice(1) : '';
+  if (/^test_[0-9a-f]{12}$/.test(name)) {
+    await withAdminClient((client) =>
+      client.query(`drop database if exists "${name}" with (force)`),
+    );
   }
   await rm(settings.dataDir, { recursive: true, force: true });
+}
+
+async function withAdminClient<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL ?? undefined });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
 }
 
 export interface TestUser {

@@ -1,17 +1,26 @@
 import { Migrator, type Kysely, type MigrationResultSet } from 'kysely';
 import { MIGRATIONS } from './migrations/index.js';
 
-/** Brings the schema up to date; throws (naming the migration) when one fails. */
-export async function migrateToLatest(db: Kysely<any>): Promise<string[]> {
+/**
+ * Brings the schema up to date; throws (naming the migration) when one fails. On PostgreSQL
+ * `schema` names where the migration bookkeeping lives: Kysely looks for its tables across
+ * all schemas otherwise, and would take another schema's for ours.
+ */
+export async function migrateToLatest(
+  db: Kysely<any>,
+  options: { schema?: string } = {},
+): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => MIGRATIONS },
+    ...(options.schema !== undefined ? { migrationTableSchema: options.schema } : {}),
   });
   const result: MigrationResultSet = await migrator.migrateToLatest();
   const failed = result.results?.find((r) => r.status === 'Error');
   if (result.error !== undefined) {
     const name = failed ? ` "${failed.migrationName}"` : '';
-    throw new Error(`Database migration${name} failed`, { cause: result.error });
+    const reason = result.error instanceof Error ? `: ${result.error.message}` : '';
+    throw new Error(`Database migration${name} failed${reason}`, { cause: result.error });
   }
   return (result.results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -61,7 +61,7 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
   }
   addRoute(app, API_PREFIX + path, {
     schema: BODY_SCHEMAS[path],
-    bodyLimit: entry.picture === true ? PICTURE_BODY_LIMIT : DEFAULT_BODY_LIMIT,
+    bodyLimit: bodyLimitOf(path),
     access: options.access,
     ...(options.rateLimit !== undefined ? { rateLimit: options.rateLimit } : {}),
     handler: (context) =>
@@ -71,6 +71,11 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
         caller: context.caller as EndpointContext<P, A>['caller'],
       }),
   });
+}
+
+/** Larger only where the record may carry a picture. */
+export function bodyLimitOf(path: EndpointPath): number {
+  return ENDPOINT_BY_PATH[path].picture === true ? PICTURE_BODY_LIMIT : DEFAULT_BODY_LIMIT;
 }
 
 export interface RouteOptions {
@@ -93,7 +98,7 @@ export interface RouteOptions {
 export function addRoute(app: FastifyInstance, url: string, options: RouteOptions): void {
   const rateLimit = scaledRateLimit(options.rateLimit, app.settings.rateLimitScale);
   app.post(url, {
-    schema: { body: options.schema },
+    schema: { body: fitForAjv(options.schema) },
     bodyLimit: options.bodyLimit,
     config: rateLimit === null ? {} : { rateLimit },
     // Runs before the body is validated: a caller without the right gets 401/403 whatever
@@ -102,12 +107,28 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
       request.caller = checkAccess(options.access, await app.callerOf(request));
     },
     async handler(request, reply) {
-      const answer = await options.handler({ body: request.body, caller: request.caller, request, reply });
+      const answer = await options.handler({
+        body: request.body,
+        caller: request.caller,
+        request,
+        reply,
+      });
       // Serialised here so a text answer goes as a JSON string, not as plain text.
       reply.type('application/json; charset=utf-8');
       return JSON.stringify(answer ?? null);
     },
   });
+}
+
+/**
+ * An empty positional body is written as `items: []`, which JSON Schema draft-07 (Ajv) does
+ * not accept; `maxItems: 0` says the same.
+ */
+function fitForAjv(schema: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  const items = schema['items'];
+  if (!Array.isArray(items) || items.length > 0) return schema;
+  const { items: _empty, minItems: _min, ...rest } = schema;
+  return { ...rest, maxItems: 0 };
 }
 
 function scaledRateLimit(limit: RateLimit | undefined, scale: number): RateLimit | null {

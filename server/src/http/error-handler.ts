@@ -3,8 +3,8 @@ import { STATUS_CODES } from 'node:http';
 import { HttpError } from './errors.js';
 
 /**
- * One error answer for the whole server: 4xx keep their short reason, everything else is a
- * 500 whose details go to the log only.
+ * One error answer for the whole server: HttpErrors and 4xx keep their short reason,
+ * everything else is a 500 whose details go to the log only.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -14,7 +14,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       status = 400;
       message = `Invalid body: ${error.message}`;
     }
-    if (status < 400 || status >= 500) {
+    // An HttpError is a deliberate answer, also with a 5xx (e.g. 503 "try again later").
+    if (!(error instanceof HttpError) && (status < 400 || status >= 500)) {
       request.log.error({ err: error }, 'request failed');
       status = 500;
       message = 'Something went wrong on the server';

@@ -1,0 +1,54 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer, createUser, post, type TestServer } from './helpers.js';
+
+describe('log redaction', () => {
+  const lines: string[] = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    server = await createTestServer({ LOG_LEVEL: 'info' }, { logStream: stream });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a password', { Password: 'S3cret-pass' }],
+    ['a sign-in password', { login: { EmailId: 'a@b.cd', password: 'S3cret-pass' } }],
+    ['a repeated password', { body: { cnfpass: 'S3cret-pass' } }],
+    ['a one-time code', { otp: 'S3cret-pass' }],
+    ['a token', { answer: { Token: 'S3cret-pass' } }],
+    ['a picture', { record: { SelectedFile: 'S3cret-pass' } }],
+    ['a card nonce', { charge: { cardnonce: 'S3cret-pass' } }],
+    ['a whole user record', { user: { EmailId: 'S3cret-pass', Name: 'S3cret-pass' } }],
+    ['an authorization header', { headers: { authorization: 'Bearer S3cret-pass' } }],
+  ])('hides %s', (_label, fields) => {
+    lines.length = 0;
+    server.app.log.info(fields, 'something happened');
+    const out = lines.join('');
+    expect(out).toContain('something happened');
+    expect(out).toContain('[redacted]');
+    expect(out).not.toContain('S3cret-pass');
+  });
+
+  it('writes no token or body of a request', async () => {
+    const user = await createUser(server.app, 'Buyer');
+    lines.length = 0;
+    await post(
+      server.app,
+      '/House/ContactUs',
+      { EmailId: 'who@example.com', Name: 'Who', phone: '1', Message: 'hush' },
+      user.token,
+    );
+    const out = lines.join('');
+    expect(out).toContain('/api/House/ContactUs');
+    expect(out).not.toContain(user.token);
+    expect(out).not.toContain('hush');
+  });
+});

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { buildServer } from '../src/app.js';
+import { openDatabase } from '../src/db/connect.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { MIGRATIONS } from '../src/db/migrations/index.js';
+import {
+  insertContactMessage,
+  listContactMessages,
+} from '../src/db/repositories/contact-messages.js';
+import { dropTestStorage, testSettings } from './helpers.js';
+import type { Settings } from '../src/settings.js';
+
+const TABLES = [
+  'app_meta',
+  'contact_messages',
+  'home_pictures',
+  'homes',
+  'one_time_codes',
+  'payments',
+  'plan_texts',
+  'plans',
+  'seller_plans',
+  'sessions',
+  'users',
+];
+
+describe('migrations', () => {
+  let settings: Settings | undefined;
+  afterEach(async () => {
+    if (settings !== undefined) await dropTestStorage(settings);
+    settings = undefined;
+  });
+
+  it('create the whole schema on an empty database, and do nothing on a migrated one', async () => {
+    // On PostgreSQL this also covers DATABASE_SCHEMA: the tables go into the named schema.
+    settings = await testSettings(
+      process.env['DATABASE_URL'] ? { DATABASE_SCHEMA: 'dorvane' } : {},
+    );
+    const handle = openDatabase(settings);
+    try {
+      if (settings.databaseSchema !== null) {
+        await sql`create schema ${sql.id(settings.databaseSchema)}`.execute(handle.db);
+      }
+      const options = settings.databaseSchema !== null ? { schema: settings.databaseSchema } : {};
+      expect(await migrateToLatest(handle.db, options)).toEqual(Object.keys(MIGRATIONS));
+      const tables = (await handle.db.introspection.getTables())
+        .filter((t) => settings?.databaseSchema == null || t.schema === settings.databaseSchema)
+        .map((t) => t.name)
+        .filter((name) => !name.startsWith('kysely_'))
+        .sort();
+      expect(tables).toEqual(TABLES);
+
+      await insertContactMessage(handle.db, {
+        email: 'a@b.cd',
+        name: 'n',
+        phone: 'p',
+        message: 'kept',
+        created_at: new Date().toISOString(),
+      });
+      expect(await migrateToLatest(handle.db, options)).toEqual([]);
+      expect((await listContactMessages(handle.db)).map((m) => m.message)).toEqual(['kept']);
+    } finally {
+      await handle.db.destroy();
+    }
+  });
+
+  it('let a second start keep all data (admin, demo data, messages)', async () => {
+    settings = await testSettings({ DEMO_DATA: 'true' });
+    const quiet = { print: () => undefined };
+    const first = await buildServer(settings, quiet);
+    const counts = async (app: typeof first) => ({
+      users: (await app.db.selectFrom('users').select('id').execute()).length,
+      homes: (await app.db.selectFrom('homes').select('id').execute()).length,
+      pictures: (await app.db.selectFrom('home_pictures').select('id').execute()).length,
+      plans: (await app.db.selectFrom('plans').select('id').execute()).length,
+      texts: (await app.db.selectFrom('plan_texts').select('id').execute()).length,
+    });
+    const before = await counts(first);
+    expect(before).toEqual({ users: 1, homes: 12, pictures: 24, plans: 4, texts: 20 });
+    await first.close();
+
+    const second = await buildServer(settings, quiet);
+    try {
+      expect(await counts(second)).toEqual(before);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('keep ids of deleted rows from being given out again', async () => {
+    settings = await testSettings();
+    const app = await buildServer(settings, { print: () => undefined });
+    try {
+      const add = (message: string) =>
+        insertContactMessage(app.db, { email: '', name: '', phone: '', message, created_at: '' });
+      await add('one');
+      const second = await add('two');
+      await app.db.deleteFrom('contact_messages').where('id', '=', second).execute();
+      expect(await add('three')).toBe(second + 1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe.skipIf(process.env['DATABASE_URL'])('SQLite settings', () => {
+  it('uses WAL, full synchronous writes and enforced foreign keys', async () => {
+    const settings = await testSettings();
+    const handle = openDatabase(settings);
+    try {
+      const pragma = async (name: string) =>
+        Object.values((await sql.raw(`pragma ${name}`).execute(handle.db)).rows[0] as object)[0];
+      expect(await pragma('journal_mode')).toBe('wal');
+      expect(await pragma('synchronous')).toBe(2);
+      expect(await pragma('foreign_keys')).toBe(1);
+    } finally {
+      await handle.db.destroy();
+      await dropTestStorage(settings);
+    }
+  });
+});
