@@ -1,24 +1,80 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import type { ServerId } from '@dorvane/protocol';
+import {
+  STOCK_HOUSE_PICTURE,
+  emptyHouseRecord,
+  pictureAddress,
+  type HouseRecord,
+  type ServerId,
+} from '@dorvane/protocol';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
+import { File } from '../../services/file';
+import { Nav } from '../../services/nav';
+import { System } from '../../services/system';
 
-/** The form that adds a home or changes one. Its content is built with its feature; until then it shows its bars. */
+/** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
+const CHECKS: readonly (readonly [keyof HouseRecord, string])[] = [
+  ['Name', 'Please enter your Name'],
+  ['price', 'Please enter your price'],
+  ['ContactNo', 'Please enter your Agent number'],
+  ['Address', 'Please enter your Address'],
+  ['Bedrooms', 'Please enter no of bedrooms'],
+  ['FullDesc', 'Please enter description'],
+  ['Bathrooms', 'Please enter no of bathrooms'],
+  ['Garage', 'Please enter garage space'],
+  ['Builtyear', 'Please enter house Builtyear'],
+  ['SquareFeet', 'Please enter SquareFeet'],
+  ['LotSize', 'Please enter LotSize'],
+];
+
+/** Empty is the empty text; a field with no value at all (null, absent) counts as empty too. */
+function isEmpty(value: unknown): boolean {
+  return value === '' || value === null || value === undefined;
+}
+
+/** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
 @Component({
   selector: 'app-addhouse',
   imports: [
+    FormsModule,
     IonBackButton,
+    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
     IonTitle,
     IonToolbar,
     FooterComponent,
@@ -27,6 +83,77 @@ import { FooterComponent } from '../../components/footer/footer';
   styleUrl: './addhouse.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddhousePage {
+export class AddhousePage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+  private readonly file = inject(File);
+
   readonly srno = input<ServerId | null>();
+
+  /** The home's id; null for a new home. */
+  private id: ServerId | null = null;
+  protected readonly house = signal<HouseRecord>(emptyHouseRecord());
+  /** The picture last picked here; none until a pick has been read. */
+  private SelectedFile: string | undefined;
+
+  /** The stored picture; a new pick does not change it. */
+  protected readonly picture = computed(() =>
+    pictureAddress(this.system.apiroot, this.house().ImgUrl, STOCK_HOUSE_PICTURE),
+  );
+
+  ngOnInit(): void {
+    const srno = this.srno();
+    if (srno !== null && srno !== undefined) this.id = srno;
+    void this.FetchHouseById();
+  }
+
+  protected async FetchHouseById(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      const answer = await this.api.post('/House/FetchHouseById', [this.id]);
+      void this.system.loaderHide();
+      if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
+        this.house.set(answer);
+      }
+    } catch {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected getFile(event: Event): void {
+    this.file
+      .file_get_content(event)
+      .then((content) => (this.SelectedFile = content))
+      .catch(() => undefined);
+  }
+
+  protected CheckValidation(): void {
+    const record = this.house();
+    for (const [field, message] of CHECKS) {
+      if (isEmpty(record[field])) {
+        void this.system.Toast(message);
+        return;
+      }
+    }
+    void this.CreateHouse();
+  }
+
+  protected async CreateHouse(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    // Without a pick the key stays undefined, so the request leaves it out.
+    const record: HouseRecord = { ...this.house(), SelectedFile: this.SelectedFile };
+    try {
+      await this.api.post('/House/CreateHouse', record);
+      void this.system.loaderHide();
+      void this.system.Toast('Data Saved Successfully');
+      void this.nav.push('AdminhouselistPage');
+    } catch {
+      void this.system.loaderHide();
+      void this.system.Toast('Data not saved');
+    }
+  }
+
+  /** The chooser offers texts; a stored flag arrives as a boolean and must match them. */
+  protected readonly sameFlag = (a: unknown, b: unknown): boolean => String(a) === String(b);
 }
