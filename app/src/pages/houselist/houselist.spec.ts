@@ -83,9 +83,11 @@ describe('HouselistPage', () => {
       `${ROOT}Uploads/b.jpg`,
       'assets/img/house2.jpg',
     ]);
-    expect(cards.every((c) => c.querySelector('img')?.getAttribute('loading') === 'lazy')).toBe(
-      true,
-    );
+    expect(cards.map((c) => c.querySelector('img')?.getAttribute('loading'))).toEqual([
+      'eager',
+      'eager',
+      'lazy',
+    ]);
     expect(cards.map((c) => c.querySelector('ion-button')?.textContent?.trim())).toEqual([
       'More info',
       'More info',
