@@ -86,6 +86,10 @@ class FakeLifecycle extends PlatformLifecycle {
   async exit(): Promise<void> {
     this.log.push('exit');
   }
+  backHandler: (() => Promise<boolean>) | undefined;
+  onBackButton(goBack: () => Promise<boolean>): void {
+    this.backHandler = goBack;
+  }
 }
 
 class LoggingNav extends FakeNav {
@@ -222,6 +226,15 @@ describe('MyApp start-up', () => {
     answer();
     await flushPromises();
     expect(t.log.at(-1)).toBe('setRoot ServiceplanPage');
+  });
+
+  it("lets the phone's back control pop the stack", async () => {
+    const t = setUp();
+    await start();
+    t.nav.depth = 2;
+    expect(await t.lifecycle.backHandler!()).toBe(true);
+    expect(await t.lifecycle.backHandler!()).toBe(false);
+    expect(t.nav.calls.filter((c) => c.op === 'back').length).toBe(2);
   });
 
   it('styles the status bar and hides the splash screen once the platform is ready', async () => {

@@ -60,6 +60,7 @@ export class MyApp {
     const stored = this.store.get<UserRecord>(USER_DATA_KEY);
     this.network.onLost(() => this.connectionLost());
     this.network.onConnected(() => this.connectionMade());
+    this.lifecycle.onBackButton(() => this.nav.back());
     void this.lifecycle
       .ready()
       .then(() => Promise.all([this.lifecycle.statusBarDefault(), this.lifecycle.hideSplash()]))

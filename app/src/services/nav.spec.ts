@@ -13,6 +13,7 @@ function setUp() {
     push: vi.fn(async () => true),
     pop: vi.fn(async () => true),
     setRoot: vi.fn(async () => true),
+    canGoBack: vi.fn(async () => true),
   };
   const nav = TestBed.inject(Nav);
   return { nav, outlet, modals };
@@ -38,6 +39,15 @@ describe('Nav', () => {
     const [component, params] = outlet.push.mock.calls[0] as unknown as [unknown, unknown];
     expect(component).toBe(ProfileeditPage);
     expect(params).toEqual({ userid: 12 });
+  });
+
+  it('goes back only when a screen lies below', async () => {
+    const { nav, outlet } = setUp();
+    nav.attach(outlet as unknown as NavOutlet);
+    expect(await nav.back()).toBe(true);
+    outlet.canGoBack.mockResolvedValue(false);
+    expect(await nav.back()).toBe(false);
+    expect(outlet.pop).toHaveBeenCalledTimes(1);
   });
 
   it('closes a modal that is dismissed while it is still opening', async () => {

@@ -24,7 +24,7 @@ export interface ModalHandle {
 }
 
 /** The part of the navigation stack the app uses (Ionic's `ion-nav`). */
-export type NavOutlet = Pick<IonNav, 'push' | 'pop' | 'setRoot'>;
+export type NavOutlet = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
 
 /**
  * Opens screens by their registry name. Every push and every modal creates a new instance of
@@ -58,6 +58,14 @@ export class Nav {
     await (await this.outlet).pop();
   }
 
+  /** Returns to the screen below, if there is one; tells whether it did. */
+  async back(): Promise<boolean> {
+    const outlet = await this.outlet;
+    if (!(await outlet.canGoBack())) return false;
+    await outlet.pop();
+    return true;
+  }
+
   /** Shows a new instance of `name` over everything, the side menu and dialogs included. */
   openModal(name: ScreenName, params: ScreenParams = {}): ModalHandle {
     const opened = SCREENS[name].load().then(async (component) => {
@@ -65,7 +73,6 @@ export class Nav {
         component,
         componentProps: { ...params },
         cssClass: 'screen-modal',
-        backdropDismiss: false,
       });
       await modal.present();
       return modal;

@@ -22,11 +22,16 @@ export abstract class PlatformLifecycle {
   abstract hideSplash(): Promise<void>;
   /** Closes the app where the platform allows it. */
   abstract exit(): Promise<void>;
+  /**
+   * Lets the phone's back control return to the screen below: `goBack` pops the stack and
+   * tells whether there was a screen to return to. Dialogs, modals and the menu close first.
+   */
+  abstract onBackButton(goBack: () => Promise<boolean>): void;
 }
 
 export class CapacitorPlatformLifecycle extends PlatformLifecycle {
   constructor(
-    private readonly platform: Pick<Platform, 'ready'>,
+    private readonly platform: Pick<Platform, 'ready' | 'backButton'>,
     private readonly platformName: string,
   ) {
     super();
@@ -48,6 +53,14 @@ export class CapacitorPlatformLifecycle extends PlatformLifecycle {
     // iOS does not let an app quit itself; there the landing screen that sign-out showed stays.
     if (this.platformName === 'android') await App.exitApp();
   }
+
+  onBackButton(goBack: () => Promise<boolean>): void {
+    // Below the priorities of overlays and the menu, which Ionic closes first.
+    this.platform.backButton.subscribeWithPriority(0, async () => {
+      // On the root screen, back leaves the app as it does for any Android app.
+      if (!(await goBack()) && this.platformName === 'android') await App.minimizeApp();
+    });
+  }
 }
 
 /** In a browser there is no status bar or splash screen, and a page cannot close its tab. */
@@ -66,4 +79,7 @@ export class WebPlatformLifecycle extends PlatformLifecycle {
 
   /** Sign-out has already made the landing screen the root; that is the web's closed app. */
   async exit(): Promise<void> {}
+
+  /** A browser's back button belongs to the browser. */
+  onBackButton(): void {}
 }

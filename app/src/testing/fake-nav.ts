@@ -3,7 +3,7 @@ import type { ModalHandle, ScreenParams } from '../services/nav';
 
 /** One navigation the code under test asked for. */
 export interface NavCall {
-  op: 'push' | 'setRoot' | 'pop' | 'openModal' | 'dismiss';
+  op: 'push' | 'setRoot' | 'pop' | 'back' | 'openModal' | 'dismiss';
   screen?: ScreenName;
   params?: ScreenParams;
 }
@@ -25,6 +25,15 @@ export class FakeNav {
 
   async pop(): Promise<void> {
     this.calls.push({ op: 'pop' });
+  }
+
+  /** Answers whether a screen lay below; set `depth` to shape the stack. */
+  depth = 1;
+  async back(): Promise<boolean> {
+    this.calls.push({ op: 'back' });
+    if (this.depth <= 1) return false;
+    this.depth--;
+    return true;
   }
 
   openModal(screen: ScreenName, params?: ScreenParams): ModalHandle {
