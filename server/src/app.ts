@@ -136,7 +136,7 @@ export async function buildServer(
     if (admin.generatedPassword !== null) {
       print(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}`);
       print(
-        '  (This password is shown only this once. Change it in the profile after signing in.)',
+        '  (This password is shown only this once. To change it, use "Lost password?" on the sign-in screen.)',
       );
     } else if (admin.created) {
       print(`Administrator sign-in: ${admin.email} with the password of ADMIN_PASSWORD`);
