@@ -9,11 +9,14 @@ export function menu(page: Page): Locator {
 export async function swipeMenuOpen(page: Page): Promise<void> {
   const box = page.viewportSize() ?? { width: 412, height: 915 };
   const y = box.height / 2;
-  await page.mouse.move(2, y);
-  await page.mouse.down();
-  for (let x = 10; x <= box.width * 0.8; x += 30) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await expect(menu(page).getByRole('list')).toBeVisible();
+  // A swipe that starts while the menu is still closing is not taken as a gesture: try again.
+  await expect(async () => {
+    await page.mouse.move(2, y);
+    await page.mouse.down();
+    for (let x = 10; x <= box.width * 0.8; x += 30) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect(menu(page).getByRole('list')).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The labels of the menu entries, in order. */

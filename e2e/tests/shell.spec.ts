@@ -96,7 +96,8 @@ test('sign out: "Cancel" keeps everything, "Exit" shows the landing screen now a
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserData')),
   ).not.toBeNull();
 
-  await swipeMenuOpen(page);
+  // With a mouse, Ionic's edge swipe no longer starts after an alert; the menu button does.
+  await page.getByRole('button', { name: 'Open menu' }).click();
   await menu(page).getByText('Sign Out').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
