@@ -1,8 +1,8 @@
 import type { AppSettings } from './app-settings';
 
 /**
- * The operator's own wording, the same in every build. The terms and the FAQ hold placeholder
- * wording until the operator's texts are filled in.
+ * The operator's own wording, the same in every build. The terms hold placeholder wording until
+ * the operator's texts are filled in.
  */
 export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 'faq'> = {
   operator: {
@@ -22,5 +22,20 @@ export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 
     opening: ['These terms govern your access to and use of the Dorvane app.'],
     sections: [],
   },
-  faq: [],
+  // "{email}" in an answer stands for the operator's e-mail address, which the screen highlights.
+  faq: [
+    {
+      question: 'How Do I Cancel My Order?',
+      answer:
+        'Write to us at {email} with the subject line "Cancel My Order" and the e-mail ' +
+        'address of your account. Refunds follow the cancellation policy in section 8 of the ' +
+        'Terms of Use.',
+    },
+    {
+      question: 'Can I Change My Plan After Ordering?',
+      answer:
+        'Yes. Write to us at {email} and name the plan you want instead. Your agent prepares ' +
+        'an addendum to the listing agreement; the new plan applies once you have signed it.',
+    },
+  ],
 };
