@@ -10,6 +10,8 @@ export interface TermsSection {
   title: string;
   paragraphs: string[];
   items?: string[];
+  /** A closing item after the lettered ones, without a letter. */
+  closing?: string;
 }
 
 export interface TermsWording {

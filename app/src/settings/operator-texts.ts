@@ -1,4 +1,5 @@
 import type { AppSettings } from './app-settings';
+import { TERMS_OF_USE } from './terms-of-use';
 
 /**
  * The operator's own wording, the same in every build. The terms hold placeholder wording until
@@ -18,9 +19,7 @@ export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 
     number: '5550100100',
   },
   terms: {
-    heading: 'Terms of Use',
-    opening: ['These terms govern your access to and use of the Dorvane app.'],
-    sections: [],
+    ...TERMS_OF_USE,
   },
   // "{email}" in an answer stands for the operator's e-mail address, which the screen highlights.
   faq: [
