@@ -2,8 +2,8 @@ import type { AppSettings } from './app-settings';
 import { TERMS_OF_USE } from './terms-of-use';
 
 /**
- * The operator's own wording, the same in every build. The terms hold placeholder wording until
- * the operator's texts are filled in.
+ * The operator's own wording, the same in every build. The terms and the FAQ are sample wording
+ * written for this project, which an operator replaces with its own.
  */
 export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 'faq'> = {
   operator: {
