@@ -110,7 +110,7 @@ test('a seller edits his profile and sees the change after a new start', async (
   expect((await signInByApi(seller.EmailId, seller.password)).UserId).toBe(seller.UserId);
 });
 
-test('an administrator deactivates a user, who then cannot sign in', async ({ page }) => {
+test('an administrator deactivates a user, who then cannot sign in', async ({ page, browser }) => {
   const buyer = await namedUser('Buyer', `Leaving Buyer ${Date.now()}`);
   const { email, password } = adminCredentials();
   await openSignedIn(page, await signInByApi(email, password));
@@ -134,8 +134,17 @@ test('an administrator deactivates a user, who then cannot sign in', async ({ pa
   await expectTitle(page, 'User List');
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 
+  // The buyer, on a phone of his own, is refused at sign-in; the session he had is over too.
+  const phone = await browser.newPage();
+  await openSignedIn(phone, null);
+  await phone.getByRole('button', { name: 'Login' }).click();
+  await field(phone, 'Email').fill(buyer.EmailId);
+  await field(phone, 'Password').fill(buyer.password);
+  await screen(phone).getByRole('button', { name: 'Log in' }).click();
+  await expect(toast(phone, 'Userid and password incorrect')).toBeVisible();
+  await expect(screen(phone).getByRole('button', { name: 'Log in' })).toBeVisible();
+  await phone.close();
   await expect(signInByApi(buyer.EmailId, buyer.password)).rejects.toThrow(/answered 403/);
-  // The session the buyer had is over too.
   await expect(post('/Login/SellerList', [], buyer.Token)).rejects.toThrow(/answered 401/);
 });
 
