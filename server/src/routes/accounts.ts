@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createAttemptLimiter } from '../accounts/attempt-limiter.js';
 import { createAccount } from '../accounts/create-account.js';
 import { editUser } from '../accounts/edit-user.js';
+import { changePassword, checkResetCode, requestResetCode } from '../accounts/password-reset.js';
 import { signIn } from '../accounts/sign-in.js';
 import { addEndpoint } from '../http/endpoint.js';
 
@@ -9,7 +10,9 @@ const MINUTE_MS = 60 * 1000;
 
 // Sign-in, sign-up, password recovery and profile saves: the /Login/ endpoints of accounts.
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const signInFailures = createAttemptLimiter(10, 15 * MINUTE_MS, app.settings.rateLimitScale);
+  const scale = app.settings.rateLimitScale;
+  const signInFailures = createAttemptLimiter(10, 15 * MINUTE_MS, scale);
+  const codeSends = createAttemptLimiter(5, 60 * MINUTE_MS, scale);
 
   addEndpoint(app, '/Login/UserLogin', {
     access: 'anonymous',
@@ -28,5 +31,23 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         ? createAccount(app, record, request)
         : editUser(app, record, caller, request);
     },
+  });
+
+  addEndpoint(app, '/Login/sendpassoword', {
+    access: 'anonymous',
+    rateLimit: { max: 5, timeWindow: '10 minutes' },
+    handler: ({ body, request }) => requestResetCode(app, body[0], codeSends, request),
+  });
+
+  addEndpoint(app, '/Login/checkotp', {
+    access: 'anonymous',
+    rateLimit: { max: 10, timeWindow: '10 minutes' },
+    handler: ({ body, request }) => checkResetCode(app, body[0], body[1], request),
+  });
+
+  addEndpoint(app, '/Login/changepassword', {
+    access: 'anonymous',
+    rateLimit: { max: 10, timeWindow: '10 minutes' },
+    handler: ({ body, request }) => changePassword(app, body, request),
   });
 }
