@@ -1,7 +1,7 @@
 // Runs every package's checks in order: lint, unit tests, the server suite on SQLite (and on
 // PostgreSQL when TEST_DATABASE_URL is set), then the end-to-end suite in a system Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const results = [];
@@ -41,7 +41,10 @@ run('app tests', npm, ['test', '-w', 'app']);
 run('app build', npm, ['run', 'build', '-w', 'app']);
 run('server build', npm, ['run', 'build', '-w', 'server']);
 
-if (existsSync('e2e/playwright.config.ts')) {
+const journeys = existsSync('e2e/tests')
+  ? readdirSync('e2e/tests').filter((f) => f.endsWith('.spec.ts'))
+  : [];
+if (journeys.length > 0) {
   const chromium = findChromium({ install: true });
   run('end-to-end tests', npm, ['test', '-w', 'e2e'], {
     CHROMIUM_PATH: chromium,

@@ -24,6 +24,8 @@ const scalar: JsonSchema = {
 const picture: JsonSchema = { type: 'string', maxLength: SELECTED_FILE_MAX_CHARS };
 
 function positional(...items: JsonSchema[]): JsonSchema {
+  // An empty tuple is written as a length bound: Ajv refuses `items: []`.
+  if (items.length === 0) return { type: 'array', maxItems: 0 };
   return { type: 'array', items, minItems: items.length, maxItems: items.length };
 }
 

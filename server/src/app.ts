@@ -8,6 +8,8 @@ import { callerOf } from './auth/access.js';
 import { ensureFirstAdmin } from './auth/first-admin.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
+import { deleteEndedSessions } from './db/repositories/sessions.js';
+import { nowIso } from './db/values.js';
 import { loadDemoDataOnce } from './demo/demo-data.js';
 import { DEFAULT_BODY_LIMIT } from './http/endpoint.js';
 import { installErrorHandling } from './http/error-handler.js';
@@ -66,6 +68,8 @@ export async function buildServer(
       database.db,
       database.kind === 'postgres' ? { schema: settings.databaseSchema ?? 'public' } : {},
     );
+    // Ended sessions can never be used again; keep the table to the live ones.
+    await deleteEndedSessions(database.db, nowIso());
     const pictures = createPictureStore(uploadsDir(settings));
     const admin = await ensureFirstAdmin(database.db, settings);
     const demoLoaded = settings.demoData && (await loadDemoDataOnce(database.db, pictures));
@@ -132,7 +136,7 @@ export async function buildServer(
     if (admin.generatedPassword !== null) {
       print(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}`);
       print(
-        '  (This password is shown only this once. Change it in the profile after signing in.)',
+        '  (This password is shown only this once. To change it, use "Lost password?" on the sign-in screen.)',
       );
     } else if (admin.created) {
       print(`Administrator sign-in: ${admin.email} with the password of ADMIN_PASSWORD`);

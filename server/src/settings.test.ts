@@ -39,6 +39,8 @@ describe('loadSettings', () => {
       sessionDays: 30,
       rateLimitScale: 1,
       demoData: true,
+      paypal: null,
+      square: null,
     });
     expect(DEFAULT_APP_DIR.endsWith(path.join('app', 'dist', 'browser'))).toBe(true);
   });
@@ -71,6 +73,26 @@ describe('loadSettings', () => {
     expect(s.appDir).toBe('/opt/app');
   });
 
+  it('reads the payment providers with their default addresses', () => {
+    const s = loadSettings({
+      PAYPAL_CLIENT_ID: 'pp-id',
+      PAYPAL_CLIENT_SECRET: 'pp-secret',
+      SQUARE_ACCESS_TOKEN: 'sq-token',
+      SQUARE_LOCATION_ID: 'L1',
+      SQUARE_API_BASE: 'http://127.0.0.1:8299/',
+    });
+    expect(s.paypal).toEqual({
+      clientId: 'pp-id',
+      clientSecret: 'pp-secret',
+      apiBase: 'https://api-m.paypal.com',
+    });
+    expect(s.square).toEqual({
+      accessToken: 'sq-token',
+      locationId: 'L1',
+      apiBase: 'http://127.0.0.1:8299',
+    });
+  });
+
   it.each<[string, Environment]>([
     ['PORT', { PORT: 'eighty' }],
     ['PORT', { PORT: '70000' }],
@@ -90,6 +112,9 @@ describe('loadSettings', () => {
     ['RATE_LIMIT_SCALE', { RATE_LIMIT_SCALE: '-1' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'maybe' }],
     ['DEMO_DATA', { DEMO_DATA: '2' }],
+    ['PAYPAL_CLIENT_SECRET', { PAYPAL_CLIENT_ID: 'id' }],
+    ['PAYPAL_API_BASE', { PAYPAL_API_BASE: 'api-m.paypal.com' }],
+    ['SQUARE_LOCATION_ID', { SQUARE_ACCESS_TOKEN: 'token' }],
   ])('refuses a bad %s and names it', (name, env) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

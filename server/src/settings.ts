@@ -35,6 +35,10 @@ export interface Settings {
   trustProxy: boolean;
   /** Load the demo plans and homes into an empty database. */
   demoData: boolean;
+  /** PayPal REST credentials; unset: payments are recorded without asking PayPal. */
+  paypal: { clientId: string; clientSecret: string; apiBase: string } | null;
+  /** Card provider (Square) credentials; unset: card charges are refused. */
+  square: { accessToken: string; locationId: string; apiBase: string } | null;
 }
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -188,6 +192,44 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   const trustProxy = flag('TRUST_PROXY', false);
   const demoData = flag('DEMO_DATA', true);
 
+  // Provider clients take their base address from settings, so tests can point them at
+  // local fake servers.
+  const paypalId = value('PAYPAL_CLIENT_ID');
+  const paypalSecret = value('PAYPAL_CLIENT_SECRET');
+  const paypalBase = urlOf('PAYPAL_API_BASE', ['http:', 'https:'], false)?.href;
+  if ((paypalId === null) !== (paypalSecret === null)) {
+    fail(
+      paypalId === null ? 'PAYPAL_CLIENT_ID' : 'PAYPAL_CLIENT_SECRET',
+      'must be set together with the other PayPal credential',
+    );
+  }
+  const paypal =
+    paypalId !== null && paypalSecret !== null
+      ? {
+          clientId: paypalId,
+          clientSecret: paypalSecret,
+          apiBase: withoutSlash(paypalBase ?? 'https://api-m.paypal.com'),
+        }
+      : null;
+
+  const squareToken = value('SQUARE_ACCESS_TOKEN');
+  const squareLocation = value('SQUARE_LOCATION_ID');
+  const squareBase = urlOf('SQUARE_API_BASE', ['http:', 'https:'], false)?.href;
+  if ((squareToken === null) !== (squareLocation === null)) {
+    fail(
+      squareToken === null ? 'SQUARE_ACCESS_TOKEN' : 'SQUARE_LOCATION_ID',
+      'must be set together with the other card provider setting',
+    );
+  }
+  const square =
+    squareToken !== null && squareLocation !== null
+      ? {
+          accessToken: squareToken,
+          locationId: squareLocation,
+          apiBase: withoutSlash(squareBase ?? 'https://connect.squareup.com'),
+        }
+      : null;
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -208,7 +250,13 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     rateLimitScale,
     trustProxy,
     demoData,
+    paypal,
+    square,
   };
+}
+
+function withoutSlash(url: string): string {
+  return url.replace(/\/+$/, '');
 }
 
 /**

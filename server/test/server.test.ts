@@ -68,7 +68,7 @@ describe('the served app', () => {
         .map((d) => d.trim())
         .find((d) => d.startsWith(`${name} `));
     expect(directive('object-src')).toBe("object-src 'none'");
-    expect(directive('base-uri')).toBe("base-uri 'none'");
+    expect(directive('base-uri')).toBe("base-uri 'self'");
     expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'");
     for (const origin of [
       "'self'",

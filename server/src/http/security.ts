@@ -11,6 +11,12 @@ const SQUARE_API = [
   'https://*.squareupsandbox.com',
 ];
 
+/**
+ * The one inline handler of the built app: its stylesheet link loads as "print" and switches
+ * itself to "all" (`onload="this.media='all'"`). Allowed by its hash alone.
+ */
+const APP_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='";
+
 /** Origins of the phone shells (Capacitor on iOS and Android). */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
@@ -28,7 +34,13 @@ export async function registerSecurity(
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS],
+        'script-src': [
+          "'self'",
+          ...PAYPAL,
+          ...SQUARE_SCRIPTS,
+          "'unsafe-hashes'",
+          APP_STYLESHEET_HANDLER,
+        ],
         'connect-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
         'frame-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
         'img-src': ["'self'", 'data:', 'blob:', ...PAYPAL, ...SQUARE_SCRIPTS],
@@ -36,7 +48,8 @@ export async function registerSecurity(
         'style-src': ["'self'", "'unsafe-inline'", ...SQUARE_SCRIPTS],
         'font-src': ["'self'", 'data:', ...SQUARE_SCRIPTS],
         'object-src': ["'none'"],
-        'base-uri': ["'none'"],
+        // 'self', not 'none': the app's own <base href="/"> must apply; a foreign base is refused.
+        'base-uri': ["'self'"],
         'frame-ancestors': ["'none'"],
         'form-action': ["'self'"],
       },
