@@ -26,11 +26,15 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
   const address = `${Date.now() % 10_000} Maple Street`;
   const [main, second, third] = await picturesOnDisk(3);
 
-  // The administrator adds the home with its main picture.
+  // The administrator signs in on the sign-in screen and adds the home with its main picture.
   const { email, password } = adminCredentials();
-  const adminUser = await signInByApi(email, password);
   const admin = await (await browser.newContext()).newPage();
-  await openSignedIn(admin, adminUser);
+  await openSignedIn(admin, null);
+  await admin.getByRole('button', { name: 'Login' }).click();
+  await top(admin).getByLabel('Email').fill(email);
+  await top(admin).getByLabel('Password').fill(password);
+  await top(admin).getByRole('button', { name: 'Log in' }).click();
+  await expect(top(admin).locator('ion-title')).toHaveText('User List');
   await openMenuEntry(admin, 'Add Home');
   await expect(top(admin).locator('ion-title')).toHaveText('House List');
   await top(admin).getByRole('button', { name: 'Add home' }).click();
