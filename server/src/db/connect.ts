@@ -32,6 +32,9 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
         ? { options: `-c search_path=${options.databaseSchema}` }
         : {}),
     });
+    // An idle connection that the database ends (restart, failover, an administrator) must not
+    // take the process down: the pool drops that client and opens a new one when next needed.
+    pool.on('error', () => undefined);
     const url = new URL(options.databaseUrl);
     const schema = options.databaseSchema !== null ? ` (schema ${options.databaseSchema})` : '';
     return {
