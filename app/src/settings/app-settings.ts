@@ -22,6 +22,7 @@ export interface TermsWording {
 
 export interface FaqEntry {
   question: string;
+  /** The answer; "{email}" in it stands for the operator's e-mail address. */
   answer: string;
 }
 
