@@ -18,9 +18,7 @@ export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 
     firstName: 'Jordan',
     number: '5550100100',
   },
-  terms: {
-    ...TERMS_OF_USE,
-  },
+  terms: TERMS_OF_USE,
   // "{email}" in an answer stands for the operator's e-mail address, which the screen highlights.
   faq: [
     {
