@@ -1,8 +1,9 @@
 import type { AppSettings } from './app-settings';
+import { TERMS_OF_USE } from './terms-of-use';
 
 /**
- * The operator's own wording, the same in every build. The terms and the FAQ hold placeholder
- * wording until the operator's texts are filled in.
+ * The operator's own wording, the same in every build. The terms and the FAQ are sample wording
+ * written for this project, which an operator replaces with its own.
  */
 export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 'faq'> = {
   operator: {
@@ -18,9 +19,22 @@ export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 
     number: '5550100100',
   },
   terms: {
-    heading: 'Terms of Use',
-    opening: ['These terms govern your access to and use of the Dorvane app.'],
-    sections: [],
+    ...TERMS_OF_USE,
   },
-  faq: [],
+  // "{email}" in an answer stands for the operator's e-mail address, which the screen highlights.
+  faq: [
+    {
+      question: 'How Do I Cancel My Order?',
+      answer:
+        'Write to us at {email} with the subject line "Cancel My Order" and the e-mail ' +
+        'address of your account. Refunds follow the cancellation policy in section 8 of the ' +
+        'Terms of Use.',
+    },
+    {
+      question: 'Can I Change My Plan After Ordering?',
+      answer:
+        'Yes. Write to us at {email} and name the plan you want instead. Your agent prepares ' +
+        'an addendum to the listing agreement; the new plan applies once you have signed it.',
+    },
+  ],
 };
