@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ServicePlanRecord, UserRecord } from '@dorvane/protocol';
-import {
-  adminCredentials,
-  openSignedIn,
-  post,
-  signInByApi,
-  signUpByApi,
-} from '../support/session.js';
+import { adminCredentials, openSignedIn, post, signUpByApi } from '../support/session.js';
 
 /** The screen on top of the navigation stack. */
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -19,6 +13,8 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
 async function chooseActive(page: Page, choice: 'True' | 'False'): Promise<void> {
   await top(page).locator('ion-select.active').click();
   await page.locator('ion-popover').getByRole('radio', { name: choice }).click();
+  // The closing popover hands the focus back to the choice list; let it finish first.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -34,11 +30,14 @@ test('an administrator builds a plan with its texts and a seller sees it on his 
 }) => {
   const planName = `Journey Plan ${Date.now()}`;
   const { email, password } = adminCredentials();
-  const admin = await signInByApi(email, password);
 
-  // The administrator adds the plan.
+  // The administrator signs in on the sign-in screen and adds the plan.
   const adminPage = await (await browser.newContext()).newPage();
-  await openSignedIn(adminPage, admin);
+  await openSignedIn(adminPage, null);
+  await adminPage.getByRole('button', { name: 'Login' }).click();
+  await top(adminPage).getByLabel('Email').fill(email);
+  await top(adminPage).getByLabel('Password').fill(password);
+  await top(adminPage).getByRole('button', { name: 'Log in' }).click();
   await expect(top(adminPage).locator('ion-title')).toHaveText('User List');
   await openMenuEntry(adminPage, 'Add Service Plan');
   await expect(top(adminPage).locator('ion-title')).toHaveText('Service Plan');
