@@ -12,3 +12,4 @@ export * from './rules/number-text.js';
 export * from './rules/stamp.js';
 export * from './rules/payment-options.js';
 export * from './rules/list-picture.js';
+export * from './rules/flags.js';
