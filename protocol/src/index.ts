@@ -13,3 +13,4 @@ export * from './rules/stamp.js';
 export * from './rules/payment-options.js';
 export * from './rules/list-picture.js';
 export * from './rules/flags.js';
+export * from './session.js';

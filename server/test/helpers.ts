@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { EndpointPath } from '@dorvane/protocol';
+import type { EndpointPath, SIGN_OUT_PATH } from '@dorvane/protocol';
 import pg from 'pg';
 import { buildServer, type BuildOptions } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
@@ -148,7 +148,7 @@ export async function createUser(
 /** POSTs a JSON body to an endpoint (path as in the protocol, without /api). */
 export async function post(
   app: FastifyInstance,
-  path: EndpointPath,
+  path: EndpointPath | typeof SIGN_OUT_PATH,
   body: unknown,
   token?: string | null,
 ): Promise<LightMyRequestResponse> {

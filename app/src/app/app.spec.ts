@@ -6,6 +6,7 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 
+import { FETCH } from '../services/api';
 import { Nav } from '../services/nav';
 import { NetworkStatus } from '../services/network-status';
 import { PlatformLifecycle } from '../services/platform-lifecycle';
@@ -118,8 +119,13 @@ function setUp(stored: Record<string, unknown> = {}, options: { storeFails?: boo
   const lifecycle = new FakeLifecycle(log);
   const alerts = new FakeOverlayController<AlertOptions>();
   const menu = { close: vi.fn(async () => true) };
+  const fetch = vi.fn(async (url: string, init: RequestInit) => {
+    log.push(`server ${url} ${(init.headers as Record<string, string>)['authorization']}`);
+    return new Response('1', { status: 200 });
+  });
   TestBed.configureTestingModule({
     providers: [
+      { provide: FETCH, useValue: fetch },
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: Nav, useValue: nav },
       { provide: NetworkStatus, useValue: network },
@@ -138,7 +144,7 @@ function setUp(stored: Record<string, unknown> = {}, options: { storeFails?: boo
     log.push(`ask ${key}`);
     return get<T>(key);
   };
-  return { log, backend, nav, network, lifecycle, alerts, menu, system };
+  return { log, backend, nav, network, lifecycle, alerts, menu, system, fetch };
 }
 
 async function start() {
@@ -381,12 +387,34 @@ describe('MyApp sign-out', () => {
     alert.options.buttons[0].handler!();
     await flushPromises();
     expect(t.log).toEqual([
+      'ask UserData',
       'remove UserData (menu Seller)',
       'clear (menu )',
       'setRoot HomePage',
       'exit',
     ]);
     expect(t.backend.values.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'with a token',
+      { UserId: 1, UserType: 'Seller', Token: 't-1' },
+      ['/api/Login/SignOut Bearer t-1'],
+    ],
+    ['without a token', { UserId: 1, UserType: 'Seller' }, []],
+  ])('on Exit asks the server to end the session %s', async (_label, user, calls) => {
+    const t = setUp({ UserData: user });
+    const fixture = await start();
+    tapEntry(fixture, 'Sign Out');
+    await flushPromises();
+    t.alerts.created[0].options.buttons[0].handler!();
+    await flushPromises();
+    const sent = t.fetch.mock.calls.map(
+      ([url, init]) =>
+        `${new URL(url).pathname} ${(init.headers as Record<string, string>)['authorization']}`,
+    );
+    expect(sent).toEqual(calls);
   });
 
   it('on Cancel changes nothing', async () => {

@@ -21,6 +21,7 @@ import {
 } from '@ionic/angular/standalone';
 import type { UserRecord } from '@dorvane/protocol';
 
+import { Api } from '../services/api';
 import { Nav, type ModalHandle } from '../services/nav';
 import { NetworkStatus } from '../services/network-status';
 import { PlatformLifecycle } from '../services/platform-lifecycle';
@@ -45,6 +46,7 @@ export class MyApp {
   private readonly lifecycle = inject(PlatformLifecycle);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
+  private readonly api = inject(Api);
   private readonly outlet = viewChild.required(IonNav);
 
   /** The stored user record once read; an empty list before that and when nothing is stored. */
@@ -118,6 +120,8 @@ export class MyApp {
 
   /** Sign-out, step by step; a step that fails does not stop the ones after it. */
   async signOut(): Promise<void> {
+    // Reads the stored token before step 1 removes it; the server's answer is not awaited.
+    void this.api.endServerSession();
     await this.store.remove(USER_DATA_KEY).catch(() => undefined);
     this.system.menuaccess.set('');
     await this.store.clear().catch(() => undefined);

@@ -1,5 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { EndpointAnswer, EndpointBody, EndpointPath, UserRecord } from '@dorvane/protocol';
+import {
+  SIGN_OUT_PATH,
+  type EndpointAnswer,
+  type EndpointBody,
+  type EndpointPath,
+  type UserRecord,
+} from '@dorvane/protocol';
 
 import { Nav } from './nav';
 import { Store, USER_DATA_KEY } from './store';
@@ -77,6 +83,27 @@ export class Api {
     } catch {
       throw new ApiError('not-json', status);
     }
+  }
+
+  /**
+   * Asks the server to end the stored session, so its token stops working at once. Nothing
+   * waits for the outcome or shows it: sign-out on the phone goes on whatever the server says.
+   * Call it before the stored record is removed (store operations run in call order).
+   */
+  async endServerSession(): Promise<void> {
+    const token = sessionToken(await this.store.get<UserRecord>(USER_DATA_KEY).catch(() => null));
+    if (token === undefined) return;
+    await this.fetch(this.system.apirooturl + SIGN_OUT_PATH, {
+      method: 'POST',
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+      },
+      body: '[]',
+      credentials: 'omit',
+      cache: 'no-store',
+    }).catch(() => undefined);
   }
 
   /**

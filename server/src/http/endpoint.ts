@@ -93,7 +93,7 @@ export interface RouteOptions {
 
 /**
  * The machinery under addEndpoint, for any POST address: schema, body limit, access rule,
- * rate limit, JSON answer. Feature routes use addEndpoint; this exists for probes in tests.
+ * rate limit, JSON answer. Feature routes use addEndpoint; this serves the sign-out companion and probes in tests.
  */
 export function addRoute(app: FastifyInstance, url: string, options: RouteOptions): void {
   const rateLimit = scaledRateLimit(options.rateLimit, app.settings.rateLimitScale);

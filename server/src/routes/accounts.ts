@@ -4,7 +4,9 @@ import { createAccount } from '../accounts/create-account.js';
 import { editUser } from '../accounts/edit-user.js';
 import { changePassword, checkResetCode, requestResetCode } from '../accounts/password-reset.js';
 import { signIn } from '../accounts/sign-in.js';
-import { addEndpoint } from '../http/endpoint.js';
+import { SIGN_OUT_PATH } from '@dorvane/protocol';
+import { endSession } from '../auth/sessions.js';
+import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
 
 const MINUTE_MS = 60 * 1000;
 
@@ -49,5 +51,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     access: 'anonymous',
     rateLimit: { max: 10, timeWindow: '10 minutes' },
     handler: ({ body, request }) => changePassword(app, body, request),
+  });
+
+  // Sign-out on the phone ends its session here too, so a copied token dies with it.
+  addRoute(app, API_PREFIX + SIGN_OUT_PATH, {
+    schema: { type: 'array', maxItems: 0 },
+    bodyLimit: 1024,
+    access: 'signed-in',
+    async handler({ caller }) {
+      if (caller !== null) await endSession(app.db, caller.sessionId);
+      return 1;
+    },
   });
 }
