@@ -4,7 +4,10 @@ import type { AppSettings } from './app-settings';
  * The operator's own wording, the same in every build. The terms and the FAQ hold placeholder
  * wording until the operator's texts are filled in.
  */
-export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 'faq'> = {
+export const OPERATOR_TEXTS: Pick<
+  AppSettings,
+  'operator' | 'agent' | 'terms' | 'faq' | 'paymentOptions'
+> = {
   operator: {
     copyright: '© Dorvane Home Brokerage. All rights reserved.',
     legalName: 'Dorvane Home Brokerage, Inc.',
@@ -23,4 +26,23 @@ export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 
     sections: [],
   },
   faq: [],
+  paymentOptions: {
+    '0': [
+      "The commission owed to your agent and to the buyer's agent is deducted from the proceeds " +
+        'of the sale and paid through escrow at closing. Nothing is due today.',
+    ],
+    '20': [
+      'Pre-pay the commission based on the list price you choose at listing, and a 20% discount ' +
+        'is applied to your order at checkout.*',
+      "*This option covers your agent's commission only. The buyer's agent commission is deducted " +
+        'from the proceeds of the sale and paid through escrow.',
+    ],
+    '30': [
+      'Pre-pay a deposit of 30% of the expected sale price. Once a sale price is set and the ' +
+        'property is listed, the balance is due within 7 calendar days; an unpaid balance counts ' +
+        'as a cancelled order, and deposits are returned under the seller agreement.',
+      "This option covers your agent's commission only. The buyer's agent commission is deducted " +
+        'from the proceeds of the sale and paid through escrow.',
+    ],
+  },
 };
