@@ -23,6 +23,7 @@ import contactRoutes from './routes/contact.js';
 import homeRoutes from './routes/homes.js';
 import orderRoutes from './routes/orders.js';
 import planRoutes from './routes/plans.js';
+import userRoutes from './routes/users.js';
 import type { Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -125,6 +126,7 @@ export async function buildServer(
     await app.register(planRoutes);
     await app.register(orderRoutes);
     await app.register(contactRoutes);
+    await app.register(userRoutes);
     for (const plugin of options.routes ?? []) await app.register(plugin);
     await registerStaticFiles(app, { appDir: settings.appDir, uploadsDir: pictures.dir });
 

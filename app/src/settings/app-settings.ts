@@ -10,6 +10,8 @@ export interface TermsSection {
   title: string;
   paragraphs: string[];
   items?: string[];
+  /** A closing item after the lettered ones, without a letter. */
+  closing?: string;
 }
 
 export interface TermsWording {
@@ -20,6 +22,7 @@ export interface TermsWording {
 
 export interface FaqEntry {
   question: string;
+  /** The answer; "{email}" in it stands for the operator's e-mail address. */
   answer: string;
 }
 

@@ -1,8 +1,10 @@
 import type { AppSettings } from './app-settings';
+import { PAYMENT_OPTION_TEXTS } from './payment-option-texts';
+import { TERMS_OF_USE } from './terms-of-use';
 
 /**
- * The operator's own wording, the same in every build. The terms and the FAQ hold placeholder
- * wording until the operator's texts are filled in.
+ * The operator's own wording, the same in every build. The terms and the FAQ are sample wording
+ * written for this project, which an operator replaces with its own.
  */
 export const OPERATOR_TEXTS: Pick<
   AppSettings,
@@ -21,28 +23,23 @@ export const OPERATOR_TEXTS: Pick<
     number: '5550100100',
   },
   terms: {
-    heading: 'Terms of Use',
-    opening: ['These terms govern your access to and use of the Dorvane app.'],
-    sections: [],
+    ...TERMS_OF_USE,
   },
-  faq: [],
-  paymentOptions: {
-    '0': [
-      "The commission owed to your agent and to the buyer's agent is deducted from the proceeds " +
-        'of the sale and paid through escrow at closing. Nothing is due today.',
-    ],
-    '20': [
-      'Pre-pay the commission based on the list price you choose at listing, and a 20% discount ' +
-        'is applied to your order at checkout.*',
-      "*This option covers your agent's commission only. The buyer's agent commission is deducted " +
-        'from the proceeds of the sale and paid through escrow.',
-    ],
-    '30': [
-      'Pre-pay a deposit of 30% of the expected sale price. Once a sale price is set and the ' +
-        'property is listed, the balance is due within 7 calendar days; an unpaid balance counts ' +
-        'as a cancelled order, and deposits are returned under the seller agreement.',
-      "This option covers your agent's commission only. The buyer's agent commission is deducted " +
-        'from the proceeds of the sale and paid through escrow.',
-    ],
-  },
+  // "{email}" in an answer stands for the operator's e-mail address, which the screen highlights.
+  faq: [
+    {
+      question: 'How Do I Cancel My Order?',
+      answer:
+        'Write to us at {email} with the subject line "Cancel My Order" and the e-mail ' +
+        'address of your account. Refunds follow the cancellation policy in section 8 of the ' +
+        'Terms of Use.',
+    },
+    {
+      question: 'Can I Change My Plan After Ordering?',
+      answer:
+        'Yes. Write to us at {email} and name the plan you want instead. Your agent prepares ' +
+        'an addendum to the listing agreement; the new plan applies once you have signed it.',
+    },
+  ],
+  paymentOptions: PAYMENT_OPTION_TEXTS,
 };

@@ -7,6 +7,8 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  /** An HTML alternative to `text`; the message then has both parts. */
+  html?: string;
   replyTo?: string;
 }
 

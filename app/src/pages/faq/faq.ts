@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -9,8 +9,10 @@ import {
 } from '@ionic/angular/standalone';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { answerParts } from './faq-answer';
 
-/** Answers to frequent questions. Its content is built with its feature; until then it shows its bars. */
+/** Answers to frequent questions, all shown in full; the wording is the operator's. */
 @Component({
   selector: 'app-faq',
   imports: [
@@ -26,4 +28,11 @@ import { FooterComponent } from '../../components/footer/footer';
   styleUrl: './faq.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FaqPage {}
+export class FaqPage {
+  private readonly settings = inject(APP_SETTINGS);
+  protected readonly email = this.settings.operator.email;
+  protected readonly entries = this.settings.faq.map((entry) => ({
+    question: entry.question,
+    parts: answerParts(entry.answer, this.email),
+  }));
+}

@@ -1,18 +1,40 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import type { ServerId } from '@dorvane/protocol';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  STOCK_USER_PICTURE,
+  pictureAddress,
+  type ServerId,
+  type UserRecord,
+} from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../components/back-control/back-control';
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
 import { Nav } from '../../services/nav';
+import { System } from '../../services/system';
+import { emptyProfileRecord, profileFromAnswer } from './profile-record';
 
-/** A seller's read-only profile. Its content is built with its feature; until then it shows its bars. */
+/** A seller's read-only profile, opened from the seller list. */
 @Component({
   selector: 'app-profile',
   imports: [
     IonButtons,
     IonContent,
     IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTextarea,
     IonTitle,
     IonToolbar,
     FooterComponent,
@@ -22,9 +44,33 @@ import { Nav } from '../../services/nav';
   styleUrl: './profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfilePage {
+export class ProfilePage implements OnInit {
   private readonly nav = inject(Nav);
+  private readonly api = inject(Api);
+  private readonly system = inject(System);
   readonly userid = input<ServerId | null>();
+  protected readonly user = signal<UserRecord>(emptyProfileRecord());
+
+  ngOnInit(): void {
+    void this.FetchUserById();
+  }
+
+  protected async FetchUserById(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      const answer = await this.api.post('/Login/UserListById', [this.userid() ?? null]);
+      const user = profileFromAnswer(answer);
+      if (user !== null) this.user.set(user);
+    } catch {
+      // A failed load shows the empty record and says nothing.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected picture(): string {
+    return pictureAddress(this.system.apiroot, this.user().ImgUrl, STOCK_USER_PICTURE);
+  }
 
   protected dismiss(): void {
     void this.nav.setRoot('SellerlistPage');

@@ -1,21 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
   IonContent,
   IonHeader,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import {
+  STOCK_USER_PICTURE,
+  pictureAddress,
+  type ServerId,
+  type UserRecord,
+} from '@dorvane/protocol';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
+import { Nav } from '../../services/nav';
 import { System } from '../../services/system';
 
-/** The sellers, for a buyer. Its content is built with its feature; until then it shows its bars. */
+/** The sellers, for a buyer; a tap opens the seller's read-only profile. */
 @Component({
   selector: 'app-sellerlist',
   imports: [
     IonButtons,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
     IonContent,
     IonHeader,
     IonMenuButton,
@@ -27,10 +43,39 @@ import { System } from '../../services/system';
   styleUrl: './sellerlist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SellerlistPage {
+export class SellerlistPage implements OnInit {
   private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+  protected readonly userlist = signal<UserRecord[]>([]);
 
   constructor() {
     this.system.menuaccess.set('Buyer');
+  }
+
+  ngOnInit(): void {
+    void this.SellerListListData();
+  }
+
+  protected async SellerListListData(): Promise<void> {
+    void this.system.Loader('Please wait...');
+    try {
+      const answer = await this.api.post('/Login/SellerList', []);
+      this.userlist.set(Array.isArray(answer) ? answer : []);
+    } catch {
+      // A failed load leaves the list empty and says nothing.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected gotouserdtls(userid: ServerId): void {
+    void this.nav.push('ProfilePage', { userid });
+  }
+
+  /** The card's picture: the thumbnail where the server has one, else the picture itself. */
+  protected picture(user: UserRecord): string {
+    const thumb = typeof user['ThumbUrl'] === 'string' ? user['ThumbUrl'] : '';
+    return pictureAddress(this.system.apiroot, thumb || user.ImgUrl, STOCK_USER_PICTURE);
   }
 }

@@ -1,21 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
   IonContent,
   IonHeader,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import {
+  STOCK_USER_PICTURE,
+  pictureAddress,
+  type ServerId,
+  type UserRecord,
+} from '@dorvane/protocol';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
+import { Nav } from '../../services/nav';
 import { System } from '../../services/system';
 
-/** All users, for the administrator. Its content is built with its feature; until then it shows its bars. */
+/** All users, for the administrator: his home screen; a tap opens the user's profile form. */
 @Component({
   selector: 'app-userlist',
   imports: [
     IonButtons,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
     IonContent,
     IonHeader,
     IonMenuButton,
@@ -27,10 +43,39 @@ import { System } from '../../services/system';
   styleUrl: './userlist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserlistPage {
+export class UserlistPage implements OnInit {
   private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+  protected readonly userlist = signal<UserRecord[]>([]);
 
   constructor() {
     this.system.menuaccess.set('Admin');
+  }
+
+  ngOnInit(): void {
+    void this.UserListListData();
+  }
+
+  protected async UserListListData(): Promise<void> {
+    void this.system.Loader('Please wait...');
+    try {
+      const answer = await this.api.post('/Login/UserList', []);
+      this.userlist.set(Array.isArray(answer) ? answer : []);
+    } catch {
+      // A failed load leaves the list empty and says nothing.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected gotouserdtls(userid: ServerId): void {
+    void this.nav.push('ProfileeditPage', { userid });
+  }
+
+  /** The card's picture: the thumbnail where the server has one, else the picture itself. */
+  protected picture(user: UserRecord): string {
+    const thumb = typeof user['ThumbUrl'] === 'string' ? user['ThumbUrl'] : '';
+    return pictureAddress(this.system.apiroot, thumb || user.ImgUrl, STOCK_USER_PICTURE);
   }
 }

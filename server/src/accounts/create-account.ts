@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRecord } from '@dorvane/protocol';
+import { hashPassword } from '../auth/passwords.js';
+import { findUserByEmail, findUserById, insertUser } from '../db/repositories/users.js';
+import { nowIso, recordDate } from '../db/values.js';
+import { conflict } from '../http/errors.js';
+import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
+import { readSignUp } from './sign-up.js';
+import { readSelectedFile } from './user-fields.js';
+import { recordWithNewSession } from './session-answer.js';
+
+export const EMAIL_TAKEN = 'This email address is already registered';
+
+/** Sign-up: a new buyer or seller, signed in at once. */
+export async function createAccount(
+  app: FastifyInstance,
+  body: Record<string, unknown>,
+  request: FastifyRequest,
+): Promise<UserRecord> {
+  const signUp = readSignUp(body);
+  const selectedFile = readSelectedFile(body);
+  // Checked first so a taken address costs no hashing or picture work; the unique key on
+  // email_key settles a race between two sign-ups (see insert below).
+  if ((await findUserByEmail(app.db, signUp.email)) !== undefined) throw conflict(EMAIL_TAKEN);
+  const passwordHash = await hashPassword(signUp.password);
+
+  const insert = async (picture: StoredPicture | null): Promise<number> => {
+    const now = new Date();
+    try {
+      return await insertUser(app.db, {
+        email: signUp.email,
+        name: signUp.name,
+        password_hash: passwordHash,
+        user_type: signUp.userType,
+        is_active: 1,
+        on_date: recordDate(now),
+        contact_no: signUp.contactNo,
+        zip_code: signUp.zipCode,
+        address: signUp.address,
+        img_url: picture?.ImgUrl ?? null,
+        thumb_url: picture?.ThumbUrl ?? null,
+        show_phone: signUp.showPhone,
+        a_status: 'yes',
+        created_at: nowIso(now),
+        updated_at: nowIso(now),
+      });
+    } catch (error) {
+      if ((await findUserByEmail(app.db, signUp.email)) !== undefined) throw conflict(EMAIL_TAKEN);
+      throw error;
+    }
+  };
+  const id =
+    selectedFile === null
+      ? await insert(null)
+      : await withNewPicture(app.pictures, selectedFile, insert);
+  const row = await findUserById(app.db, id);
+  if (row === undefined) throw new Error('new user not found after insert');
+  request.log.info({ userId: id, userType: row.user_type }, 'signed up');
+  return recordWithNewSession(app, row);
+}

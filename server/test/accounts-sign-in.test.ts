@@ -1,0 +1,112 @@
+import type { UserRecord } from '@dorvane/protocol';
+import { afterEach, describe, expect, it } from 'vitest';
+import { passwordKeys, postFrom, probeMe, signUpBody, whoAmIProbe } from './accounts-fixtures.js';
+import { createTestServer, createUser, post, type TestServer } from './helpers.js';
+
+let server: TestServer;
+afterEach(async () => {
+  await server.close();
+});
+
+describe('sign-in', () => {
+  it('signs in a user who just signed up; the new token works', async () => {
+    server = await createTestServer({}, { routes: [whoAmIProbe] });
+    const body = signUpBody({ UserType: 'Buyer' });
+    const created = (await post(server.app, '/Login/UserCreate', body)).json<UserRecord>();
+
+    const res = await post(server.app, '/Login/UserLogin', {
+      EmailId: String(body['EmailId']).toUpperCase(),
+      password: body['Password'],
+    });
+    expect(res.statusCode).toBe(200);
+    const user = res.json<UserRecord>();
+    expect(user).toMatchObject({ UserId: created.UserId, UserType: 'Buyer', IsActive: true });
+    expect(typeof user.Token).toBe('string');
+    expect(user.Token).not.toBe(created.Token);
+    expect(passwordKeys(user)).toEqual([]);
+    expect((await probeMe(server.app, user.Token!)).json()).toBe(created.UserId);
+  });
+
+  it.each([
+    ['an unknown address', 'nobody@example.com', 'pass-word-1'],
+    ['a wrong password', null, 'pass-word-2'],
+    ['the password in another letter case', null, 'PASS-WORD-1'],
+    ['an empty password', null, ''],
+    ['an empty address', '', 'pass-word-1'],
+  ])('answers the JSON empty text for %s', async (_label, email, password) => {
+    server = await createTestServer();
+    const user = await createUser(server.app, 'Seller', { password: 'pass-word-1' });
+    const res = await post(server.app, '/Login/UserLogin', {
+      EmailId: email ?? user.email,
+      password,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('""');
+  });
+
+  it('refuses a deactivated user even with the right password', async () => {
+    server = await createTestServer();
+    const user = await createUser(server.app, 'Buyer', { is_active: 0 });
+    const res = await post(server.app, '/Login/UserLogin', {
+      EmailId: user.email,
+      password: user.password,
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.body).not.toContain('Token');
+  });
+
+  it('refuses a body without the password key with a 400', async () => {
+    server = await createTestServer();
+    const res = await post(server.app, '/Login/UserLogin', { EmailId: 'a@b.cd' });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('sign-in limits', () => {
+  it('stops guessing at one address from many clients, and only at that address', async () => {
+    server = await createTestServer({ RATE_LIMIT_SCALE: '1' });
+    const target = await createUser(server.app, 'Buyer');
+    const other = await createUser(server.app, 'Buyer');
+    for (let i = 1; i <= 10; i += 1) {
+      const res = await postFrom(server.app, `10.0.1.${i}`, '/Login/UserLogin', {
+        EmailId: target.email,
+        password: `guess-${i}`,
+      });
+      expect(res.body).toBe('""');
+    }
+    const right = { EmailId: target.email, password: target.password };
+    expect((await postFrom(server.app, '10.0.2.1', '/Login/UserLogin', right)).statusCode).toBe(
+      429,
+    );
+    const otherRes = await postFrom(server.app, '10.0.2.2', '/Login/UserLogin', {
+      EmailId: other.email,
+      password: other.password,
+    });
+    expect(otherRes.statusCode).toBe(200);
+  });
+
+  it('limits one client across addresses', async () => {
+    server = await createTestServer({ RATE_LIMIT_SCALE: '1' });
+    const statuses: number[] = [];
+    for (let i = 1; i <= 11; i += 1) {
+      const res = await postFrom(server.app, '10.0.3.1', '/Login/UserLogin', {
+        EmailId: `someone${i}@example.com`,
+        password: 'x',
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses.slice(0, 10)).toEqual(Array(10).fill(200));
+    expect(statuses[10]).toBe(429);
+  });
+
+  it('a successful sign-in clears the address count', async () => {
+    server = await createTestServer({ RATE_LIMIT_SCALE: '1' });
+    const user = await createUser(server.app, 'Buyer');
+    const attempt = (i: number, password: string) =>
+      postFrom(server.app, `10.0.4.${i}`, '/Login/UserLogin', { EmailId: user.email, password });
+    for (let i = 1; i <= 9; i += 1) await attempt(i, 'wrong');
+    expect((await attempt(20, user.password)).statusCode).toBe(200);
+    for (let i = 30; i <= 38; i += 1) await attempt(i, 'wrong');
+    expect((await attempt(40, user.password)).statusCode).toBe(200);
+  });
+});
