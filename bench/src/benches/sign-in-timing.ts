@@ -1,0 +1,66 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../../../server/src/app.js';
+import { loadSettings } from '../../../server/src/settings.js';
+import { opsPerSecond, type Bench } from '../measure.js';
+
+// A failed sign-in must take about as long for an unknown address as for a wrong password, or
+// the answer time tells which addresses are registered.
+export const bench: Bench = {
+  name: 'sign-in: unknown address vs wrong password',
+  async run() {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
+    const app = await buildServer(
+      loadSettings({
+        DATA_DIR: dataDir,
+        DEMO_DATA: 'false',
+        RATE_LIMIT_SCALE: '0',
+        LOG_LEVEL: 'silent',
+        APP_DIR: path.join(dataDir, 'no-app'),
+      }),
+      { print: () => undefined },
+    );
+    const post = (url: string, body: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: `/api${url}`,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
+    try {
+      const email = 'timing@example.com';
+      const created = await post('/Login/UserCreate', {
+        UserId: '',
+        EmailId: email,
+        Name: 'Timing',
+        Password: 'Right-pass-1',
+        UserType: 'Buyer',
+        ContactNo: '2125550123',
+        ZipCode: '1 Main St',
+        Address: '',
+        AStatus: 'yes',
+        cnfpass: 'Right-pass-1',
+      });
+      if (created.statusCode !== 200) throw new Error(`sign-up answered ${created.statusCode}`);
+      const attempt = (address: string) => async () => {
+        const res = await post('/Login/UserLogin', { EmailId: address, password: 'Wrong-pass' });
+        if (res.body !== '""') throw new Error(`sign-in answered ${res.body}`);
+      };
+      const wrongPassword = await opsPerSecond(attempt(email), 3000);
+      const unknownAddress = await opsPerSecond(attempt('nobody.here@example.com'), 3000);
+      const ratio = unknownAddress / wrongPassword;
+      return {
+        name: this.name,
+        baseline: { label: 'wrong password', value: wrongPassword },
+        candidate: { label: 'unknown address', value: unknownAddress },
+        unit: 'attempts/s',
+        higherIsBetter: true,
+        target: { text: 'within 20% of each other', met: ratio > 0.8 && ratio < 1.25 },
+      };
+    } finally {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+};
