@@ -11,3 +11,4 @@ export * from './rules/fee.js';
 export * from './rules/number-text.js';
 export * from './rules/stamp.js';
 export * from './rules/payment-options.js';
+export * from './rules/flags.js';

@@ -1,24 +1,48 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import type { ServerId } from '@dorvane/protocol';
+import {
+  activeChoice,
+  emptyServicePlanRecord,
+  type ServerId,
+  type ServicePlanRecord,
+} from '@dorvane/protocol';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
+import { Nav } from '../../services/nav';
+import { System } from '../../services/system';
 
-/** The form that adds a service plan or changes one. Its content is built with its feature; until then it shows its bars. */
+/** The form that adds a service plan or changes one. */
 @Component({
   selector: 'app-addserviceplan',
   imports: [
+    FormsModule,
     IonBackButton,
+    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
     IonTitle,
     IonToolbar,
     FooterComponent,
@@ -27,6 +51,63 @@ import { FooterComponent } from '../../components/footer/footer';
   styleUrl: './addserviceplan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddserviceplanPage {
+export class AddserviceplanPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+
   readonly accid = input<ServerId | null>();
+  /** The record as held: the server's answer replaces it whole and goes back whole. */
+  protected readonly serviceplan = signal<ServicePlanRecord>(emptyServicePlanRecord());
+  protected readonly activeChoice = activeChoice;
+
+  ngOnInit(): void {
+    void this.FetchServicePlanById();
+  }
+
+  protected async FetchServicePlanById(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.serviceplan.set(
+        await this.api.post('/House/FetchServicePlanById', [this.accid() ?? null]),
+      );
+    } catch {
+      // The form keeps its defaults.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected setActive(choice: unknown): void {
+    if (choice === 'true' || choice === 'false') this.serviceplan().IsActive = choice;
+  }
+
+  /** "Save": the first failing check is told; only a form that passes them all is sent. */
+  protected CheckValidation(): void {
+    const plan = this.serviceplan();
+    // A typed entry is text, so only the untouched number 0 counts as no percentage.
+    if (plan.ServiceName === '') {
+      void this.system.Toast('Please enter  Service Name');
+    } else if (plan.SalePercentage === '' || plan.SalePercentage === 0) {
+      void this.system.Toast('Please enter Sale percentage');
+    } else if (plan.FullDesc === '') {
+      void this.system.Toast('Please enter description');
+    } else {
+      void this.CreateServiceplan();
+    }
+  }
+
+  protected async CreateServiceplan(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      await this.api.post('/House/CreateServicePlan', this.serviceplan());
+    } catch {
+      void this.system.loaderHide();
+      void this.system.Toast('Data not saved');
+      return;
+    }
+    void this.system.loaderHide();
+    void this.system.Toast('Data Saved Successfully');
+    void this.nav.setRoot('ServiceplanlistPage');
+  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   Config,
   IonButton,
@@ -11,12 +11,14 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { ServerId } from '@dorvane/protocol';
+import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
 import { Nav } from '../../services/nav';
+import { System } from '../../services/system';
 
-/** One plan text. Its content is built with its feature; until then it shows its bars. */
+/** One plan text, with a way to change it. */
 @Component({
   selector: 'app-plantxtdtls',
   imports: [
@@ -33,15 +35,45 @@ import { Nav } from '../../services/nav';
   styleUrl: './plantxtdtls.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PlantxtdtlsPage {
+export class PlantxtdtlsPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
   private readonly nav = inject(Nav);
   readonly accid = input<ServerId | null>();
   protected readonly ios = inject(Config).get('mode') === 'ios';
+
+  protected readonly plantext = signal<PlanTextRecord>({
+    SrNo: '',
+    Sid: '',
+    Heading: '',
+    IsActive: '',
+    ServiceName: '',
+  });
 
   constructor() {
     addIcons({ close });
   }
 
+  ngOnInit(): void {
+    void this.FetchPlanText();
+  }
+
+  protected async FetchPlanText(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.plantext.set(await this.api.post('/House/FetchplantxtDetails', [this.accid() ?? null]));
+    } catch {
+      // The rows stay empty.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected gotoupdate(id: ServerId): void {
+    void this.nav.push('ServiceplantextPage', { accid: id });
+  }
+
+  /** The close control opens a new text list rather than going back. */
   protected dismiss(): void {
     void this.nav.push('PlantxtlistPage');
   }

@@ -1,23 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
   IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
   IonHeader,
+  IonIcon,
   IonMenuButton,
+  IonRow,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
+import { Nav } from '../../services/nav';
+import { System } from '../../services/system';
 
-/** The texts of all plans. Its content is built with its feature; until then it shows its bars. */
+/** The texts of all plans, two cards to a row. */
 @Component({
   selector: 'app-plantxtlist',
   imports: [
     IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
     IonContent,
+    IonFab,
+    IonFabButton,
+    IonGrid,
     IonHeader,
+    IonIcon,
     IonMenuButton,
+    IonRow,
     IonTitle,
     IonToolbar,
     FooterComponent,
@@ -26,4 +48,37 @@ import { FooterComponent } from '../../components/footer/footer';
   styleUrl: './plantxtlist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PlantxtlistPage {}
+export class PlantxtlistPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+
+  protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    void this.PlanListData();
+  }
+
+  protected async PlanListData(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.plantxtlist.set(await this.api.post('/House/FetchPlantxtList', []));
+    } catch {
+      // A failed load leaves the list empty.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected gotoplantxtdtls(id: ServerId): void {
+    void this.nav.push('PlantxtdtlsPage', { accid: id });
+  }
+
+  protected addPlantxt(): void {
+    void this.nav.push('ServiceplantextPage');
+  }
+}

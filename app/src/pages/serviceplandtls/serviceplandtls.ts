@@ -1,12 +1,27 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import type { ServerId } from '@dorvane/protocol';
+import {
+  STOCK_USER_PICTURE,
+  pictureAddress,
+  type SellerPlanAnswer,
+  type ServerId,
+} from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../components/back-control/back-control';
 import { FooterComponent } from '../../components/footer/footer';
+import { Api } from '../../services/api';
 import { Nav } from '../../services/nav';
+import { System } from '../../services/system';
 
-/** One plan that a seller bought. Its content is built with its feature; until then it shows its bars. */
+/** One plan that a seller bought, every value as the server sent it. */
 @Component({
   selector: 'app-serviceplandtls',
   imports: [
@@ -22,10 +37,33 @@ import { Nav } from '../../services/nav';
   styleUrl: './serviceplandtls.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ServiceplandtlsPage {
+export class ServiceplandtlsPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
   private readonly nav = inject(Nav);
   readonly accid = input<ServerId | null>();
 
+  protected readonly serviceplan = signal<Partial<SellerPlanAnswer>>({});
+  protected readonly picture = computed(() =>
+    pictureAddress(this.system.apiroot, this.serviceplan().ImgUrl, STOCK_USER_PICTURE),
+  );
+
+  ngOnInit(): void {
+    void this.FetchServicePlanById();
+  }
+
+  protected async FetchServicePlanById(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.serviceplan.set(await this.api.post('/House/FetchUserPlanById', [this.accid() ?? null]));
+    } catch {
+      // The rows stay empty.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  /** The back control opens a new list rather than going back. */
   protected dismiss(): void {
     void this.nav.push('UserplanPage');
   }
