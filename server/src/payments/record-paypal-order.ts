@@ -18,7 +18,7 @@ import {
 } from './order-checks.js';
 import type { PaymentProviders } from './payment-providers.js';
 import { ProviderUnavailableError } from './provider-errors.js';
-import { toSellerPlanAnswer } from './seller-plan-answer.js';
+import { toSellerPlanAnswer } from '../plans/plan-records.js';
 
 const PROVIDER = 'Paypal';
 /** PayPal order ids and the simulator's ids: letters, digits and hyphens. */
