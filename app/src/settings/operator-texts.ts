@@ -22,9 +22,7 @@ export const OPERATOR_TEXTS: Pick<
     firstName: 'Jordan',
     number: '5550100100',
   },
-  terms: {
-    ...TERMS_OF_USE,
-  },
+  terms: TERMS_OF_USE,
   // "{email}" in an answer stands for the operator's e-mail address, which the screen highlights.
   faq: [
     {
