@@ -35,11 +35,19 @@ export interface Settings {
   trustProxy: boolean;
   /** Load the demo plans and homes into an empty database. */
   demoData: boolean;
-  /** PayPal REST credentials; unset: payments are recorded without asking PayPal. */
+  /** PayPal REST credentials; unset: only simulated PayPal ids can be recorded. */
   paypal: { clientId: string; clientSecret: string; apiBase: string } | null;
-  /** Card provider (Square) credentials; unset: card charges are refused. */
+  /** Card provider (Square) credentials; unset: only simulated card nonces can be charged. */
   square: { accessToken: string; locationId: string; apiBase: string } | null;
+  /**
+   * "simulated" (the demo): PayPal ids beginning "SIM-" and card nonces beginning
+   * "cnon:sim-" are accepted without moving money. "live": those are refused, and every
+   * PayPal payment is confirmed through PayPal's REST API (credentials required).
+   */
+  paymentsMode: PaymentsMode;
 }
+
+export type PaymentsMode = 'simulated' | 'live';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 const LOG_LEVELS: readonly LogLevel[] = [
@@ -230,6 +238,15 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
         }
       : null;
 
+  const paymentsModeRaw = (value('PAYMENTS_MODE') ?? 'simulated').toLowerCase();
+  let paymentsMode: PaymentsMode = 'simulated';
+  if (paymentsModeRaw === 'simulated' || paymentsModeRaw === 'live') paymentsMode = paymentsModeRaw;
+  else fail('PAYMENTS_MODE', `must be simulated or live (got "${paymentsModeRaw}")`);
+  // Live payments are only recorded once PayPal confirms them, so the credentials must be there.
+  if (paymentsMode === 'live' && paypalId === null && paypalSecret === null) {
+    fail('PAYMENTS_MODE', 'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -252,6 +269,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     demoData,
     paypal,
     square,
+    paymentsMode,
   };
 }
 

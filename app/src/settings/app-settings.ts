@@ -38,6 +38,8 @@ export interface AppSettings {
   card: {
     applicationId: string;
     mode: ProviderMode;
+    /** The card provider's location that takes the payments (its web SDK needs it beside the id). */
+    locationId: string;
   };
   operator: {
     /** The common footer line. */
@@ -55,6 +57,8 @@ export interface AppSettings {
   };
   terms: TermsWording;
   faq: FaqEntry[];
+  /** The operator's explanation under each payment option, keyed by the option's value. */
+  paymentOptions: Record<'0' | '20' | '30', string[]>;
 }
 
 /** The settings of this build; override it in tests with `{ provide: APP_SETTINGS, useValue: ... }`. */

@@ -1,11 +1,15 @@
 import type { AppSettings } from './app-settings';
+import { PAYMENT_OPTION_TEXTS } from './payment-option-texts';
 import { TERMS_OF_USE } from './terms-of-use';
 
 /**
  * The operator's own wording, the same in every build. The terms and the FAQ are sample wording
  * written for this project, which an operator replaces with its own.
  */
-export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 'faq'> = {
+export const OPERATOR_TEXTS: Pick<
+  AppSettings,
+  'operator' | 'agent' | 'terms' | 'faq' | 'paymentOptions'
+> = {
   operator: {
     copyright: '© Dorvane Home Brokerage. All rights reserved.',
     legalName: 'Dorvane Home Brokerage, Inc.',
@@ -35,4 +39,5 @@ export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent' | 'terms' | 
         'an addendum to the listing agreement; the new plan applies once you have signed it.',
     },
   ],
+  paymentOptions: PAYMENT_OPTION_TEXTS,
 };

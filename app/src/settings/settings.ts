@@ -5,6 +5,6 @@ import { OPERATOR_TEXTS } from './operator-texts';
 export const SETTINGS: AppSettings = {
   apiroot: '',
   paypal: { clientIdProduction: '', clientIdSandbox: '', mode: 'simulated' },
-  card: { applicationId: '', mode: 'simulated' },
+  card: { applicationId: '', mode: 'simulated', locationId: '' },
   ...OPERATOR_TEXTS,
 };

@@ -1,0 +1,31 @@
+import type { Db, NewPayment, NewSellerPlan } from '../schema.js';
+import type { SellerPlanWithSeller } from './seller-plans.js';
+import { insertPayment } from './payments.js';
+import { insertSellerPlan } from './seller-plans.js';
+
+/** The bought plan that a payment paid for, with its seller's name and picture. */
+export async function findSellerPlanOfPayment(
+  db: Db,
+  paymentId: number,
+): Promise<SellerPlanWithSeller | undefined> {
+  return db
+    .selectFrom('seller_plans')
+    .innerJoin('users', 'users.id', 'seller_plans.user_id')
+    .selectAll('seller_plans')
+    .select(['users.name as seller_name', 'users.img_url as seller_img_url'])
+    .where('seller_plans.payment_id', '=', paymentId)
+    .executeTakeFirst();
+}
+
+/** Records a payment and the plan it bought together: both rows or neither. */
+export async function insertPaidSellerPlan(
+  db: Db,
+  payment: NewPayment,
+  plan: Omit<NewSellerPlan, 'payment_id'>,
+): Promise<number> {
+  const write = async (trx: Db): Promise<number> => {
+    const paymentId = await insertPayment(trx, payment);
+    return insertSellerPlan(trx, { ...plan, payment_id: paymentId });
+  };
+  return db.isTransaction ? write(db) : db.transaction().execute(write);
+}

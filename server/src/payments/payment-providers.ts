@@ -1,0 +1,65 @@
+import type { Settings } from '../settings.js';
+import { SimulatedCardPayments, type CardPayments } from './card-payments.js';
+import {
+  PayPalRestPayments,
+  SimulatedPayPalPayments,
+  type PayPalPayments,
+} from './paypal-payments.js';
+import { PayPalRestClient } from './paypal-rest-client.js';
+import { SquarePaymentsClient } from './square-client.js';
+
+/** Which provider answers for a payment id or nonce, or why none may. */
+export type ProviderChoice<T> = { provider: T; simulated: boolean } | { refusal: string };
+
+export interface PaymentProviders {
+  paypalFor(transactionId: string): ProviderChoice<PayPalPayments>;
+  cardFor(nonce: string): ProviderChoice<CardPayments>;
+}
+
+export interface ProviderTimeouts {
+  timeoutMs?: number;
+}
+
+/**
+ * Simulated ids ("SIM-…") and nonces ("cnon:sim-…") go to the simulators, and are refused
+ * outright in live mode; every other id or nonce goes to the real provider, which must be
+ * configured. So a demo server can still take sandbox payments when given credentials, and a
+ * live server never records a payment that did not happen.
+ */
+export function createPaymentProviders(
+  settings: Pick<Settings, 'paymentsMode' | 'paypal' | 'square'>,
+  options: ProviderTimeouts = {},
+): PaymentProviders {
+  const live = settings.paymentsMode === 'live';
+  const paypal =
+    settings.paypal === null
+      ? null
+      : new PayPalRestPayments(new PayPalRestClient({ ...settings.paypal, ...options }));
+  const card =
+    settings.square === null ? null : new SquarePaymentsClient({ ...settings.square, ...options });
+  const simulatedPaypal = new SimulatedPayPalPayments();
+  const simulatedCard = new SimulatedCardPayments();
+
+  return {
+    paypalFor(transactionId) {
+      if (transactionId.startsWith('SIM-')) {
+        return live
+          ? { refusal: 'Simulated PayPal payments are not accepted' }
+          : { provider: simulatedPaypal, simulated: true };
+      }
+      return paypal === null
+        ? { refusal: 'PayPal payments cannot be confirmed on this server' }
+        : { provider: paypal, simulated: false };
+    },
+    cardFor(nonce) {
+      if (nonce.startsWith('cnon:sim-')) {
+        return live
+          ? { refusal: 'Simulated card payments are not accepted.' }
+          : { provider: simulatedCard, simulated: true };
+      }
+      return card === null
+        ? { refusal: 'Card payment is not available.' }
+        : { provider: card, simulated: false };
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { toCents } from '@dorvane/protocol';
+import type { PayPalMoney, PayPalOrder, PayPalRestClient } from './paypal-rest-client.js';
+
+/** The outcome of confirming a PayPal payment: confirmed, or refused with a reason for the app. */
+export type PayPalConfirmation = { ok: true } | { ok: false; reason: string };
+
+/** Confirms that a PayPal payment id stands for a completed payment of a whole-dollar amount. */
+export interface PayPalPayments {
+  confirm(transactionId: string, dollars: number): Promise<PayPalConfirmation>;
+}
+
+/** Asks PayPal itself, through its REST API. */
+export class PayPalRestPayments implements PayPalPayments {
+  constructor(private readonly client: Pick<PayPalRestClient, 'getOrder'>) {}
+
+  async confirm(transactionId: string, dollars: number): Promise<PayPalConfirmation> {
+    const order = await this.client.getOrder(transactionId);
+    if (order === null) return { ok: false, reason: 'PayPal knows no such payment' };
+    return checkPayPalOrder(order, dollars);
+  }
+}
+
+/**
+ * The order must be completed, in US dollars, for exactly the charged amount, with one purchase
+ * unit whose money was captured in full.
+ */
+export function checkPayPalOrder(order: PayPalOrder, dollars: number): PayPalConfirmation {
+  if (order.status !== 'COMPLETED') {
+    return { ok: false, reason: `The PayPal payment is not completed (${order.status})` };
+  }
+  const [unit, ...others] = order.units;
+  if (unit === undefined || others.length > 0) {
+    return { ok: false, reason: 'The PayPal payment is not a single payment' };
+  }
+  if (unit.currency !== 'USD') return { ok: false, reason: 'The PayPal payment is not in USD' };
+  const expected = toCents(dollars);
+  if (centsOf(unit) !== expected) {
+    return { ok: false, reason: 'The PayPal payment is not for the amount of this order' };
+  }
+  const captured = order.captures
+    .filter((c) => c.status === 'COMPLETED' && c.amount.currency === 'USD')
+    .reduce((sum, c) => sum + (centsOf(c.amount) ?? Number.NaN), 0);
+  if (captured !== expected) {
+    return { ok: false, reason: 'The PayPal payment was not captured in full' };
+  }
+  return { ok: true };
+}
+
+/** Cents of a PayPal decimal text; null when it is not a plain amount with at most two decimals. */
+function centsOf(money: PayPalMoney): number | null {
+  const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(money.value);
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** Shape of the ids that the app's simulated checkout yields. */
+export const SIMULATED_PAYPAL_ID = /^SIM-[A-Za-z0-9-]{8,64}$/;
+
+/**
+ * The demo's stand-in for PayPal: no money moves, so there is nothing to ask; it accepts the
+ * ids that the app's simulated checkout makes and nothing else.
+ */
+export class SimulatedPayPalPayments implements PayPalPayments {
+  async confirm(transactionId: string): Promise<PayPalConfirmation> {
+    return SIMULATED_PAYPAL_ID.test(transactionId)
+      ? { ok: true }
+      : { ok: false, reason: 'Not a simulated PayPal payment' };
+  }
+}
