@@ -61,6 +61,35 @@ describe('System', () => {
     expect(toasts.created[0].presented).toBe(true);
   });
 
+  it('shows messages one after another, each once the one before has gone', async () => {
+    const { system, toasts } = setUp('');
+    toasts.instantDurations = false;
+    const shown = ['Encountered errors:', '  Card number is not valid', '  CVV is missing'].map(
+      (text) => system.Toast(text),
+    );
+    await flushPromises();
+    expect(toasts.open.map((t) => t.options.message)).toEqual(['Encountered errors:']);
+    toasts.expire();
+    await flushPromises();
+    expect(toasts.open.map((t) => t.options.message)).toEqual(['  Card number is not valid']);
+    toasts.expire();
+    await flushPromises();
+    expect(toasts.open.map((t) => t.options.message)).toEqual(['  CVV is missing']);
+    await Promise.all(shown);
+    expect(toasts.created).toHaveLength(3);
+  });
+
+  it('goes on with the next message when one cannot be shown', async () => {
+    const { system, toasts } = setUp('');
+    const create = toasts.create.bind(toasts);
+    let calls = 0;
+    toasts.create = (options) =>
+      ++calls === 1 ? Promise.reject(new Error('no')) : create(options);
+    await system.Toast('first');
+    await system.Toast('second');
+    expect(toasts.created.map((t) => t.options.message)).toEqual(['second']);
+  });
+
   it('does nothing visible on loaderHide without an indicator', async () => {
     const { system, loaders } = setUp('');
     await expect(system.loaderHide()).resolves.toBeUndefined();

@@ -30,8 +30,20 @@ export class System {
     this.apirooturl = `${this.apiroot}api`;
   }
 
-  /** Shows a short message at the top for 3000 ms; callers need not wait for it. */
-  async Toast(text: string): Promise<void> {
+  /**
+   * Shows a short message at the top for 3000 ms; callers need not wait for it. Messages
+   * follow one another: one asked for while another is up waits until that one has gone,
+   * so a series ("Encountered errors:" and each error) is read in order, not stacked.
+   */
+  Toast(text: string): Promise<void> {
+    const shown = this.toastQueue.then(() => this.showToast(text));
+    this.toastQueue = shown.then((toast) => toast?.onDidDismiss()).catch(() => undefined);
+    return shown.then(() => undefined);
+  }
+
+  private toastQueue: Promise<unknown> = Promise.resolve();
+
+  private async showToast(text: string): Promise<HTMLIonToastElement | undefined> {
     try {
       const toast = await this.toasts.create({
         message: text,
@@ -39,8 +51,10 @@ export class System {
         position: 'top',
       });
       await toast.present();
+      return toast;
     } catch {
       // A message that cannot be shown must not break the screen that asked for it.
+      return undefined;
     }
   }
 

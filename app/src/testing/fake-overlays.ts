@@ -5,6 +5,8 @@ export interface FakeOverlay<O> {
   dismissed: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Resolves when the overlay is closed, by `dismiss` or by its own duration ending. */
+  onDidDismiss(): Promise<{ role?: string }>;
 }
 
 /**
@@ -14,18 +16,39 @@ export interface FakeOverlay<O> {
 export class FakeOverlayController<O = Record<string, unknown>> {
   readonly created: FakeOverlay<O>[] = [];
 
+  /**
+   * When false, an overlay with a `duration` (a toast) stays up until `expire()`; by default
+   * its time runs out at once, so tests see every message of a series.
+   */
+  instantDurations = true;
+  private readonly timers: (() => void)[] = [];
+
+  /** Ends the duration of every timed overlay still shown. */
+  expire(): void {
+    for (const end of this.timers.splice(0)) end();
+  }
+
   async create(options: O): Promise<FakeOverlay<O>> {
+    let closed!: (detail: { role?: string }) => void;
+    const didDismiss = new Promise<{ role?: string }>((resolve) => (closed = resolve));
+    const timed = typeof (options as { duration?: unknown }).duration === 'number';
     const overlay: FakeOverlay<O> = {
       options,
       presented: false,
       dismissed: false,
-      async present() {
+      present: async () => {
         overlay.presented = true;
+        if (!timed) return;
+        const end = () => void overlay.dismiss();
+        if (this.instantDurations) end();
+        else this.timers.push(end);
       },
       async dismiss() {
         overlay.dismissed = true;
+        closed({});
         return true;
       },
+      onDidDismiss: () => didDismiss,
     };
     this.created.push(overlay);
     return overlay;
