@@ -1,24 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
   IonContent,
   IonHeader,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import {
-  STOCK_USER_PICTURE,
-  pictureAddress,
-  type ServerId,
-  type UserRecord,
-} from '@dorvane/protocol';
+import type { ServerId, UserRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../components/footer/footer';
+import { PeopleCardsComponent } from '../../components/people-cards/people-cards';
 import { Api } from '../../services/api';
 import { Nav } from '../../services/nav';
 import { System } from '../../services/system';
@@ -28,19 +20,15 @@ import { System } from '../../services/system';
   selector: 'app-sellerlist',
   imports: [
     IonButtons,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
     IonContent,
     IonHeader,
     IonMenuButton,
     IonTitle,
     IonToolbar,
     FooterComponent,
+    PeopleCardsComponent,
   ],
   templateUrl: './sellerlist.html',
-  styleUrl: './sellerlist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SellerlistPage implements OnInit {
@@ -71,11 +59,5 @@ export class SellerlistPage implements OnInit {
 
   protected gotouserdtls(userid: ServerId): void {
     void this.nav.push('ProfilePage', { userid });
-  }
-
-  /** The card's picture: the thumbnail where the server has one, else the picture itself. */
-  protected picture(user: UserRecord): string {
-    const thumb = typeof user['ThumbUrl'] === 'string' ? user['ThumbUrl'] : '';
-    return pictureAddress(this.system.apiroot, thumb || user.ImgUrl, STOCK_USER_PICTURE);
   }
 }
