@@ -4,7 +4,7 @@ import { ApiError } from '../../services/api';
 import { SETTINGS } from '../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../testing/canned-api';
 import { renderPage } from '../../testing/render-page';
-import { tap, typeInto } from '../login/form-events.spec-helper';
+import { tap, typeInto } from '../../testing/form-events';
 import { ChngpassPage } from './chngpass';
 
 async function submit(

@@ -5,7 +5,7 @@ import { ApiError } from '../../services/api';
 import { SETTINGS } from '../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../testing/canned-api';
 import { renderPage } from '../../testing/render-page';
-import { tap, typeInto } from './form-events.spec-helper';
+import { tap, typeInto } from '../../testing/form-events';
 import { LoginPage } from './login';
 
 async function render(canned: CannedAnswer = { answer: '' }, swipes: boolean[] = []) {

@@ -5,7 +5,7 @@ import { File } from '../../services/file';
 import { SETTINGS } from '../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../testing/canned-api';
 import { renderPage } from '../../testing/render-page';
-import { blur, choose, control, tap, typeInto } from '../login/form-events.spec-helper';
+import { blur, choose, control, tap, typeInto } from '../../testing/form-events';
 import { SignupPage } from './signup';
 
 interface Entries {
