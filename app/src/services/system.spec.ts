@@ -79,6 +79,18 @@ describe('System', () => {
     expect(toasts.created).toHaveLength(3);
   });
 
+  it('replaces a message still showing with one asked for later', async () => {
+    const { system, toasts } = setUp('');
+    toasts.instantDurations = false;
+    void system.Toast('Data not saved');
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void system.Toast('Data Saved Successfully');
+    await flushPromises();
+    expect(toasts.open.map((t) => t.options.message)).toEqual(['Data Saved Successfully']);
+    expect(toasts.created.map((t) => t.dismissed)).toEqual([true, false]);
+  });
+
   it('goes on with the next message when one cannot be shown', async () => {
     const { system, toasts } = setUp('');
     const create = toasts.create.bind(toasts);

@@ -31,17 +31,32 @@ export class System {
   }
 
   /**
-   * Shows a short message at the top for 3000 ms; callers need not wait for it. Messages
-   * follow one another: one asked for while another is up waits until that one has gone,
-   * so a series ("Encountered errors:" and each error) is read in order, not stacked.
+   * Shows a short message at the top for 3000 ms; callers need not wait for it. Messages asked
+   * for in one go (one after another in the same task, as "Encountered errors:" and each error)
+   * follow one another, each once the one before has gone. A message asked for later replaces
+   * whatever is still showing, so feedback never lags behind what the user does.
    */
   Toast(text: string): Promise<void> {
-    const shown = this.toastQueue.then(() => this.showToast(text));
+    if (!this.seriesOpen) {
+      this.seriesOpen = true;
+      setTimeout(() => (this.seriesOpen = false), 0);
+      this.series++;
+      const showing = this.shownToast;
+      this.shownToast = undefined;
+      this.toastQueue = showing ? showing.dismiss().catch(() => undefined) : Promise.resolve();
+    }
+    const series = this.series;
+    const shown = this.toastQueue.then(() =>
+      series === this.series ? this.showToast(text) : undefined,
+    );
     this.toastQueue = shown.then((toast) => toast?.onDidDismiss()).catch(() => undefined);
     return shown.then(() => undefined);
   }
 
   private toastQueue: Promise<unknown> = Promise.resolve();
+  private shownToast: HTMLIonToastElement | undefined;
+  private series = 0;
+  private seriesOpen = false;
 
   private async showToast(text: string): Promise<HTMLIonToastElement | undefined> {
     try {
@@ -51,6 +66,7 @@ export class System {
         position: 'top',
       });
       await toast.present();
+      this.shownToast = toast;
       return toast;
     } catch {
       // A message that cannot be shown must not break the screen that asked for it.
