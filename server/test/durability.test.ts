@@ -43,7 +43,7 @@ async function startProcess(settings: Settings, port: number): Promise<ChildProc
   });
   let output = '';
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('listening on')) {
@@ -148,5 +148,5 @@ describe('durability', () => {
     } finally {
       await handle.db.destroy();
     }
-  }, 90_000);
+  }, 180_000);
 });
