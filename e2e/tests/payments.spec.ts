@@ -123,6 +123,12 @@ test('a new seller orders a plan and pays with the simulated PayPal checkout', a
   const success = alertWith(page, SUCCESS);
   await expect(success).toBeVisible();
   await expect(success).toContainText('Message');
+  // Only "Ok" leads on: Escape (like a tap beside it) must not leave the paid seller here.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(success).toBeVisible();
+  // The rendered label, not only the markup: no theme capitals turn "Ok" into "OK".
+  expect(await success.getByRole('button', { name: 'Ok' }).innerText()).toBe('Ok');
   await success.getByRole('button', { name: 'Ok' }).click();
   await expectTitle(page, 'Service Plan');
 

@@ -194,6 +194,8 @@ export class PaymentPage implements OnInit {
       header: 'Message',
       message: PAYMENT_SUCCESS_TEXT,
       buttons: [{ text: 'Ok', handler: () => void this.nav.push('ServiceplanPage') }],
+      // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
+      backdropDismiss: false,
     });
     await alert.present();
   }

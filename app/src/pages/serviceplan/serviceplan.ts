@@ -111,6 +111,8 @@ export class ServiceplanPage implements OnInit {
       header: 'Message',
       message: 'You have already taken ' + String(planname ?? '') + ' Plan..',
       buttons: [{ text: 'Ok', handler: () => void this.nav.push('UserplanPage') }],
+      // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
+      backdropDismiss: false,
     });
     await alert.present();
   }

@@ -210,6 +210,8 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
       header: 'Message',
       message: text,
       buttons: [{ text: 'Ok', handler: ok }],
+      // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
+      backdropDismiss: false,
     });
     await alert.present();
   }
