@@ -13,7 +13,8 @@ for (const file of readdirSync(dir)
   .filter((f) => f.endsWith('.ts'))
   .sort()) {
   const { bench } = (await import(pathToFileURL(join(dir, file)).href)) as { bench: Bench };
-  if (only && !bench.name.includes(only)) continue;
+  // Picked by part of its name or by its file name (`npm run bench -- plan-list`).
+  if (only && !bench.name.includes(only) && file !== `${only}.ts`) continue;
   console.log(`running ${bench.name} …`);
   reports.push(await bench.run());
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { HouseRecord } from '@dorvane/protocol';
 import { isAdmin } from '../auth/access.js';
 import { listHomePictures } from '../db/repositories/home-pictures.js';
@@ -6,48 +6,29 @@ import { homeExists, lockHome } from '../db/repositories/home-listing.js';
 import { findHome, insertHome, updateHome } from '../db/repositories/homes.js';
 import type { Db } from '../db/schema.js';
 import { nowIso, recordDate } from '../db/values.js';
-import { API_PREFIX, addEndpoint } from '../http/endpoint.js';
+import { cacheAnswers } from '../http/answer-cache.js';
+import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { readId } from '../http/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import {
-  HomeListCache,
+  HOME_LIST_VERSION,
   homeListScope,
   markHomeListChanged,
-  readHomeListVersion,
   readHouseList,
 } from './home-list.js';
 import { readHouseInput, type HouseInput } from './house-input.js';
 import { newHouseAnswer, toHouseImageRecord, toHouseRecord } from './house-record.js';
 
-const LIST_URL = `${API_PREFIX}/House/FetchHouseList`;
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /** The home list, one home with its pictures, and the add/change form's save. */
 export function registerHomeEndpoints(app: FastifyInstance): void {
-  const listCache = new HomeListCache();
-  const listVersionOf = new WeakMap<FastifyRequest, string | null>();
-
-  // Answers the list from the cache before the handler runs. The access rule has already been
-  // checked (preValidation); a miss goes on to the handler, which reads and remembers it.
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.routeOptions.url !== LIST_URL || request.caller === null) return;
-    const version = await readHomeListVersion(app.db);
-    listVersionOf.set(request, version);
-    const json = listCache.lookup(homeListScope(request.caller), version);
-    if (json !== undefined) return reply.type(JSON_TYPE).send(json);
-  });
+  const listCache = cacheAnswers(app, '/House/FetchHouseList', HOME_LIST_VERSION, homeListScope);
 
   addEndpoint(app, '/House/FetchHouseList', {
     access: 'signed-in',
     async handler({ caller, request }) {
       const scope = homeListScope(caller);
-      const version = listVersionOf.has(request)
-        ? (listVersionOf.get(request) ?? null)
-        : await readHomeListVersion(app.db);
-      const list = await readHouseList(app.db, scope);
-      listCache.remember(scope, version, JSON.stringify(list));
-      return list;
+      return listCache.remember(request, scope, () => readHouseList(app.db, scope));
     },
   });
 

@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import type { HouseRecord } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
 import { isAdmin } from '../auth/access.js';
-import { getMeta, setMeta } from '../db/repositories/app-meta.js';
 import { listHomesNewestFirst } from '../db/repositories/home-listing.js';
 import type { Db } from '../db/schema.js';
+import { answerVersion } from '../http/answer-cache.js';
 import { toHouseRecord } from './house-record.js';
 
 /** An administrator sees every home, everyone else the active ones. */
@@ -21,39 +20,9 @@ export async function readHouseList(db: Db, scope: HomeListScope): Promise<House
 }
 
 /** Names the current state of the homes table; every write of a home changes it. */
-const LIST_VERSION_KEY = 'homes.list.version';
+export const HOME_LIST_VERSION = answerVersion('homes.list.version');
 
-export function readHomeListVersion(db: Db): Promise<string | null> {
-  return getMeta(db, LIST_VERSION_KEY);
-}
-
-/**
- * Call inside the transaction that writes a home. A fresh random value, not a counter, so two
- * concurrent writers can never leave the same value behind.
- */
-export async function markHomeListChanged(trx: Db): Promise<void> {
-  await setMeta(trx, LIST_VERSION_KEY, randomUUID());
-}
-
-/**
- * The serialised list answers of this process, one per scope, each tagged with the version
- * it was read under. The version lives in the database, so a home saved by another server
- * process is noticed too. Read the version before the list: a write that commits in between
- * changes the version, and the next request reads the list again.
- */
-export class HomeListCache {
-  private readonly entries = new Map<HomeListScope, { version: string | null; json: string }>();
-
-  lookup(scope: HomeListScope, version: string | null): string | undefined {
-    const entry = this.entries.get(scope);
-    return entry !== undefined && entry.version === version ? entry.json : undefined;
-  }
-
-  remember(scope: HomeListScope, version: string | null, json: string): void {
-    this.entries.set(scope, { version, json });
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
+/** Call inside the transaction that writes a home. */
+export function markHomeListChanged(trx: Db): Promise<void> {
+  return HOME_LIST_VERSION.markChanged(trx);
 }

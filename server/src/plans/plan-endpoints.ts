@@ -3,24 +3,26 @@ import { isAdmin } from '../auth/access.js';
 import { listPlanTextsOfPlans } from '../db/repositories/plan-texts.js';
 import { findPlan, insertPlan, listPlans, updatePlan } from '../db/repositories/plans.js';
 import { nowIso } from '../db/values.js';
+import { cacheAnswers } from '../http/answer-cache.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { notFound } from '../http/errors.js';
 import { readPlanInput, readRecordId } from './plan-input.js';
-import { newServicePlanAnswer, textsByPlan, toServicePlanRecord } from './plan-records.js';
+import { PLAN_LIST_VERSION, planListScope, readPlanListWithTexts } from './plan-list.js';
+import { newServicePlanAnswer, toServicePlanRecord } from './plan-records.js';
 
 /** The plans themselves: the seller's offer, the administrator's list, the plan form. */
 export function addPlanEndpoints(app: FastifyInstance): void {
-  // Active plans with their active texts, oldest plan first: what sellers choose from.
+  const listCache = cacheAnswers(
+    app,
+    '/House/Serviceplanwithtext',
+    PLAN_LIST_VERSION,
+    planListScope,
+  );
+
   addEndpoint(app, '/House/Serviceplanwithtext', {
     access: 'signed-in',
-    async handler() {
-      const plans = await listPlans(app.db, { activeOnly: true });
-      const texts = await listPlanTextsOfPlans(
-        app.db,
-        plans.map((plan) => plan.id),
-      );
-      const groups = textsByPlan(texts.filter((text) => text.is_active === 1));
-      return plans.map((plan) => toServicePlanRecord(plan, groups.get(plan.id) ?? []));
+    async handler({ request }) {
+      return listCache.remember(request, planListScope(), () => readPlanListWithTexts(app.db));
     },
   });
 
@@ -60,19 +62,23 @@ export function addPlanEndpoints(app: FastifyInstance): void {
         full_desc: input.fullDesc,
         updated_at: now,
       };
-      let id: number;
-      if (input.id === null) {
-        id = await insertPlan(app.db, {
-          ...columns,
-          is_active: input.isActive ?? 0,
-          created_at: now,
-        });
-      } else {
-        id = input.id;
-        const changes =
-          input.isActive === null ? columns : { ...columns, is_active: input.isActive };
-        if (!(await updatePlan(app.db, id, changes))) throw notFound('No such plan');
-      }
+      const id = await app.db.transaction().execute(async (trx) => {
+        let saved: number;
+        if (input.id === null) {
+          saved = await insertPlan(trx, {
+            ...columns,
+            is_active: input.isActive ?? 0,
+            created_at: now,
+          });
+        } else {
+          saved = input.id;
+          const changes =
+            input.isActive === null ? columns : { ...columns, is_active: input.isActive };
+          if (!(await updatePlan(trx, saved, changes))) throw notFound('No such plan');
+        }
+        await PLAN_LIST_VERSION.markChanged(trx);
+        return saved;
+      });
       request.log.info({ planId: id, added: input.id === null }, 'service plan saved');
       const saved = await findPlan(app.db, id);
       if (saved === undefined) throw notFound('No such plan');

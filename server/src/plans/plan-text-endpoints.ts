@@ -12,6 +12,7 @@ import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { readId } from '../http/ids.js';
 import { readPlanTextInput, readRecordId } from './plan-input.js';
+import { PLAN_LIST_VERSION } from './plan-list.js';
 import { newPlanTextAnswer, toPlanTextRecord } from './plan-records.js';
 
 /** The feature lines of the plans, maintained by the administrator. */
@@ -47,15 +48,18 @@ export function addPlanTextEndpoints(app: FastifyInstance): void {
         const now = nowIso();
         const columns = { plan_id: planId, heading: input.heading, updated_at: now };
         if (input.id === null) {
-          return insertPlanText(trx, {
+          const added = await insertPlanText(trx, {
             ...columns,
             is_active: input.isActive ?? 0,
             created_at: now,
           });
+          await PLAN_LIST_VERSION.markChanged(trx);
+          return added;
         }
         const changes =
           input.isActive === null ? columns : { ...columns, is_active: input.isActive };
         if (!(await updatePlanText(trx, input.id, changes))) throw notFound('No such text');
+        await PLAN_LIST_VERSION.markChanged(trx);
         return input.id;
       });
       request.log.info({ planTextId: id, planId, added: input.id === null }, 'plan text saved');
@@ -70,7 +74,13 @@ export function addPlanTextEndpoints(app: FastifyInstance): void {
     access: 'admin',
     async handler({ body, request }) {
       const id = readId(body[0]);
-      if (id === null || !(await deletePlanText(app.db, id))) return 0;
+      if (id === null) return 0;
+      const deleted = await app.db.transaction().execute(async (trx) => {
+        if (!(await deletePlanText(trx, id))) return false;
+        await PLAN_LIST_VERSION.markChanged(trx);
+        return true;
+      });
+      if (!deleted) return 0;
       request.log.info({ planTextId: id }, 'plan text deleted');
       return 1;
     },
