@@ -1,5 +1,7 @@
 import sharp from 'sharp';
 import { getMeta, setMeta } from '../db/repositories/app-meta.js';
+import { markHomeListChanged } from '../homes/home-list.js';
+import { PLAN_LIST_VERSION } from '../plans/plan-list.js';
 import type { Db } from '../db/schema.js';
 import { nowIso, recordDate } from '../db/values.js';
 import type { PictureStore, StoredPicture } from '../pictures/picture-store.js';
@@ -478,6 +480,9 @@ export async function loadDemoDataOnce(db: Db, pictures: PictureStore): Promise<
         }
       }
       await setMeta(trx, DEMO_MARK, at);
+      // Another server on this database may already hold cached (empty) lists.
+      await markHomeListChanged(trx);
+      await PLAN_LIST_VERSION.markChanged(trx);
     });
   } catch (error) {
     await Promise.all(stored.map((p) => pictures.remove(p.ImgUrl)));
