@@ -18,8 +18,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
   IonTitle,
   IonToolbar,
@@ -32,6 +30,7 @@ import {
   type ServerId,
 } from '@dorvane/protocol';
 
+import { ActiveChoiceComponent } from '../../components/active-choice/active-choice';
 import { FooterComponent } from '../../components/footer/footer';
 import { Api } from '../../services/api';
 import { File } from '../../services/file';
@@ -62,6 +61,7 @@ function isEmpty(value: unknown): boolean {
 @Component({
   selector: 'app-addhouse',
   imports: [
+    ActiveChoiceComponent,
     FormsModule,
     IonBackButton,
     IonButton,
@@ -72,8 +72,6 @@ function isEmpty(value: unknown): boolean {
     IonItem,
     IonLabel,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonTextarea,
     IonTitle,
     IonToolbar,
@@ -153,7 +151,4 @@ export class AddhousePage implements OnInit {
       void this.system.Toast('Data not saved');
     }
   }
-
-  /** The chooser offers texts; a stored flag arrives as a boolean and must match them. */
-  protected readonly sameFlag = (a: unknown, b: unknown): boolean => String(a) === String(b);
 }

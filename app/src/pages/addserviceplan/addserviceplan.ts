@@ -9,19 +9,13 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import {
-  activeChoice,
-  emptyServicePlanRecord,
-  type ServerId,
-  type ServicePlanRecord,
-} from '@dorvane/protocol';
+import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@dorvane/protocol';
 
+import { ActiveChoiceComponent } from '../../components/active-choice/active-choice';
 import { FooterComponent } from '../../components/footer/footer';
 import { Api } from '../../services/api';
 import { Nav } from '../../services/nav';
@@ -31,6 +25,7 @@ import { System } from '../../services/system';
 @Component({
   selector: 'app-addserviceplan',
   imports: [
+    ActiveChoiceComponent,
     FormsModule,
     IonBackButton,
     IonButton,
@@ -40,8 +35,6 @@ import { System } from '../../services/system';
     IonInput,
     IonItem,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonTextarea,
     IonTitle,
     IonToolbar,
@@ -59,7 +52,6 @@ export class AddserviceplanPage implements OnInit {
   readonly accid = input<ServerId | null>();
   /** The record as held: the server's answer replaces it whole and goes back whole. */
   protected readonly serviceplan = signal<ServicePlanRecord>(emptyServicePlanRecord());
-  protected readonly activeChoice = activeChoice;
 
   ngOnInit(): void {
     void this.FetchServicePlanById();
@@ -76,10 +68,6 @@ export class AddserviceplanPage implements OnInit {
     } finally {
       void this.system.loaderHide();
     }
-  }
-
-  protected setActive(choice: unknown): void {
-    if (choice === 'true' || choice === 'false') this.serviceplan().IsActive = choice;
   }
 
   /** "Save": the first failing check is told; only a form that passes them all is sent. */

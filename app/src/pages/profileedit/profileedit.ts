@@ -18,8 +18,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
   IonTitle,
   IonToolbar,
@@ -33,6 +31,7 @@ import {
   type UserRecord,
 } from '@dorvane/protocol';
 
+import { ActiveChoiceComponent } from '../../components/active-choice/active-choice';
 import { FooterComponent } from '../../components/footer/footer';
 import { Api } from '../../services/api';
 import { File } from '../../services/file';
@@ -51,6 +50,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
 @Component({
   selector: 'app-profileedit',
   imports: [
+    ActiveChoiceComponent,
     FormsModule,
     IonBackButton,
     IonButton,
@@ -61,8 +61,6 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     IonInput,
     IonItem,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonTextarea,
     IonTitle,
     IonToolbar,
@@ -117,11 +115,6 @@ export class ProfileeditPage implements OnInit {
       (content) => (this.SelectedFile = content),
       () => undefined, // nothing readable was picked: keep the earlier pick
     );
-  }
-
-  /** The form's "True"/"False" texts match the stored boolean they stand for. */
-  protected sameFlag(a: unknown, b: unknown): boolean {
-    return String(a) === String(b);
   }
 
   protected CheckValidation(): void {

@@ -9,18 +9,12 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import {
-  activeChoice,
-  isDeletedAnswer,
-  type PlanTextRecord,
-  type ServerId,
-} from '@dorvane/protocol';
+import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/protocol';
 
+import { ActiveChoiceComponent } from '../../components/active-choice/active-choice';
 import { FooterComponent } from '../../components/footer/footer';
 import { Api } from '../../services/api';
 import { Nav } from '../../services/nav';
@@ -30,6 +24,7 @@ import { System } from '../../services/system';
 @Component({
   selector: 'app-serviceplantext',
   imports: [
+    ActiveChoiceComponent,
     FormsModule,
     IonBackButton,
     IonButton,
@@ -39,8 +34,6 @@ import { System } from '../../services/system';
     IonInput,
     IonItem,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
     FooterComponent,
@@ -62,7 +55,6 @@ export class ServiceplantextPage implements OnInit {
   protected readonly plantext = signal<Partial<PlanTextRecord>>({});
   /** The plan's name as the list passed it; not part of the record. */
   protected readonly planname = signal('');
-  protected readonly activeChoice = activeChoice;
 
   ngOnInit(): void {
     this.plantext.set({
@@ -84,10 +76,6 @@ export class ServiceplantextPage implements OnInit {
     } finally {
       void this.system.loaderHide();
     }
-  }
-
-  protected setActive(choice: unknown): void {
-    if (choice === 'true' || choice === 'false') this.plantext().IsActive = choice;
   }
 
   /** "Save": only the heading is checked. */
