@@ -15,3 +15,6 @@ export * from './rules/list-picture.js';
 export * from './rules/flags.js';
 export * from './session.js';
 export * from './rules/text-hygiene.js';
+export * from './rules/email-address.js';
+export * from './rules/password.js';
+export * from './rules/sale-price-bounds.js';
