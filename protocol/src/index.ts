@@ -18,3 +18,6 @@ export * from './rules/text-hygiene.js';
 export * from './rules/email-address.js';
 export * from './rules/password.js';
 export * from './rules/sale-price-bounds.js';
+export * from './rules/lenient-number.js';
+export * from './rules/money.js';
+export * from './rules/mortgage.js';
