@@ -21,3 +21,4 @@ export * from './rules/sale-price-bounds.js';
 export * from './rules/lenient-number.js';
 export * from './rules/money.js';
 export * from './rules/mortgage.js';
+export * from './rules/home-search.js';

@@ -1,0 +1,173 @@
+import type { HouseRecord } from '../records.js';
+import { readLenientNumber } from './lenient-number.js';
+import { formatPrice } from './money.js';
+
+export type HomeSort = 'newest' | 'price-asc' | 'price-desc';
+
+/** A filter as typed: a number, a text to read leniently, or nothing (no filter). */
+export type FilterValue = number | string | null | undefined;
+
+/** What a buyer searches for; a missing field is no filter. Also what a saved search keeps. */
+export interface HomeCriteria {
+  text?: string;
+  minPrice?: FilterValue;
+  maxPrice?: FilterValue;
+  minBedrooms?: FilterValue;
+  minBathrooms?: FilterValue;
+  sort?: HomeSort;
+}
+
+export const EMPTY_CRITERIA = {
+  text: '',
+  minPrice: '',
+  maxPrice: '',
+  minBedrooms: '',
+  minBathrooms: '',
+  sort: 'newest',
+} as const satisfies HomeCriteria;
+
+/** A home read once for searching: lower-cased text and its numbers. */
+export interface IndexedHome {
+  home: HouseRecord;
+  /** Name, address and description, lower-cased, one per line. */
+  text: string;
+  price: number | null;
+  bedrooms: number | null;
+  bathrooms: number | null;
+}
+
+interface Compiled {
+  words: string[];
+  minPrice: number | null;
+  maxPrice: number | null;
+  minBedrooms: number | null;
+  minBathrooms: number | null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function indexHome(home: HouseRecord): IndexedHome {
+  return {
+    home,
+    text: `${textOf(home.Name)}\n${textOf(home.Address)}\n${textOf(home.FullDesc)}`.toLowerCase(),
+    price: readLenientNumber(home.price),
+    bedrooms: readLenientNumber(home.Bedrooms),
+    bathrooms: readLenientNumber(home.Bathrooms),
+  };
+}
+
+/** Reads every home once, so each search after it only compares (keep it with the list). */
+export function indexHomes(homes: readonly HouseRecord[]): IndexedHome[] {
+  return homes.map(indexHome);
+}
+
+function searchWords(text: string | undefined): string[] {
+  return (text ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+}
+
+// A filter that cannot be read ("abc") is no filter, the same in the list, in the saved
+// search's name and in the alerts.
+function compile(criteria: HomeCriteria): Compiled {
+  return {
+    words: searchWords(criteria.text),
+    minPrice: readLenientNumber(criteria.minPrice),
+    maxPrice: readLenientNumber(criteria.maxPrice),
+    minBedrooms: readLenientNumber(criteria.minBedrooms),
+    minBathrooms: readLenientNumber(criteria.minBathrooms),
+  };
+}
+
+// A home whose field cannot be read fails a filter on that field.
+function atLeast(value: number | null, bound: number | null): boolean {
+  return bound === null || (value !== null && value >= bound);
+}
+
+function atMost(value: number | null, bound: number | null): boolean {
+  return bound === null || (value !== null && value <= bound);
+}
+
+function matches(c: Compiled, h: IndexedHome): boolean {
+  return (
+    atLeast(h.price, c.minPrice) &&
+    atMost(h.price, c.maxPrice) &&
+    atLeast(h.bedrooms, c.minBedrooms) &&
+    atLeast(h.bathrooms, c.minBathrooms) &&
+    c.words.every((w) => h.text.includes(w))
+  );
+}
+
+/** True when no word and no readable filter is given (the order chosen does not count). */
+export function isEmptyCriteria(criteria: HomeCriteria): boolean {
+  const c = compile(criteria);
+  return (
+    c.words.length === 0 &&
+    c.minPrice === null &&
+    c.maxPrice === null &&
+    c.minBedrooms === null &&
+    c.minBathrooms === null
+  );
+}
+
+/**
+ * Whether one home matches: every word typed appears in its name, address or description
+ * (case-insensitive, any order) and it passes every filter. For the server's alerts.
+ */
+export function criteriaMatch(criteria: HomeCriteria, home: HouseRecord): boolean {
+  return matches(compile(criteria), indexHome(home));
+}
+
+/**
+ * The homes that match, in the order asked for. "newest" keeps the order as fetched: the
+ * server sends the list newest first, and `OnDate` holds only the day, so it could not
+ * order homes added the same day. Price orders keep that order among equal prices and put
+ * homes without a readable price last.
+ */
+export function searchHomes(index: readonly IndexedHome[], criteria: HomeCriteria): HouseRecord[] {
+  const c = compile(criteria);
+  const found = index.filter((h) => matches(c, h));
+  const sort = criteria.sort;
+  if (sort === 'price-asc' || sort === 'price-desc') {
+    const sign = sort === 'price-asc' ? 1 : -1;
+    found.sort((a, b) => {
+      if (a.price === null || b.price === null)
+        return (a.price === null ? 1 : 0) - (b.price === null ? 1 : 0);
+      return sign * (a.price - b.price);
+    });
+  }
+  return found.map((h) => h.home);
+}
+
+const DESCRIBED_WORDS_MAX = 30;
+
+/**
+ * A short proposed name for a saved search: "3+ bd · 2+ ba · under $ 500,000 · garden".
+ * The words typed come last, shortened past 30 characters; no criteria → "All homes".
+ */
+export function describeSearch(criteria: HomeCriteria): string {
+  const c = compile(criteria);
+  const parts: string[] = [];
+  if (c.minBedrooms !== null) parts.push(`${c.minBedrooms}+ bd`);
+  if (c.minBathrooms !== null) parts.push(`${c.minBathrooms}+ ba`);
+  if (c.minPrice !== null && c.maxPrice !== null) {
+    parts.push(`${formatPrice(c.minPrice)} – ${formatPrice(c.maxPrice)}`);
+  } else if (c.minPrice !== null) {
+    parts.push(`from ${formatPrice(c.minPrice)}`);
+  } else if (c.maxPrice !== null) {
+    parts.push(`under ${formatPrice(c.maxPrice)}`);
+  }
+  const words = (criteria.text ?? '').trim().split(/\s+/).filter(Boolean).join(' ');
+  if (words !== '') {
+    const chars = [...words];
+    parts.push(
+      chars.length > DESCRIBED_WORDS_MAX
+        ? `${chars
+            .slice(0, DESCRIBED_WORDS_MAX - 1)
+            .join('')
+            .trimEnd()}…`
+        : words,
+    );
+  }
+  return parts.length === 0 ? 'All homes' : parts.join(' · ');
+}
