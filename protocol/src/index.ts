@@ -22,3 +22,4 @@ export * from './rules/lenient-number.js';
 export * from './rules/money.js';
 export * from './rules/mortgage.js';
 export * from './rules/home-search.js';
+export * from './rules/plan-cost.js';
