@@ -23,3 +23,5 @@ export * from './rules/money.js';
 export * from './rules/mortgage.js';
 export * from './rules/home-search.js';
 export * from './rules/plan-cost.js';
+export * from './rules/csv.js';
+export * from './rules/price-history.js';
