@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { PasswordChangeRecord } from '@dorvane/protocol';
+
+import { homeScreenFor } from '../../../app/home-screen';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { Store } from '../../../platform/store';
+import { System } from '../../../core/system';
+import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
+
+/** Password recovery, step 3: sets the new password and signs the user in. */
+@Component({
+  selector: 'app-chngpass',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './chngpass.html',
+  styleUrl: './chngpass.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChngpassPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+
+  /** The address of step 1. */
+  readonly dat = input<string | null>();
+  protected readonly user: PasswordChangeRecord = { EmailId: '', Password: '', cnfpass: '' };
+
+  ngOnInit(): void {
+    const email = this.dat();
+    if (email !== undefined && email !== null) this.user.EmailId = email;
+  }
+
+  protected CheckValidation(): void {
+    if (this.user.Password === '') {
+      void this.system.Toast('Please enter your password');
+      return;
+    }
+    if (this.user.Password !== this.user.cnfpass) {
+      void this.system.Toast('Password do not match');
+      return;
+    }
+    void this.changepass();
+  }
+
+  private async changepass(): Promise<void> {
+    void this.system.Loader('Please wait...');
+    try {
+      const answer = await this.api.post('/Login/changepassword', this.user);
+      void this.system.loaderHide();
+      await storeSignedInUser(this.store, answer).catch(() => undefined);
+      void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
+    } catch {
+      void this.system.loaderHide();
+      void this.system.Toast('some error occured!!');
+    }
+  }
+}

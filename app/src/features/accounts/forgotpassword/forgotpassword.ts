@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+
+/** Password recovery, step 1: asks the server to mail a one-time password. */
+@Component({
+  selector: 'app-forgotpassword',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './forgotpassword.html',
+  styleUrl: './forgotpassword.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotpasswordPage {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+
+  /** The address as typed; no value before anything is typed. */
+  protected EmailId: string | undefined;
+
+  protected CheckValidation(): void {
+    const email = this.EmailId ?? '';
+    if (email === '') {
+      void this.system.Toast('Please enter your EmailId');
+      return;
+    }
+    if (!isEmailShapeValid(email)) {
+      void this.system.Toast('Please enter valid e-mail address');
+      return;
+    }
+    void this.Sendmail(email);
+  }
+
+  private async Sendmail(email: string): Promise<void> {
+    void this.system.Loader('Please wait..');
+    try {
+      const answer = await this.api.post('/Login/sendpassoword', [email]);
+      const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+      void this.system.Toast(text);
+      if (answer === OTP_SENT_TEXT) void this.nav.push('OtppassswordPage', { dat: email });
+      void this.system.loaderHide();
+    } catch {
+      void this.system.loaderHide();
+      void this.system.Toast('some error occured!!');
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { isEmptyAnswer, type LoginRecord } from '@dorvane/protocol';
+import { addIcons } from 'ionicons';
+import { home, key, personAdd } from 'ionicons/icons';
+
+import { homeScreenFor } from '../../../app/home-screen';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { Store } from '../../../platform/store';
+import { System } from '../../../core/system';
+import { storeSignedInUser, userTypeOf } from './signed-in-user';
+
+const FAILED = 'Userid and password incorrect';
+
+/** Sign-in with e-mail address and password. */
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonInput, IonButton, IonIcon, FormsModule, FooterComponent],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+  private readonly menu = inject(MenuController);
+  private swipeOff = false;
+
+  /** The credentials as typed, sent unchanged. */
+  protected readonly Login: LoginRecord = { EmailId: '', password: '' };
+
+  constructor() {
+    addIcons({ home, key, personAdd });
+  }
+
+  ngOnInit(): void {
+    this.swipeOff = true;
+    void this.menu.swipeGesture(false);
+  }
+
+  /** Leaving in any way turns the swipe on again; coming back does not turn it off. */
+  ionViewWillLeave(): void {
+    this.swipeOn();
+  }
+
+  ngOnDestroy(): void {
+    this.swipeOn();
+  }
+
+  protected GotoDashBoard(): void {
+    if (this.Login.EmailId === '') {
+      void this.system.Toast('Please enter your email');
+      return;
+    }
+    if (this.Login.password === '') {
+      void this.system.Toast('Please enter your password');
+      return;
+    }
+    void this.LoginCheck();
+  }
+
+  protected openForgotPassword(): void {
+    void this.nav.push('ForgotpasswordPage');
+  }
+
+  protected openSignup(): void {
+    void this.nav.push('SignupPage');
+  }
+
+  private async LoginCheck(): Promise<void> {
+    void this.system.Loader('Please wait...');
+    try {
+      const answer = await this.api.post('/Login/UserLogin', this.Login);
+      if (isEmptyAnswer(answer)) throw new Error('no match');
+      await storeSignedInUser(this.store, answer);
+      void this.system.loaderHide();
+      void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
+    } catch {
+      void this.system.loaderHide();
+      void this.system.Toast(FAILED);
+    }
+  }
+
+  private swipeOn(): void {
+    if (!this.swipeOff) return;
+    this.swipeOff = false;
+    void this.menu.swipeGesture(true);
+  }
+}

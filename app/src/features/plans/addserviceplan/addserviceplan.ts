@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@dorvane/protocol';
+
+import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+
+/** The form that adds a service plan or changes one. */
+@Component({
+  selector: 'app-addserviceplan',
+  imports: [
+    ActiveChoiceComponent,
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './addserviceplan.html',
+  styleUrl: './addserviceplan.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddserviceplanPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+
+  readonly accid = input<ServerId | null>();
+  /** The record as held: the server's answer replaces it whole and goes back whole. */
+  protected readonly serviceplan = signal<ServicePlanRecord>(emptyServicePlanRecord());
+
+  ngOnInit(): void {
+    void this.FetchServicePlanById();
+  }
+
+  protected async FetchServicePlanById(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.serviceplan.set(
+        await this.api.post('/House/FetchServicePlanById', [this.accid() ?? null]),
+      );
+    } catch {
+      // The form keeps its defaults.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  /** "Save": the first failing check is told; only a form that passes them all is sent. */
+  protected CheckValidation(): void {
+    const plan = this.serviceplan();
+    // A typed entry is text, so only the untouched number 0 counts as no percentage.
+    if (plan.ServiceName === '') {
+      void this.system.Toast('Please enter  Service Name');
+    } else if (plan.SalePercentage === '' || plan.SalePercentage === 0) {
+      void this.system.Toast('Please enter Sale percentage');
+    } else if (plan.FullDesc === '') {
+      void this.system.Toast('Please enter description');
+    } else {
+      void this.CreateServiceplan();
+    }
+  }
+
+  protected async CreateServiceplan(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      await this.api.post('/House/CreateServicePlan', this.serviceplan());
+    } catch {
+      void this.system.loaderHide();
+      void this.system.Toast('Data not saved');
+      return;
+    }
+    void this.system.loaderHide();
+    void this.system.Toast('Data Saved Successfully');
+    void this.nav.setRoot('ServiceplanlistPage');
+  }
+}

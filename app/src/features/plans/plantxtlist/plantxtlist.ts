@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+
+/** The texts of all plans, two cards to a row. */
+@Component({
+  selector: 'app-plantxtlist',
+  imports: [
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './plantxtlist.html',
+  styleUrl: './plantxtlist.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlantxtlistPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+
+  protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    void this.PlanListData();
+  }
+
+  protected async PlanListData(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.plantxtlist.set(await this.api.post('/House/FetchPlantxtList', []));
+    } catch {
+      // A failed load leaves the list empty.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  protected gotoplantxtdtls(id: ServerId): void {
+    void this.nav.push('PlantxtdtlsPage', { accid: id });
+  }
+
+  protected addPlantxt(): void {
+    void this.nav.push('ServiceplantextPage');
+  }
+}

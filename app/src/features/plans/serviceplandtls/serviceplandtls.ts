@@ -1,0 +1,70 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  STOCK_USER_PICTURE,
+  pictureAddress,
+  type SellerPlanAnswer,
+  type ServerId,
+} from '@dorvane/protocol';
+
+import { BackControlComponent } from '../../../shared/components/back-control/back-control';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+
+/** One plan that a seller bought, every value as the server sent it. */
+@Component({
+  selector: 'app-serviceplandtls',
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    BackControlComponent,
+  ],
+  templateUrl: './serviceplandtls.html',
+  styleUrl: './serviceplandtls.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceplandtlsPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+  readonly accid = input<ServerId | null>();
+
+  protected readonly serviceplan = signal<Partial<SellerPlanAnswer>>({});
+  protected readonly picture = computed(() =>
+    pictureAddress(this.system.apiroot, this.serviceplan().ImgUrl, STOCK_USER_PICTURE),
+  );
+
+  ngOnInit(): void {
+    void this.FetchServicePlanById();
+  }
+
+  protected async FetchServicePlanById(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.serviceplan.set(await this.api.post('/House/FetchUserPlanById', [this.accid() ?? null]));
+    } catch {
+      // The rows stay empty.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  /** The back control opens a new list rather than going back. */
+  protected dismiss(): void {
+    void this.nav.push('UserplanPage');
+  }
+}

@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, createOutline } from 'ionicons/icons';
+import {
+  sameId,
+  type PlanTextRecord,
+  type ServerId,
+  type ServicePlanRecord,
+} from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+
+/** The administrator's list of service plans, each with the headings of its texts. */
+@Component({
+  selector: 'app-serviceplanlist',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './serviceplanlist.html',
+  styleUrl: './serviceplanlist.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceplanlistPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+
+  protected readonly serviceplanlist = signal<ServicePlanRecord[]>([]);
+  protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
+
+  constructor() {
+    addIcons({ add, createOutline });
+  }
+
+  ngOnInit(): void {
+    void this.ServicePlanListData();
+  }
+
+  /** The plan's texts in list order; a number id and its text name the same plan. */
+  protected textsOf(plan: ServicePlanRecord): PlanTextRecord[] {
+    return this.plantxtlist().filter((text) => sameId(text.Sid, plan.SrNo));
+  }
+
+  /** The plans under the indicator; their texts follow without one. */
+  protected async ServicePlanListData(): Promise<void> {
+    void this.system.Loader('Please wait...');
+    try {
+      this.serviceplanlist.set(await this.api.post('/House/FetchServicePlanList', []));
+    } catch {
+      void this.system.loaderHide();
+      return;
+    }
+    void this.PlanListData();
+    void this.system.loaderHide();
+  }
+
+  protected async PlanListData(): Promise<void> {
+    try {
+      this.plantxtlist.set(await this.api.post('/House/FetchPlantxtList', []));
+    } catch {
+      // The plans stay without their text lines.
+    }
+  }
+
+  protected gotoserviceplandtls(id: ServerId): void {
+    void this.nav.push('AddserviceplanPage', { accid: id });
+  }
+
+  protected serviceplanText(id: ServerId, name: string): void {
+    void this.nav.push('ServiceplantextPage', { sid: id, sname: name });
+  }
+
+  protected gotoserviceplantxtdtls(textId: ServerId, id: ServerId, name: string): void {
+    void this.nav.push('ServiceplantextPage', { accid: textId, sid: id, sname: name });
+  }
+
+  protected addserviceplan(): void {
+    void this.nav.push('AddserviceplanPage');
+  }
+}

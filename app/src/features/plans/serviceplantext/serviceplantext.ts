@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/protocol';
+
+import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Api } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+
+/** The form that adds a plan text, changes one or deletes it. */
+@Component({
+  selector: 'app-serviceplantext',
+  imports: [
+    ActiveChoiceComponent,
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './serviceplantext.html',
+  styleUrl: './serviceplantext.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceplantextPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly api = inject(Api);
+  private readonly nav = inject(Nav);
+
+  readonly accid = input<ServerId | null>();
+  readonly sid = input<ServerId | null>();
+  readonly sname = input<string | null>();
+
+  /** The record as held; an absent parameter leaves its field out of what is sent. */
+  protected readonly plantext = signal<Partial<PlanTextRecord>>({});
+  /** The plan's name as the list passed it; not part of the record. */
+  protected readonly planname = signal('');
+
+  ngOnInit(): void {
+    this.plantext.set({
+      SrNo: this.accid() ?? undefined,
+      Sid: this.sid() ?? undefined,
+      Heading: '',
+      IsActive: '',
+    });
+    this.planname.set(this.sname() ?? '');
+    void this.FetchPlanTextById();
+  }
+
+  protected async FetchPlanTextById(): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    try {
+      this.plantext.set(await this.api.post('/House/FetchplantxtDetails', [this.accid() ?? null]));
+    } catch {
+      // The form keeps its defaults and the ids from its parameters.
+    } finally {
+      void this.system.loaderHide();
+    }
+  }
+
+  /** "Save": only the heading is checked. */
+  protected CheckValidation(): void {
+    if (this.plantext().Heading === '') {
+      void this.system.Toast('Please enter Heading');
+      return;
+    }
+    void this.CreateplanText();
+  }
+
+  protected async CreateplanText(): Promise<void> {
+    void this.system.Loader('Please wait...');
+    const record = this.plantext();
+    // Opened from a plan, the text belongs to that plan; otherwise it keeps its own.
+    const sid = this.sid();
+    if (sid !== undefined && sid !== null) record.Sid = sid;
+    try {
+      await this.api.post('/House/CreatePlanText', record);
+    } catch {
+      void this.system.loaderHide();
+      void this.system.Toast('Data not saved');
+      return;
+    }
+    void this.system.loaderHide();
+    void this.system.Toast('Data Saved Successfully');
+    void this.nav.setRoot('ServiceplanlistPage');
+  }
+
+  /** "Delete", without a question; either outcome opens a fresh screen on top. */
+  protected async deltext(id: ServerId | undefined): Promise<void> {
+    void this.system.Loader('Please Wait...');
+    let deleted = false;
+    try {
+      deleted = isDeletedAnswer(await this.api.post('/House/Deltext', [id ?? null]));
+    } catch {
+      // Told as not deleted below.
+    }
+    void this.system.loaderHide();
+    if (deleted) {
+      void this.system.Toast('Data deleted Successfully');
+      void this.nav.push('ServiceplanlistPage');
+    } else {
+      void this.system.Toast('Data not deleted');
+      void this.nav.push('ServiceplantextPage', {
+        accid: id,
+        sid: this.plantext().Sid,
+        sname: this.planname(),
+      });
+    }
+  }
+}
