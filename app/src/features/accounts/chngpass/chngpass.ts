@@ -16,11 +16,12 @@ import type { PasswordChangeRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
 
 /** Password recovery, step 3: sets the new password and signs the user in. */
 @Component({
@@ -45,7 +46,8 @@ import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 })
 export class ChngpassPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
 
@@ -71,14 +73,13 @@ export class ChngpassPage implements OnInit {
   }
 
   private async changepass(): Promise<void> {
-    void this.system.Loader('Please wait...');
     try {
-      const answer = await this.api.post('/Login/changepassword', this.user);
-      void this.system.loaderHide();
+      const answer = await this.withLoader('Please wait...', () =>
+        this.accounts.changePassword(this.user),
+      );
       await storeSignedInUser(this.store, answer).catch(() => undefined);
       void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
     } catch {
-      void this.system.loaderHide();
       void this.system.Toast('some error occured!!');
     }
   }

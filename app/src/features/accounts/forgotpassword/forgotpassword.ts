@@ -15,9 +15,10 @@ import {
 import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
 
 /** Password recovery, step 1: asks the server to mail a one-time password. */
 @Component({
@@ -42,7 +43,8 @@ import { System } from '../../../core/system';
 })
 export class ForgotpasswordPage {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   /** The address as typed; no value before anything is typed. */
@@ -62,16 +64,18 @@ export class ForgotpasswordPage {
   }
 
   private async Sendmail(email: string): Promise<void> {
-    void this.system.Loader('Please wait..');
-    try {
-      const answer = await this.api.post('/Login/sendpassoword', [email]);
-      const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
-      void this.system.Toast(text);
-      if (answer === OTP_SENT_TEXT) void this.nav.push('OtppassswordPage', { dat: email });
-      void this.system.loaderHide();
-    } catch {
-      void this.system.loaderHide();
-      void this.system.Toast('some error occured!!');
-    }
+    // The answer is told while the indicator is still up, as it has always been.
+    const sent = await this.withLoader(
+      'Please wait..',
+      async () => {
+        const answer = await this.accounts.sendOtp(email);
+        const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+        void this.system.Toast(text);
+        if (answer === OTP_SENT_TEXT) void this.nav.push('OtppassswordPage', { dat: email });
+        return true;
+      },
+      false,
+    );
+    if (!sent) void this.system.Toast('some error occured!!');
   }
 }

@@ -13,11 +13,12 @@ import { home, key, personAdd } from 'ionicons/icons';
 
 import { homeScreenFor } from '../../../app/home-screen';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from './signed-in-user';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
 
 const FAILED = 'Userid and password incorrect';
 
@@ -31,7 +32,8 @@ const FAILED = 'Userid and password incorrect';
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly menu = inject(MenuController);
@@ -79,17 +81,21 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async LoginCheck(): Promise<void> {
-    void this.system.Loader('Please wait...');
-    try {
-      const answer = await this.api.post('/Login/UserLogin', this.Login);
-      if (isEmptyAnswer(answer)) throw new Error('no match');
-      await storeSignedInUser(this.store, answer);
-      void this.system.loaderHide();
-      void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
-    } catch {
-      void this.system.loaderHide();
+    const user = await this.withLoader(
+      'Please wait...',
+      async () => {
+        const answer = await this.accounts.signIn(this.Login);
+        if (isEmptyAnswer(answer)) throw new Error('no match');
+        await storeSignedInUser(this.store, answer);
+        return answer;
+      },
+      null,
+    );
+    if (user === null) {
       void this.system.Toast(FAILED);
+      return;
     }
+    void this.nav.setRoot(homeScreenFor(userTypeOf(user)));
   }
 
   private swipeOn(): void {

@@ -15,9 +15,10 @@ import {
 import { isOtpConfirmed } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
 
 /** Password recovery, step 2: has the server check the mailed one-time password. */
 @Component({
@@ -42,7 +43,8 @@ import { System } from '../../../core/system';
 })
 export class OtppassswordPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   /** The address of step 1. */
@@ -65,17 +67,14 @@ export class OtppassswordPage implements OnInit {
   }
 
   private async Sendotp(code: string): Promise<void> {
-    void this.system.Loader('Please wait...');
-    try {
-      const answer = await this.api.post('/Login/checkotp', [code, this.EmailId ?? null]);
-      void this.system.loaderHide();
-      if (isOtpConfirmed(answer)) {
-        void this.nav.push('ChngpassPage', { dat: this.EmailId });
-      } else {
-        void this.system.Toast('some error occured!!');
-      }
-    } catch {
-      void this.system.loaderHide();
+    const answer = await this.withLoader(
+      'Please wait...',
+      () => this.accounts.checkOtp(code, this.EmailId ?? null),
+      null,
+    );
+    if (answer !== null && isOtpConfirmed(answer)) {
+      void this.nav.push('ChngpassPage', { dat: this.EmailId });
+    } else {
       void this.system.Toast('some error occured!!');
     }
   }

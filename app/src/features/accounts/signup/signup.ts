@@ -26,12 +26,13 @@ import {
 
 import { homeScreenFor } from '../../../app/home-screen';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { storeSignedInUser } from '../login/signed-in-user';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
 
 /** Registers a new buyer or seller and signs him in. */
 @Component({
@@ -61,7 +62,8 @@ import { storeSignedInUser } from '../login/signed-in-user';
 })
 export class SignupPage {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly file = inject(File);
@@ -121,17 +123,14 @@ export class SignupPage {
   }
 
   private async CreateUser(): Promise<void> {
-    void this.system.Loader('Please wait...');
     const record: UserRecord = { ...this.user(), SelectedFile: this.SelectedFile };
     const userType = record.UserType;
     try {
-      const answer = await this.api.post('/Login/UserCreate', record);
-      void this.system.loaderHide();
+      const answer = await this.withLoader('Please wait...', () => this.accounts.signUp(record));
       await storeSignedInUser(this.store, answer).catch(() => undefined);
       void this.system.Toast('Data Saved Successfully');
       void this.nav.setRoot(homeScreenFor(userType));
     } catch {
-      void this.system.loaderHide();
       void this.system.Toast('Data not saved');
     }
   }

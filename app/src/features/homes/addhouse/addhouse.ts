@@ -32,10 +32,11 @@ import {
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
 
 /** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
 const CHECKS: readonly (readonly [keyof HouseRecord, string])[] = [
@@ -83,7 +84,8 @@ function isEmpty(value: unknown): boolean {
 })
 export class AddhousePage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly file = inject(File);
 
@@ -107,15 +109,9 @@ export class AddhousePage implements OnInit {
   }
 
   protected async FetchHouseById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      const answer = await this.api.post('/House/FetchHouseById', [this.id]);
-      void this.system.loaderHide();
-      if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
-        this.house.set(answer);
-      }
-    } catch {
-      void this.system.loaderHide();
+    const answer = await this.withLoader('Please Wait...', () => this.homes.byId(this.id), null);
+    if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
+      this.house.set(answer);
     }
   }
 
@@ -138,17 +134,18 @@ export class AddhousePage implements OnInit {
   }
 
   protected async CreateHouse(): Promise<void> {
-    void this.system.Loader('Please Wait...');
     // Without a pick the key stays undefined, so the request leaves it out.
     const record: HouseRecord = { ...this.house(), SelectedFile: this.SelectedFile };
-    try {
-      await this.api.post('/House/CreateHouse', record);
-      void this.system.loaderHide();
-      void this.system.Toast('Data Saved Successfully');
-      void this.nav.push('AdminhouselistPage');
-    } catch {
-      void this.system.loaderHide();
+    const saved = await this.withLoader(
+      'Please Wait...',
+      () => this.homes.save(record).then(() => true),
+      false,
+    );
+    if (!saved) {
       void this.system.Toast('Data not saved');
+      return;
     }
+    void this.system.Toast('Data Saved Successfully');
+    void this.nav.push('AdminhouselistPage');
   }
 }

@@ -21,11 +21,12 @@ import {
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { hasPictureContent } from './picture-content';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
 
 /** One home's further pictures: each answer of the server replaces the whole list. */
 @Component({
@@ -49,7 +50,8 @@ import { hasPictureContent } from './picture-content';
 })
 export class AddhouseimagePage implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly api = inject(Api);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   private readonly file = inject(File);
 
@@ -77,14 +79,10 @@ export class AddhouseimagePage implements OnInit {
   }
 
   protected async FetchHouseImgById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.houseimglist.set(await this.api.post('/House/FetchHouseImgList', [this.id]));
-    } catch {
-      // A failed load leaves the list empty, without a message.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load leaves the list empty, without a message.
+    this.houseimglist.set(
+      await this.withLoader('Please Wait...', () => this.homes.pictures(this.id), []),
+    );
   }
 
   protected getFile(event: Event): void {
@@ -103,30 +101,36 @@ export class AddhouseimagePage implements OnInit {
   }
 
   protected async UploadImg(content: string): Promise<void> {
-    void this.system.Loader('Please Wait...');
     this.houseimg.SelectedFile = content;
-    try {
-      const answer = await this.api.post('/House/UploadImg', this.houseimg);
-      this.houseimglist.set(answer);
-      void this.system.loaderHide();
-      void this.system.Toast('Data Saved Successfully');
-    } catch {
-      void this.system.loaderHide();
-      void this.system.Toast('Data not saved');
-    }
+    const pictures = await this.withLoader(
+      'Please Wait...',
+      () => this.homes.addPicture(this.houseimg).then((list) => ({ list })),
+      null,
+    );
+    this.reportChange(pictures, 'Data Saved Successfully', 'Data not saved');
   }
 
   protected async delimg(srno: ServerId, hid: ServerId): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      const answer = await this.api.post('/House/DelHouseImg', [srno, hid]);
-      this.houseimglist.set(answer);
-      void this.system.loaderHide();
-      void this.system.Toast('Data deleted Successfully');
-    } catch {
-      void this.system.loaderHide();
-      void this.system.Toast('Data not deleted');
+    const pictures = await this.withLoader(
+      'Please Wait...',
+      () => this.homes.deletePicture(srno, hid).then((list) => ({ list })),
+      null,
+    );
+    this.reportChange(pictures, 'Data deleted Successfully', 'Data not deleted');
+  }
+
+  /** After an upload or a deletion: the server's new list and the outcome's message. */
+  private reportChange(
+    outcome: { list: HouseImageRecord[] } | null,
+    done: string,
+    failed: string,
+  ): void {
+    if (outcome === null) {
+      void this.system.Toast(failed);
+      return;
     }
+    this.houseimglist.set(outcome.list);
+    void this.system.Toast(done);
   }
 
   protected picture(record: HouseImageRecord): string {

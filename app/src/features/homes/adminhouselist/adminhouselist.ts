@@ -25,9 +25,10 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
 
 /** The administrator's list of homes: open one to edit, add pictures, or start a new home. */
 @Component({
@@ -55,7 +56,8 @@ import { System } from '../../../core/system';
 })
 export class AdminhouselistPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   protected readonly houselist = signal<HouseRecord[]>([]);
@@ -69,14 +71,8 @@ export class AdminhouselistPage implements OnInit {
   }
 
   protected async HouseListData(): Promise<void> {
-    void this.system.Loader('Please wait...');
-    try {
-      this.houselist.set(await this.api.post('/House/FetchHouseList', []));
-    } catch {
-      // A failed load shows nothing.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load shows nothing.
+    this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
   }
 
   protected update(srno: ServerId): void {

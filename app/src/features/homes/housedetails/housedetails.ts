@@ -31,12 +31,13 @@ import {
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Dialer } from '../../../platform/dialer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { agentNumberDialled, agentNumberDisplay } from './agent-number';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
@@ -60,7 +61,8 @@ import { agentNumberDialled, agentNumberDisplay } from './agent-number';
 })
 export class HousedetailsPage implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly api = inject(Api);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   private readonly dialer = inject(Dialer);
   private readonly agent = inject(APP_SETTINGS).agent;
@@ -91,20 +93,14 @@ export class HousedetailsPage implements OnInit {
   }
 
   protected async FetchHouseById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      const answer = await this.api.post('/House/FetchHouseById', [this.id]);
-      void this.system.loaderHide();
-      if (answer === null || typeof answer !== 'object') return;
-      const { ContactNo } = answer;
-      // The shown (and dialled) number replaces the stored one; a missing number stays missing.
-      const formatted =
-        ContactNo === null || ContactNo === undefined ? ContactNo : usPhoneDisplay(ContactNo);
-      this.house.set({ ...answer, ContactNo: formatted as HouseRecord['ContactNo'] });
-      this.houseimglist.set(Array.isArray(answer.houseimgList) ? answer.houseimgList : []);
-    } catch {
-      void this.system.loaderHide();
-    }
+    const answer = await this.withLoader('Please Wait...', () => this.homes.byId(this.id), null);
+    if (answer === null || typeof answer !== 'object') return;
+    const { ContactNo } = answer;
+    // The shown (and dialled) number replaces the stored one; a missing number stays missing.
+    const formatted =
+      ContactNo === null || ContactNo === undefined ? ContactNo : usPhoneDisplay(ContactNo);
+    this.house.set({ ...answer, ContactNo: formatted as HouseRecord['ContactNo'] });
+    this.houseimglist.set(Array.isArray(answer.houseimgList) ? answer.houseimgList : []);
   }
 
   protected telHref(number: string): string {

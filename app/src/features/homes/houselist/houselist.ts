@@ -18,10 +18,11 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
@@ -44,7 +45,8 @@ import { System } from '../../../core/system';
 export class HouselistPage implements OnInit {
   private readonly system = inject(System);
   private readonly store = inject(Store);
-  private readonly api = inject(Api);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   protected readonly houselist = signal<HouseRecord[]>([]);
@@ -61,14 +63,8 @@ export class HouselistPage implements OnInit {
   }
 
   protected async HouseListData(): Promise<void> {
-    void this.system.Loader('Please wait...');
-    try {
-      this.houselist.set(await this.api.post('/House/FetchHouseList', []));
-    } catch {
-      // A failed load shows nothing.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load shows nothing.
+    this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
   }
 
   protected gotodetails(srno: ServerId): void {

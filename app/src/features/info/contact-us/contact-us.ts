@@ -16,8 +16,9 @@ import {
 import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { InfoService } from '../info.service';
 
 /** The message form to the operator; the server mails the message and words the reply. */
 @Component({
@@ -42,7 +43,8 @@ import { System } from '../../../core/system';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage {
-  private readonly api = inject(Api);
+  private readonly info = inject(InfoService);
+  private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   /** The message as typed; it is kept after sending, so "Send" again sends it again. */
   protected readonly user: ContactMessageRecord = { EmailId: '', Name: '', phone: '', Message: '' };
@@ -67,16 +69,13 @@ export class ContactUsPage {
   }
 
   protected async Sendmsg(): Promise<void> {
-    void this.system.Loader('Please wait...');
     let reply: unknown;
     try {
-      reply = await this.api.post('/House/ContactUs', this.user);
+      reply = await this.withLoader('Please wait...', () => this.info.contact(this.user));
     } catch {
-      void this.system.loaderHide();
       void this.system.Toast('Some error occured!!');
       return;
     }
-    void this.system.loaderHide();
     void this.system.Toast(typeof reply === 'string' ? reply : JSON.stringify(reply));
   }
 }

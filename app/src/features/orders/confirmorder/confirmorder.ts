@@ -14,9 +14,10 @@ import { emptyServicePlanRecord, type ServicePlanRecord } from '@dorvane/protoco
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../../plans/plans.service';
 
 /** The buyer agent compensation: a preset percentage, or "other" with the typed one. */
 interface CompensationChoice {
@@ -46,7 +47,8 @@ interface CompensationChoice {
 })
 export class ConfirmorderPage implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
 
   protected readonly conorder = signal<CompensationChoice>({ bpercentage: '', other: '' });
@@ -62,14 +64,9 @@ export class ConfirmorderPage implements OnInit {
   }
 
   protected async FetchServicePlanById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.plan.set(await this.api.post('/House/FetchServicePlanById', [this.system.payment.Sid]));
-    } catch {
-      // A failed fetch shows nothing; the choice and "Place Order" still work.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed fetch shows nothing; the choice and "Place Order" still work.
+    const sid = this.system.payment.Sid;
+    this.plan.set(await this.withLoader('Please Wait...', () => this.plans.byId(sid), this.plan()));
   }
 
   protected choose(value: unknown): void {

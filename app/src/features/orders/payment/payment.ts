@@ -22,12 +22,13 @@ import {
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { CardForm } from '../../../platform/card-form';
 import { Nav } from '../../../core/nav';
 import { PayPalCheckout } from '../../../platform/paypal-checkout';
 import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
+import { injectWithLoader } from '../../../core/with-loader';
+import { OrdersService } from '../orders.service';
 
 export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact you within 24 hours.';
 
@@ -54,7 +55,8 @@ export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact yo
 })
 export class PaymentPage implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly api = inject(Api);
+  private readonly orders = inject(OrdersService);
+  private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   private readonly alerts = inject(AlertController);
   private readonly paypal = inject(PayPalCheckout);
@@ -174,18 +176,18 @@ export class PaymentPage implements OnInit {
   }
 
   private async CreatePlan(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      await this.api.post(
-        '/House/CreateSellerPlan',
-        this.userpayment as unknown as SellerPlanOrder,
-      );
-    } catch {
-      void this.system.loaderHide();
+    const recorded = await this.withLoader(
+      'Please Wait...',
+      () =>
+        this.orders
+          .recordPayPalOrder(this.userpayment as unknown as SellerPlanOrder)
+          .then(() => true),
+      false,
+    );
+    if (!recorded) {
       void this.system.Toast('Some error occured!!');
       return;
     }
-    void this.system.loaderHide();
     await this.showSuccess();
   }
 

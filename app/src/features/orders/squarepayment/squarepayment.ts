@@ -21,7 +21,6 @@ import { isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol'
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import {
   CardForm,
   type CardFormConfig,
@@ -32,6 +31,8 @@ import { Keyboard } from '../../../platform/keyboard';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { PAYMENT_SUCCESS_TEXT } from '../payment/payment';
+import { injectWithLoader } from '../../../core/with-loader';
+import { OrdersService } from '../orders.service';
 
 /** How long the card form may take to appear before the screen gives up on it. */
 export const CARD_FORM_LOAD_LIMIT_MS = 20_000;
@@ -59,7 +60,8 @@ export const CARD_FORM_UNAVAILABLE_TEXT = 'Card payment is not available at the 
 export class SquarepaymentPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(Nav);
   private readonly keyboard = inject(Keyboard);
-  private readonly api = inject(Api);
+  private readonly orders = inject(OrdersService);
+  private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   private readonly alerts = inject(AlertController);
   private readonly cardForm = inject(CardForm);
@@ -91,15 +93,30 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
 
   private paymentForm: CardFormInstance | null = null;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the wait for the form: whether it appeared. */
+  private formSettled: (shown: boolean) => void = () => undefined;
   /** A nonce request or a charge is under way: "Submit" is ignored meanwhile. */
   private busy = false;
 
   ngAfterViewInit(): void {
     // The provider's form places its fields into the slots, so they must exist first.
-    void this.system.Loader('Please wait...');
-    this.paymentForm = this.cardForm.create(this.configuration());
-    this.loadTimer = setTimeout(() => this.formFailed(), CARD_FORM_LOAD_LIMIT_MS);
-    this.paymentForm.build();
+    void this.showForm();
+  }
+
+  /** Builds the card form under the indicator until it appears, fails or takes too long. */
+  private async showForm(): Promise<void> {
+    const shown = await this.withLoader(
+      'Please wait...',
+      () =>
+        new Promise<boolean>((settle) => {
+          this.formSettled = settle;
+          this.paymentForm = this.cardForm.create(this.configuration());
+          this.loadTimer = setTimeout(() => this.formFailed(), CARD_FORM_LOAD_LIMIT_MS);
+          this.paymentForm.build();
+        }),
+    );
+    // The form did not appear: say so, instead of waiting for ever.
+    if (!shown) void this.system.Toast(CARD_FORM_UNAVAILABLE_TEXT);
   }
 
   ngOnDestroy(): void {
@@ -119,19 +136,15 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
       callbacks: {
         cardNonceResponseReceived: (errors, nonce) => void this.nonceReceived(errors, nonce),
         paymentFormLoaded: () => {
-          if (!this.stopWaiting()) return;
-          void this.system.loaderHide();
+          if (this.stopWaiting()) this.formSettled(true);
         },
         paymentFormFailed: () => this.formFailed(),
       },
     };
   }
 
-  /** The form did not appear: leave the indicator and say so, instead of waiting for ever. */
   private formFailed(): void {
-    if (!this.stopWaiting()) return;
-    void this.system.loaderHide();
-    void this.system.Toast(CARD_FORM_UNAVAILABLE_TEXT);
+    if (this.stopWaiting()) this.formSettled(false);
   }
 
   /** Ends the wait for the form; false when it had already ended. */
@@ -179,19 +192,15 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
 
   private async CreatePlan(): Promise<void> {
     void this.keyboard.hide();
-    void this.system.Loader('Please wait...');
     let answer: unknown;
     try {
-      answer = await this.api.post(
-        '/House/Charge',
-        this.userpayment as unknown as CardChargeRecord,
+      answer = await this.withLoader('Please wait...', () =>
+        this.orders.chargeCard(this.userpayment as unknown as CardChargeRecord),
       );
     } catch {
-      void this.system.loaderHide();
       void this.system.Toast('Some error occured!!');
       return;
     }
-    void this.system.loaderHide();
     if (isTransactionComplete(answer)) {
       await this.message(PAYMENT_SUCCESS_TEXT, () => void this.nav.push('ServiceplanPage'));
     } else if (typeof answer === 'string') {

@@ -19,10 +19,11 @@ import {
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { emptyProfileRecord, profileFromAnswer } from './profile-record';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PeopleService } from '../people.service';
 
 /** A seller's read-only profile, opened from the seller list. */
 @Component({
@@ -46,7 +47,8 @@ import { emptyProfileRecord, profileFromAnswer } from './profile-record';
 })
 export class ProfilePage implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly api = inject(Api);
+  private readonly people = inject(PeopleService);
+  private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   readonly userid = input<ServerId | null>();
   protected readonly user = signal<UserRecord>(emptyProfileRecord());
@@ -56,16 +58,14 @@ export class ProfilePage implements OnInit {
   }
 
   protected async FetchUserById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      const answer = await this.api.post('/Login/UserListById', [this.userid() ?? null]);
-      const user = profileFromAnswer(answer);
-      if (user !== null) this.user.set(user);
-    } catch {
-      // A failed load shows the empty record and says nothing.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load shows the empty record and says nothing.
+    const answer = await this.withLoader(
+      'Please Wait...',
+      () => this.people.byId(this.userid() ?? null),
+      null,
+    );
+    const user = profileFromAnswer(answer);
+    if (user !== null) this.user.set(user);
   }
 
   protected picture(): string {

@@ -33,12 +33,13 @@ import {
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { emptyProfileRecord, profileFromAnswer } from '../profile/profile-record';
 import { profileCheckFailure } from './profile-checks';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PeopleService } from '../people.service';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -71,7 +72,8 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileeditPage implements OnInit {
-  private readonly api = inject(Api);
+  private readonly people = inject(PeopleService);
+  private readonly withLoader = injectWithLoader();
   private readonly file = inject(File);
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
@@ -87,16 +89,14 @@ export class ProfileeditPage implements OnInit {
   }
 
   protected async FetchUserById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      const answer = await this.api.post('/Login/UserListById', [this.userid() ?? null]);
-      const user = profileFromAnswer(answer);
-      if (user !== null) this.user.set(user);
-    } catch {
-      // A failed load keeps the empty record, which no save gets past.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load keeps the empty record, which no save gets past.
+    const answer = await this.withLoader(
+      'Please Wait...',
+      () => this.people.byId(this.userid() ?? null),
+      null,
+    );
+    const user = profileFromAnswer(answer);
+    if (user !== null) this.user.set(user);
   }
 
   protected picture(): string {
@@ -127,18 +127,17 @@ export class ProfileeditPage implements OnInit {
   }
 
   protected async CreateUser(): Promise<void> {
-    const record = this.user();
     // Left undefined when nothing was picked, so the key stays out of the request.
-    record.SelectedFile = this.SelectedFile;
-    void this.system.Loader('Please Wait...');
-    try {
-      await this.api.post('/Login/UserCreate', record);
-    } catch {
-      void this.system.loaderHide();
+    const record: UserRecord = { ...this.user(), SelectedFile: this.SelectedFile };
+    const saved = await this.withLoader(
+      'Please Wait...',
+      () => this.people.save(record).then(() => true),
+      false,
+    );
+    if (!saved) {
       void this.system.Toast('Data not saved');
       return;
     }
-    void this.system.loaderHide();
     void this.system.Toast('Data Saved Successfully');
     switch (this.system.menuaccess()) {
       case 'Seller':

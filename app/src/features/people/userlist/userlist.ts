@@ -11,9 +11,10 @@ import type { ServerId, UserRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { PeopleCardsComponent } from '../../../shared/components/people-cards/people-cards';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PeopleService } from '../people.service';
 
 /** All users, for the administrator: his home screen; a tap opens the user's profile form. */
 @Component({
@@ -33,7 +34,8 @@ import { System } from '../../../core/system';
 })
 export class UserlistPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly people = inject(PeopleService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   protected readonly userlist = signal<UserRecord[]>([]);
 
@@ -46,15 +48,9 @@ export class UserlistPage implements OnInit {
   }
 
   protected async UserListListData(): Promise<void> {
-    void this.system.Loader('Please wait...');
-    try {
-      const answer = await this.api.post('/Login/UserList', []);
-      this.userlist.set(Array.isArray(answer) ? answer : []);
-    } catch {
-      // A failed load leaves the list empty and says nothing.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load leaves the list empty and says nothing.
+    const answer = await this.withLoader('Please wait...', () => this.people.users(), []);
+    this.userlist.set(Array.isArray(answer) ? answer : []);
   }
 
   protected gotouserdtls(userid: ServerId): void {

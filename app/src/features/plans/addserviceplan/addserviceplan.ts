@@ -17,9 +17,10 @@ import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** The form that adds a service plan or changes one. */
 @Component({
@@ -46,7 +47,8 @@ import { System } from '../../../core/system';
 })
 export class AddserviceplanPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   readonly accid = input<ServerId | null>();
@@ -58,16 +60,14 @@ export class AddserviceplanPage implements OnInit {
   }
 
   protected async FetchServicePlanById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.serviceplan.set(
-        await this.api.post('/House/FetchServicePlanById', [this.accid() ?? null]),
-      );
-    } catch {
-      // The form keeps its defaults.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // The form keeps its defaults.
+    this.serviceplan.set(
+      await this.withLoader(
+        'Please Wait...',
+        () => this.plans.byId(this.accid() ?? null),
+        this.serviceplan(),
+      ),
+    );
   }
 
   /** "Save": the first failing check is told; only a form that passes them all is sent. */
@@ -86,15 +86,15 @@ export class AddserviceplanPage implements OnInit {
   }
 
   protected async CreateServiceplan(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      await this.api.post('/House/CreateServicePlan', this.serviceplan());
-    } catch {
-      void this.system.loaderHide();
+    const saved = await this.withLoader(
+      'Please Wait...',
+      () => this.plans.save(this.serviceplan()).then(() => true),
+      false,
+    );
+    if (!saved) {
       void this.system.Toast('Data not saved');
       return;
     }
-    void this.system.loaderHide();
     void this.system.Toast('Data Saved Successfully');
     void this.nav.setRoot('ServiceplanlistPage');
   }

@@ -14,9 +14,9 @@ import { close } from 'ionicons/icons';
 import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
-import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** One plan text, with a way to change it. */
 @Component({
@@ -36,8 +36,8 @@ import { System } from '../../../core/system';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlantxtdtlsPage implements OnInit {
-  private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   readonly accid = input<ServerId | null>();
   protected readonly ios = inject(Config).get('mode') === 'ios';
@@ -59,14 +59,14 @@ export class PlantxtdtlsPage implements OnInit {
   }
 
   protected async FetchPlanText(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.plantext.set(await this.api.post('/House/FetchplantxtDetails', [this.accid() ?? null]));
-    } catch {
-      // The rows stay empty.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // The rows stay empty.
+    this.plantext.set(
+      await this.withLoader(
+        'Please Wait...',
+        () => this.plans.textById(this.accid() ?? null),
+        this.plantext(),
+      ),
+    );
   }
 
   protected gotoupdate(id: ServerId): void {

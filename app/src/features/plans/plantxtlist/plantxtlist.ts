@@ -20,9 +20,9 @@ import { add } from 'ionicons/icons';
 import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
-import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** The texts of all plans, two cards to a row. */
 @Component({
@@ -49,8 +49,8 @@ import { System } from '../../../core/system';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlantxtlistPage implements OnInit {
-  private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
@@ -64,14 +64,10 @@ export class PlantxtlistPage implements OnInit {
   }
 
   protected async PlanListData(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.plantxtlist.set(await this.api.post('/House/FetchPlantxtList', []));
-    } catch {
-      // A failed load leaves the list empty.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load leaves the list empty.
+    this.plantxtlist.set(
+      await this.withLoader('Please Wait...', () => this.plans.texts(), this.plantxtlist()),
+    );
   }
 
   protected gotoplantxtdtls(id: ServerId): void {

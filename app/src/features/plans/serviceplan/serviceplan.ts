@@ -22,10 +22,11 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({
@@ -51,7 +52,8 @@ import { System } from '../../../core/system';
 })
 export class ServiceplanPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertController);
@@ -74,14 +76,10 @@ export class ServiceplanPage implements OnInit {
   }
 
   protected async Serviceplanwithtext(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.servicewithtxt.set(await this.api.post('/House/Serviceplanwithtext', []));
-    } catch {
-      // A failed load leaves the list empty, without a message.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load leaves the list empty, without a message.
+    this.servicewithtxt.set(
+      await this.withLoader('Please Wait...', () => this.plans.withTexts(), this.servicewithtxt()),
+    );
   }
 
   /** The card's button: the pick goes into the order first, then the holding check decides. */
@@ -89,15 +87,12 @@ export class ServiceplanPage implements OnInit {
     const payment = this.system.payment;
     payment.Sid = srNo;
     payment.SalePercentage = salePercentage;
-    void this.system.Loader('Please Wait...');
     let answer: unknown;
     try {
-      answer = await this.api.post('/House/CheckUserPlan', [payment.UserId]);
+      answer = await this.withLoader('Please Wait...', () => this.plans.checkHeld(payment.UserId));
     } catch {
-      void this.system.loaderHide();
       return;
     }
-    void this.system.loaderHide();
     const check = answer as { Status?: unknown; planname?: unknown } | null;
     if (check?.Status === PLAN_EXISTS) {
       await this.showHeldPlan(check.planname);

@@ -17,9 +17,10 @@ import {
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** One plan that a seller bought, every value as the server sent it. */
 @Component({
@@ -39,7 +40,8 @@ import { System } from '../../../core/system';
 })
 export class ServiceplandtlsPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   readonly accid = input<ServerId | null>();
 
@@ -53,14 +55,14 @@ export class ServiceplandtlsPage implements OnInit {
   }
 
   protected async FetchServicePlanById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.serviceplan.set(await this.api.post('/House/FetchUserPlanById', [this.accid() ?? null]));
-    } catch {
-      // The rows stay empty.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // The rows stay empty.
+    this.serviceplan.set(
+      await this.withLoader(
+        'Please Wait...',
+        () => this.plans.boughtById(this.accid() ?? null),
+        this.serviceplan(),
+      ),
+    );
   }
 
   /** The back control opens a new list rather than going back. */

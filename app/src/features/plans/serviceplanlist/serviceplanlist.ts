@@ -25,9 +25,9 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
-import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** The administrator's list of service plans, each with the headings of its texts. */
 @Component({
@@ -54,8 +54,8 @@ import { System } from '../../../core/system';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceplanlistPage implements OnInit {
-  private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   protected readonly serviceplanlist = signal<ServicePlanRecord[]>([]);
@@ -76,20 +76,17 @@ export class ServiceplanlistPage implements OnInit {
 
   /** The plans under the indicator; their texts follow without one. */
   protected async ServicePlanListData(): Promise<void> {
-    void this.system.Loader('Please wait...');
     try {
-      this.serviceplanlist.set(await this.api.post('/House/FetchServicePlanList', []));
+      this.serviceplanlist.set(await this.withLoader('Please wait...', () => this.plans.list()));
     } catch {
-      void this.system.loaderHide();
       return;
     }
     void this.PlanListData();
-    void this.system.loaderHide();
   }
 
   protected async PlanListData(): Promise<void> {
     try {
-      this.plantxtlist.set(await this.api.post('/House/FetchPlantxtList', []));
+      this.plantxtlist.set(await this.plans.texts());
     } catch {
       // The plans stay without their text lines.
     }

@@ -16,9 +16,10 @@ import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/pr
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** The form that adds a plan text, changes one or deletes it. */
 @Component({
@@ -44,7 +45,8 @@ import { System } from '../../../core/system';
 })
 export class ServiceplantextPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
   readonly accid = input<ServerId | null>();
@@ -68,14 +70,14 @@ export class ServiceplantextPage implements OnInit {
   }
 
   protected async FetchPlanTextById(): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    try {
-      this.plantext.set(await this.api.post('/House/FetchplantxtDetails', [this.accid() ?? null]));
-    } catch {
-      // The form keeps its defaults and the ids from its parameters.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // The form keeps its defaults and the ids from its parameters.
+    this.plantext.set(
+      await this.withLoader(
+        'Please Wait...',
+        () => this.plans.textById(this.accid() ?? null),
+        this.plantext(),
+      ),
+    );
   }
 
   /** "Save": only the heading is checked. */
@@ -88,33 +90,29 @@ export class ServiceplantextPage implements OnInit {
   }
 
   protected async CreateplanText(): Promise<void> {
-    void this.system.Loader('Please wait...');
-    const record = this.plantext();
     // Opened from a plan, the text belongs to that plan; otherwise it keeps its own.
     const sid = this.sid();
-    if (sid !== undefined && sid !== null) record.Sid = sid;
-    try {
-      await this.api.post('/House/CreatePlanText', record);
-    } catch {
-      void this.system.loaderHide();
+    if (sid !== undefined && sid !== null) this.plantext.update((text) => ({ ...text, Sid: sid }));
+    const record = this.plantext();
+    const saved = await this.withLoader(
+      'Please wait...',
+      () => this.plans.saveText(record).then(() => true),
+      false,
+    );
+    if (!saved) {
       void this.system.Toast('Data not saved');
       return;
     }
-    void this.system.loaderHide();
     void this.system.Toast('Data Saved Successfully');
     void this.nav.setRoot('ServiceplanlistPage');
   }
 
   /** "Delete", without a question; either outcome opens a fresh screen on top. */
   protected async deltext(id: ServerId | undefined): Promise<void> {
-    void this.system.Loader('Please Wait...');
-    let deleted = false;
-    try {
-      deleted = isDeletedAnswer(await this.api.post('/House/Deltext', [id ?? null]));
-    } catch {
-      // Told as not deleted below.
-    }
-    void this.system.loaderHide();
+    // A failure is told as not deleted.
+    const deleted = isDeletedAnswer(
+      await this.withLoader('Please Wait...', () => this.plans.deleteText(id ?? null), null),
+    );
     if (deleted) {
       void this.system.Toast('Data deleted Successfully');
       void this.nav.push('ServiceplanlistPage');

@@ -27,10 +27,11 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
-import { Api } from '../../../core/api';
 import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
 
 /** The plans that sellers bought: a seller's own, or every seller's for the administrator. */
 @Component({
@@ -54,7 +55,8 @@ import { System } from '../../../core/system';
 })
 export class UserplanPage implements OnInit {
   private readonly system = inject(System);
-  private readonly api = inject(Api);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
 
@@ -77,14 +79,14 @@ export class UserplanPage implements OnInit {
     userId: ServerId | null,
     userType: string | null,
   ): Promise<void> {
-    void this.system.Loader('Please wait...');
-    try {
-      this.planlist.set(await this.api.post('/House/FetchSellerPlanList', [userId, userType]));
-    } catch {
-      // A failed load leaves the list empty.
-    } finally {
-      void this.system.loaderHide();
-    }
+    // A failed load leaves the list empty.
+    this.planlist.set(
+      await this.withLoader(
+        'Please wait...',
+        () => this.plans.bought(userId, userType),
+        this.planlist(),
+      ),
+    );
   }
 
   protected picture(plan: SellerPlanAnswer): string {
