@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -22,6 +22,16 @@ import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+const CHECKS: readonly Check<PasswordChangeRecord>[] = [
+  { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
+  {
+    field: 'cnfpass',
+    fails: (value, change) => change.Password !== value,
+    message: 'Password do not match',
+  },
+];
 
 /** Password recovery, step 3: sets the new password and signs the user in. */
 @Component({
@@ -53,29 +63,38 @@ export class ChngpassPage implements OnInit {
 
   /** The address of step 1. */
   readonly dat = input<string | null>();
-  protected readonly user: PasswordChangeRecord = { EmailId: '', Password: '', cnfpass: '' };
+  protected readonly user = signal<PasswordChangeRecord>({
+    EmailId: '',
+    Password: '',
+    cnfpass: '',
+  });
 
   ngOnInit(): void {
     const email = this.dat();
-    if (email !== undefined && email !== null) this.user.EmailId = email;
+    if (email !== undefined && email !== null) this.edit('EmailId', email);
   }
 
   protected CheckValidation(): void {
-    if (this.user.Password === '') {
-      void this.system.Toast('Please enter your password');
-      return;
-    }
-    if (this.user.Password !== this.user.cnfpass) {
-      void this.system.Toast('Password do not match');
+    const failure = firstFailure(CHECKS, this.user());
+    if (failure !== null) {
+      void this.system.Toast(failure);
       return;
     }
     void this.changepass();
   }
 
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof PasswordChangeRecord>(
+    key: K,
+    value: PasswordChangeRecord[K],
+  ): void {
+    this.user.update((record) => withField(record, key, value));
+  }
+
   private async changepass(): Promise<void> {
     try {
       const answer = await this.withLoader('Please wait...', () =>
-        this.accounts.changePassword(this.user),
+        this.accounts.changePassword(this.user()),
       );
       await storeSignedInUser(this.store, answer).catch(() => undefined);
       void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -19,6 +19,20 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+
+interface RecoveryForm {
+  EmailId: string;
+}
+
+const CHECKS: readonly Check<RecoveryForm>[] = [
+  { field: 'EmailId', fails: isBlank, message: 'Please enter your EmailId' },
+  {
+    field: 'EmailId',
+    fails: (value) => !isEmailShapeValid(value as string),
+    message: 'Please enter valid e-mail address',
+  },
+];
 
 /** Password recovery, step 1: asks the server to mail a one-time password. */
 @Component({
@@ -47,20 +61,21 @@ export class ForgotpasswordPage {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
-  /** The address as typed; no value before anything is typed. */
-  protected EmailId: string | undefined;
+  /** The address as typed. */
+  protected readonly form = signal<RecoveryForm>({ EmailId: '' });
 
   protected CheckValidation(): void {
-    const email = this.EmailId ?? '';
-    if (email === '') {
-      void this.system.Toast('Please enter your EmailId');
+    const failure = firstFailure(CHECKS, this.form());
+    if (failure !== null) {
+      void this.system.Toast(failure);
       return;
     }
-    if (!isEmailShapeValid(email)) {
-      void this.system.Toast('Please enter valid e-mail address');
-      return;
-    }
-    void this.Sendmail(email);
+    void this.Sendmail(this.form().EmailId);
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof RecoveryForm>(key: K, value: RecoveryForm[K]): void {
+    this.form.update((record) => withField(record, key, value));
   }
 
   private async Sendmail(email: string): Promise<void> {

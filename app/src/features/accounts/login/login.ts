@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -19,8 +26,14 @@ import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from './signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
 
 const FAILED = 'Userid and password incorrect';
+
+const CHECKS: readonly Check<LoginRecord>[] = [
+  { field: 'EmailId', fails: isEmptyText, message: 'Please enter your email' },
+  { field: 'password', fails: isEmptyText, message: 'Please enter your password' },
+];
 
 /** Sign-in with e-mail address and password. */
 @Component({
@@ -40,7 +53,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private swipeOff = false;
 
   /** The credentials as typed, sent unchanged. */
-  protected readonly Login: LoginRecord = { EmailId: '', password: '' };
+  protected readonly Login = signal<LoginRecord>({ EmailId: '', password: '' });
 
   constructor() {
     addIcons({ home, key, personAdd });
@@ -61,15 +74,17 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   protected GotoDashBoard(): void {
-    if (this.Login.EmailId === '') {
-      void this.system.Toast('Please enter your email');
-      return;
-    }
-    if (this.Login.password === '') {
-      void this.system.Toast('Please enter your password');
+    const failure = firstFailure(CHECKS, this.Login());
+    if (failure !== null) {
+      void this.system.Toast(failure);
       return;
     }
     void this.LoginCheck();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof LoginRecord>(key: K, value: LoginRecord[K]): void {
+    this.Login.update((record) => withField(record, key, value));
   }
 
   protected openForgotPassword(): void {
@@ -84,7 +99,7 @@ export class LoginPage implements OnInit, OnDestroy {
     const user = await this.withLoader(
       'Please wait...',
       async () => {
-        const answer = await this.accounts.signIn(this.Login);
+        const answer = await this.accounts.signIn(this.Login());
         if (isEmptyAnswer(answer)) throw new Error('no match');
         await storeSignedInUser(this.store, answer);
         return answer;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -19,6 +19,15 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+
+interface CodeForm {
+  otppassword: string;
+}
+
+const CHECKS: readonly Check<CodeForm>[] = [
+  { field: 'otppassword', fails: isBlank, message: 'Please enter your one time passsword' },
+];
 
 /** Password recovery, step 2: has the server check the mailed one-time password. */
 @Component({
@@ -50,20 +59,25 @@ export class OtppassswordPage implements OnInit {
   /** The address of step 1. */
   readonly dat = input<string | null>();
   private EmailId: string | undefined;
-  /** The code as typed; no value before anything is typed. */
-  protected otppassword: string | undefined;
+  /** The code as typed. */
+  protected readonly form = signal<CodeForm>({ otppassword: '' });
 
   ngOnInit(): void {
     this.EmailId = this.dat() ?? undefined;
   }
 
   protected CheckValidation(): void {
-    const code = this.otppassword ?? '';
-    if (code === '') {
-      void this.system.Toast('Please enter your one time passsword');
+    const failure = firstFailure(CHECKS, this.form());
+    if (failure !== null) {
+      void this.system.Toast(failure);
       return;
     }
-    void this.Sendotp(code);
+    void this.Sendotp(this.form().otppassword);
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof CodeForm>(key: K, value: CodeForm[K]): void {
+    this.form.update((record) => withField(record, key, value));
   }
 
   private async Sendotp(code: string): Promise<void> {

@@ -33,6 +33,49 @@ import { System } from '../../../core/system';
 import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+/** The phone entry as the checks see it: a missing number is the empty text. */
+const phoneText = (value: unknown): string => String(value ?? '');
+
+/** The form's checks in their order; the first failing one's message is shown. */
+const CHECKS: readonly Check<UserRecord>[] = [
+  { field: 'UserType', fails: isEmptyText, message: 'Please select  User Type' },
+  { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
+  { field: 'EmailId', fails: isEmptyText, message: 'Please enter your EmailId' },
+  {
+    field: 'EmailId',
+    fails: (value) => !isEmailShapeValid(value as string),
+    message: 'Please enter valid e-mail address',
+  },
+  {
+    field: 'ContactNo',
+    fails: (value) => phoneText(value) === '',
+    message: 'Please enter your Phone number',
+  },
+  {
+    field: 'ContactNo',
+    fails: (value) => phoneText(value).length !== 10,
+    message: 'Please enter 10 digits Phone number',
+  },
+  {
+    field: 'Address',
+    fails: (value, user) => user.UserType === 'Seller' && value === '',
+    message: 'Please enter your property Address',
+  },
+  { field: 'ZipCode', fails: isEmptyText, message: 'Please enter Address' },
+  {
+    field: 'AStatus',
+    fails: (value) => value === '' || value === 'no',
+    message: 'Please Select agreement',
+  },
+  { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
+  {
+    field: 'cnfpass',
+    fails: (value, user) => user.Password !== value,
+    message: 'Password do not match',
+  },
+];
 
 /** Registers a new buyer or seller and signs him in. */
 @Component({
@@ -94,7 +137,7 @@ export class SignupPage {
   }
 
   protected CheckValidation(): void {
-    const message = this.firstFailure(this.user());
+    const message = firstFailure(CHECKS, this.user());
     if (message !== null) {
       void this.system.Toast(message);
       return;
@@ -102,24 +145,9 @@ export class SignupPage {
     void this.CreateUser();
   }
 
-  /** The checks of the form in their order; the first failing one's message, or null. */
-  private firstFailure(user: UserRecord): string | null {
-    const contactNo = String(user.ContactNo ?? '');
-    if (user.UserType === '') return 'Please select  User Type';
-    if (user.Name === '') return 'Please enter your Name';
-    if (user.EmailId === '') return 'Please enter your EmailId';
-    if (!isEmailShapeValid(user.EmailId)) return 'Please enter valid e-mail address';
-    if (contactNo === '') return 'Please enter your Phone number';
-    if (contactNo.length !== 10) return 'Please enter 10 digits Phone number';
-    if (user.UserType === 'Seller' && user.Address === '') {
-      return 'Please enter your property Address';
-    }
-    if (user.ZipCode === '') return 'Please enter Address';
-    if (user.AStatus === '') return 'Please Select agreement';
-    if (user.AStatus === 'no') return 'Please Select agreement';
-    if (user.Password === '') return 'Please enter your password';
-    if (user.Password !== user.cnfpass) return 'Password do not match';
-    return null;
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
+    this.user.update((record) => withField(record, key, value));
   }
 
   private async CreateUser(): Promise<void> {

@@ -37,26 +37,22 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
 
 /** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
-const CHECKS: readonly (readonly [keyof HouseRecord, string])[] = [
-  ['Name', 'Please enter your Name'],
-  ['price', 'Please enter your price'],
-  ['ContactNo', 'Please enter your Agent number'],
-  ['Address', 'Please enter your Address'],
-  ['Bedrooms', 'Please enter no of bedrooms'],
-  ['FullDesc', 'Please enter description'],
-  ['Bathrooms', 'Please enter no of bathrooms'],
-  ['Garage', 'Please enter garage space'],
-  ['Builtyear', 'Please enter house Builtyear'],
-  ['SquareFeet', 'Please enter SquareFeet'],
-  ['LotSize', 'Please enter LotSize'],
+const CHECKS: readonly Check<HouseRecord>[] = [
+  { field: 'Name', fails: isBlank, message: 'Please enter your Name' },
+  { field: 'price', fails: isBlank, message: 'Please enter your price' },
+  { field: 'ContactNo', fails: isBlank, message: 'Please enter your Agent number' },
+  { field: 'Address', fails: isBlank, message: 'Please enter your Address' },
+  { field: 'Bedrooms', fails: isBlank, message: 'Please enter no of bedrooms' },
+  { field: 'FullDesc', fails: isBlank, message: 'Please enter description' },
+  { field: 'Bathrooms', fails: isBlank, message: 'Please enter no of bathrooms' },
+  { field: 'Garage', fails: isBlank, message: 'Please enter garage space' },
+  { field: 'Builtyear', fails: isBlank, message: 'Please enter house Builtyear' },
+  { field: 'SquareFeet', fails: isBlank, message: 'Please enter SquareFeet' },
+  { field: 'LotSize', fails: isBlank, message: 'Please enter LotSize' },
 ];
-
-/** Empty is the empty text; a field with no value at all (null, absent) counts as empty too. */
-function isEmpty(value: unknown): boolean {
-  return value === '' || value === null || value === undefined;
-}
 
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
 @Component({
@@ -123,14 +119,17 @@ export class AddhousePage implements OnInit {
   }
 
   protected CheckValidation(): void {
-    const record = this.house();
-    for (const [field, message] of CHECKS) {
-      if (isEmpty(record[field])) {
-        void this.system.Toast(message);
-        return;
-      }
+    const failure = firstFailure(CHECKS, this.house());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
     }
     void this.CreateHouse();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof HouseRecord>(key: K, value: HouseRecord[K]): void {
+    this.house.update((record) => withField(record, key, value));
   }
 
   protected async CreateHouse(): Promise<void> {

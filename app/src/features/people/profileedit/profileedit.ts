@@ -40,6 +40,7 @@ import { emptyProfileRecord, profileFromAnswer } from '../profile/profile-record
 import { profileCheckFailure } from './profile-checks';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
+import { withField } from '../../../shared/forms/checks';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -115,6 +116,11 @@ export class ProfileeditPage implements OnInit {
       (content) => (this.SelectedFile = content),
       () => undefined, // nothing readable was picked: keep the earlier pick
     );
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
+    this.user.update((record) => withField(record, key, value));
   }
 
   protected CheckValidation(): void {

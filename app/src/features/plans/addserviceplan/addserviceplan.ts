@@ -21,6 +21,18 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+const CHECKS: readonly Check<ServicePlanRecord>[] = [
+  { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },
+  // A typed entry is text, so only the untouched number 0 counts as no percentage.
+  {
+    field: 'SalePercentage',
+    fails: (value) => value === '' || value === 0,
+    message: 'Please enter Sale percentage',
+  },
+  { field: 'FullDesc', fails: isEmptyText, message: 'Please enter description' },
+];
 
 /** The form that adds a service plan or changes one. */
 @Component({
@@ -72,17 +84,17 @@ export class AddserviceplanPage implements OnInit {
 
   /** "Save": the first failing check is told; only a form that passes them all is sent. */
   protected CheckValidation(): void {
-    const plan = this.serviceplan();
-    // A typed entry is text, so only the untouched number 0 counts as no percentage.
-    if (plan.ServiceName === '') {
-      void this.system.Toast('Please enter  Service Name');
-    } else if (plan.SalePercentage === '' || plan.SalePercentage === 0) {
-      void this.system.Toast('Please enter Sale percentage');
-    } else if (plan.FullDesc === '') {
-      void this.system.Toast('Please enter description');
-    } else {
-      void this.CreateServiceplan();
+    const failure = firstFailure(CHECKS, this.serviceplan());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
     }
+    void this.CreateServiceplan();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof ServicePlanRecord>(key: K, value: ServicePlanRecord[K]): void {
+    this.serviceplan.update((record) => withField(record, key, value));
   }
 
   protected async CreateServiceplan(): Promise<void> {

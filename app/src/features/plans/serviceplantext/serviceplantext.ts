@@ -20,6 +20,12 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+/** Only the heading is checked. */
+const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
+  { field: 'Heading', fails: isEmptyText, message: 'Please enter Heading' },
+];
 
 /** The form that adds a plan text, changes one or deletes it. */
 @Component({
@@ -82,11 +88,17 @@ export class ServiceplantextPage implements OnInit {
 
   /** "Save": only the heading is checked. */
   protected CheckValidation(): void {
-    if (this.plantext().Heading === '') {
-      void this.system.Toast('Please enter Heading');
+    const failure = firstFailure(CHECKS, this.plantext());
+    if (failure !== null) {
+      void this.system.Toast(failure);
       return;
     }
     void this.CreateplanText();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof PlanTextRecord>(key: K, value: Partial<PlanTextRecord>[K]): void {
+    this.plantext.update((record) => withField(record, key, value));
   }
 
   protected async CreateplanText(): Promise<void> {
