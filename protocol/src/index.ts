@@ -14,3 +14,4 @@ export * from './rules/payment-options.js';
 export * from './rules/list-picture.js';
 export * from './rules/flags.js';
 export * from './session.js';
+export * from './rules/seller-plan-order.js';

@@ -122,3 +122,19 @@ describe('WebPaymentsCardForm', () => {
     expect(form.available).toBe(true);
   });
 });
+
+describe('CardForm token shape', () => {
+  it.each([
+    { token: 'cnon:card-nonce-ok', ok: true },
+    { token: 'cnon:sim-0123abcd', ok: true },
+    { token: 'cnon:', ok: false },
+    { token: 'cnon:has space', ok: false },
+    { token: 'tok_123', ok: false },
+    { token: '', ok: false },
+    { token: null, ok: false },
+  ])('$token → $ok', ({ token, ok }) => {
+    const form = new SimulatedCardForm(document);
+    expect(form.isCardToken(token)).toBe(ok);
+    expect(form.provider).toBe('Square');
+  });
+});

@@ -56,8 +56,17 @@ export interface CardFormInstance {
 export abstract class CardForm {
   /** Whether card payment can be offered: simulated, or configured with the provider. */
   abstract readonly available: boolean;
+  /** The provider's name as the order records it; the simulated form stands in for it. */
+  readonly provider = 'Square' as const;
+  /** Whether a text has the shape of the provider's single-use card nonce. */
+  isCardToken(token: string | null): token is string {
+    return typeof token === 'string' && CARD_TOKEN_SHAPE.test(token);
+  }
   abstract create(config: CardFormConfig): CardFormInstance;
 }
+
+/** The provider's card nonces begin "cnon:"; the simulated ones too. */
+const CARD_TOKEN_SHAPE = /^cnon:\S+$/;
 
 export const CARD_SCRIPT_ORIGINS = {
   production: 'https://web.squarecdn.com',

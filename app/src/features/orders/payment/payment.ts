@@ -16,6 +16,7 @@ import {
   chargedWholeDollars,
   formatStamp,
   paymentcalc,
+  paypalPlanOrder,
   shortestDoubleText,
   type SellerPlanOrder,
 } from '@dorvane/protocol';
@@ -62,24 +63,8 @@ export class PaymentPage implements OnInit {
   private readonly paypal = inject(PayPalCheckout);
   private readonly settings = inject(APP_SETTINGS).paypal;
 
-  /** The seller plan sent once PayPal took the money; every key starts as the empty text. */
-  private readonly userpayment: Record<keyof SellerPlanOrder, unknown> = {
-    SrNo: '',
-    UserId: '',
-    Sid: '',
-    SalePercentage: '',
-    BPercentage: '',
-    SalePrice: '',
-    Amt: '',
-    ProcessingFee: '',
-    TotalAmt: '',
-    PDate: '',
-    IsActive: '',
-    PayAmount: '',
-    PaymentType: '',
-    TransactionId: '',
-    Discount: '',
-  };
+  /** When the screen opened: the stamp the bought plan records. */
+  private pdate = '';
   protected readonly amounts = signal({ amount: '', fee: '', total: '' });
   /** Card payment is offered only when the card form can be shown. */
   protected readonly cardOffered = inject(CardForm).available;
@@ -87,7 +72,7 @@ export class PaymentPage implements OnInit {
   private busy = false;
 
   ngOnInit(): void {
-    this.userpayment.PDate = formatStamp(new Date());
+    this.pdate = formatStamp(new Date());
     this.paymentcalc();
   }
 
@@ -156,32 +141,18 @@ export class PaymentPage implements OnInit {
       void this.system.Toast('Payment is cancel');
       return;
     }
-    const payment = this.system.payment;
-    Object.assign(this.userpayment, {
-      UserId: payment.UserId,
-      Sid: payment.Sid,
-      SalePercentage: payment.SalePercentage,
-      BPercentage: payment.BPercentage,
-      SalePrice: payment.SalePrice,
-      Amt: payment.Amount,
-      ProcessingFee: payment.Processingfee,
-      TotalAmt: charged,
-      IsActive: true,
-      PayAmount: payment.Processingfee,
-      PaymentType: 'Paypal',
-      TransactionId: transactionId,
-      Discount: payment.Discount,
+    const order = paypalPlanOrder(this.system.payment, {
+      charged,
+      pdate: this.pdate,
+      transactionId,
     });
-    await this.CreatePlan();
+    await this.CreatePlan(order);
   }
 
-  private async CreatePlan(): Promise<void> {
+  private async CreatePlan(order: SellerPlanOrder): Promise<void> {
     const recorded = await this.withLoader(
       'Please Wait...',
-      () =>
-        this.orders
-          .recordPayPalOrder(this.userpayment as unknown as SellerPlanOrder)
-          .then(() => true),
+      () => this.orders.recordPayPalOrder(order).then(() => true),
       false,
     );
     if (!recorded) {

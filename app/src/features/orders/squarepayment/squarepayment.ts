@@ -17,7 +17,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol';
+import { cardPlanCharge, isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -67,24 +67,6 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
   private readonly cardForm = inject(CardForm);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  /** The charge sent with the nonce; every key starts as the empty text. */
-  private readonly userpayment: Record<keyof CardChargeRecord, unknown> = {
-    SrNo: '',
-    UserId: '',
-    Sid: '',
-    SalePercentage: '',
-    BPercentage: '',
-    SalePrice: '',
-    Amt: '',
-    ProcessingFee: '',
-    TotalAmt: '',
-    PDate: '',
-    IsActive: '',
-    PayAmount: '',
-    PaymentType: '',
-    TransactionId: '',
-    cardnonce: '',
-  };
   /** The four slots' own texts; the provider's form fills its fields, so they are never read. */
   protected creditcard = '';
   protected cvv = '';
@@ -168,35 +150,23 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
       this.busy = false;
       return;
     }
-    const payment = this.system.payment;
-    Object.assign(this.userpayment, {
-      UserId: payment.UserId,
-      Sid: payment.Sid,
-      SalePercentage: payment.SalePercentage,
-      BPercentage: payment.BPercentage,
-      SalePrice: payment.SalePrice,
-      Amt: payment.Amount,
-      ProcessingFee: payment.Processingfee,
-      TotalAmt: payment.Total,
-      IsActive: true,
-      PayAmount: payment.Processingfee,
-      PaymentType: 'Square',
-      cardnonce: nonce ?? '',
+    const charge = cardPlanCharge(this.system.payment, {
+      provider: this.cardForm.provider,
+      // Anything without the provider's nonce shape goes as no nonce, which the server refuses.
+      nonce: this.cardForm.isCardToken(nonce) ? nonce : '',
     });
     try {
-      await this.CreatePlan();
+      await this.CreatePlan(charge);
     } finally {
       this.busy = false;
     }
   }
 
-  private async CreatePlan(): Promise<void> {
+  private async CreatePlan(charge: CardChargeRecord): Promise<void> {
     void this.keyboard.hide();
     let answer: unknown;
     try {
-      answer = await this.withLoader('Please wait...', () =>
-        this.orders.chargeCard(this.userpayment as unknown as CardChargeRecord),
-      );
+      answer = await this.withLoader('Please wait...', () => this.orders.chargeCard(charge));
     } catch {
       void this.system.Toast('Some error occured!!');
       return;
