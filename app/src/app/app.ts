@@ -1,3 +1,4 @@
+// The app's shell: the root component, its side menu, sign-out and the connectivity watch.
 import {
   ChangeDetectionStrategy,
   Component,

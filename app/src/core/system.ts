@@ -1,3 +1,4 @@
+// Core services every screen shares: System here, Api, Nav and withLoader beside it.
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular/standalone';
 import { emptyPaymentRecord, type PaymentRecord } from '@dorvane/protocol';

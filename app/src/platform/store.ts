@@ -1,3 +1,4 @@
+// Platform services, one interface each with a device and a web/simulated implementation; this one is the key-value store.
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 

@@ -1,3 +1,4 @@
+// Test fakes and helpers for screen tests: page rendering here, canned Api, navigation and overlays beside it.
 import type { Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import {

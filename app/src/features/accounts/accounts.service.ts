@@ -1,3 +1,4 @@
+// Accounts: sign-in, sign-up and password recovery screens, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type {
   EndpointAnswer,

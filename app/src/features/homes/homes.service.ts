@@ -1,3 +1,4 @@
+// Homes: browsing, details, gallery and administration of homes and pictures, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type { HouseImageRecord, HouseRecord, ServerId } from '@dorvane/protocol';
 

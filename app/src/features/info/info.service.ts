@@ -1,3 +1,4 @@
+// Info: the FAQ and contact screens, and their server call.
 import { Injectable, inject } from '@angular/core';
 import type { ContactMessageRecord } from '@dorvane/protocol';
 

@@ -1,3 +1,4 @@
+// Orders: order confirmation, payment option, PayPal and card payment, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type { CardChargeRecord, SellerPlanOrder } from '@dorvane/protocol';
 

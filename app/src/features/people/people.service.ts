@@ -1,3 +1,4 @@
+// People: profile view and edit, the user and seller lists, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type { ServerId, UserRecord } from '@dorvane/protocol';
 

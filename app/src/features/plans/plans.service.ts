@@ -1,3 +1,4 @@
+// Plans: the seller's chooser, plan and plan-text administration, bought plans, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type {
   PlanCheckAnswer,

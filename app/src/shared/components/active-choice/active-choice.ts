@@ -1,3 +1,4 @@
+// Shared components used by screens of several subsystems; this one is the active-choice.
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { activeChoice } from '@dorvane/protocol';

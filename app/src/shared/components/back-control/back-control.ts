@@ -1,3 +1,4 @@
+// Shared components used by screens of several subsystems; this one is the back-control.
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { Config, IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';

@@ -1,3 +1,4 @@
+// Shared components used by screens of several subsystems; this one is the footer.
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonFooter, IonToolbar } from '@ionic/angular/standalone';
 

@@ -1,3 +1,4 @@
+// Shared components used by screens of several subsystems; this one is the people-cards.
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@ionic/angular/standalone';
 import {
