@@ -25,3 +25,4 @@ export * from './rules/home-search.js';
 export * from './rules/plan-cost.js';
 export * from './rules/csv.js';
 export * from './rules/price-history.js';
+export * from './rules/seller-plan-order.js';

@@ -6,12 +6,12 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 
-import { FETCH } from '../services/api';
-import { Nav } from '../services/nav';
-import { NetworkStatus } from '../services/network-status';
-import { PlatformLifecycle } from '../services/platform-lifecycle';
-import { KEY_VALUE_BACKEND, Store } from '../services/store';
-import { System } from '../services/system';
+import { FETCH } from '../core/api';
+import { Nav } from '../core/nav';
+import { NetworkStatus } from '../platform/network-status';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { KEY_VALUE_BACKEND, Store } from '../platform/store';
+import { System } from '../core/system';
 import { FakeNav } from '../testing/fake-nav';
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { flushPromises } from '../testing/flush';

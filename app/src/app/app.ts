@@ -1,3 +1,4 @@
+// The app's shell: the root component, its side menu, sign-out and the connectivity watch.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -21,12 +22,12 @@ import {
 } from '@ionic/angular/standalone';
 import type { UserRecord } from '@dorvane/protocol';
 
-import { Api } from '../services/api';
-import { Nav, type ModalHandle } from '../services/nav';
-import { NetworkStatus } from '../services/network-status';
-import { PlatformLifecycle } from '../services/platform-lifecycle';
-import { Store, USER_DATA_KEY } from '../services/store';
-import { System } from '../services/system';
+import { Api } from '../core/api';
+import { Nav, type ModalHandle } from '../core/nav';
+import { NetworkStatus } from '../platform/network-status';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { Store, USER_DATA_KEY } from '../platform/store';
+import { System } from '../core/system';
 import { homeScreenFor } from './home-screen';
 import { menuEntriesFor, type MenuEntry } from './menu';
 

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 
-import { NointernetPage } from '../pages/nointernet/nointernet';
+import { NointernetPage } from '../features/shell/nointernet/nointernet';
 
 /** One screen: the segment that addresses it and how its component is loaded. */
 export interface ScreenEntry {
@@ -15,64 +15,74 @@ export interface ScreenEntry {
 export const SCREENS = {
   HomePage: {
     segment: 'home',
-    load: () => import('../pages/home/home').then((m) => m.HomePage),
+    load: () => import('../features/shell/home/home').then((m) => m.HomePage),
   },
   AddhousePage: {
     segment: 'addhouse',
-    load: () => import('../pages/addhouse/addhouse').then((m) => m.AddhousePage),
+    load: () => import('../features/homes/addhouse/addhouse').then((m) => m.AddhousePage),
   },
   AddhouseimagePage: {
     segment: 'addhouseimage',
-    load: () => import('../pages/addhouseimage/addhouseimage').then((m) => m.AddhouseimagePage),
+    load: () =>
+      import('../features/homes/addhouseimage/addhouseimage').then((m) => m.AddhouseimagePage),
   },
   AddserviceplanPage: {
     segment: 'addserviceplan',
-    load: () => import('../pages/addserviceplan/addserviceplan').then((m) => m.AddserviceplanPage),
+    load: () =>
+      import('../features/plans/addserviceplan/addserviceplan').then((m) => m.AddserviceplanPage),
   },
   AdminhouselistPage: {
     segment: 'adminhouselist',
-    load: () => import('../pages/adminhouselist/adminhouselist').then((m) => m.AdminhouselistPage),
+    load: () =>
+      import('../features/homes/adminhouselist/adminhouselist').then((m) => m.AdminhouselistPage),
   },
   ChngpassPage: {
     segment: 'chngpass',
-    load: () => import('../pages/chngpass/chngpass').then((m) => m.ChngpassPage),
+    load: () => import('../features/accounts/chngpass/chngpass').then((m) => m.ChngpassPage),
   },
   ConfirmorderPage: {
     segment: 'confirmorder',
-    load: () => import('../pages/confirmorder/confirmorder').then((m) => m.ConfirmorderPage),
+    load: () =>
+      import('../features/orders/confirmorder/confirmorder').then((m) => m.ConfirmorderPage),
   },
   ContactUsPage: {
     segment: 'contact-us',
-    load: () => import('../pages/contact-us/contact-us').then((m) => m.ContactUsPage),
+    load: () => import('../features/info/contact-us/contact-us').then((m) => m.ContactUsPage),
   },
   FaqPage: {
     segment: 'faq',
-    load: () => import('../pages/faq/faq').then((m) => m.FaqPage),
+    load: () => import('../features/info/faq/faq').then((m) => m.FaqPage),
   },
   ForgotpasswordPage: {
     segment: 'forgotpassword',
-    load: () => import('../pages/forgotpassword/forgotpassword').then((m) => m.ForgotpasswordPage),
+    load: () =>
+      import('../features/accounts/forgotpassword/forgotpassword').then(
+        (m) => m.ForgotpasswordPage,
+      ),
   },
   GalleryPage: {
     segment: 'gallery',
-    load: () => import('../pages/gallery/gallery').then((m) => m.GalleryPage),
+    load: () => import('../features/homes/gallery/gallery').then((m) => m.GalleryPage),
   },
   HousedetailsPage: {
     segment: 'housedetails',
-    load: () => import('../pages/housedetails/housedetails').then((m) => m.HousedetailsPage),
+    load: () =>
+      import('../features/homes/housedetails/housedetails').then((m) => m.HousedetailsPage),
   },
   HouselistPage: {
     segment: 'houselist',
-    load: () => import('../pages/houselist/houselist').then((m) => m.HouselistPage),
+    load: () => import('../features/homes/houselist/houselist').then((m) => m.HouselistPage),
   },
   LegaldisclaimerPage: {
     segment: 'legaldisclaimer',
     load: () =>
-      import('../pages/legaldisclaimer/legaldisclaimer').then((m) => m.LegaldisclaimerPage),
+      import('../features/accounts/legaldisclaimer/legaldisclaimer').then(
+        (m) => m.LegaldisclaimerPage,
+      ),
   },
   LoginPage: {
     segment: 'login',
-    load: () => import('../pages/login/login').then((m) => m.LoginPage),
+    load: () => import('../features/accounts/login/login').then((m) => m.LoginPage),
   },
   NointernetPage: {
     segment: 'nointernet',
@@ -80,70 +90,79 @@ export const SCREENS = {
   },
   OtppassswordPage: {
     segment: 'otppasssword',
-    load: () => import('../pages/otppasssword/otppasssword').then((m) => m.OtppassswordPage),
+    load: () =>
+      import('../features/accounts/otppasssword/otppasssword').then((m) => m.OtppassswordPage),
   },
   PaymentPage: {
     segment: 'payment',
-    load: () => import('../pages/payment/payment').then((m) => m.PaymentPage),
+    load: () => import('../features/orders/payment/payment').then((m) => m.PaymentPage),
   },
   PaymentoptionPage: {
     segment: 'paymentoption',
-    load: () => import('../pages/paymentoption/paymentoption').then((m) => m.PaymentoptionPage),
+    load: () =>
+      import('../features/orders/paymentoption/paymentoption').then((m) => m.PaymentoptionPage),
   },
   PlantxtdtlsPage: {
     segment: 'plantxtdtls',
-    load: () => import('../pages/plantxtdtls/plantxtdtls').then((m) => m.PlantxtdtlsPage),
+    load: () => import('../features/plans/plantxtdtls/plantxtdtls').then((m) => m.PlantxtdtlsPage),
   },
   PlantxtlistPage: {
     segment: 'plantxtlist',
-    load: () => import('../pages/plantxtlist/plantxtlist').then((m) => m.PlantxtlistPage),
+    load: () => import('../features/plans/plantxtlist/plantxtlist').then((m) => m.PlantxtlistPage),
   },
   ProfilePage: {
     segment: 'profile',
-    load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
+    load: () => import('../features/people/profile/profile').then((m) => m.ProfilePage),
   },
   ProfileeditPage: {
     segment: 'profileedit',
-    load: () => import('../pages/profileedit/profileedit').then((m) => m.ProfileeditPage),
+    load: () => import('../features/people/profileedit/profileedit').then((m) => m.ProfileeditPage),
   },
   SellerlistPage: {
     segment: 'sellerlist',
-    load: () => import('../pages/sellerlist/sellerlist').then((m) => m.SellerlistPage),
+    load: () => import('../features/people/sellerlist/sellerlist').then((m) => m.SellerlistPage),
   },
   ServiceplanPage: {
     segment: 'serviceplan',
-    load: () => import('../pages/serviceplan/serviceplan').then((m) => m.ServiceplanPage),
+    load: () => import('../features/plans/serviceplan/serviceplan').then((m) => m.ServiceplanPage),
   },
   ServiceplandtlsPage: {
     segment: 'serviceplandtls',
     load: () =>
-      import('../pages/serviceplandtls/serviceplandtls').then((m) => m.ServiceplandtlsPage),
+      import('../features/plans/serviceplandtls/serviceplandtls').then(
+        (m) => m.ServiceplandtlsPage,
+      ),
   },
   ServiceplanlistPage: {
     segment: 'serviceplanlist',
     load: () =>
-      import('../pages/serviceplanlist/serviceplanlist').then((m) => m.ServiceplanlistPage),
+      import('../features/plans/serviceplanlist/serviceplanlist').then(
+        (m) => m.ServiceplanlistPage,
+      ),
   },
   ServiceplantextPage: {
     segment: 'serviceplantext',
     load: () =>
-      import('../pages/serviceplantext/serviceplantext').then((m) => m.ServiceplantextPage),
+      import('../features/plans/serviceplantext/serviceplantext').then(
+        (m) => m.ServiceplantextPage,
+      ),
   },
   SignupPage: {
     segment: 'signup',
-    load: () => import('../pages/signup/signup').then((m) => m.SignupPage),
+    load: () => import('../features/accounts/signup/signup').then((m) => m.SignupPage),
   },
   SquarepaymentPage: {
     segment: 'squarepayment',
-    load: () => import('../pages/squarepayment/squarepayment').then((m) => m.SquarepaymentPage),
+    load: () =>
+      import('../features/orders/squarepayment/squarepayment').then((m) => m.SquarepaymentPage),
   },
   UserlistPage: {
     segment: 'userlist',
-    load: () => import('../pages/userlist/userlist').then((m) => m.UserlistPage),
+    load: () => import('../features/people/userlist/userlist').then((m) => m.UserlistPage),
   },
   UserplanPage: {
     segment: 'userplan',
-    load: () => import('../pages/userplan/userplan').then((m) => m.UserplanPage),
+    load: () => import('../features/plans/userplan/userplan').then((m) => m.UserplanPage),
   },
 } as const satisfies Record<string, ScreenEntry>;
 

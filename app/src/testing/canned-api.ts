@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { EndpointPath } from '@dorvane/protocol';
 
-import { Api, ApiError } from '../services/api';
+import { Api, ApiError } from '../core/api';
 
 /** What the canned server does for one path: answer a value, fail, or compute from the body. */
 export type CannedAnswer =

@@ -1,5 +1,5 @@
 import type { ScreenName } from '../app/screens';
-import type { ModalHandle, ScreenParams } from '../services/nav';
+import type { ModalHandle, ScreenParams } from '../core/nav';
 
 /** One navigation the code under test asked for. */
 export interface NavCall {

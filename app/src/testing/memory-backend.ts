@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../services/key-value-backend';
+import type { KeyValueBackend } from '../platform/key-value-backend';
 
 /** A key-value backend in memory; set `failing` to make every operation reject. */
 export class MemoryBackend implements KeyValueBackend {

@@ -1,3 +1,4 @@
+// Test fakes and helpers for screen tests: page rendering here, canned Api, navigation and overlays beside it.
 import type { Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import {
@@ -8,9 +9,9 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 
-import { Nav } from '../services/nav';
-import { KEY_VALUE_BACKEND } from '../services/store';
-import { System } from '../services/system';
+import { Nav } from '../core/nav';
+import { KEY_VALUE_BACKEND } from '../platform/store';
+import { System } from '../core/system';
 import { FakeNav } from './fake-nav';
 import { FakeOverlayController } from './fake-overlays';
 import { flushPromises } from './flush';

@@ -1,0 +1,110 @@
+// Core services every screen shares: System here, Api, Nav and withLoader beside it.
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { emptyPaymentRecord, type PaymentRecord } from '@dorvane/protocol';
+
+import { APP_SETTINGS } from '../settings/app-settings';
+
+const TOAST_DURATION_MS = 3000;
+
+/** The common services every screen shares: server addresses, the order, the menu role, feedback. */
+@Injectable({ providedIn: 'root' })
+export class System {
+  private readonly toasts = inject(ToastController);
+  private readonly loaders = inject(LoadingController);
+
+  /** The server's root address, ending in "/"; pictures are addressed from it. */
+  readonly apiroot: string;
+  /** The base of every server call: `apiroot` followed by "api". */
+  readonly apirooturl: string;
+  /** The order a seller builds across the plan, order and payment screens; never reset. */
+  payment: PaymentRecord = emptyPaymentRecord();
+  /** The role the side menu shows: "Admin", "Seller", "Buyer", '' or nothing at start. */
+  readonly menuaccess = signal<string | undefined>(undefined);
+
+  /** The indicator the last `Loader` showed, while it is being created or shown. */
+  private currentLoader: Promise<HTMLIonLoadingElement | undefined> | undefined;
+
+  constructor() {
+    const configured = inject(APP_SETTINGS).apiroot;
+    this.apiroot = configured === '' ? `${inject(DOCUMENT).location.origin}/` : configured;
+    this.apirooturl = `${this.apiroot}api`;
+  }
+
+  /**
+   * Shows a short message at the top for 3000 ms; callers need not wait for it. Messages asked
+   * for in one go (one after another in the same task, as "Encountered errors:" and each error)
+   * follow one another, each once the one before has gone. A message asked for later replaces
+   * whatever is still showing, so feedback never lags behind what the user does.
+   */
+  Toast(text: string): Promise<void> {
+    if (!this.seriesOpen) {
+      this.seriesOpen = true;
+      setTimeout(() => (this.seriesOpen = false), 0);
+      this.series++;
+      const showing = this.shownToast;
+      this.shownToast = undefined;
+      this.toastQueue = showing ? showing.dismiss().catch(() => undefined) : Promise.resolve();
+    }
+    const series = this.series;
+    const shown = this.toastQueue.then(() =>
+      series === this.series ? this.showToast(text) : undefined,
+    );
+    this.toastQueue = shown.then((toast) => toast?.onDidDismiss()).catch(() => undefined);
+    return shown.then(() => undefined);
+  }
+
+  private toastQueue: Promise<unknown> = Promise.resolve();
+  private shownToast: HTMLIonToastElement | undefined;
+  private series = 0;
+  private seriesOpen = false;
+
+  private async showToast(text: string): Promise<HTMLIonToastElement | undefined> {
+    try {
+      const toast = await this.toasts.create({
+        message: text,
+        duration: TOAST_DURATION_MS,
+        position: 'top',
+      });
+      await toast.present();
+      this.shownToast = toast;
+      return toast;
+    } catch {
+      // A message that cannot be shown must not break the screen that asked for it.
+      return undefined;
+    }
+  }
+
+  /**
+   * Shows the blocking wait indicator with `text`. Only one indicator is kept: one that is
+   * still up when another comes is closed, so `loaderHide` always has the one on screen.
+   */
+  Loader(text: string): Promise<void> {
+    const previous = this.currentLoader;
+    const next = this.loaders
+      .create({ message: text })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch(() => undefined);
+    this.currentLoader = next;
+    if (previous) void closeIndicator(previous);
+    return next.then(() => undefined);
+  }
+
+  /** Closes the current wait indicator; harmless when there is none. */
+  loaderHide(): Promise<void> {
+    const current = this.currentLoader;
+    this.currentLoader = undefined;
+    return current ? closeIndicator(current) : Promise.resolve();
+  }
+}
+
+async function closeIndicator(pending: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
+  try {
+    await (await pending)?.dismiss();
+  } catch {
+    // Closing an indicator that is already gone is harmless.
+  }
+}

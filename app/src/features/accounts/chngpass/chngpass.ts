@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { PasswordChangeRecord } from '@dorvane/protocol';
+
+import { homeScreenFor } from '../../../app/home-screen';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { Store } from '../../../platform/store';
+import { System } from '../../../core/system';
+import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+const CHECKS: readonly Check<PasswordChangeRecord>[] = [
+  { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
+  {
+    field: 'cnfpass',
+    fails: (value, change) => change.Password !== value,
+    message: 'Password do not match',
+  },
+];
+
+/** Password recovery, step 3: sets the new password and signs the user in. */
+@Component({
+  selector: 'app-chngpass',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './chngpass.html',
+  styleUrl: './chngpass.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChngpassPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+
+  /** The address of step 1. */
+  readonly dat = input<string | null>();
+  protected readonly user = signal<PasswordChangeRecord>({
+    EmailId: '',
+    Password: '',
+    cnfpass: '',
+  });
+
+  ngOnInit(): void {
+    const email = this.dat();
+    if (email !== undefined && email !== null) this.edit('EmailId', email);
+  }
+
+  protected CheckValidation(): void {
+    const failure = firstFailure(CHECKS, this.user());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.changepass();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof PasswordChangeRecord>(
+    key: K,
+    value: PasswordChangeRecord[K],
+  ): void {
+    this.user.update((record) => withField(record, key, value));
+  }
+
+  private async changepass(): Promise<void> {
+    try {
+      const answer = await this.withLoader('Please wait...', () =>
+        this.accounts.changePassword(this.user()),
+      );
+      await storeSignedInUser(this.store, answer).catch(() => undefined);
+      void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
+    } catch {
+      void this.system.Toast('some error occured!!');
+    }
+  }
+}

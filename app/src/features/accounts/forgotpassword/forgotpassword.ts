@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+
+interface RecoveryForm {
+  EmailId: string;
+}
+
+const CHECKS: readonly Check<RecoveryForm>[] = [
+  { field: 'EmailId', fails: isBlank, message: 'Please enter your EmailId' },
+  {
+    field: 'EmailId',
+    fails: (value) => !isEmailShapeValid(value as string),
+    message: 'Please enter valid e-mail address',
+  },
+];
+
+/** Password recovery, step 1: asks the server to mail a one-time password. */
+@Component({
+  selector: 'app-forgotpassword',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './forgotpassword.html',
+  styleUrl: './forgotpassword.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotpasswordPage {
+  private readonly system = inject(System);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  /** The address as typed. */
+  protected readonly form = signal<RecoveryForm>({ EmailId: '' });
+
+  protected CheckValidation(): void {
+    const failure = firstFailure(CHECKS, this.form());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.Sendmail(this.form().EmailId);
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof RecoveryForm>(key: K, value: RecoveryForm[K]): void {
+    this.form.update((record) => withField(record, key, value));
+  }
+
+  private async Sendmail(email: string): Promise<void> {
+    // The answer is told while the indicator is still up, as it has always been.
+    const sent = await this.withLoader(
+      'Please wait..',
+      async () => {
+        const answer = await this.accounts.sendOtp(email);
+        const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+        void this.system.Toast(text);
+        if (answer === OTP_SENT_TEXT) void this.nav.push('OtppassswordPage', { dat: email });
+        return true;
+      },
+      false,
+    );
+    if (!sent) void this.system.Toast('some error occured!!');
+  }
+}

@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/standalone';
+
+import { ApiError } from '../../../core/api';
+import { SETTINGS } from '../../../settings/settings';
+import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
+import { renderPage } from '../../../testing/render-page';
+import { tap, typeInto } from '../../../testing/form-events';
+import { LoginPage } from './login';
+
+async function render(canned: CannedAnswer = { answer: '' }, swipes: boolean[] = []) {
+  const api = new CannedApi({ '/Login/UserLogin': canned });
+  const menu = {
+    close: async () => true,
+    swipeGesture: async (on: boolean) => void swipes.push(on),
+  };
+  const r = await renderPage(LoginPage, {
+    providers: [...provideCannedApi(api), { provide: MenuController, useValue: menu }],
+  });
+  return { ...r, api };
+}
+
+async function signIn(r: Awaited<ReturnType<typeof render>>, email: string, password: string) {
+  typeInto(r.el, 'ion-input[label="Email"]', email);
+  typeInto(r.el, 'ion-input[label="Password"]', password);
+  await r.settle();
+  tap(r.el, 'Log in');
+  await r.settle();
+}
+
+describe('LoginPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows no top bar, its fields, buttons and the footer', async () => {
+    const { el } = await render();
+    expect(el.querySelector('ion-header')).toBeNull();
+    expect(el.querySelector('ion-input[label="Email"]')?.getAttribute('type')).toBe('email');
+    expect(el.querySelector('ion-input[label="Password"]')?.getAttribute('type')).toBe('password');
+    const buttons = [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+    expect(buttons).toEqual(['Log in', 'Lost password?', 'New member']);
+    expect(el.querySelector('app-footer')?.textContent).toContain(SETTINGS.operator.copyright);
+  });
+
+  it.each([
+    ['', '', 'Please enter your email'],
+    ['', 'secret', 'Please enter your email'],
+    ['a@b.cd', '', 'Please enter your password'],
+  ])('checks "%s" / "%s": %s, nothing sent', async (email, password, message) => {
+    const r = await render();
+    await signIn(r, email, password);
+    expect(r.toastTexts()).toEqual([message]);
+    expect(r.api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the empty text', { answer: '' }],
+    ['an empty array', { answer: [] }],
+    ['the number 0', { answer: 0 }],
+    ['false', { answer: false }],
+    ['null', { answer: null }],
+    ['a status 500', { fail: new ApiError('status', 500) }],
+    ['no answer', { fail: new ApiError('network') }],
+  ] as [string, CannedAnswer][])(
+    'treats %s as no match: toast, nothing stored, stays',
+    async (_label, canned) => {
+      const r = await render(canned);
+      await signIn(r, ' a@b.cd ', 'pass word');
+      expect(r.api.bodiesFor('/Login/UserLogin')).toEqual([
+        { EmailId: ' a@b.cd ', password: 'pass word' },
+      ]);
+      expect(r.toastTexts()).toEqual(['Userid and password incorrect']);
+      expect(r.store.values.has('UserData')).toBe(false);
+      expect(r.nav.calls).toEqual([]);
+      expect(r.loaders.created.map((l) => l.options.message)).toEqual(['Please wait...']);
+      expect(r.loaders.open).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Admin', 'UserlistPage'],
+    ['Seller', 'ServiceplanPage'],
+    ['Buyer', 'HouselistPage'],
+    [undefined, 'HouselistPage'],
+  ])('stores a %s record without Password and makes %s the root', async (type, screen) => {
+    const answer = { UserId: 7, UserType: type, Password: 'leaked', Token: 't-1' };
+    const r = await render({ answer });
+    await signIn(r, 'a@b.cd', 'secret');
+    expect(JSON.parse(r.store.values.get('UserData')!)).toEqual({
+      UserId: 7,
+      ...(type === undefined ? {} : { UserType: type }),
+      Token: 't-1',
+    });
+    expect(r.nav.calls).toEqual([{ op: 'setRoot', screen, params: undefined }]);
+    expect(r.toastTexts()).toEqual([]);
+    expect(r.loaders.open).toEqual([]);
+  });
+
+  it('turns the menu swipe off when created and on once when left', async () => {
+    const swipes: boolean[] = [];
+    const r = await render({ answer: '' }, swipes);
+    expect(swipes).toEqual([false]);
+    r.page.ionViewWillLeave();
+    r.fixture.destroy();
+    expect(swipes).toEqual([false, true]);
+  });
+
+  it.each([
+    ['Lost password?', 'ForgotpasswordPage'],
+    ['New member', 'SignupPage'],
+  ])('"%s" opens %s', async (text, screen) => {
+    const r = await render();
+    tap(r.el, text);
+    await r.settle();
+    expect(r.nav.calls).toEqual([{ op: 'push', screen, params: undefined }]);
+  });
+});

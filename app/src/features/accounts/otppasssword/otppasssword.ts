@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { isOtpConfirmed } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+
+interface CodeForm {
+  otppassword: string;
+}
+
+const CHECKS: readonly Check<CodeForm>[] = [
+  { field: 'otppassword', fails: isBlank, message: 'Please enter your one time passsword' },
+];
+
+/** Password recovery, step 2: has the server check the mailed one-time password. */
+@Component({
+  selector: 'app-otppasssword',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './otppasssword.html',
+  styleUrl: './otppasssword.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OtppassswordPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  /** The address of step 1. */
+  readonly dat = input<string | null>();
+  private EmailId: string | undefined;
+  /** The code as typed. */
+  protected readonly form = signal<CodeForm>({ otppassword: '' });
+
+  ngOnInit(): void {
+    this.EmailId = this.dat() ?? undefined;
+  }
+
+  protected CheckValidation(): void {
+    const failure = firstFailure(CHECKS, this.form());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.Sendotp(this.form().otppassword);
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof CodeForm>(key: K, value: CodeForm[K]): void {
+    this.form.update((record) => withField(record, key, value));
+  }
+
+  private async Sendotp(code: string): Promise<void> {
+    const answer = await this.withLoader(
+      'Please wait...',
+      () => this.accounts.checkOtp(code, this.EmailId ?? null),
+      null,
+    );
+    if (answer !== null && isOtpConfirmed(answer)) {
+      void this.nav.push('ChngpassPage', { dat: this.EmailId });
+    } else {
+      void this.system.Toast('some error occured!!');
+    }
+  }
+}

@@ -1,0 +1,165 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  isEmailShapeValid,
+  newUserRecord,
+  usPhoneDisplay,
+  type UserRecord,
+} from '@dorvane/protocol';
+
+import { homeScreenFor } from '../../../app/home-screen';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { File } from '../../../platform/file';
+import { Nav } from '../../../core/nav';
+import { Store } from '../../../platform/store';
+import { System } from '../../../core/system';
+import { storeSignedInUser } from '../login/signed-in-user';
+import { injectWithLoader } from '../../../core/with-loader';
+import { AccountsService } from '../accounts.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+/** The phone entry as the checks see it: a missing number is the empty text. */
+const phoneText = (value: unknown): string => String(value ?? '');
+
+/** The form's checks in their order; the first failing one's message is shown. */
+const CHECKS: readonly Check<UserRecord>[] = [
+  { field: 'UserType', fails: isEmptyText, message: 'Please select  User Type' },
+  { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
+  { field: 'EmailId', fails: isEmptyText, message: 'Please enter your EmailId' },
+  {
+    field: 'EmailId',
+    fails: (value) => !isEmailShapeValid(value as string),
+    message: 'Please enter valid e-mail address',
+  },
+  {
+    field: 'ContactNo',
+    fails: (value) => phoneText(value) === '',
+    message: 'Please enter your Phone number',
+  },
+  {
+    field: 'ContactNo',
+    fails: (value) => phoneText(value).length !== 10,
+    message: 'Please enter 10 digits Phone number',
+  },
+  {
+    field: 'Address',
+    fails: (value, user) => user.UserType === 'Seller' && value === '',
+    message: 'Please enter your property Address',
+  },
+  { field: 'ZipCode', fails: isEmptyText, message: 'Please enter Address' },
+  {
+    field: 'AStatus',
+    fails: (value) => value === '' || value === 'no',
+    message: 'Please Select agreement',
+  },
+  { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
+  {
+    field: 'cnfpass',
+    fails: (value, user) => user.Password !== value,
+    message: 'Password do not match',
+  },
+];
+
+/** Registers a new buyer or seller and signs him in. */
+@Component({
+  selector: 'app-signup',
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './signup.html',
+  styleUrl: './signup.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignupPage {
+  private readonly system = inject(System);
+  private readonly accounts = inject(AccountsService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+  private readonly file = inject(File);
+
+  /** The form's record, fields in wire order. */
+  protected readonly user = signal<UserRecord>(newUserRecord());
+  /** The picked picture; none until a pick has been read. */
+  private SelectedFile: string | undefined;
+  /** Two spaces, as the option reads. */
+  protected readonly agreeLabel = 'I  agree';
+
+  protected onBlurMethod(): void {
+    const record = this.user();
+    const contactNo = String(record.ContactNo ?? '');
+    if (contactNo.length !== 10) void this.system.Toast('Please enter 10 digits number');
+    this.user.set({ ...record, ShowPhone: usPhoneDisplay(contactNo) });
+  }
+
+  protected getFile(event: Event): void {
+    this.file.file_get_content(event).then(
+      (content) => (this.SelectedFile = content),
+      () => undefined, // nothing picked or unreadable: the earlier pick stays
+    );
+  }
+
+  protected openAgreement(): void {
+    void this.nav.push('LegaldisclaimerPage');
+  }
+
+  protected CheckValidation(): void {
+    const message = firstFailure(CHECKS, this.user());
+    if (message !== null) {
+      void this.system.Toast(message);
+      return;
+    }
+    void this.CreateUser();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
+    this.user.update((record) => withField(record, key, value));
+  }
+
+  private async CreateUser(): Promise<void> {
+    const record: UserRecord = { ...this.user(), SelectedFile: this.SelectedFile };
+    const userType = record.UserType;
+    try {
+      const answer = await this.withLoader('Please wait...', () => this.accounts.signUp(record));
+      await storeSignedInUser(this.store, answer).catch(() => undefined);
+      void this.system.Toast('Data Saved Successfully');
+      void this.nav.setRoot(homeScreenFor(userType));
+    } catch {
+      void this.system.Toast('Data not saved');
+    }
+  }
+}

@@ -1,0 +1,214 @@
+import { TestBed } from '@angular/core/testing';
+import type { HouseRecord } from '@dorvane/protocol';
+
+import { ApiError } from '../../../core/api';
+import { File } from '../../../platform/file';
+import { APP_SETTINGS } from '../../../settings/app-settings';
+import { SETTINGS } from '../../../settings/settings';
+import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
+import { renderPage } from '../../../testing/render-page';
+import { AddhousePage } from './addhouse';
+
+const ROOT = 'https://homes.example/';
+
+/** A stored home as the server answers it, with the keys it adds beyond the record. */
+const STORED = {
+  SrNo: 21,
+  Name: 'Lakeside Cabin',
+  Address: '9 Shore Road',
+  FullDesc: 'A small cabin.',
+  price: '189000',
+  IsActive: true,
+  OnDate: '2025-12-01',
+  ContactNo: '5550100199',
+  Bedrooms: '2',
+  Bathrooms: '1',
+  Garage: 'none',
+  Builtyear: '1972',
+  SquareFeet: '900',
+  ImgUrl: '~/Uploads/main.jpg',
+  LotSize: '0.4 acres',
+  ThumbUrl: '~/Uploads/main-thumb.webp',
+  houseimgList: [],
+} satisfies HouseRecord;
+
+/** Stands in for the file reader: each pick resolves with the next content (or fails). */
+class PickedFiles {
+  readonly contents: (string | Error)[] = [];
+  file_get_content(): Promise<string> {
+    const next = this.contents.shift();
+    return next instanceof Error || next === undefined
+      ? Promise.reject(next ?? new Error('nothing picked'))
+      : Promise.resolve(next);
+  }
+}
+
+async function render(
+  fetched: CannedAnswer = { answer: STORED },
+  params: Record<string, unknown> = { srno: 21 },
+  save: CannedAnswer = { answer: 'Data saved' },
+) {
+  const api = new CannedApi({ '/House/FetchHouseById': fetched, '/House/CreateHouse': save });
+  const files = new PickedFiles();
+  const r = await renderPage(AddhousePage, {
+    params,
+    providers: [
+      ...provideCannedApi(api),
+      { provide: APP_SETTINGS, useValue: { ...SETTINGS, apiroot: ROOT } },
+      { provide: File, useValue: files },
+    ],
+  });
+  const tapSave = async () => {
+    r.el.querySelector<HTMLElement>('ion-button.save')!.click();
+    await r.settle();
+  };
+  const pick = async (content: string | Error) => {
+    files.contents.push(content);
+    r.el.querySelector('input.picker')!.dispatchEvent(new Event('change'));
+    await r.settle();
+  };
+  return { ...r, api, tapSave, pick };
+}
+
+describe('AddhousePage', () => {
+  it('shows its title bar with the back control, the picture, the fields in order and the footer', async () => {
+    const { el, title } = await render();
+    expect(title()).toBe('Add House');
+    expect(el.querySelector('ion-back-button')).not.toBeNull();
+    expect(el.querySelector('img.top-picture')?.getAttribute('src')).toBe(
+      `${ROOT}Uploads/main.jpg`,
+    );
+    const labels = [...el.querySelectorAll('ion-input, ion-textarea, ion-select')].map((f) =>
+      f.getAttribute('label'),
+    );
+    expect(labels).toEqual([
+      'Name',
+      'Address',
+      'Agent Contact No',
+      'Description',
+      'price',
+      'No Of Bedrooms',
+      'No Of bathrooms',
+      'Garage Space',
+      'Square feet',
+      'Lot Size',
+      'Year Built',
+      'Is Active',
+    ]);
+    expect(el.querySelector('.picture-caption')?.textContent).toBe('House Picture');
+    expect(el.querySelector('input.picker')?.hasAttribute('accept')).toBe(false);
+    expect(el.querySelector('ion-button.save')?.textContent?.trim()).toBe('Save');
+    expect(el.querySelector('app-footer')?.textContent).toContain(SETTINGS.operator.copyright);
+  });
+
+  it('fetches the home of srno, or the empty record for a new home, under "Please Wait..."', async () => {
+    for (const [params, body] of [
+      [{ srno: 21 }, [21]],
+      [{}, [null]],
+    ] as const) {
+      TestBed.resetTestingModule();
+      const { api, loaders } = await render(undefined, params);
+      expect(api.bodiesFor('/House/FetchHouseById')).toEqual([body]);
+      expect(loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
+      expect(loaders.open).toHaveLength(0);
+    }
+  });
+
+  it('checks the fields in its own order and sends nothing while one is empty', async () => {
+    const cases: [Partial<HouseRecord>, string | null][] = [
+      [{ Name: '', price: '', ContactNo: '', Address: '', FullDesc: '' }, 'Please enter your Name'],
+      [{ price: '', ContactNo: '', Address: '', FullDesc: '' }, 'Please enter your price'],
+      [{ ContactNo: '', Address: '' }, 'Please enter your Agent number'],
+      [{ Address: '', Bedrooms: '' }, 'Please enter your Address'],
+      [{ Bedrooms: '', FullDesc: '' }, 'Please enter no of bedrooms'],
+      [{ FullDesc: '', Bathrooms: '' }, 'Please enter description'],
+      [{ Bathrooms: '', Garage: '' }, 'Please enter no of bathrooms'],
+      [{ Garage: '', Builtyear: '' }, 'Please enter garage space'],
+      [{ Builtyear: '', SquareFeet: '' }, 'Please enter house Builtyear'],
+      [{ SquareFeet: '', LotSize: '' }, 'Please enter SquareFeet'],
+      [{ LotSize: '' }, 'Please enter LotSize'],
+      [{ Name: null as unknown as string }, 'Please enter your Name'],
+      [{ Name: '   ', Bedrooms: 0 }, null],
+    ];
+    for (const [blanks, message] of cases) {
+      TestBed.resetTestingModule();
+      const { api, tapSave, toastTexts } = await render({ answer: { ...STORED, ...blanks } });
+      await tapSave();
+      const label = JSON.stringify(blanks);
+      if (message === null) {
+        expect(api.bodiesFor('/House/CreateHouse'), label).toHaveLength(1);
+        expect(toastTexts(), label).toEqual(['Data Saved Successfully']);
+      } else {
+        expect(toastTexts(), label).toEqual([message]);
+        expect(api.bodiesFor('/House/CreateHouse'), label).toEqual([]);
+      }
+    }
+  });
+
+  it('shows "Please enter your Name" and nothing else for a new form kept empty', async () => {
+    const { tapSave, toastTexts, api } = await render({ fail: new ApiError('network') }, {});
+    await tapSave();
+    expect(toastTexts()).toEqual(['Please enter your Name']);
+    expect(api.bodiesFor('/House/CreateHouse')).toEqual([]);
+  });
+
+  it('sends the whole held record without SelectedFile when nothing was picked, then opens a fresh list', async () => {
+    const { api, tapSave, toastTexts, nav, loaders } = await render();
+    await tapSave();
+    const [sent] = api.bodiesFor('/House/CreateHouse') as Record<string, unknown>[];
+    expect(sent).toEqual(STORED);
+    expect(Object.keys(sent!)).toEqual(Object.keys(STORED));
+    expect(sent).not.toHaveProperty('SelectedFile');
+    expect(toastTexts()).toEqual(['Data Saved Successfully']);
+    expect(nav.calls).toEqual([{ op: 'push', screen: 'AdminhouselistPage', params: undefined }]);
+    expect(loaders.created.map((l) => l.options.message)).toEqual([
+      'Please Wait...',
+      'Please Wait...',
+    ]);
+    expect(loaders.open).toHaveLength(0);
+  });
+
+  it('sends what was typed and chosen, and the last completed pick', async () => {
+    const { el, api, tapSave, pick, settle } = await render({
+      answer: { ...STORED, IsActive: '' },
+    });
+    const name = el.querySelector<HTMLIonInputElement>('ion-input[label="Name"]')!;
+    name.value = 'Renamed';
+    name.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Renamed' } }));
+    const active = el.querySelector<HTMLIonSelectElement>('ion-select')!;
+    active.value = 'false';
+    active.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'false' } }));
+    await settle();
+    await pick('data:image/png;base64,AAAA');
+    await pick(new Error('unreadable'));
+    await tapSave();
+    const [sent] = api.bodiesFor('/House/CreateHouse') as Record<string, unknown>[];
+    expect(sent).toMatchObject({
+      Name: 'Renamed',
+      IsActive: 'false',
+      SelectedFile: 'data:image/png;base64,AAAA',
+    });
+    // The top picture stays the stored one after a pick.
+    expect(el.querySelector('img.top-picture')?.getAttribute('src')).toBe(
+      `${ROOT}Uploads/main.jpg`,
+    );
+  });
+
+  it('keeps the form and shows "Data not saved" when the save fails', async () => {
+    const { api, tapSave, toastTexts, nav, loaders } = await render(undefined, undefined, {
+      fail: new ApiError('status', 400),
+    });
+    await tapSave();
+    expect(toastTexts()).toEqual(['Data not saved']);
+    expect(nav.calls).toEqual([]);
+    expect(loaders.open).toHaveLength(0);
+    await tapSave();
+    expect(api.bodiesFor('/House/CreateHouse')).toHaveLength(2);
+  });
+
+  it('keeps the empty record when the answer is not a record', async () => {
+    const { tapSave, toastTexts } = await render({ answer: null });
+    await tapSave();
+    expect(toastTexts()).toEqual(['Please enter your Name']);
+  });
+});

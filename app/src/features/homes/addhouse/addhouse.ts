@@ -1,0 +1,150 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  STOCK_HOUSE_PICTURE,
+  emptyHouseRecord,
+  pictureAddress,
+  type HouseRecord,
+  type ServerId,
+} from '@dorvane/protocol';
+
+import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { File } from '../../../platform/file';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
+import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+
+/** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
+const CHECKS: readonly Check<HouseRecord>[] = [
+  { field: 'Name', fails: isBlank, message: 'Please enter your Name' },
+  { field: 'price', fails: isBlank, message: 'Please enter your price' },
+  { field: 'ContactNo', fails: isBlank, message: 'Please enter your Agent number' },
+  { field: 'Address', fails: isBlank, message: 'Please enter your Address' },
+  { field: 'Bedrooms', fails: isBlank, message: 'Please enter no of bedrooms' },
+  { field: 'FullDesc', fails: isBlank, message: 'Please enter description' },
+  { field: 'Bathrooms', fails: isBlank, message: 'Please enter no of bathrooms' },
+  { field: 'Garage', fails: isBlank, message: 'Please enter garage space' },
+  { field: 'Builtyear', fails: isBlank, message: 'Please enter house Builtyear' },
+  { field: 'SquareFeet', fails: isBlank, message: 'Please enter SquareFeet' },
+  { field: 'LotSize', fails: isBlank, message: 'Please enter LotSize' },
+];
+
+/** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
+@Component({
+  selector: 'app-addhouse',
+  imports: [
+    ActiveChoiceComponent,
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './addhouse.html',
+  styleUrl: './addhouse.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddhousePage implements OnInit {
+  private readonly system = inject(System);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  private readonly file = inject(File);
+
+  readonly srno = input<ServerId | null>();
+
+  /** The home's id; null for a new home. */
+  private id: ServerId | null = null;
+  protected readonly house = signal<HouseRecord>(emptyHouseRecord());
+  /** The picture last picked here; none until a pick has been read. */
+  private SelectedFile: string | undefined;
+
+  /** The stored picture; a new pick does not change it. */
+  protected readonly picture = computed(() =>
+    pictureAddress(this.system.apiroot, this.house().ImgUrl, STOCK_HOUSE_PICTURE),
+  );
+
+  ngOnInit(): void {
+    const srno = this.srno();
+    if (srno !== null && srno !== undefined) this.id = srno;
+    void this.FetchHouseById();
+  }
+
+  protected async FetchHouseById(): Promise<void> {
+    const answer = await this.withLoader('Please Wait...', () => this.homes.byId(this.id), null);
+    if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
+      this.house.set(answer);
+    }
+  }
+
+  protected getFile(event: Event): void {
+    this.file
+      .file_get_content(event)
+      .then((content) => (this.SelectedFile = content))
+      .catch(() => undefined);
+  }
+
+  protected CheckValidation(): void {
+    const failure = firstFailure(CHECKS, this.house());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.CreateHouse();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof HouseRecord>(key: K, value: HouseRecord[K]): void {
+    this.house.update((record) => withField(record, key, value));
+  }
+
+  protected async CreateHouse(): Promise<void> {
+    // Without a pick the key stays undefined, so the request leaves it out.
+    const record: HouseRecord = { ...this.house(), SelectedFile: this.SelectedFile };
+    const saved = await this.withLoader(
+      'Please Wait...',
+      () => this.homes.save(record).then(() => true),
+      false,
+    );
+    if (!saved) {
+      void this.system.Toast('Data not saved');
+      return;
+    }
+    void this.system.Toast('Data Saved Successfully');
+    void this.nav.push('AdminhouselistPage');
+  }
+}

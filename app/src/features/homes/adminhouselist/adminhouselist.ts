@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import {
+  STOCK_HOUSE_PICTURE,
+  listPictureAddress,
+  type HouseRecord,
+  type ServerId,
+} from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
+
+/** The administrator's list of homes: open one to edit, add pictures, or start a new home. */
+@Component({
+  selector: 'app-adminhouselist',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './adminhouselist.html',
+  styleUrl: './adminhouselist.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdminhouselistPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  protected readonly houselist = signal<HouseRecord[]>([]);
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    void this.HouseListData();
+  }
+
+  protected async HouseListData(): Promise<void> {
+    // A failed load shows nothing.
+    this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
+  }
+
+  protected update(srno: ServerId): void {
+    void this.nav.push('AddhousePage', { srno });
+  }
+
+  protected addimage(srno: ServerId): void {
+    void this.nav.push('AddhouseimagePage', { hid: srno });
+  }
+
+  protected addHouse(): void {
+    void this.nav.push('AddhousePage');
+  }
+
+  protected picture(house: HouseRecord): string {
+    return listPictureAddress(this.system.apiroot, house, STOCK_HOUSE_PICTURE);
+  }
+}

@@ -1,0 +1,60 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import Swiper from 'swiper';
+import { A11y, Keyboard, Parallax, Zoom } from 'swiper/modules';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+
+/** The four stock photographs, in the order the slideshow shows them. */
+export const GALLERY_PICTURES = [
+  'assets/img/house1.jpg',
+  'assets/img/house2.jpg',
+  'assets/img/house3.jpg',
+  'assets/img/house4.jpg',
+] as const;
+
+/** A full-screen slideshow of the stock pictures: swiped sideways, pinch to zoom, with parallax. */
+@Component({
+  selector: 'app-gallery',
+  imports: [IonContent, FooterComponent],
+  templateUrl: './gallery.html',
+  styleUrl: './gallery.scss',
+  // The slider's own styles target the elements it builds on, so they cannot be scoped here.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GalleryPage implements OnDestroy {
+  protected readonly pictures = GALLERY_PICTURES;
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('slider');
+  /** The running slider; exposed for tests of its set-up. */
+  slider: Swiper | undefined;
+
+  constructor() {
+    afterNextRender(() => {
+      this.slider = new Swiper(this.host().nativeElement, {
+        modules: [Zoom, Parallax, Keyboard, A11y],
+        parallax: true,
+        speed: 600,
+        zoom: { maxRatio: 3, toggle: true },
+        keyboard: { enabled: true },
+        a11y: { enabled: true },
+        // The modal grows to full size after the slider starts; follow its size.
+        resizeObserver: true,
+        observer: true,
+        observeParents: true,
+      });
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.slider?.destroy(true, false);
+  }
+}

@@ -1,0 +1,122 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  STOCK_HOUSE_PICTURE,
+  emptyHouseRecord,
+  listPictureAddress,
+  pictureAddress,
+  usPhoneDisplay,
+  type HouseImageRecord,
+  type HouseRecord,
+  type ServerId,
+} from '@dorvane/protocol';
+
+import { BackControlComponent } from '../../../shared/components/back-control/back-control';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Dialer } from '../../../platform/dialer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { APP_SETTINGS } from '../../../settings/app-settings';
+import { agentNumberDialled, agentNumberDisplay } from './agent-number';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
+
+/** All facts of one home, its agent's number and its further pictures; shown as a modal. */
+@Component({
+  selector: 'app-housedetails',
+  imports: [
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    BackControlComponent,
+  ],
+  templateUrl: './housedetails.html',
+  styleUrl: './housedetails.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HousedetailsPage implements OnInit {
+  private readonly nav = inject(Nav);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
+  private readonly system = inject(System);
+  private readonly dialer = inject(Dialer);
+  private readonly agent = inject(APP_SETTINGS).agent;
+
+  readonly srno = input<ServerId | null>();
+
+  /** The home's id; null until a parameter gives one. */
+  private id: ServerId | null = null;
+  protected readonly house = signal<HouseRecord>(emptyHouseRecord());
+  protected readonly houseimglist = signal<HouseImageRecord[]>([]);
+
+  protected readonly picture = computed(() =>
+    pictureAddress(this.system.apiroot, this.house().ImgUrl, STOCK_HOUSE_PICTURE),
+  );
+  /** The formatted agent contact number; null when the record has none at all. */
+  protected readonly contact = computed(() => {
+    const value = this.house().ContactNo;
+    return value === null || value === undefined ? null : String(value);
+  });
+  protected readonly agentName = this.agent.firstName;
+  protected readonly agentNumber = agentNumberDisplay(this.agent.number);
+  protected readonly agentHref = this.dialer.telHref(agentNumberDialled(this.agent.number));
+
+  ngOnInit(): void {
+    const srno = this.srno();
+    if (srno !== null && srno !== undefined) this.id = srno;
+    void this.FetchHouseById();
+  }
+
+  protected async FetchHouseById(): Promise<void> {
+    const answer = await this.withLoader('Please Wait...', () => this.homes.byId(this.id), null);
+    if (answer === null || typeof answer !== 'object') return;
+    const { ContactNo } = answer;
+    // The shown (and dialled) number replaces the stored one; a missing number stays missing.
+    const formatted =
+      ContactNo === null || ContactNo === undefined ? ContactNo : usPhoneDisplay(ContactNo);
+    this.house.set({ ...answer, ContactNo: formatted as HouseRecord['ContactNo'] });
+    this.houseimglist.set(Array.isArray(answer.houseimgList) ? answer.houseimgList : []);
+  }
+
+  protected telHref(number: string): string {
+    return this.dialer.telHref(number);
+  }
+
+  protected galleryPicture(record: HouseImageRecord): string {
+    return listPictureAddress(this.system.apiroot, record, STOCK_HOUSE_PICTURE);
+  }
+
+  protected dismiss(): void {
+    void this.nav.dismiss();
+  }
+
+  /** Opens the slideshow of stock pictures; no control of this screen calls it. */
+  gallery(): void {
+    this.nav.openModal('GalleryPage');
+  }
+}

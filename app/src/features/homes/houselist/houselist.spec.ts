@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import type { HouseRecord } from '@dorvane/protocol';
+
+import { ApiError } from '../../../core/api';
+import { APP_SETTINGS } from '../../../settings/app-settings';
+import { SETTINGS } from '../../../settings/settings';
+import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { renderPage } from '../../../testing/render-page';
+import { HouselistPage } from './houselist';
+
+const ROOT = 'https://homes.example/';
+const settings = { provide: APP_SETTINGS, useValue: { ...SETTINGS, apiroot: ROOT } };
+
+const home = (over: Partial<HouseRecord>): Partial<HouseRecord> => ({
+  SrNo: 1,
+  Name: 'Home',
+  price: '100',
+  ImgUrl: '',
+  ...over,
+});
+
+async function render(api: CannedApi, stored: Record<string, unknown> = {}) {
+  return renderPage(HouselistPage, { providers: [...provideCannedApi(api), settings], stored });
+}
+
+describe('HouselistPage', () => {
+  it('shows its title bar with the menu button and the footer', async () => {
+    const { el, title } = await render(new CannedApi({ '/House/FetchHouseList': { answer: [] } }));
+    expect(title()).toBe('View Available Homes');
+    expect(el.querySelector('ion-menu-button')).not.toBeNull();
+    expect(el.querySelector('app-footer')?.textContent).toContain(SETTINGS.operator.copyright);
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+  });
+
+  it('sets the menu role to the stored user type', async () => {
+    const cases: { stored: Record<string, unknown>; role: string | undefined }[] = [
+      { stored: { UserData: { UserType: 'Buyer' } }, role: 'Buyer' },
+      { stored: { UserData: { UserType: 'Seller' } }, role: 'Seller' },
+      { stored: { UserData: {} }, role: undefined },
+      { stored: {}, role: undefined },
+    ];
+    for (const c of cases) {
+      TestBed.resetTestingModule();
+      const { system } = await render(new CannedApi(), c.stored);
+      expect(system.menuaccess(), JSON.stringify(c.stored)).toBe(c.role);
+    }
+  });
+
+  it('asks for the list under "Please wait..." and shows the cards in the order of the answer', async () => {
+    const api = new CannedApi({
+      '/House/FetchHouseList': {
+        answer: [
+          home({
+            SrNo: 7,
+            Name: 'Newest',
+            price: '250000',
+            ImgUrl: '~/Uploads/a.jpg',
+            ThumbUrl: '~/Uploads/a-thumb.webp',
+          }),
+          home({ SrNo: 3, Name: 'Older', price: 1200.5, ImgUrl: '~/Uploads/b.jpg' }),
+          home({ SrNo: '2', Name: 'No picture', price: '1,000', ImgUrl: null }),
+        ],
+      },
+    });
+    const { el, loaders } = await render(api);
+    expect(api.bodiesFor('/House/FetchHouseList')).toEqual([[]]);
+    expect(loaders.created.map((l) => l.options.message)).toEqual(['Please wait...']);
+    expect(loaders.open).toHaveLength(0);
+
+    const cards = [...el.querySelectorAll('ion-card')];
+    expect(cards.map((c) => c.querySelector('.name')?.textContent)).toEqual([
+      'Newest',
+      'Older',
+      'No picture',
+    ]);
+    expect(cards.map((c) => c.querySelector('.price')?.textContent)).toEqual([
+      '$ 250000',
+      '$ 1200.5',
+      '$ 1,000',
+    ]);
+    expect(cards.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([
+      `${ROOT}Uploads/a-thumb.webp`,
+      `${ROOT}Uploads/b.jpg`,
+      'assets/img/house2.jpg',
+    ]);
+    expect(cards.map((c) => c.querySelector('img')?.getAttribute('loading'))).toEqual([
+      'eager',
+      'eager',
+      'lazy',
+    ]);
+    expect(cards.map((c) => c.querySelector('ion-button')?.textContent?.trim())).toEqual([
+      'More info',
+      'More info',
+      'More info',
+    ]);
+  });
+
+  it.each([
+    ['the card', 'ion-card .picture'],
+    ['"More info"', 'ion-card ion-button.more'],
+  ])('opens the details as a modal once when %s is tapped', async (_label, selector) => {
+    const api = new CannedApi({
+      '/House/FetchHouseList': { answer: [home({ SrNo: 5 }), home({ SrNo: '9' })] },
+    });
+    const { el, nav } = await render(api);
+    el.querySelectorAll<HTMLElement>(selector)[1]!.click();
+    expect(nav.calls).toEqual([
+      { op: 'openModal', screen: 'HousedetailsPage', params: { srno: '9' } },
+    ]);
+  });
+
+  it('shows no cards and no message when the list cannot be fetched', async () => {
+    const api = new CannedApi({ '/House/FetchHouseList': { fail: new ApiError('status', 500) } });
+    const { el, loaders, toastTexts } = await render(api);
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(loaders.created).toHaveLength(1);
+    expect(loaders.open).toHaveLength(0);
+    expect(toastTexts()).toEqual([]);
+  });
+});

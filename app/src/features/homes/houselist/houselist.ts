@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  STOCK_HOUSE_PICTURE,
+  listPictureAddress,
+  type HouseRecord,
+  type ServerId,
+  type UserRecord,
+} from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { Store, USER_DATA_KEY } from '../../../platform/store';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomesService } from '../homes.service';
+
+/** The homes on offer as picture cards; a card opens the home's details. */
+@Component({
+  selector: 'app-houselist',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './houselist.html',
+  styleUrl: './houselist.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HouselistPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly store = inject(Store);
+  private readonly homes = inject(HomesService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  protected readonly houselist = signal<HouseRecord[]>([]);
+
+  ngOnInit(): void {
+    // Two independent steps: the menu role of whoever is stored, and the list.
+    void this.store
+      .get<UserRecord>(USER_DATA_KEY)
+      .then((user) => {
+        if (user !== null) this.system.menuaccess.set(user.UserType);
+      })
+      .catch(() => undefined);
+    void this.HouseListData();
+  }
+
+  protected async HouseListData(): Promise<void> {
+    // A failed load shows nothing.
+    this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
+  }
+
+  protected gotodetails(srno: ServerId): void {
+    this.nav.openModal('HousedetailsPage', { srno });
+  }
+
+  /** The card's picture: the small thumbnail, so a long list loads little. */
+  protected picture(house: HouseRecord): string {
+    return listPictureAddress(this.system.apiroot, house, STOCK_HOUSE_PICTURE);
+  }
+}

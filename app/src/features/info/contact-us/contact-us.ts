@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { InfoService } from '../info.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+const CHECKS: readonly Check<ContactMessageRecord>[] = [
+  { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
+  { field: 'EmailId', fails: isEmptyText, message: 'Please enter your EmailId' },
+  {
+    field: 'EmailId',
+    fails: (value) => !isEmailShapeValid(value as string),
+    message: 'Please enter valid e-mail address',
+  },
+  { field: 'phone', fails: isEmptyText, message: 'Please enter your contact no' },
+  { field: 'Message', fails: isEmptyText, message: 'Please enter your Message' },
+];
+
+/** The message form to the operator; the server mails the message and words the reply. */
+@Component({
+  selector: 'app-contact-us',
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonMenuButton,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './contact-us.html',
+  styleUrl: './contact-us.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContactUsPage {
+  private readonly info = inject(InfoService);
+  private readonly withLoader = injectWithLoader();
+  private readonly system = inject(System);
+  /** The message as typed; it is kept after sending, so "Send" again sends it again. */
+  protected readonly user = signal<ContactMessageRecord>({
+    EmailId: '',
+    Name: '',
+    phone: '',
+    Message: '',
+  });
+
+  protected CheckValidation(): void {
+    const failure = firstFailure(CHECKS, this.user());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.Sendmsg();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof ContactMessageRecord>(
+    key: K,
+    value: ContactMessageRecord[K],
+  ): void {
+    this.user.update((record) => withField(record, key, value));
+  }
+
+  protected async Sendmsg(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.withLoader('Please wait...', () => this.info.contact(this.user()));
+    } catch {
+      void this.system.Toast('Some error occured!!');
+      return;
+    }
+    void this.system.Toast(typeof reply === 'string' ? reply : JSON.stringify(reply));
+  }
+}

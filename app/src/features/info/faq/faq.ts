@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { APP_SETTINGS } from '../../../settings/app-settings';
+import { answerParts } from './faq-answer';
+
+/** Answers to frequent questions, all shown in full; the wording is the operator's. */
+@Component({
+  selector: 'app-faq',
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './faq.html',
+  styleUrl: './faq.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FaqPage {
+  private readonly settings = inject(APP_SETTINGS);
+  protected readonly email = this.settings.operator.email;
+  protected readonly entries = this.settings.faq.map((entry) => ({
+    question: entry.question,
+    parts: answerParts(entry.answer, this.email),
+  }));
+}

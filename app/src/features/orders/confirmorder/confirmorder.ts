@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { emptyServicePlanRecord, type ServicePlanRecord } from '@dorvane/protocol';
+
+import { BackControlComponent } from '../../../shared/components/back-control/back-control';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../../plans/plans.service';
+
+/** The buyer agent compensation: a preset percentage, or "other" with the typed one. */
+interface CompensationChoice {
+  bpercentage: '' | '2.5' | '3' | 'other';
+  other: string;
+}
+
+/** Order confirmation: the chosen plan and the buyer agent compensation. */
+@Component({
+  selector: 'app-confirmorder',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    BackControlComponent,
+  ],
+  templateUrl: './confirmorder.html',
+  styleUrl: './confirmorder.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConfirmorderPage implements OnInit {
+  private readonly nav = inject(Nav);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
+  private readonly system = inject(System);
+
+  protected readonly conorder = signal<CompensationChoice>({ bpercentage: '', other: '' });
+  protected readonly plan = signal<ServicePlanRecord>(emptyServicePlanRecord());
+  protected readonly choices = [
+    { label: '2.5%', value: '2.5' },
+    { label: '3%', value: '3' },
+    { label: 'Other', value: 'other' },
+  ] as const;
+
+  ngOnInit(): void {
+    void this.FetchServicePlanById();
+  }
+
+  protected async FetchServicePlanById(): Promise<void> {
+    // A failed fetch shows nothing; the choice and "Place Order" still work.
+    const sid = this.system.payment.Sid;
+    this.plan.set(await this.withLoader('Please Wait...', () => this.plans.byId(sid), this.plan()));
+  }
+
+  protected choose(value: unknown): void {
+    const bpercentage = value === '2.5' || value === '3' || value === 'other' ? value : '';
+    this.conorder.update((c) => ({ ...c, bpercentage }));
+  }
+
+  protected typeOther(value: string | null | undefined): void {
+    this.conorder.update((c) => ({ ...c, other: value ?? '' }));
+  }
+
+  protected gotolegaldisclaimer(): void {
+    const { bpercentage, other } = this.conorder();
+    if (bpercentage === '') {
+      void this.system.Toast('Please select buyer agent compensation');
+      return;
+    }
+    if (bpercentage === 'other') {
+      if (other === '') {
+        void this.system.Toast('Please enter your buyer agent compensation');
+        return;
+      }
+      this.system.payment.BPercentage = other;
+      void this.nav.setRoot('PaymentoptionPage');
+      return;
+    }
+    this.system.payment.BPercentage = bpercentage;
+    void this.nav.push('PaymentoptionPage');
+  }
+
+  protected dismiss(): void {
+    void this.nav.setRoot('ServiceplanPage');
+  }
+}

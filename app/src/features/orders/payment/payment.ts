@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  chargedWholeDollars,
+  formatStamp,
+  paymentcalc,
+  paypalPlanOrder,
+  shortestDoubleText,
+  type SellerPlanOrder,
+} from '@dorvane/protocol';
+
+import { BackControlComponent } from '../../../shared/components/back-control/back-control';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { CardForm } from '../../../platform/card-form';
+import { Nav } from '../../../core/nav';
+import { PayPalCheckout } from '../../../platform/paypal-checkout';
+import { System } from '../../../core/system';
+import { APP_SETTINGS } from '../../../settings/app-settings';
+import { injectWithLoader } from '../../../core/with-loader';
+import { OrdersService } from '../orders.service';
+
+export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact you within 24 hours.';
+
+/** The amounts of the order and the checkout. */
+@Component({
+  selector: 'app-payment',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    BackControlComponent,
+  ],
+  templateUrl: './payment.html',
+  styleUrl: './payment.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PaymentPage implements OnInit {
+  private readonly nav = inject(Nav);
+  private readonly orders = inject(OrdersService);
+  private readonly withLoader = injectWithLoader();
+  private readonly system = inject(System);
+  private readonly alerts = inject(AlertController);
+  private readonly paypal = inject(PayPalCheckout);
+  private readonly settings = inject(APP_SETTINGS).paypal;
+
+  /** When the screen opened: the stamp the bought plan records. */
+  private pdate = '';
+  protected readonly amounts = signal({ amount: '', fee: '', total: '' });
+  /** Card payment is offered only when the card form can be shown. */
+  protected readonly cardOffered = inject(CardForm).available;
+  /** A checkout is under way: a second tap is ignored. */
+  private busy = false;
+
+  ngOnInit(): void {
+    this.pdate = formatStamp(new Date());
+    this.paymentcalc();
+  }
+
+  private paymentcalc(): void {
+    const payment = this.system.payment;
+    const { salePrice, amount, fee, total } = paymentcalc(
+      String(payment.SalePrice),
+      payment.SalePercentage,
+      payment.Discount,
+    );
+    payment.SalePrice = salePrice;
+    payment.Amount = amount;
+    payment.Processingfee = fee;
+    payment.Total = total;
+    this.amounts.set({
+      amount: shortestDoubleText(amount),
+      fee: shortestDoubleText(fee),
+      total: shortestDoubleText(total),
+    });
+  }
+
+  protected async goforpayment(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.checkout();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async checkout(): Promise<void> {
+    const charged = chargedWholeDollars(Number(this.system.payment.Total));
+    try {
+      await this.paypal.init({
+        PayPalEnvironmentProduction: this.settings.clientIdProduction,
+        PayPalEnvironmentSandbox: this.settings.clientIdSandbox,
+      });
+    } catch {
+      void this.system.Toast(
+        'Error in initialization, may be PayPal is not supported or something else.',
+      );
+      return;
+    }
+    try {
+      await this.paypal.prepareToRender(
+        this.settings.mode === 'sandbox'
+          ? 'PayPalEnvironmentSandbox'
+          : 'PayPalEnvironmentProduction',
+        {},
+      );
+    } catch {
+      void this.system.Toast('configuration Error');
+      return;
+    }
+    let transactionId: string;
+    try {
+      const outcome = await this.paypal.renderSinglePaymentUI({
+        amount: String(charged),
+        currency: 'USD',
+        shortDescription: 'Description',
+        intent: 'sale',
+      });
+      transactionId = outcome.response.id;
+    } catch {
+      void this.system.Toast('Payment is cancel');
+      return;
+    }
+    const order = paypalPlanOrder(this.system.payment, {
+      charged,
+      pdate: this.pdate,
+      transactionId,
+    });
+    await this.CreatePlan(order);
+  }
+
+  private async CreatePlan(order: SellerPlanOrder): Promise<void> {
+    const recorded = await this.withLoader(
+      'Please Wait...',
+      () => this.orders.recordPayPalOrder(order).then(() => true),
+      false,
+    );
+    if (!recorded) {
+      void this.system.Toast('Some error occured!!');
+      return;
+    }
+    await this.showSuccess();
+  }
+
+  private async showSuccess(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Message',
+      message: PAYMENT_SUCCESS_TEXT,
+      buttons: [{ text: 'Ok', handler: () => void this.nav.push('ServiceplanPage') }],
+      // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+
+  protected goforsquarepayment(): void {
+    void this.nav.setRoot('SquarepaymentPage');
+  }
+
+  protected dismiss(): void {
+    void this.nav.push('PaymentoptionPage');
+  }
+}

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { logoUsd } from 'ionicons/icons';
+import {
+  PAYMENT_OPTIONS,
+  isValidSalePrice,
+  reformatSalePrice,
+  removeCommas,
+} from '@dorvane/protocol';
+
+import { BackControlComponent } from '../../../shared/components/back-control/back-control';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { APP_SETTINGS } from '../../../settings/app-settings';
+
+/** The chosen payment option and the sale price as typed. */
+interface PaymentOptionForm {
+  pplan: string;
+  SalePrice: string;
+}
+
+/** The payment option and the sale price desired. */
+@Component({
+  selector: 'app-paymentoption',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    BackControlComponent,
+  ],
+  templateUrl: './paymentoption.html',
+  styleUrl: './paymentoption.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PaymentoptionPage {
+  private readonly nav = inject(Nav);
+  private readonly system = inject(System);
+  private readonly texts = inject(APP_SETTINGS).paymentOptions;
+
+  protected readonly payoption = signal<PaymentOptionForm>({ pplan: '', SalePrice: '' });
+  protected readonly options = PAYMENT_OPTIONS.map((option) => ({
+    ...option,
+    paragraphs: this.texts[option.value],
+  }));
+
+  constructor() {
+    addIcons({ logoUsd });
+  }
+
+  protected choose(value: unknown): void {
+    const pplan = typeof value === 'string' ? value : '';
+    this.payoption.update((form) => ({ ...form, pplan }));
+  }
+
+  protected type(value: string | null | undefined): void {
+    this.payoption.update((form) => ({ ...form, SalePrice: value ?? '' }));
+  }
+
+  /** The price field lost the focus: group the integer part, "00" for a missing fraction. */
+  protected textchange(text: string): void {
+    if (text === '') return;
+    this.payoption.update((form) => ({ ...form, SalePrice: reformatSalePrice(text) }));
+  }
+
+  protected gotopayment(): void {
+    const { pplan } = this.payoption();
+    if (pplan === '') {
+      void this.system.Toast('Please select your payment option');
+      return;
+    }
+    if (this.payoption().SalePrice === '') {
+      void this.system.Toast('Please enter your sale price desired below');
+      return;
+    }
+    if (!this.payoption().SalePrice.includes('.')) this.textchange(this.payoption().SalePrice);
+    const price = this.payoption().SalePrice;
+    // The fee calculation needs a plain positive number; anything else would charge nonsense.
+    if (!isValidSalePrice(price)) {
+      void this.system.Toast('Please enter a valid sale price');
+      return;
+    }
+    this.system.payment.SalePrice = removeCommas(price);
+    this.system.payment.Discount = pplan;
+    void this.nav.push('PaymentPage');
+  }
+
+  protected dismiss(): void {
+    void this.nav.setRoot('ConfirmorderPage');
+  }
+}

@@ -1,0 +1,208 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+} from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { cardPlanCharge, isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol';
+
+import { BackControlComponent } from '../../../shared/components/back-control/back-control';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import {
+  CardForm,
+  type CardFormConfig,
+  type CardFormError,
+  type CardFormInstance,
+} from '../../../platform/card-form';
+import { Keyboard } from '../../../platform/keyboard';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { PAYMENT_SUCCESS_TEXT } from '../payment/payment';
+import { injectWithLoader } from '../../../core/with-loader';
+import { OrdersService } from '../orders.service';
+
+/** How long the card form may take to appear before the screen gives up on it. */
+export const CARD_FORM_LOAD_LIMIT_MS = 20_000;
+export const CARD_FORM_UNAVAILABLE_TEXT = 'Card payment is not available at the moment.';
+
+/** The card payment form. */
+@Component({
+  selector: 'app-squarepayment',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    BackControlComponent,
+  ],
+  templateUrl: './squarepayment.html',
+  styleUrl: './squarepayment.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SquarepaymentPage implements AfterViewInit, OnDestroy {
+  private readonly nav = inject(Nav);
+  private readonly keyboard = inject(Keyboard);
+  private readonly orders = inject(OrdersService);
+  private readonly withLoader = injectWithLoader();
+  private readonly system = inject(System);
+  private readonly alerts = inject(AlertController);
+  private readonly cardForm = inject(CardForm);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The four slots' own texts; the provider's form fills its fields, so they are never read. */
+  protected creditcard = '';
+  protected cvv = '';
+  protected date = '';
+  protected postalcode = '';
+
+  private paymentForm: CardFormInstance | null = null;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends the wait for the form: whether it appeared. */
+  private formSettled: (shown: boolean) => void = () => undefined;
+  /** A nonce request or a charge is under way: "Submit" is ignored meanwhile. */
+  private busy = false;
+
+  ngAfterViewInit(): void {
+    // The provider's form places its fields into the slots, so they must exist first.
+    void this.showForm();
+  }
+
+  /** Builds the card form under the indicator until it appears, fails or takes too long. */
+  private async showForm(): Promise<void> {
+    const shown = await this.withLoader(
+      'Please wait...',
+      () =>
+        new Promise<boolean>((settle) => {
+          this.formSettled = settle;
+          this.paymentForm = this.cardForm.create(this.configuration());
+          this.loadTimer = setTimeout(() => this.formFailed(), CARD_FORM_LOAD_LIMIT_MS);
+          this.paymentForm.build();
+        }),
+    );
+    // The form did not appear: say so, instead of waiting for ever.
+    if (!shown) void this.system.Toast(CARD_FORM_UNAVAILABLE_TEXT);
+  }
+
+  ngOnDestroy(): void {
+    this.stopWaiting();
+    this.paymentForm?.destroy();
+  }
+
+  private configuration(): CardFormConfig {
+    return {
+      root: this.host,
+      inputClass: 'sq-input',
+      inputStyles: [{ fontSize: '15px' }],
+      cardNumber: { slot: 'sq-card-number', placeholder: '•••• •••• •••• ••••' },
+      cvv: { slot: 'sq-cvv', placeholder: 'CVV' },
+      expirationDate: { slot: 'sq-expiration-date', placeholder: 'MM/YY' },
+      postalCode: { slot: 'sq-postal-code', placeholder: 'Zip Code' },
+      callbacks: {
+        cardNonceResponseReceived: (errors, nonce) => void this.nonceReceived(errors, nonce),
+        paymentFormLoaded: () => {
+          if (this.stopWaiting()) this.formSettled(true);
+        },
+        paymentFormFailed: () => this.formFailed(),
+      },
+    };
+  }
+
+  private formFailed(): void {
+    if (this.stopWaiting()) this.formSettled(false);
+  }
+
+  /** Ends the wait for the form; false when it had already ended. */
+  private stopWaiting(): boolean {
+    if (this.loadTimer === undefined) return false;
+    clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+    return true;
+  }
+
+  protected requestCardNonce(): void {
+    if (this.busy || this.paymentForm === null) return;
+    this.busy = true;
+    this.paymentForm.requestCardNonce();
+  }
+
+  private async nonceReceived(errors: CardFormError[] | null, nonce: string | null): Promise<void> {
+    if (errors !== null && errors.length > 0) {
+      void this.system.Toast('Encountered errors:');
+      for (const error of errors) void this.system.Toast(`  ${error.message}`);
+      this.busy = false;
+      return;
+    }
+    const charge = cardPlanCharge(this.system.payment, {
+      provider: this.cardForm.provider,
+      // Anything without the provider's nonce shape goes as no nonce, which the server refuses.
+      nonce: this.cardForm.isCardToken(nonce) ? nonce : '',
+    });
+    try {
+      await this.CreatePlan(charge);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async CreatePlan(charge: CardChargeRecord): Promise<void> {
+    void this.keyboard.hide();
+    let answer: unknown;
+    try {
+      answer = await this.withLoader('Please wait...', () => this.orders.chargeCard(charge));
+    } catch {
+      void this.system.Toast('Some error occured!!');
+      return;
+    }
+    if (isTransactionComplete(answer)) {
+      await this.message(PAYMENT_SUCCESS_TEXT, () => void this.nav.push('ServiceplanPage'));
+    } else if (typeof answer === 'string') {
+      await this.message(answer, () => {
+        this.destroyForm();
+        void this.nav.setRoot('PaymentPage');
+      });
+    } else {
+      // Only a text is a charge answer; anything else is no answer at all.
+      void this.system.Toast('Some error occured!!');
+    }
+  }
+
+  private async message(text: string, ok: () => void): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Message',
+      message: text,
+      buttons: [{ text: 'Ok', handler: ok }],
+      // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+
+  private destroyForm(): void {
+    this.paymentForm?.destroy();
+    this.paymentForm = null;
+  }
+
+  protected dismiss(): void {
+    void this.keyboard.hide();
+    this.destroyForm();
+    void this.nav.setRoot('PaymentPage');
+  }
+}

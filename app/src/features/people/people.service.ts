@@ -1,0 +1,28 @@
+// People: profile view and edit, the user and seller lists, and their server calls.
+import { Injectable, inject } from '@angular/core';
+import type { ServerId, UserRecord } from '@dorvane/protocol';
+
+import { Api } from '../../core/api';
+
+/** Users and sellers as the profile screens and the lists see them. */
+@Injectable({ providedIn: 'root' })
+export class PeopleService {
+  private readonly api = inject(Api);
+
+  byId(userId: ServerId | null): Promise<UserRecord> {
+    return this.api.post('/Login/UserListById', [userId]);
+  }
+
+  /** Adds or changes a user; the server tells them apart by `UserId`. */
+  save(user: Partial<UserRecord>): Promise<UserRecord> {
+    return this.api.post('/Login/UserCreate', user);
+  }
+
+  users(): Promise<UserRecord[]> {
+    return this.api.post('/Login/UserList', []);
+  }
+
+  sellers(): Promise<UserRecord[]> {
+    return this.api.post('/Login/SellerList', []);
+  }
+}

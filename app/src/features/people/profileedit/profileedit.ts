@@ -1,0 +1,159 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  STOCK_USER_PICTURE,
+  hasTenCharacters,
+  pictureAddress,
+  usPhoneDisplay,
+  type ServerId,
+  type UserRecord,
+} from '@dorvane/protocol';
+
+import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { File } from '../../../platform/file';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { emptyProfileRecord, profileFromAnswer } from '../profile/profile-record';
+import { profileCheckFailure } from './profile-checks';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PeopleService } from '../people.service';
+import { withField } from '../../../shared/forms/checks';
+
+/** Shown on the form while the record has no phone display text. */
+const NO_PHONE_TEXT = '+1-000-000-0000';
+
+/**
+ * The profile form: a user's own profile from the menu, or any user's record for the
+ * administrator, who may change only whether the account is active.
+ */
+@Component({
+  selector: 'app-profileedit',
+  imports: [
+    ActiveChoiceComponent,
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './profileedit.html',
+  styleUrl: './profileedit.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfileeditPage implements OnInit {
+  private readonly people = inject(PeopleService);
+  private readonly withLoader = injectWithLoader();
+  private readonly file = inject(File);
+  private readonly nav = inject(Nav);
+  private readonly system = inject(System);
+  readonly userid = input<ServerId | null>();
+  protected readonly user = signal<UserRecord>(emptyProfileRecord());
+  /** The picture last picked on this screen; none until a pick has been read. */
+  protected SelectedFile: string | undefined;
+  protected readonly admin = computed(() => this.system.menuaccess() === 'Admin');
+  protected readonly phoneLine = computed(() => this.user().ShowPhone || NO_PHONE_TEXT);
+
+  ngOnInit(): void {
+    void this.FetchUserById();
+  }
+
+  protected async FetchUserById(): Promise<void> {
+    // A failed load keeps the empty record, which no save gets past.
+    const answer = await this.withLoader(
+      'Please Wait...',
+      () => this.people.byId(this.userid() ?? null),
+      null,
+    );
+    const user = profileFromAnswer(answer);
+    if (user !== null) this.user.set(user);
+  }
+
+  protected picture(): string {
+    return pictureAddress(this.system.apiroot, this.user().ImgUrl, STOCK_USER_PICTURE);
+  }
+
+  /** The phone entry lost the focus: warn about a wrong length, show the number as it reads. */
+  protected onBlurMethod(): void {
+    const user = this.user();
+    if (!hasTenCharacters(user.ContactNo)) void this.system.Toast('Please enter 10 digits number');
+    this.user.set({ ...user, ShowPhone: usPhoneDisplay(user.ContactNo ?? '') });
+  }
+
+  protected getFile(event: Event): void {
+    this.file.file_get_content(event).then(
+      (content) => (this.SelectedFile = content),
+      () => undefined, // nothing readable was picked: keep the earlier pick
+    );
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
+    this.user.update((record) => withField(record, key, value));
+  }
+
+  protected CheckValidation(): void {
+    const failure = profileCheckFailure(this.user(), this.system.menuaccess());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.CreateUser();
+  }
+
+  protected async CreateUser(): Promise<void> {
+    // Left undefined when nothing was picked, so the key stays out of the request.
+    const record: UserRecord = { ...this.user(), SelectedFile: this.SelectedFile };
+    const saved = await this.withLoader(
+      'Please Wait...',
+      () => this.people.save(record).then(() => true),
+      false,
+    );
+    if (!saved) {
+      void this.system.Toast('Data not saved');
+      return;
+    }
+    void this.system.Toast('Data Saved Successfully');
+    switch (this.system.menuaccess()) {
+      case 'Seller':
+        void this.nav.push('ServiceplanPage');
+        break;
+      case 'Buyer':
+        void this.nav.push('HouselistPage');
+        break;
+      default:
+        void this.nav.setRoot('UserlistPage');
+    }
+  }
+}

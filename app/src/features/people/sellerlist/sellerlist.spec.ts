@@ -1,0 +1,75 @@
+import { menuEntriesFor } from '../../../app/menu';
+import { ApiError } from '../../../core/api';
+import { System } from '../../../core/system';
+import { SETTINGS } from '../../../settings/settings';
+import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { renderPage } from '../../../testing/render-page';
+import { SellerlistPage } from './sellerlist';
+
+const SELLERS = [
+  { UserId: 4, Name: 'Sam Seller', ContactNo: '2125550100', ImgUrl: '~/Uploads/s.jpg' },
+  { UserId: 5, Name: 'Sue Seller', ContactNo: '2125550101', ImgUrl: '' },
+  { UserId: 6, Name: 'Sid Seller', ContactNo: '2125550102' },
+];
+
+/** Renders the list with the menu showing `role` before it opens. */
+async function open(role: string | undefined, canned: ConstructorParameters<typeof CannedApi>[0]) {
+  const api = new CannedApi(canned);
+  const system: { value?: System } = {};
+  const rendered = await renderPage(SellerlistPage, {
+    providers: [
+      ...provideCannedApi(api),
+      {
+        provide: System,
+        useFactory: () => {
+          system.value = new System();
+          system.value.menuaccess.set(role);
+          return system.value;
+        },
+      },
+    ],
+  });
+  return { ...rendered, api };
+}
+
+describe('SellerlistPage', () => {
+  it('shows its title bar with the menu button and the footer', async () => {
+    const { el, title } = await open(undefined, { '/Login/SellerList': { answer: [] } });
+    expect(title()).toBe('Seller List');
+    expect(el.querySelector('ion-menu-button')).not.toBeNull();
+    expect(el.querySelector('app-footer')?.textContent).toContain(SETTINGS.operator.copyright);
+  });
+
+  it.each(['Admin', 'Seller', '', undefined])(
+    'switches the menu from role %j to the buyer entries',
+    async (role) => {
+      const { system } = await open(role, { '/Login/SellerList': { answer: SELLERS } });
+      expect(system.menuaccess()).toBe('Buyer');
+      expect(menuEntriesFor(system.menuaccess()).map((e) => e.n)).toEqual([6, 7, 8, 11, 12, 13]);
+    },
+  );
+
+  it('fetches the sellers once under "Please wait..." and shows them in the answer order', async () => {
+    const { el, api, loaders } = await open('Admin', { '/Login/SellerList': { answer: SELLERS } });
+    expect(api.calls).toEqual([{ path: '/Login/SellerList', body: [] }]);
+    expect(loaders.created.map((l) => l.options.message)).toEqual(['Please wait...']);
+    expect(loaders.open).toEqual([]);
+    const names = [...el.querySelectorAll('ion-card.person .name')].map((n) => n.textContent);
+    expect(names).toEqual(['Sam Seller', 'Sue Seller', 'Sid Seller']);
+  });
+
+  it('opens the tapped seller in the read-only profile', async () => {
+    const { el, nav } = await open('Buyer', { '/Login/SellerList': { answer: SELLERS } });
+    el.querySelectorAll<HTMLElement>('ion-card.person')[2]!.click();
+    expect(nav.calls).toEqual([{ op: 'push', screen: 'ProfilePage', params: { userid: 6 } }]);
+  });
+
+  it('leaves the list empty without a message when the request fails', async () => {
+    const { el, toastTexts, loaders } = await open('Buyer', {
+      '/Login/SellerList': { fail: new ApiError('network') },
+    });
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(toastTexts()).toEqual([]);
+    expect(loaders.open).toEqual([]);
+  });
+});

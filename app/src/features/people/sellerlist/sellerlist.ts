@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { ServerId, UserRecord } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { PeopleCardsComponent } from '../../../shared/components/people-cards/people-cards';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PeopleService } from '../people.service';
+
+/** The sellers, for a buyer; a tap opens the seller's read-only profile. */
+@Component({
+  selector: 'app-sellerlist',
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    PeopleCardsComponent,
+  ],
+  templateUrl: './sellerlist.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SellerlistPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly people = inject(PeopleService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  protected readonly userlist = signal<UserRecord[]>([]);
+
+  constructor() {
+    this.system.menuaccess.set('Buyer');
+  }
+
+  ngOnInit(): void {
+    void this.SellerListListData();
+  }
+
+  protected async SellerListListData(): Promise<void> {
+    // A failed load leaves the list empty and says nothing.
+    const answer = await this.withLoader('Please wait...', () => this.people.sellers(), []);
+    this.userlist.set(Array.isArray(answer) ? answer : []);
+  }
+
+  protected gotouserdtls(userid: ServerId): void {
+    void this.nav.push('ProfilePage', { userid });
+  }
+}

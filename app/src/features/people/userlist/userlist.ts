@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { ServerId, UserRecord } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { PeopleCardsComponent } from '../../../shared/components/people-cards/people-cards';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PeopleService } from '../people.service';
+
+/** All users, for the administrator: his home screen; a tap opens the user's profile form. */
+@Component({
+  selector: 'app-userlist',
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+    PeopleCardsComponent,
+  ],
+  templateUrl: './userlist.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserlistPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly people = inject(PeopleService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  protected readonly userlist = signal<UserRecord[]>([]);
+
+  constructor() {
+    this.system.menuaccess.set('Admin');
+  }
+
+  ngOnInit(): void {
+    void this.UserListListData();
+  }
+
+  protected async UserListListData(): Promise<void> {
+    // A failed load leaves the list empty and says nothing.
+    const answer = await this.withLoader('Please wait...', () => this.people.users(), []);
+    this.userlist.set(Array.isArray(answer) ? answer : []);
+  }
+
+  protected gotouserdtls(userid: ServerId): void {
+    void this.nav.push('ProfileeditPage', { userid });
+  }
+}

@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@dorvane/protocol';
+
+import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+const CHECKS: readonly Check<ServicePlanRecord>[] = [
+  { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },
+  // A typed entry is text, so only the untouched number 0 counts as no percentage.
+  {
+    field: 'SalePercentage',
+    fails: (value) => value === '' || value === 0,
+    message: 'Please enter Sale percentage',
+  },
+  { field: 'FullDesc', fails: isEmptyText, message: 'Please enter description' },
+];
+
+/** The form that adds a service plan or changes one. */
+@Component({
+  selector: 'app-addserviceplan',
+  imports: [
+    ActiveChoiceComponent,
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './addserviceplan.html',
+  styleUrl: './addserviceplan.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddserviceplanPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  readonly accid = input<ServerId | null>();
+  /** The record as held: the server's answer replaces it whole and goes back whole. */
+  protected readonly serviceplan = signal<ServicePlanRecord>(emptyServicePlanRecord());
+
+  ngOnInit(): void {
+    void this.FetchServicePlanById();
+  }
+
+  protected async FetchServicePlanById(): Promise<void> {
+    // The form keeps its defaults.
+    this.serviceplan.set(
+      await this.withLoader(
+        'Please Wait...',
+        () => this.plans.byId(this.accid() ?? null),
+        this.serviceplan(),
+      ),
+    );
+  }
+
+  /** "Save": the first failing check is told; only a form that passes them all is sent. */
+  protected CheckValidation(): void {
+    const failure = firstFailure(CHECKS, this.serviceplan());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.CreateServiceplan();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof ServicePlanRecord>(key: K, value: ServicePlanRecord[K]): void {
+    this.serviceplan.update((record) => withField(record, key, value));
+  }
+
+  protected async CreateServiceplan(): Promise<void> {
+    const saved = await this.withLoader(
+      'Please Wait...',
+      () => this.plans.save(this.serviceplan()).then(() => true),
+      false,
+    );
+    if (!saved) {
+      void this.system.Toast('Data not saved');
+      return;
+    }
+    void this.system.Toast('Data Saved Successfully');
+    void this.nav.setRoot('ServiceplanlistPage');
+  }
+}

@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  Config,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
+
+/** One plan text, with a way to change it. */
+@Component({
+  selector: 'app-plantxtdtls',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './plantxtdtls.html',
+  styleUrl: './plantxtdtls.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlantxtdtlsPage implements OnInit {
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  readonly accid = input<ServerId | null>();
+  protected readonly ios = inject(Config).get('mode') === 'ios';
+
+  protected readonly plantext = signal<PlanTextRecord>({
+    SrNo: '',
+    Sid: '',
+    Heading: '',
+    IsActive: '',
+    ServiceName: '',
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.FetchPlanText();
+  }
+
+  protected async FetchPlanText(): Promise<void> {
+    // The rows stay empty.
+    this.plantext.set(
+      await this.withLoader(
+        'Please Wait...',
+        () => this.plans.textById(this.accid() ?? null),
+        this.plantext(),
+      ),
+    );
+  }
+
+  protected gotoupdate(id: ServerId): void {
+    void this.nav.push('ServiceplantextPage', { accid: id });
+  }
+
+  /** The close control opens a new text list rather than going back. */
+  protected dismiss(): void {
+    void this.nav.push('PlantxtlistPage');
+  }
+}

@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
+
+/** The texts of all plans, two cards to a row. */
+@Component({
+  selector: 'app-plantxtlist',
+  imports: [
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './plantxtlist.html',
+  styleUrl: './plantxtlist.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlantxtlistPage implements OnInit {
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    void this.PlanListData();
+  }
+
+  protected async PlanListData(): Promise<void> {
+    // A failed load leaves the list empty.
+    this.plantxtlist.set(
+      await this.withLoader('Please Wait...', () => this.plans.texts(), this.plantxtlist()),
+    );
+  }
+
+  protected gotoplantxtdtls(id: ServerId): void {
+    void this.nav.push('PlantxtdtlsPage', { accid: id });
+  }
+
+  protected addPlantxt(): void {
+    void this.nav.push('ServiceplantextPage');
+  }
+}

@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import {
+  PLAN_EXISTS,
+  type ServerId,
+  type ServicePlanRecord,
+  type UserRecord,
+} from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { Store, USER_DATA_KEY } from '../../../platform/store';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
+
+/** The seller's home screen: the plans on offer, one of which starts an order. */
+@Component({
+  selector: 'app-serviceplan',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './serviceplan.html',
+  styleUrl: './serviceplan.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceplanPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly servicewithtxt = signal<ServicePlanRecord[]>([]);
+
+  constructor() {
+    this.system.menuaccess.set('Seller');
+  }
+
+  ngOnInit(): void {
+    // The stored user and the plan list load side by side; neither waits for the other.
+    void this.readSeller();
+    void this.Serviceplanwithtext();
+  }
+
+  private async readSeller(): Promise<void> {
+    const user = await this.store.get<UserRecord>(USER_DATA_KEY).catch(() => null);
+    if (user) this.system.payment.UserId = user.UserId;
+  }
+
+  protected async Serviceplanwithtext(): Promise<void> {
+    // A failed load leaves the list empty, without a message.
+    this.servicewithtxt.set(
+      await this.withLoader('Please Wait...', () => this.plans.withTexts(), this.servicewithtxt()),
+    );
+  }
+
+  /** The card's button: the pick goes into the order first, then the holding check decides. */
+  protected async gotoconfirmorder(srNo: ServerId, salePercentage: number | string): Promise<void> {
+    const payment = this.system.payment;
+    payment.Sid = srNo;
+    payment.SalePercentage = salePercentage;
+    let answer: unknown;
+    try {
+      answer = await this.withLoader('Please Wait...', () => this.plans.checkHeld(payment.UserId));
+    } catch {
+      return;
+    }
+    const check = answer as { Status?: unknown; planname?: unknown } | null;
+    if (check?.Status === PLAN_EXISTS) {
+      await this.showHeldPlan(check.planname);
+    } else {
+      void this.nav.push('ConfirmorderPage');
+    }
+  }
+
+  private async showHeldPlan(planname: unknown): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Message',
+      message: 'You have already taken ' + String(planname ?? '') + ' Plan..',
+      buttons: [{ text: 'Ok', handler: () => void this.nav.push('UserplanPage') }],
+      // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, createOutline } from 'ionicons/icons';
+import {
+  sameId,
+  type PlanTextRecord,
+  type ServerId,
+  type ServicePlanRecord,
+} from '@dorvane/protocol';
+
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
+
+/** The administrator's list of service plans, each with the headings of its texts. */
+@Component({
+  selector: 'app-serviceplanlist',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './serviceplanlist.html',
+  styleUrl: './serviceplanlist.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceplanlistPage implements OnInit {
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  protected readonly serviceplanlist = signal<ServicePlanRecord[]>([]);
+  protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
+
+  constructor() {
+    addIcons({ add, createOutline });
+  }
+
+  ngOnInit(): void {
+    void this.ServicePlanListData();
+  }
+
+  /** The plan's texts in list order; a number id and its text name the same plan. */
+  protected textsOf(plan: ServicePlanRecord): PlanTextRecord[] {
+    return this.plantxtlist().filter((text) => sameId(text.Sid, plan.SrNo));
+  }
+
+  /** The plans under the indicator; their texts follow without one. */
+  protected async ServicePlanListData(): Promise<void> {
+    try {
+      this.serviceplanlist.set(await this.withLoader('Please wait...', () => this.plans.list()));
+    } catch {
+      return;
+    }
+    void this.PlanListData();
+  }
+
+  protected async PlanListData(): Promise<void> {
+    try {
+      this.plantxtlist.set(await this.plans.texts());
+    } catch {
+      // The plans stay without their text lines.
+    }
+  }
+
+  protected gotoserviceplandtls(id: ServerId): void {
+    void this.nav.push('AddserviceplanPage', { accid: id });
+  }
+
+  protected serviceplanText(id: ServerId, name: string): void {
+    void this.nav.push('ServiceplantextPage', { sid: id, sname: name });
+  }
+
+  protected gotoserviceplantxtdtls(textId: ServerId, id: ServerId, name: string): void {
+    void this.nav.push('ServiceplantextPage', { accid: textId, sid: id, sname: name });
+  }
+
+  protected addserviceplan(): void {
+    void this.nav.push('AddserviceplanPage');
+  }
+}

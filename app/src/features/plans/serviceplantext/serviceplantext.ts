@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/protocol';
+
+import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { PlansService } from '../plans.service';
+import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+
+/** Only the heading is checked. */
+const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
+  { field: 'Heading', fails: isEmptyText, message: 'Please enter Heading' },
+];
+
+/** The form that adds a plan text, changes one or deletes it. */
+@Component({
+  selector: 'app-serviceplantext',
+  imports: [
+    ActiveChoiceComponent,
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    FooterComponent,
+  ],
+  templateUrl: './serviceplantext.html',
+  styleUrl: './serviceplantext.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceplantextPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly plans = inject(PlansService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+
+  readonly accid = input<ServerId | null>();
+  readonly sid = input<ServerId | null>();
+  readonly sname = input<string | null>();
+
+  /** The record as held; an absent parameter leaves its field out of what is sent. */
+  protected readonly plantext = signal<Partial<PlanTextRecord>>({});
+  /** The plan's name as the list passed it; not part of the record. */
+  protected readonly planname = signal('');
+
+  ngOnInit(): void {
+    this.plantext.set({
+      SrNo: this.accid() ?? undefined,
+      Sid: this.sid() ?? undefined,
+      Heading: '',
+      IsActive: '',
+    });
+    this.planname.set(this.sname() ?? '');
+    void this.FetchPlanTextById();
+  }
+
+  protected async FetchPlanTextById(): Promise<void> {
+    // The form keeps its defaults and the ids from its parameters.
+    this.plantext.set(
+      await this.withLoader(
+        'Please Wait...',
+        () => this.plans.textById(this.accid() ?? null),
+        this.plantext(),
+      ),
+    );
+  }
+
+  /** "Save": only the heading is checked. */
+  protected CheckValidation(): void {
+    const failure = firstFailure(CHECKS, this.plantext());
+    if (failure !== null) {
+      void this.system.Toast(failure);
+      return;
+    }
+    void this.CreateplanText();
+  }
+
+  /** One entry changed: the form's record is replaced by a copy with the new value. */
+  protected edit<K extends keyof PlanTextRecord>(key: K, value: Partial<PlanTextRecord>[K]): void {
+    this.plantext.update((record) => withField(record, key, value));
+  }
+
+  protected async CreateplanText(): Promise<void> {
+    // Opened from a plan, the text belongs to that plan; otherwise it keeps its own.
+    const sid = this.sid();
+    if (sid !== undefined && sid !== null) this.plantext.update((text) => ({ ...text, Sid: sid }));
+    const record = this.plantext();
+    const saved = await this.withLoader(
+      'Please wait...',
+      () => this.plans.saveText(record).then(() => true),
+      false,
+    );
+    if (!saved) {
+      void this.system.Toast('Data not saved');
+      return;
+    }
+    void this.system.Toast('Data Saved Successfully');
+    void this.nav.setRoot('ServiceplanlistPage');
+  }
+
+  /** "Delete", without a question; either outcome opens a fresh screen on top. */
+  protected async deltext(id: ServerId | undefined): Promise<void> {
+    // A failure is told as not deleted.
+    const deleted = isDeletedAnswer(
+      await this.withLoader('Please Wait...', () => this.plans.deleteText(id ?? null), null),
+    );
+    if (deleted) {
+      void this.system.Toast('Data deleted Successfully');
+      void this.nav.push('ServiceplanlistPage');
+    } else {
+      void this.system.Toast('Data not deleted');
+      void this.nav.push('ServiceplantextPage', {
+        accid: id,
+        sid: this.plantext().Sid,
+        sname: this.planname(),
+      });
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { renderPage } from '../../../testing/render-page';
+import { NointernetPage } from './nointernet';
+
+describe('NointernetPage', () => {
+  it('shows the error bar, the picture, the message and Retry', async () => {
+    const { el, title } = await renderPage(NointernetPage);
+    expect(title()).toBe('Error');
+    expect(el.querySelector('ion-back-button, app-back-control, ion-menu-button')).toBeNull();
+    expect(el.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(el.querySelector('h2')?.textContent).toBe('Whoopss !!');
+    expect(el.querySelector('p')?.textContent).toBe(
+      'No internet connection found on your device.Please check and try again.',
+    );
+    expect([...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual([
+      'Retry',
+    ]);
+  });
+
+  it('does nothing on Retry', async () => {
+    const { el, nav, toasts } = await renderPage(NointernetPage);
+    el.querySelector<HTMLElement>('ion-button')!.click();
+    expect(nav.calls).toEqual([]);
+    expect(toasts.created).toEqual([]);
+  });
+});

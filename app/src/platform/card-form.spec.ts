@@ -1,0 +1,140 @@
+import {
+  SIMULATED_DECLINED_CARD,
+  SimulatedCardForm,
+  WebPaymentsCardForm,
+  passesLuhn,
+  simulatedCardErrors,
+  type CardFormConfig,
+  type CardFormError,
+} from './card-form';
+
+function slots(): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = ['sq-card-number', 'sq-cvv', 'sq-expiration-date', 'sq-postal-code']
+    .map((slot) => `<div class="${slot}"></div>`)
+    .join('');
+  return root;
+}
+
+function config(root: HTMLElement, reports: unknown[]): CardFormConfig {
+  return {
+    root,
+    inputClass: 'sq-input',
+    inputStyles: [{ fontSize: '15px' }],
+    cardNumber: { slot: 'sq-card-number', placeholder: '•••• •••• •••• ••••' },
+    cvv: { slot: 'sq-cvv', placeholder: 'CVV' },
+    expirationDate: { slot: 'sq-expiration-date', placeholder: 'MM/YY' },
+    postalCode: { slot: 'sq-postal-code', placeholder: 'Zip Code' },
+    callbacks: {
+      cardNonceResponseReceived: (errors: CardFormError[] | null, nonce: string | null) =>
+        reports.push({ errors, nonce }),
+      paymentFormLoaded: () => reports.push('loaded'),
+      paymentFormFailed: () => reports.push('failed'),
+    },
+  };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SimulatedCardForm', () => {
+  it('puts four fields with their placeholders into the slots and reports loaded', async () => {
+    const root = slots();
+    const reports: unknown[] = [];
+    new SimulatedCardForm(document).create(config(root, reports)).build();
+    await tick();
+    const inputs = [...root.querySelectorAll('input')];
+    expect(
+      inputs.map((i) => [i.parentElement!.className, i.placeholder, i.className, i.style.fontSize]),
+    ).toEqual([
+      ['sq-card-number', '•••• •••• •••• ••••', 'sq-input', '15px'],
+      ['sq-cvv', 'CVV', 'sq-input', '15px'],
+      ['sq-expiration-date', 'MM/YY', 'sq-input', '15px'],
+      ['sq-postal-code', 'Zip Code', 'sq-input', '15px'],
+    ]);
+    expect(reports).toEqual(['loaded']);
+  });
+
+  it.each([
+    ['a good card', '4111 1111 1111 1111', /^cnon:sim-[0-9a-f]{32}$/],
+    ['the declined test card', SIMULATED_DECLINED_CARD, /^cnon:sim-declined-[0-9a-f]{32}$/],
+  ])('yields a simulated nonce for %s', async (_label, number, nonce) => {
+    const root = slots();
+    const reports: { errors: unknown; nonce: string }[] = [];
+    const form = new SimulatedCardForm(document).create(config(root, reports as unknown[]));
+    form.build();
+    const [n, cvv, exp, zip] = [...root.querySelectorAll('input')];
+    n!.value = number;
+    cvv!.value = '123';
+    exp!.value = '12/99';
+    zip!.value = '94103';
+    form.requestCardNonce();
+    await tick();
+    expect(reports.at(-1)!.errors).toBeNull();
+    expect(reports.at(-1)!.nonce).toMatch(nonce);
+  });
+
+  it('reports every wrong field as a message, in the order of the fields', () => {
+    const today = new Date(2026, 2, 5);
+    expect(simulatedCardErrors('4111 1111 1111 1112', '12', '02/26', '', today)).toEqual([
+      { message: 'Credit card number is not valid' },
+      { message: 'CVV is not valid' },
+      { message: 'Expiration date is not valid' },
+      { message: 'Postal code is not valid' },
+    ]);
+    expect(simulatedCardErrors('4111111111111111', '1234', '03/26', '94103', today)).toEqual([]);
+    expect(simulatedCardErrors('4111111111111111', '123', '13/30', 'SW1A 1AA', today)).toEqual([
+      { message: 'Expiration date is not valid' },
+    ]);
+  });
+
+  it.each([
+    ['4111111111111111', true],
+    ['4000000000000002', true],
+    ['5555555555554444', true],
+    ['4111111111111112', false],
+    ['1234567812345678', false],
+  ])('checks the check digit of %s', (digits, valid) => {
+    expect(passesLuhn(digits)).toBe(valid);
+  });
+});
+
+describe('WebPaymentsCardForm', () => {
+  it('is not available, and loads nothing, without an application and location id', async () => {
+    const form = new WebPaymentsCardForm(document, {
+      applicationId: '',
+      locationId: '',
+      mode: 'production',
+    });
+    expect(form.available).toBe(false);
+    const reports: unknown[] = [];
+    form.create(config(slots(), reports)).build();
+    await tick();
+    expect(reports).toEqual(['failed']);
+    expect(document.querySelector('script[src*="squarecdn"]')).toBeNull();
+  });
+
+  it('is available once both are set', () => {
+    const form = new WebPaymentsCardForm(document, {
+      applicationId: 'sq0idp-0123456789abcdefghijkl',
+      locationId: 'L0123456789AB',
+      mode: 'production',
+    });
+    expect(form.available).toBe(true);
+  });
+});
+
+describe('CardForm token shape', () => {
+  it.each([
+    { token: 'cnon:card-nonce-ok', ok: true },
+    { token: 'cnon:sim-0123abcd', ok: true },
+    { token: 'cnon:', ok: false },
+    { token: 'cnon:has space', ok: false },
+    { token: 'tok_123', ok: false },
+    { token: '', ok: false },
+    { token: null, ok: false },
+  ])('$token → $ok', ({ token, ok }) => {
+    const form = new SimulatedCardForm(document);
+    expect(form.isCardToken(token)).toBe(ok);
+    expect(form.provider).toBe('Square');
+  });
+});

@@ -1,0 +1,21 @@
+// Shared components used by screens of several subsystems; this one is the footer.
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonFooter, IonToolbar } from '@ionic/angular/standalone';
+
+import { APP_SETTINGS } from '../../../settings/app-settings';
+
+/** The common footer: the operator's copyright line, with its contact lines when asked for. */
+@Component({
+  selector: 'app-footer',
+  imports: [IonFooter, IonToolbar],
+  templateUrl: './footer.html',
+  styleUrl: './footer.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FooterComponent {
+  /** Adds the operator's legal name, licence number and web address above the copyright. */
+  readonly contact = input(false);
+  /** Light text on a transparent bar, for screens drawn on the background photograph. */
+  readonly onPhoto = input(false);
+  protected readonly operator = inject(APP_SETTINGS).operator;
+}
