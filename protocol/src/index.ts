@@ -2,6 +2,7 @@ export * from './records.js';
 export * from './empty-records.js';
 export * from './endpoints.js';
 export * from './schemas.js';
+export * from './fields/index.js';
 export * from './rules/email.js';
 export * from './rules/phone.js';
 export * from './rules/picture.js';

@@ -17,7 +17,8 @@ import {
   markHomeListChanged,
   readHouseList,
 } from './home-list.js';
-import { readHouseInput, type HouseInput } from './house-input.js';
+import { NEW_HOME_TEXTS, readHouseInput, type HouseInput } from './house-input.js';
+import type { NewHome } from '../db/schema.js';
 import { newHouseAnswer, toHouseImageRecord, toHouseRecord } from './house-record.js';
 
 /** The home list, one home with its pictures, and the add/change form's save. */
@@ -97,17 +98,7 @@ async function saveHome(
       picture === null ? {} : { img_url: picture.ImgUrl, thumb_url: picture.ThumbUrl };
     if (input.id === null) {
       const id = await insertHome(trx, {
-        name: '',
-        address: '',
-        full_desc: '',
-        price: '',
-        contact_no: '',
-        bedrooms: '',
-        bathrooms: '',
-        garage: '',
-        built_year: '',
-        square_feet: '',
-        lot_size: '',
+        ...NEW_HOME_TEXTS,
         ...input.texts,
         is_active: input.isActive ?? 0,
         on_date: recordDate(),
@@ -116,7 +107,8 @@ async function saveHome(
         ...pictureColumns,
         created_at: now,
         updated_at: now,
-      });
+        // The text columns come from the field table, so the compiler cannot list them.
+      } as NewHome);
       await markHomeListChanged(trx);
       return { id, replacedPicture: null };
     }

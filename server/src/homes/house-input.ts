@@ -1,25 +1,20 @@
-import type { HouseRecord } from '@dorvane/protocol';
+import { HOUSE_FIELDS, textColumnsOf, type HouseRecord } from '@dorvane/protocol';
+import { emptyTextColumns } from '../db/record-mapping.js';
 import type { HomeUpdate } from '../db/schema.js';
 import { readFlag } from '../db/values.js';
 import { badRequest } from '../http/errors.js';
 import { readId } from '../http/ids.js';
 
 /** The home's texts the form edits: wire key → column. Nothing else of a body is written. */
-const TEXT_COLUMNS = {
-  Name: 'name',
-  Address: 'address',
-  FullDesc: 'full_desc',
-  price: 'price',
-  ContactNo: 'contact_no',
-  Bedrooms: 'bedrooms',
-  Bathrooms: 'bathrooms',
-  Garage: 'garage',
-  Builtyear: 'built_year',
-  SquareFeet: 'square_feet',
-  LotSize: 'lot_size',
-} as const satisfies Record<string, keyof HomeUpdate>;
+const TEXT_COLUMNS = textColumnsOf(HOUSE_FIELDS) as Readonly<Record<string, TextColumn>>;
 
-type TextColumn = (typeof TEXT_COLUMNS)[keyof typeof TEXT_COLUMNS];
+/** A column of the homes table that holds a text. */
+type TextColumn = {
+  [K in keyof HomeUpdate]-?: NonNullable<HomeUpdate[K]> extends string ? K : never;
+}[keyof HomeUpdate];
+
+/** A new home's texts before the body's are copied over: every text column ''. */
+export const NEW_HOME_TEXTS = emptyTextColumns(HOUSE_FIELDS);
 
 /** What a CreateHouse body asks for, read and checked. */
 export interface HouseInput {

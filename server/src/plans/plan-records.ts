@@ -1,4 +1,6 @@
 import {
+  PLAN_TEXT_FIELDS,
+  SERVICE_PLAN_FIELDS,
   emptyPlanTextRecord,
   emptyServicePlanRecord,
   paymentOptionLabel,
@@ -9,6 +11,7 @@ import {
 import type { PlanTextWithPlanName } from '../db/repositories/plan-texts.js';
 import type { SellerPlanWithSeller } from '../db/repositories/seller-plans.js';
 import type { PlanRow } from '../db/schema.js';
+import { recordFromRow } from '../db/record-mapping.js';
 import { flagToBoolean } from '../db/values.js';
 
 /** A stored plan as the wire's ServicePlanRecord; `texts` become its `PlantxtList`. */
@@ -16,25 +19,13 @@ export function toServicePlanRecord(
   row: PlanRow,
   texts?: readonly PlanTextWithPlanName[],
 ): ServicePlanRecord {
-  const record: ServicePlanRecord = {
-    SrNo: row.id,
-    ServiceName: row.service_name,
-    SalePercentage: row.sale_percentage,
-    IsActive: flagToBoolean(row.is_active),
-    FullDesc: row.full_desc,
-  };
+  const record = recordFromRow<ServicePlanRecord>(SERVICE_PLAN_FIELDS, row);
   if (texts !== undefined) record.PlantxtList = texts.map(toPlanTextRecord);
   return record;
 }
 
 export function toPlanTextRecord(row: PlanTextWithPlanName): PlanTextRecord {
-  return {
-    SrNo: row.id,
-    Sid: row.plan_id,
-    Heading: row.heading,
-    IsActive: flagToBoolean(row.is_active),
-    ServiceName: row.service_name,
-  };
+  return { ...recordFromRow<PlanTextRecord>(PLAN_TEXT_FIELDS, row), ServiceName: row.service_name };
 }
 
 /** What a form for a new plan starts from. */

@@ -1,6 +1,6 @@
-import { usPhoneDisplay, type UserRecord } from '@dorvane/protocol';
+import { USER_FIELDS, usPhoneDisplay, type UserRecord } from '@dorvane/protocol';
+import { recordFromRow } from '../db/record-mapping.js';
 import type { UserRow } from '../db/schema.js';
-import { flagToBoolean } from '../db/values.js';
 
 /**
  * A stored user as the wire's UserRecord. It never carries `Password` or the hash; sign-in,
@@ -8,17 +8,7 @@ import { flagToBoolean } from '../db/values.js';
  */
 export function toUserRecord(row: UserRow): UserRecord {
   return {
-    UserId: row.id,
-    EmailId: row.email,
-    Name: row.name,
-    UserType: row.user_type,
-    IsActive: flagToBoolean(row.is_active),
-    OnDate: row.on_date,
-    ContactNo: row.contact_no,
-    ZipCode: row.zip_code,
-    Address: row.address,
-    ImgUrl: row.img_url ?? '',
+    ...recordFromRow<UserRecord>(USER_FIELDS, row),
     ShowPhone: row.show_phone ?? usPhoneDisplay(row.contact_no),
-    AStatus: row.a_status,
   };
 }
