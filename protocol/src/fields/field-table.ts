@@ -1,5 +1,4 @@
 // Field tables: each record's wire keys, in wire order, with their kind, length limit and column.
-import type { JsonSchema } from '../json-schema.js';
 
 /**
  * What a field holds, which decides its body schema, its value in an empty record and how a
