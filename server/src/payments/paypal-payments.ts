@@ -1,6 +1,12 @@
 import { toCents } from '@dorvane/protocol';
 import type { PayPalMoney, PayPalOrder, PayPalRestClient } from './paypal-rest-client.js';
 
+/** PayPal's name, as its payments and the plans they bought record it. */
+export const PAYPAL_PROVIDER_NAME = 'Paypal';
+
+/** PayPal order ids and the simulator's ids: letters, digits and hyphens. */
+export const PAYPAL_ID_FORMAT = /^[A-Za-z0-9-]{1,64}$/;
+
 /** The outcome of confirming a PayPal payment: confirmed, or refused with a reason for the app. */
 export type PayPalConfirmation = { ok: true } | { ok: false; reason: string };
 

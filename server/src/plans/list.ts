@@ -2,14 +2,7 @@ import type { ServicePlanRecord } from '@dorvane/protocol';
 import { listPlanTextsOfPlans } from '../db/repositories/plan-texts.js';
 import { listPlans } from '../db/repositories/plans.js';
 import type { Db } from '../db/schema.js';
-import { answerVersion } from '../http/answer-cache.js';
-import { textsByPlan, toServicePlanRecord } from './plan-records.js';
-
-/**
- * Names the current state of the plans and their texts; every save of a plan and every save
- * or delete of a text changes it, in the same transaction.
- */
-export const PLAN_LIST_VERSION = answerVersion('plans.list.version');
+import { textsByPlan, toServicePlanRecord } from './records.js';
 
 /** Everyone sees the same sellers' plan list, so it is cached under one scope. */
 export type PlanListScope = 'active';

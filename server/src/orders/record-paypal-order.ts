@@ -2,12 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { SellerPlanAnswer, SellerPlanOrder } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
 import { findPaymentByTransaction } from '../db/repositories/payments.js';
-import {
-  findSellerPlanOfPayment,
-  insertPaidSellerPlan,
-} from '../db/repositories/seller-plan-payments.js';
+import { findSellerPlanOfPayment } from '../db/repositories/seller-plan-payments.js';
 import type { Db } from '../db/schema.js';
-import { nowIso } from '../db/values.js';
 import { HttpError, badRequest, conflict } from '../http/errors.js';
 import {
   STAMP_PATTERN,
@@ -15,14 +11,12 @@ import {
   readDiscount,
   readOrderBasics,
   readSentAmounts,
-} from './order-checks.js';
-import type { PaymentProviders } from './payment-providers.js';
-import { ProviderUnavailableError } from './provider-errors.js';
-import { toSellerPlanAnswer } from '../plans/plan-records.js';
-
-const PROVIDER = 'Paypal';
-/** PayPal order ids and the simulator's ids: letters, digits and hyphens. */
-const TRANSACTION_ID = /^[A-Za-z0-9-]{1,64}$/;
+} from './input.js';
+import { recordPaidPlan } from './record-paid-plan.js';
+import type { PaymentProviders } from '../payments/payment-providers.js';
+import { PAYPAL_ID_FORMAT, PAYPAL_PROVIDER_NAME } from '../payments/paypal-payments.js';
+import { ProviderUnavailableError } from '../payments/provider-errors.js';
+import { toSellerPlanAnswer } from '../plans/records.js';
 
 /**
  * Records the plan that a seller paid for through PayPal: the order's amounts recomputed,
@@ -38,7 +32,7 @@ export async function recordPaypalOrder(
 ): Promise<SellerPlanAnswer> {
   const body = order as unknown as Record<string, unknown>;
   const transactionId = body['TransactionId'];
-  if (typeof transactionId !== 'string' || !TRANSACTION_ID.test(transactionId)) {
+  if (typeof transactionId !== 'string' || !PAYPAL_ID_FORMAT.test(transactionId)) {
     throw badRequest('TransactionId is not a PayPal payment id');
   }
   const basics = await readOrderBasics(db, caller, body);
@@ -46,7 +40,8 @@ export async function recordPaypalOrder(
   const earlier = await answerForRecorded(db, caller, transactionId);
   if (earlier !== null) return earlier;
 
-  if (body['PaymentType'] !== PROVIDER) throw badRequest('PaymentType must be "Paypal"');
+  if (body['PaymentType'] !== PAYPAL_PROVIDER_NAME)
+    throw badRequest('PaymentType must be "Paypal"');
   const stamp = body['PDate'];
   if (typeof stamp !== 'string' || !STAMP_PATTERN.test(stamp)) {
     throw badRequest('PDate must be a "dd-MM-yyyy hh:mm a" stamp');
@@ -78,40 +73,20 @@ export async function recordPaypalOrder(
     throw badRequest(confirmation.reason);
   }
 
-  const now = nowIso();
   try {
-    const id = await insertPaidSellerPlan(
-      db,
-      {
-        user_id: caller.userId,
-        provider: PROVIDER,
-        transaction_id: transactionId,
-        idempotency_key: null,
-        amount: checked.charged,
-        currency: 'USD',
-        status: 'COMPLETED',
-        created_at: now,
-        updated_at: now,
-      },
-      {
-        user_id: caller.userId,
-        plan_id: basics.plan.id,
-        service_name: basics.plan.service_name,
-        sale_percentage: basics.plan.sale_percentage,
-        b_percentage: basics.bPercentage,
-        sale_price: basics.salePrice,
-        discount,
-        amt: checked.amounts.amount,
-        processing_fee: checked.amounts.fee,
-        total_amt: checked.charged,
-        pay_amount: checked.amounts.fee,
-        p_date: stamp,
-        payment_type: PROVIDER,
-        transaction_id: transactionId,
-        is_active: 1,
-        created_at: now,
-      },
-    );
+    const id = await recordPaidPlan(db, {
+      caller,
+      basics,
+      provider: PAYPAL_PROVIDER_NAME,
+      transactionId,
+      idempotencyKey: null,
+      charged: checked.charged,
+      totalAmt: checked.charged,
+      discount,
+      amounts: checked.amounts,
+      stamp,
+      at: new Date(),
+    });
     log.info({ ...context, sellerPlanId: id, simulated: choice.simulated }, 'seller plan recorded');
   } catch (error) {
     // The same payment sent twice at once: the other request recorded it first.
@@ -130,7 +105,7 @@ async function answerForRecorded(
   caller: Caller,
   transactionId: string,
 ): Promise<SellerPlanAnswer | null> {
-  const payment = await findPaymentByTransaction(db, PROVIDER, transactionId);
+  const payment = await findPaymentByTransaction(db, PAYPAL_PROVIDER_NAME, transactionId);
   if (payment === undefined) return null;
   if (payment.user_id !== caller.userId) {
     throw conflict('This PayPal payment is already recorded for another seller');

@@ -2,18 +2,14 @@ import type { FastifyBaseLogger } from 'fastify';
 import { TRANSACTION_COMPLETE_TEXT, formatStamp, type CardChargeRecord } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
 import { findPaymentByIdempotencyKey } from '../db/repositories/payments.js';
-import { insertPaidSellerPlan } from '../db/repositories/seller-plan-payments.js';
 import type { Db } from '../db/schema.js';
-import { nowIso } from '../db/values.js';
 import { HttpError, badRequest } from '../http/errors.js';
-import { idempotencyKeyOf } from './card-payments.js';
-import { matchCardAmounts, readOrderBasics, readSentAmounts } from './order-checks.js';
-import type { PaymentProviders } from './payment-providers.js';
-import { ProviderUnavailableError } from './provider-errors.js';
-
-const PROVIDER = 'Square';
-/** The provider's single-use card tokens begin "cnon:". */
-const CARD_NONCE = /^cnon:[A-Za-z0-9_:-]{1,380}$/;
+import { idempotencyKeyOf } from '../payments/card-payments.js';
+import type { PaymentProviders } from '../payments/payment-providers.js';
+import { ProviderUnavailableError } from '../payments/provider-errors.js';
+import { CARD_PROVIDER_NAME, CARD_TOKEN_FORMAT } from '../payments/square-client.js';
+import { matchCardAmounts, readOrderBasics, readSentAmounts } from './input.js';
+import { recordPaidPlan } from './record-paid-plan.js';
 
 /**
  * Charges the order's total to a card and records the plan it bought. Answers "Transaction
@@ -29,7 +25,7 @@ export async function chargeCard(
 ): Promise<string> {
   const body = record as unknown as Record<string, unknown>;
   const nonce = body['cardnonce'];
-  if (typeof nonce !== 'string' || !CARD_NONCE.test(nonce)) {
+  if (typeof nonce !== 'string' || !CARD_TOKEN_FORMAT.test(nonce)) {
     throw badRequest('cardnonce is not a card nonce');
   }
   const basics = await readOrderBasics(db, caller, body);
@@ -69,40 +65,21 @@ export async function chargeCard(
     return outcome.reason;
   }
 
-  const now = new Date();
+  const at = new Date();
   try {
-    const id = await insertPaidSellerPlan(
-      db,
-      {
-        user_id: caller.userId,
-        provider: PROVIDER,
-        transaction_id: outcome.paymentId,
-        idempotency_key: idempotencyKey,
-        amount: outcome.cents / 100,
-        currency: 'USD',
-        status: 'COMPLETED',
-        created_at: nowIso(now),
-        updated_at: nowIso(now),
-      },
-      {
-        user_id: caller.userId,
-        plan_id: basics.plan.id,
-        service_name: basics.plan.service_name,
-        sale_percentage: basics.plan.sale_percentage,
-        b_percentage: basics.bPercentage,
-        sale_price: basics.salePrice,
-        discount: matched.discount,
-        amt: matched.amounts.amount,
-        processing_fee: matched.amounts.fee,
-        total_amt: matched.amounts.total,
-        pay_amount: matched.amounts.fee,
-        p_date: formatStamp(now),
-        payment_type: PROVIDER,
-        transaction_id: outcome.paymentId,
-        is_active: 1,
-        created_at: nowIso(now),
-      },
-    );
+    const id = await recordPaidPlan(db, {
+      caller,
+      basics,
+      provider: CARD_PROVIDER_NAME,
+      transactionId: outcome.paymentId,
+      idempotencyKey,
+      charged: outcome.cents / 100,
+      totalAmt: matched.amounts.total,
+      discount: matched.discount,
+      amounts: matched.amounts,
+      stamp: formatStamp(at),
+      at,
+    });
     log.info(
       { ...context, sellerPlanId: id, paymentId: outcome.paymentId, simulated: choice.simulated },
       'card charged, seller plan recorded',
