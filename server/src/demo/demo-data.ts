@@ -475,5 +475,3 @@ export async function loadDemoDataOnce(db: Db, pictures: PictureStore): Promise<
   }
   return true;
 }
-
-export const DEMO_COUNTS = { plans: PLANS.length, homes: HOMES.length, picturesPerHome: 3 };

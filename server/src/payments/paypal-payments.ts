@@ -30,7 +30,7 @@ export class PayPalRestPayments implements PayPalPayments {
  * The order must be completed, in US dollars, for exactly the charged amount, with one purchase
  * unit whose money was captured in full.
  */
-export function checkPayPalOrder(order: PayPalOrder, dollars: number): PayPalConfirmation {
+function checkPayPalOrder(order: PayPalOrder, dollars: number): PayPalConfirmation {
   if (order.status !== 'COMPLETED') {
     return { ok: false, reason: `The PayPal payment is not completed (${order.status})` };
   }
@@ -60,7 +60,7 @@ function centsOf(money: PayPalMoney): number | null {
 }
 
 /** Shape of the ids that the app's simulated checkout yields. */
-export const SIMULATED_PAYPAL_ID = /^SIM-[A-Za-z0-9-]{8,64}$/;
+const SIMULATED_PAYPAL_ID = /^SIM-[A-Za-z0-9-]{8,64}$/;
 
 /**
  * The demo's stand-in for PayPal: no money moves, so there is nothing to ask; it accepts the

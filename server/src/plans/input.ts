@@ -17,7 +17,7 @@ export function readRecordId(value: unknown, field = 'SrNo'): number | null {
 }
 
 /** A commission in per cent: a number, or a decimal text as typed on the form, from 0 to 100. */
-export function readPercentage(value: unknown): number {
+function readPercentage(value: unknown): number {
   let n: number | null = null;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && /^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(value))

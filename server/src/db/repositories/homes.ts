@@ -2,11 +2,6 @@ import type { Db, HomeRow, HomeUpdate, NewHome } from '../schema.js';
 import { inTransaction } from './in-transaction.js';
 import { HOME_LIST_VERSION } from './list-versions.js';
 
-/** All homes, oldest first. */
-export async function listHomes(db: Db): Promise<HomeRow[]> {
-  return db.selectFrom('homes').selectAll().orderBy('id').execute();
-}
-
 export async function findHome(db: Db, id: number): Promise<HomeRow | undefined> {
   return db.selectFrom('homes').selectAll().where('id', '=', id).executeTakeFirst();
 }
