@@ -1,3 +1,4 @@
+// The wire records, endpoint table, body schemas, field tables and the rules both sides compute alike.
 export * from './records.js';
 export * from './empty-records.js';
 export * from './endpoints.js';

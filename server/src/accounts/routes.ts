@@ -1,3 +1,4 @@
+// Accounts: sign-in, sign-up, password recovery, profile saves and sign-out (the /Login/ endpoints).
 import fp from 'fastify-plugin';
 import { createAccount } from './create-account.js';
 import { editUser } from './edit-user.js';

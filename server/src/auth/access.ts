@@ -1,3 +1,4 @@
+// Auth: callers from bearer tokens, access rules, sessions, passwords and the first administrator.
 import type { FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../http/errors.js';
 import { resolveSession, type SessionPolicy } from './sessions.js';

@@ -1,3 +1,4 @@
+// Contact: messages to the operator.
 import fp from 'fastify-plugin';
 import {
   insertContactMessage,

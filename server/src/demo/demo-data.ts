@@ -1,3 +1,4 @@
+// Demo data: the plans and homes loaded into an empty database.
 import sharp from 'sharp';
 import { getMeta, setMeta } from '../db/repositories/app-meta.js';
 import { insertHomePicture } from '../db/repositories/home-pictures.js';

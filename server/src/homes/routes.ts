@@ -1,3 +1,4 @@
+// Homes: the homes on offer, one home with its pictures, the home form's save; pictures in picture-routes.ts.
 import fp from 'fastify-plugin';
 import type { HouseRecord } from '@dorvane/protocol';
 import { isAdmin } from '../auth/access.js';

@@ -1,3 +1,4 @@
+// Orders: a seller's paid order, by PayPal (record-paypal-order.ts) or by card (charge-card.ts).
 import fp from 'fastify-plugin';
 import { addEndpoint } from '../http/endpoint.js';
 import { chargeCard } from './charge-card.js';

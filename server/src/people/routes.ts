@@ -1,3 +1,4 @@
+// People: one user's profile, the administrator's user list and the sellers' list.
 import fp from 'fastify-plugin';
 import { isAdmin } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';

@@ -1,3 +1,4 @@
+// Plans: service plans here, their texts in text-routes.ts, the plans sellers bought in seller-plan-routes.ts.
 import fp from 'fastify-plugin';
 import { isAdmin } from '../auth/access.js';
 import { listPlanTextsOfPlans } from '../db/repositories/plan-texts.js';

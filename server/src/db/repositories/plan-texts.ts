@@ -1,6 +1,5 @@
 import type { Db, NewPlanText, PlanTextRow, PlanTextUpdate } from '../schema.js';
-import { inTransaction } from './in-transaction.js';
-import { PLAN_LIST_VERSION } from './list-versions.js';
+import { PLAN_LIST_VERSION, writeMarking } from './list-versions.js';
 
 /** A plan text with the name of its plan, as the answers carry it. */
 export type PlanTextWithPlanName = PlanTextRow & { service_name: string };
@@ -37,13 +36,12 @@ export async function findPlanText(db: Db, id: number): Promise<PlanTextWithPlan
 
 /** Every write of a text moves the plan list's version with it, in one transaction. */
 export async function insertPlanText(db: Db, text: NewPlanText): Promise<number> {
-  return inTransaction(db, async (trx) => {
+  return writeMarking(db, PLAN_LIST_VERSION, async (trx) => {
     const row = await trx
       .insertInto('plan_texts')
       .values(text)
       .returning('id')
       .executeTakeFirstOrThrow();
-    await PLAN_LIST_VERSION.markChanged(trx);
     return row.id;
   });
 }
@@ -54,24 +52,30 @@ export async function updatePlanText(
   id: number,
   changes: PlanTextUpdate,
 ): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    const result = await trx
-      .updateTable('plan_texts')
-      .set(changes)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    const updated = Number(result.numUpdatedRows) > 0;
-    if (updated) await PLAN_LIST_VERSION.markChanged(trx);
-    return updated;
-  });
+  return writeMarking(
+    db,
+    PLAN_LIST_VERSION,
+    async (trx) => {
+      const result = await trx
+        .updateTable('plan_texts')
+        .set(changes)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+    (updated) => updated,
+  );
 }
 
 /** Returns false when no text has that id. */
 export async function deletePlanText(db: Db, id: number): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    const result = await trx.deleteFrom('plan_texts').where('id', '=', id).executeTakeFirst();
-    const deleted = Number(result.numDeletedRows) > 0;
-    if (deleted) await PLAN_LIST_VERSION.markChanged(trx);
-    return deleted;
-  });
+  return writeMarking(
+    db,
+    PLAN_LIST_VERSION,
+    async (trx) => {
+      const result = await trx.deleteFrom('plan_texts').where('id', '=', id).executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
+    },
+    (deleted) => deleted,
+  );
 }

@@ -1,6 +1,5 @@
 import type { Db, NewPlan, PlanRow, PlanUpdate } from '../schema.js';
-import { inTransaction } from './in-transaction.js';
-import { PLAN_LIST_VERSION } from './list-versions.js';
+import { PLAN_LIST_VERSION, writeMarking } from './list-versions.js';
 
 /** All plans, or only the active ones, oldest first. */
 export async function listPlans(
@@ -18,27 +17,29 @@ export async function findPlan(db: Db, id: number): Promise<PlanRow | undefined>
 
 /** Every write of a plan moves the plan list's version with it, in one transaction. */
 export async function insertPlan(db: Db, plan: NewPlan): Promise<number> {
-  return inTransaction(db, async (trx) => {
+  return writeMarking(db, PLAN_LIST_VERSION, async (trx) => {
     const row = await trx
       .insertInto('plans')
       .values(plan)
       .returning('id')
       .executeTakeFirstOrThrow();
-    await PLAN_LIST_VERSION.markChanged(trx);
     return row.id;
   });
 }
 
 /** Returns false when no plan has that id. */
 export async function updatePlan(db: Db, id: number, changes: PlanUpdate): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    const result = await trx
-      .updateTable('plans')
-      .set(changes)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    const updated = Number(result.numUpdatedRows) > 0;
-    if (updated) await PLAN_LIST_VERSION.markChanged(trx);
-    return updated;
-  });
+  return writeMarking(
+    db,
+    PLAN_LIST_VERSION,
+    async (trx) => {
+      const result = await trx
+        .updateTable('plans')
+        .set(changes)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+    (updated) => updated,
+  );
 }
