@@ -54,7 +54,7 @@ export function goalText(goal: Goal | undefined, unit: string): string {
     case 'all':
       return goal.goals.map((g) => goalText(g, unit)).join(' and ');
     case 'value':
-      return goal.text ?? `${goal.op === '>=' ? '≥' : '≤'} ${number(goal.bound)} ${unit}`;
+      return goal.text ?? `${goal.op === '>=' ? '≥' : '≤'} ${withUnit(goal.bound, unit)}`;
     case 'ratio':
       return goal.text ?? `${goal.op === '>=' ? '≥' : '≤'} ${goal.bound}×`;
   }
@@ -68,6 +68,10 @@ export function number(n: number): string {
   if (abs >= 10) return n.toFixed(1);
   if (abs >= 0.1 || n === 0) return n.toFixed(2);
   return n.toFixed(3);
+}
+
+function withUnit(n: number, unit: string): string {
+  return unit === '' ? number(n) : `${number(n)} ${unit}`;
 }
 
 /** A bench that could not measure; it still gets a line, so a missing figure is seen. */
@@ -84,10 +88,10 @@ export function renderTable(rows: readonly Row[], failures: readonly Failure[] =
     const verdict = holds(row);
     return [
       row.figure,
-      `${number(row.value)} ${row.unit}`.trim(),
+      withUnit(row.value, row.unit),
       row.baseline === undefined
         ? ''
-        : `${number(row.baseline.value)} ${row.unit} (${row.baseline.label})`,
+        : `${withUnit(row.baseline.value, row.unit)} (${row.baseline.label})`,
       ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
       goalText(row.goal, row.unit),
       verdict === undefined ? '' : verdict ? 'holds' : 'misses',

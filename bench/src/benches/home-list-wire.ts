@@ -2,6 +2,7 @@ import { addHomes, signIn, signUp } from '../lib/api.js';
 import { fastifySending } from '../lib/baseline-servers.js';
 import { decodeBody } from '../lib/decode-body.js';
 import { startServer } from '../lib/dorvane.js';
+import { smallPhotoDataUrl } from '../lib/photo.js';
 import { compareThroughput } from '../lib/load.js';
 import { rawRequest } from '../lib/raw-request.js';
 import type { Bench } from '../measure.js';
@@ -17,7 +18,7 @@ export const bench: Bench = {
     const server = await startServer();
     try {
       const admin = await signIn(server.url, server.admin.email, server.admin.password);
-      await addHomes(server.url, admin.token, HOMES);
+      await addHomes(server.url, admin.token, HOMES, await smallPhotoDataUrl());
       const buyer = await signUp(server.url, 'Buyer');
       const load = {
         url: `${server.url}/api/House/FetchHouseList`,

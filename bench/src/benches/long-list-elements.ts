@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 import { addHomes, signIn, signUp } from '../lib/api.js';
 import { startServer } from '../lib/dorvane.js';
+import { smallPhotoDataUrl } from '../lib/photo.js';
 import { chromiumPath, requireAppBuild } from '../lib/paths.js';
 import type { Bench } from '../measure.js';
 
@@ -18,7 +19,7 @@ export const bench: Bench = {
     });
     try {
       const admin = await signIn(server.url, server.admin.email, server.admin.password);
-      await addHomes(server.url, admin.token, HOMES);
+      await addHomes(server.url, admin.token, HOMES, await smallPhotoDataUrl());
       const buyer = await signUp(server.url, 'Buyer');
 
       const page = await browser.newPage({ viewport: { width: 412, height: 823 } });

@@ -60,8 +60,16 @@ export async function signUp(base: string, type: 'Buyer' | 'Seller'): Promise<Si
   return { user, token: user.Token, email, password };
 }
 
-/** Adds `count` homes on offer through the administrator's form endpoint, a few at a time. */
-export async function addHomes(base: string, adminToken: string, count: number): Promise<number[]> {
+/**
+ * Adds `count` homes on offer through the administrator's form endpoint, a few at a time, each
+ * with `picture` (a data URL) as its main picture when one is given.
+ */
+export async function addHomes(
+  base: string,
+  adminToken: string,
+  count: number,
+  picture?: string,
+): Promise<number[]> {
   const ids: number[] = [];
   const one = async (i: number) => {
     const home = await post<HouseRecord>(
@@ -81,6 +89,7 @@ export async function addHomes(base: string, adminToken: string, count: number):
         Builtyear: String(1950 + (i % 70)),
         SquareFeet: '1,450',
         LotSize: '0.2 acres',
+        ...(picture !== undefined ? { SelectedFile: picture } : {}),
       },
       adminToken,
     );

@@ -37,3 +37,8 @@ export async function phonePhotoJpeg(width = 4000, height = 3000): Promise<Buffe
   </svg>`;
   return sharp(Buffer.from(svg)).jpeg({ quality: 88 }).toBuffer();
 }
+
+/** A small photo-like JPEG as a data URL, for lists where every home needs a picture. */
+export async function smallPhotoDataUrl(): Promise<string> {
+  return `data:image/jpeg;base64,${(await phonePhotoJpeg(640, 480)).toString('base64')}`;
+}
