@@ -100,7 +100,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       return;
     }
     let file = path.join(base, urlPath);
-    if (!file.startsWith(base)) {
+    if (file !== base && !file.startsWith(base + path.sep)) {
       res.writeHead(404).end();
       return;
     }
