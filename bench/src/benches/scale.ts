@@ -54,7 +54,10 @@ async function measure(
       LOG_LEVEL: 'silent',
     },
     dataDir,
-  );
+  ).catch(async (error: unknown) => {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   try {
     const workload = await prepareWorkload(base, admin);
     // Enough connections to keep four processes busy; the load itself runs in worker threads

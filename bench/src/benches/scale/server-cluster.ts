@@ -64,7 +64,11 @@ export function startServerCluster(
 
 async function stopPrimary(primary: ChildProcess, exited: Promise<void>): Promise<void> {
   if (primary.exitCode !== null || primary.signalCode !== null) return;
-  primary.send('stop');
+  try {
+    primary.send('stop');
+  } catch {
+    // The primary is already on its way out; waiting for its exit below is enough.
+  }
   const timer = setTimeout(() => primary.kill('SIGKILL'), 30_000);
   await exited;
   clearTimeout(timer);
