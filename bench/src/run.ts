@@ -10,6 +10,7 @@ import { bench as pictureMemory } from './benches/picture-memory.js';
 import { bench as homeList } from './benches/home-list.js';
 import { bench as planList } from './benches/plan-list.js';
 import { bench as signInTiming } from './benches/sign-in-timing.js';
+import { bench as scale } from './benches/scale.js';
 
 // Each bench measures its figures against baselines measured in the same run, so a ratio means
 // the same on a fast machine and a slow one.
@@ -24,6 +25,7 @@ const BENCHES: Record<string, Bench> = {
   'home-list': homeList,
   'plan-list': planList,
   'sign-in-timing': signInTiming,
+  scale,
 };
 
 /** No bench may hold the run for longer than this. */

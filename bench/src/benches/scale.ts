@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Bench, BenchReport } from '../measure.js';
+import type { Bench } from '../measure.js';
+import type { Row } from '../table.js';
 import { freePort } from './scale/free-port.js';
 import { benchPostgres, dropSchemas } from './scale/postgres.js';
 import { startServerCluster } from './scale/server-cluster.js';
@@ -95,7 +96,7 @@ function printTable(rows: ScaleRow[], where: string, seconds: number): void {
  * its own fresh schema. The target: four processes serve at least 2.5 times what one does, and
  * no request fails in any run.
  */
-export async function run(): Promise<BenchReport> {
+export async function run(): Promise<Row[]> {
   const seconds = loadSeconds();
   const postgres = await benchPostgres();
   const tag = randomBytes(4).toString('hex');
@@ -119,21 +120,28 @@ export async function run(): Promise<BenchReport> {
 
   const one = rows[0]!;
   const four = rows.at(-1)!;
-  const ratio = four.requestsPerSecond / one.requestsPerSecond;
   const errors = rows.reduce((sum, r) => sum + r.errors, 0);
-  return {
-    name: bench.name,
-    baseline: { label: '1 server process', value: one.requestsPerSecond },
-    candidate: { label: `${four.processes} server processes`, value: four.requestsPerSecond },
-    unit: 'req/s',
-    higherIsBetter: true,
-    target: {
-      text:
-        `${four.processes} processes at least ${TARGET_RATIO}x one (${ratio.toFixed(2)}x), ` +
-        `no failed request (${errors})`,
-      met: ratio >= TARGET_RATIO && errors === 0,
+  return [
+    {
+      figure: `scale-out: ${four.processes} server processes on one PostgreSQL, mixed load`,
+      value: four.requestsPerSecond,
+      unit: 'req/s',
+      baseline: { label: '1 server process', value: one.requestsPerSecond },
+      goal: {
+        kind: 'all',
+        goals: [
+          { kind: 'ratio', op: '>=', bound: TARGET_RATIO },
+          { kind: 'check', ok: errors === 0, text: `no failed request (${errors})` },
+        ],
+      },
     },
-  };
+    ...rows.slice(1, -1).map((r) => ({
+      figure: `scale-out: ${r.processes} server processes`,
+      value: r.requestsPerSecond,
+      unit: 'req/s',
+      baseline: { label: '1 server process', value: one.requestsPerSecond },
+    })),
+  ];
 }
 
 export const bench: Bench = {
