@@ -109,6 +109,8 @@ async function screenName(page: Page, fallback: string): Promise<string> {
  */
 export class AccessibilityWatch {
   readonly findings: Finding[] = [];
+  /** How many screens have been checked. */
+  checked = 0;
   private readonly queues = new Map<Page, { running: Promise<void>; waiting: boolean }>();
   private readonly watched = new WeakSet<BrowserContext>();
   private stopped = false;
@@ -136,10 +138,13 @@ export class AccessibilityWatch {
     queue.waiting = true;
     queue.running = queue.running.then(async () => {
       queue.waiting = false;
-      await this.checkBothSchemes(page, tag).catch((error: unknown) => {
-        // A page that closed or navigated while being checked: its next screen is checked anew.
-        if (!/closed|destroyed|navigat|Target/i.test(String(error))) throw error;
-      });
+      await this.checkBothSchemes(page, tag).then(
+        () => void this.checked++,
+        (error: unknown) => {
+          // A page that closed or navigated while being checked: its next screen is checked anew.
+          if (!/closed|destroyed|navigat|Target/i.test(String(error))) throw error;
+        },
+      );
     });
   }
 
@@ -158,10 +163,15 @@ export class AccessibilityWatch {
     }
   }
 
+  /** Waits for the checks queued so far. */
+  async idle(): Promise<void> {
+    await Promise.all([...this.queues.values()].map((q) => q.running));
+  }
+
   /** Waits for the checks still queued; no new ones start after this. */
   async finish(): Promise<void> {
     this.stopped = true;
-    await Promise.all([...this.queues.values()].map((q) => q.running));
+    await this.idle();
   }
 }
 
