@@ -31,8 +31,9 @@ function reportShownScreens(binding: string): void {
   }
 }
 
-// Waits until nothing animates for a few frames (page transitions, toasts, a colour change),
-// so the check sees the screen as a user does; gives up after a while.
+// Waits until nothing animates for a few frames (page transitions, toasts, a colour change)
+// and no wait indicator shows, so the check sees the screen as a user does; gives up after a
+// while.
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -46,7 +47,9 @@ async function settle(page: Page): Promise<void> {
       const running = roots.some((root) =>
         root.getAnimations().some((a) => a.playState === 'running' || a.pending),
       );
-      quiet = running ? 0 : quiet + 1;
+      // A screen that is still fetching what it shows is not finished either.
+      const loading = document.querySelector('ion-loading') !== null;
+      quiet = running || loading ? 0 : quiet + 1;
     }
   });
 }
