@@ -15,7 +15,8 @@ import { activeChoice } from '@dorvane/protocol';
       class="active"
       label="Is Active"
       labelPlacement="floating"
-      interface="popover"
+      interface="action-sheet"
+      [interfaceOptions]="{ header: 'Is Active' }"
       [value]="choice()"
       (ionChange)="chosen.emit($event.detail.value)"
     >
