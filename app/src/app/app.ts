@@ -85,6 +85,11 @@ export class MyApp {
     await this.nav.setRoot(homeScreenFor(user.UserType));
   }
 
+  /** A screen's own back button pops the stack without the `Nav` service; the history follows. */
+  protected stackChanged(): void {
+    this.nav.stackChanged();
+  }
+
   protected choose(entry: MenuEntry): void {
     void this.menu.close();
     switch (entry.action.kind) {
