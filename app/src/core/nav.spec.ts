@@ -37,7 +37,6 @@ function fakeOutlet() {
       return true;
     }),
     canGoBack: vi.fn(async () => true),
-    getLength: vi.fn(async () => views.length),
     getByIndex: vi.fn(async (index: number) => views[index]),
     popTo: vi.fn(async (index: number) => {
       views.splice(index + 1);

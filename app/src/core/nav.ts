@@ -27,8 +27,11 @@ export interface ModalHandle {
 /** The part of the navigation stack the app uses (Ionic's `ion-nav`). */
 export type NavOutlet = Pick<
   IonNav,
-  'push' | 'pop' | 'setRoot' | 'canGoBack' | 'getLength' | 'getByIndex' | 'popTo'
+  'push' | 'pop' | 'setRoot' | 'canGoBack' | 'getByIndex' | 'popTo'
 >;
+
+/** One screen instance on the stack. */
+type ViewController = NonNullable<Awaited<ReturnType<NavOutlet['getByIndex']>>>;
 
 /** An open modal screen as the history sees it; the entry itself is its identity. */
 interface OpenModal extends ShownEntry {
@@ -122,22 +125,18 @@ export class Nav implements StackSource {
 
   /** The stack's screens, bottom to top, then the open modals. */
   async shown(): Promise<ShownEntry[]> {
-    const outlet = await this.outlet;
-    const screens: ShownEntry[] = [];
-    const length = await outlet.getLength();
-    for (let index = 0; index < length; index++) {
-      const view = await outlet.getByIndex(index);
-      if (view === undefined) continue;
-      const params = view.params as ScreenParams | undefined;
-      screens.push({ key: view, segment: this.segments.get(view.component) ?? '', params });
-    }
+    const screens = (await this.screens()).map((view) => ({
+      key: view,
+      segment: this.segments.get(view.component) ?? '',
+      params: view.params as ScreenParams | undefined,
+    }));
     return [...screens, ...this.shownModals];
   }
 
   /** Closes the modals above the first `keep` entries of `shown()`, then pops the screens. */
   async returnTo(keep: number): Promise<void> {
     const outlet = await this.outlet;
-    const screens = await outlet.getLength();
+    const screens = (await this.screens()).length;
     while (this.shownModals.length > 0 && screens + this.shownModals.length > keep) {
       const top = this.shownModals[this.shownModals.length - 1];
       if (!(await top.close())) return;
@@ -151,6 +150,17 @@ export class Nav implements StackSource {
     if (at < 0) return;
     this.shownModals.splice(at, 1);
     this.history.changed();
+  }
+
+  /** The stack's views, bottom to top (the Angular `ion-nav` offers no length). */
+  private async screens(): Promise<ViewController[]> {
+    const outlet = await this.outlet;
+    const views: ViewController[] = [];
+    for (;;) {
+      const view = await outlet.getByIndex(views.length);
+      if (view === undefined) return views;
+      views.push(view);
+    }
   }
 
   private async load(name: ScreenName): Promise<Type<unknown>> {
