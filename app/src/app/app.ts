@@ -17,6 +17,7 @@ import {
   IonList,
   IonMenu,
   IonNav,
+  IonSplitPane,
   IonToolbar,
   MenuController,
 } from '@ionic/angular/standalone';
@@ -34,7 +35,18 @@ import { menuEntriesFor, type MenuEntry } from './menu';
 /** The root: side menu, navigation area, sign-out dialog and connectivity watch. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonNav],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNav,
+  ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +70,11 @@ export class MyApp {
   mdl: ModalHandle | undefined;
 
   protected readonly entries = computed(() => menuEntriesFor(this.system.menuaccess()));
+  /**
+   * From Ionic's `lg` width (992 px) a signed-in user's menu stays open beside the screens;
+   * signed out, the landing and sign-in screens keep the whole window.
+   */
+  protected readonly splitWhen = computed(() => (this.system.menuaccess() ? 'lg' : false));
 
   constructor() {
     const stored = this.store.get<UserRecord>(USER_DATA_KEY);
