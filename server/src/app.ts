@@ -12,6 +12,7 @@ import { nowIso } from './db/values.js';
 import { loadDemoDataOnce } from './demo/demo-data.js';
 import { DEFAULT_BODY_LIMIT } from './http/endpoint.js';
 import { installErrorHandling } from './http/error-handler.js';
+import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
 import { loggerOptions } from './logging.js';
@@ -123,6 +124,7 @@ export async function buildServer(
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
     await registerSecurity(app, settings);
+    await registerCompression(app);
     if (settings.rateLimitScale > 0) await app.register(rateLimit, { global: false });
 
     for (const routes of [
