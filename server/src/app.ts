@@ -15,7 +15,7 @@ import { installErrorHandling } from './http/error-handler.js';
 import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
-import { loggerOptions } from './logging.js';
+import { lazyChildLogger, loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
 import { createPictureStore } from './pictures/picture-store.js';
 import accountRoutes from './accounts/routes.js';
@@ -90,6 +90,7 @@ export async function buildServer(
         ...loggerOptions(settings.logLevel),
         ...(options.logStream !== undefined ? { stream: options.logStream } : {}),
       },
+      childLoggerFactory: lazyChildLogger,
       // Paths are matched exactly as the protocol spells them.
       routerOptions: {
         caseSensitive: true,

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql, type Generated } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
@@ -8,7 +8,7 @@ import { cachingStatements, type CachingSqliteDatabase } from '../src/db/stateme
 import { dropTestStorage, testSettings, TEST_DATABASE_URL } from './helpers.js';
 
 interface Tables {
-  notes: { id: number; body: string };
+  notes: { id: Generated<number>; body: string };
 }
 
 let open: Kysely<Tables> | null = null;

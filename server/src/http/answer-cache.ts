@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { EndpointPath } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
 import type { AnswerVersion } from '../db/repositories/list-versions.js';
@@ -47,8 +47,8 @@ export function cacheAnswers<S>(
   const versionOf = new WeakMap<FastifyRequest, string | null>();
   let compressions = 0;
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.routeOptions.url !== url || request.caller === null) return;
+  async function answerFromCache(request: FastifyRequest, reply: FastifyReply) {
+    if (request.caller === null) return;
     const current = await version.read(app.db);
     versionOf.set(request, current);
     const entry = entries.get(scopeOf(request.caller));
@@ -60,6 +60,12 @@ export function cacheAnswers<S>(
     const encoded = await encodedAnswer(entry, encoding);
     if (encoded === null) return reply.send(entry.json);
     return reply.header('content-encoding', encoding).send(encoded);
+  }
+  // Only on the cached route, so that no other request runs it.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== url) return;
+    const own = route.preHandler;
+    route.preHandler = own === undefined ? [answerFromCache] : [own, answerFromCache].flat();
   });
 
   async function encodedAnswer(entry: Entry, encoding: Encoding): Promise<Buffer | null> {

@@ -1,0 +1,18 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '@dorvane/server/dist/db/connect.js';
+import { migrateToLatest } from '@dorvane/server/dist/db/migrate.js';
+import { findSessionByHash } from '@dorvane/server/dist/db/repositories/sessions.js';
+import { getMeta } from '@dorvane/server/dist/db/repositories/app-meta.js';
+import { resolveSession } from '@dorvane/server/dist/auth/sessions.js';
+const dataDir = mkdtempSync(path.join(tmpdir(), 'dorvane-micro-'));
+const h = openDatabase({ dataDir, databaseUrl: null, databaseSchema: null });
+await migrateToLatest(h.db);
+const time = async (label, fn, n = 20000) => { for (let i = 0; i < 2000; i++) await fn(); const t = performance.now(); for (let i = 0; i < n; i++) await fn(); console.log(label, ((performance.now() - t) * 1000 / n).toFixed(1), 'µs'); };
+await time('findSessionByHash', () => findSessionByHash(h.db, 'a'.repeat(64)));
+await time('resolveSession', () => resolveSession(h.db, 'tok', { days: 30 }));
+await time('getMeta', () => getMeta(h.db, 'homes.list.version'));
+const raw = h.statements;
+await time('raw prepare+all', () => raw.prepare('select * from app_meta where key = ?').all(['x']));
+console.log('prepared', raw.prepared);
