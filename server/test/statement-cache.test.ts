@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { findSessionByHash } from '../src/db/repositories/sessions.js';
+import { compiledOnce } from '../src/db/compiled-queries.js';
 import { cachingStatements, type CachingSqliteDatabase } from '../src/db/statement-cache.js';
 import { dropTestStorage, testSettings, TEST_DATABASE_URL } from './helpers.js';
 
@@ -85,6 +86,31 @@ describe('prepared statements kept by their SQL text', () => {
     expect(second.all([])).toHaveLength(3);
     expect([...rows].map((row) => (row as { body: string }).body)).toEqual(['two', 'three']);
     expect(statements.prepare(text)).toBe(first);
+  });
+});
+
+describe('queries compiled once', () => {
+  it('puts the values of each run in place and keeps the constants built into it', async () => {
+    const [db] = await notesDb();
+    const bodiesBetween = compiledOnce(
+      (d, low: number, high: number) =>
+        (d as unknown as Kysely<Tables>)
+          .selectFrom('notes')
+          .select('body')
+          .where('id', '>=', low)
+          .where('body', '!=', 'two')
+          .where('id', '<=', high)
+          .orderBy('id'),
+      2,
+    );
+    const run = (low: number, high: number) =>
+      bodiesBetween(db as never, low, high).then((rows) => rows.map((row) => row.body));
+    expect(await run(1, 3)).toEqual(['one', 'three']);
+    expect(await run(3, 3)).toEqual(['three']);
+    expect(await run(4, 9)).toEqual([]);
+    await db.transaction().execute(async (trx) => {
+      expect(await bodiesBetween(trx as never, 1, 1).then((rows) => rows.length)).toBe(1);
+    });
   });
 });
 

@@ -131,15 +131,15 @@ async function reencode(bytes: Buffer, jpeg: boolean): Promise<{ full: Buffer; t
   try {
     // Re-encoding drops every piece of metadata (EXIF with GPS, XMP, comments) unless
     // asked to keep it; autoOrient applies the EXIF orientation before it is dropped.
-    const source = sharp(bytes, options).autoOrient();
-    const fullImage = source
-      .clone()
+    const fullImage = sharp(bytes, options)
+      .autoOrient()
       .resize({ width: FULL_SIZE, height: FULL_SIZE, fit: 'inside', withoutEnlargement: true });
     const full = await (
       jpeg ? fullImage.jpeg({ quality: 85 }) : fullImage.webp({ quality: 85 })
     ).toBuffer();
-    const thumb = await source
-      .clone()
+    // From the full-size copy, not the upload: decoding the upload a second time would take
+    // as much memory again for a picture a sixteenth of its size.
+    const thumb = await sharp(full, options)
       .resize({ width: THUMB_SIZE, height: THUMB_SIZE, fit: 'inside', withoutEnlargement: true })
       .webp({ quality: 75 })
       .toBuffer();
