@@ -64,7 +64,12 @@ export class System {
     const showing = this.shownToast;
     this.shownToast = undefined;
     this.toastQueue = Promise.resolve();
-    return showing ? showing.dismiss().then(() => undefined, () => undefined) : Promise.resolve();
+    return showing
+      ? showing.dismiss().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   private toastQueue: Promise<unknown> = Promise.resolve();

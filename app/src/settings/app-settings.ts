@@ -59,6 +59,8 @@ export interface AppSettings {
   faq: FaqEntry[];
   /** The operator's explanation under each payment option, keyed by the option's value. */
   paymentOptions: Record<'0' | '20' | '30', string[]>;
+  /** A traditional listing's commission in per cent, which the plan chooser compares with. */
+  traditionalCommissionPercent: number;
 }
 
 /** The settings of this build; override it in tests with `{ provide: APP_SETTINGS, useValue: ... }`. */

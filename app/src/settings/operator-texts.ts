@@ -1,3 +1,5 @@
+import { TRADITIONAL_COMMISSION_PERCENT } from '@dorvane/protocol';
+
 import type { AppSettings } from './app-settings';
 import { PAYMENT_OPTION_TEXTS } from './payment-option-texts';
 import { TERMS_OF_USE } from './terms-of-use';
@@ -8,7 +10,7 @@ import { TERMS_OF_USE } from './terms-of-use';
  */
 export const OPERATOR_TEXTS: Pick<
   AppSettings,
-  'operator' | 'agent' | 'terms' | 'faq' | 'paymentOptions'
+  'operator' | 'agent' | 'terms' | 'faq' | 'paymentOptions' | 'traditionalCommissionPercent'
 > = {
   operator: {
     copyright: '© Dorvane Home Brokerage. All rights reserved.',
@@ -40,4 +42,5 @@ export const OPERATOR_TEXTS: Pick<
     },
   ],
   paymentOptions: PAYMENT_OPTION_TEXTS,
+  traditionalCommissionPercent: TRADITIONAL_COMMISSION_PERCENT,
 };
