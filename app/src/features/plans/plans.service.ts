@@ -1,6 +1,7 @@
 // Plans: the seller's chooser, plan and plan-text administration, bought plans, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type {
+  AdminFiguresAnswer,
   PlanCheckAnswer,
   PlanTextRecord,
   SellerPlanAnswer,
@@ -61,5 +62,20 @@ export class PlansService {
 
   boughtById(id: ServerId | null): Promise<SellerPlanAnswer> {
     return this.api.post('/House/FetchUserPlanById', [id]);
+  }
+
+  /** Sales, sign-ups and homes for the administrator's dashboard. */
+  figures(): Promise<AdminFiguresAnswer> {
+    return this.api.post('/House/AdminFigures', []);
+  }
+
+  /** Every bought plan as CSV text. */
+  exportCsv(): Promise<string> {
+    return this.api.postForText('/House/ExportSellerPlans', []);
+  }
+
+  /** Mails the receipt of one of the seller's own plans to him again. */
+  emailReceipt(id: ServerId | null): Promise<string> {
+    return this.api.post('/House/EmailReceipt', [id]);
   }
 }
