@@ -1,7 +1,6 @@
 // Plans: the seller's chooser, plan and plan-text administration, bought plans, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type {
-  AdminFiguresAnswer,
   PlanCheckAnswer,
   PlanTextRecord,
   SellerPlanAnswer,
@@ -62,11 +61,6 @@ export class PlansService {
 
   boughtById(id: ServerId | null): Promise<SellerPlanAnswer> {
     return this.api.post('/House/FetchUserPlanById', [id]);
-  }
-
-  /** Sales, sign-ups and homes for the administrator's dashboard. */
-  figures(): Promise<AdminFiguresAnswer> {
-    return this.api.post('/House/AdminFigures', []);
   }
 
   /** Every bought plan as CSV text. */
