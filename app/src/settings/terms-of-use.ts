@@ -52,7 +52,10 @@ export const TERMS_OF_USE: TermsWording = {
     },
     {
       title: 'Payment Methods',
-      paragraphs: ['You may pay for a plan in one of the following ways:'],
+      paragraphs: [
+        'You may pay for a plan in one of the following ways; a processing fee of 3% of the ' +
+          'amount charged is added to every payment:',
+      ],
       items: [
         "Pay from proceeds of sale: your plan's full commission on the sale price you state " +
           "is charged when you order; the buyer's agent commission is deducted from the " +
@@ -63,7 +66,6 @@ export const TERMS_OF_USE: TermsWording = {
           'you state (a discount of 30%) is charged when you order, and the balance is due ' +
           'within seven (7) calendar days after the sale price is set and the property is ' +
           'listed. A charge of 15% applies to deposits that are returned.',
-        'A processing fee of 3% of the amount charged is added to every payment.',
       ],
     },
     {
