@@ -30,6 +30,12 @@ export default defineConfig({
   retries: env.CI ? 1 : 0,
   reporter: [['list']],
   globalSetup: './support/global-setup.ts',
+  // The long-list journey fills the shared database with a thousand homes, which would push the
+  // other journeys' homes out of the buyer's view; it runs once they are done.
+  projects: [
+    { name: 'journeys', testIgnore: /long-list\.spec\.ts/ },
+    { name: 'long lists', testMatch: /long-list\.spec\.ts/, dependencies: ['journeys'] },
+  ],
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },

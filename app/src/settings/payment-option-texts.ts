@@ -1,7 +1,7 @@
-import type { AppSettings } from './app-settings';
+import type { PaymentOptionTexts } from './app-settings';
 
 /** The operator's explanation under each payment option, keyed by the option's value. */
-export const PAYMENT_OPTION_TEXTS: AppSettings['paymentOptions'] = {
+export const PAYMENT_OPTION_TEXTS: PaymentOptionTexts = {
   // Each text says what the payment screen that follows charges: the commission on the sale
   // price entered, less the option's discount, plus the 3% processing fee.
   '0': [
