@@ -17,7 +17,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonMenuButton,
   IonTitle,
@@ -31,6 +30,7 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { IonInput } from '../../../shared/form-controls/ion-input';
 import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
