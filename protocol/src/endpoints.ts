@@ -1,5 +1,6 @@
 import type {
   CardChargeRecord,
+  AdminFiguresAnswer,
   ContactMessageRecord,
   HouseImageRecord,
   HouseRecord,
@@ -51,6 +52,10 @@ export interface EndpointTypes {
   '/House/CreateSellerPlan': { body: SellerPlanOrder; answer: unknown };
   '/House/Charge': { body: CardChargeRecord; answer: string };
   '/House/ContactUs': { body: ContactMessageRecord; answer: string };
+  // Sales figures, export and receipts of bought plans.
+  '/House/AdminFigures': { body: []; answer: AdminFiguresAnswer };
+  '/House/ExportSellerPlans': { body: []; answer: string };
+  '/House/EmailReceipt': { body: [Id]; answer: string };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -109,6 +114,11 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/CreateSellerPlan', 'record', 'seller'),
   e('/House/Charge', 'record', 'seller'),
   e('/House/ContactUs', 'record', 'anonymous'),
+  // Sales figures, export and receipts of bought plans. The receipt goes to the plan's owner
+  // only, checked by the route; the export answers CSV text, not JSON.
+  e('/House/AdminFigures', 'positional', 'admin'),
+  e('/House/ExportSellerPlans', 'positional', 'admin'),
+  e('/House/EmailReceipt', 'positional', 'seller'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

@@ -169,3 +169,30 @@ export interface PlanCheckAnswer {
 
 export const PLAN_EXISTS = 'PlanExists';
 export const NO_PLAN = 'NoPlan';
+
+/** Bought plans and revenue of one month ("YYYY-MM"). */
+export interface MonthFigures {
+  Month: string;
+  Count: number;
+  Revenue: number;
+}
+
+/** Bought plans and revenue of one service plan. */
+export interface PlanFigures {
+  ServiceName: string;
+  Count: number;
+  Revenue: number;
+}
+
+/** The administrator's dashboard: sales, sign-ups and homes, computed by the server. */
+export interface AdminFiguresAnswer {
+  PlansSold: number;
+  /** Dollars actually charged by the payment providers. */
+  Revenue: number;
+  ByPlan: PlanFigures[];
+  /** The last 12 months, oldest first, months without sales included. */
+  ByMonth: MonthFigures[];
+  NewUsersByMonth: { Month: string; Count: number }[];
+  ActiveHomes: number;
+  InactiveHomes: number;
+}

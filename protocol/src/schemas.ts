@@ -110,6 +110,10 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     'phone',
     'Message',
   ]),
+  // Sales figures, export and receipts of bought plans.
+  '/House/AdminFigures': positional(),
+  '/House/ExportSellerPlans': positional(),
+  '/House/EmailReceipt': positional(id),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

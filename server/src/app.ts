@@ -20,6 +20,8 @@ import { createMailer } from './mail/mailer.js';
 import { createPictureStore } from './pictures/picture-store.js';
 import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';
+import adminRoutes from './admin/routes.js';
+import receiptRoutes from './receipts/routes.js';
 import homePictureRoutes from './homes/picture-routes.js';
 import homeRoutes from './homes/routes.js';
 import orderRoutes from './orders/routes.js';
@@ -138,6 +140,9 @@ export async function buildServer(
       sellerPlanRoutes,
       orderRoutes,
       contactRoutes,
+      // Sales figures, export and receipts of bought plans.
+      adminRoutes,
+      receiptRoutes,
     ]) {
       await app.register(routes);
     }

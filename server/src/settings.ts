@@ -23,6 +23,8 @@ export interface Settings {
   mailFrom: string;
   /** Where contact messages are mailed. */
   operatorEmail: string;
+  /** The operator's name on receipts. */
+  operatorName: string;
   /** Extra origins allowed by CORS beside the served origin and the phone shells. */
   corsOrigins: string[];
   /** Folder of the built app, served at "/". */
@@ -169,6 +171,10 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     fail('MAIL_FROM', `must be an address or "Name <address>" (got "${mailFrom}")`);
   }
   const operatorEmail = email('OPERATOR_EMAIL') ?? adminEmail ?? 'operator@dorvane.local';
+  const operatorName = value('OPERATOR_NAME') ?? 'Dorvane Home Brokerage';
+  if (operatorName.length > 200 || /[\r\n<>]/.test(operatorName)) {
+    fail('OPERATOR_NAME', 'must be one line of at most 200 characters, without "<" or ">"');
+  }
 
   const corsOrigins: string[] = [];
   for (const item of (value('CORS_ORIGINS') ?? '').split(',')) {
@@ -260,6 +266,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     smtpUrl,
     mailFrom,
     operatorEmail,
+    operatorName,
     corsOrigins,
     appDir,
     logLevel,

@@ -27,6 +27,8 @@ export const MENU: readonly MenuEntry[] = [
   { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
   { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
+  // The administrator's sales figures.
+  { n: 14, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
   { n: 11, label: 'Contact Us', shownWhen: 'not Admin', action: push('ContactUsPage') },
   { n: 12, label: 'FAQ', shownWhen: 'always', action: push('FaqPage') },
   { n: 13, label: 'Sign Out', shownWhen: 'always', action: { kind: 'signout' } },

@@ -164,6 +164,11 @@ export const SCREENS = {
     segment: 'userplan',
     load: () => import('../features/plans/userplan/userplan').then((m) => m.UserplanPage),
   },
+  // The administrator's dashboard; its chart loads with it.
+  DashboardPage: {
+    segment: 'dashboard',
+    load: () => import('../features/admin/dashboard/dashboard').then((m) => m.DashboardPage),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

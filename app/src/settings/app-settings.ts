@@ -65,6 +65,8 @@ export interface AppSettings {
   faq?: FaqEntry[];
   /** The operator's explanation under each payment option, keyed by the option's value. */
   paymentOptions?: PaymentOptionTexts;
+  /** A traditional listing's commission in per cent, which the plan chooser compares with. */
+  traditionalCommissionPercent: number;
 }
 
 /** The operator's explanation under each payment option, keyed by the option's value. */

@@ -39,6 +39,8 @@ export interface EndpointOptions<P extends EndpointPath, A extends Access> {
   /** Must equal the protocol's rule for the path; stated here so the route reads on its own. */
   access: A;
   rateLimit?: RateLimit;
+  /** A text answer sent as it is with this content type (a file download) instead of JSON. */
+  contentType?: string;
   /** Returns the answer, sent as JSON (a text answer becomes a JSON string). */
   handler(context: EndpointContext<P, A>): Promise<EndpointAnswer<P>>;
 }
@@ -65,6 +67,7 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
     bodyLimit: bodyLimitOf(path),
     access: options.access,
     ...(options.rateLimit !== undefined ? { rateLimit: options.rateLimit } : {}),
+    ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
     handler: (context) =>
       options.handler({
         ...context,
@@ -84,6 +87,8 @@ export interface RouteOptions {
   bodyLimit: number;
   access: Access;
   rateLimit?: RateLimit;
+  /** See EndpointOptions.contentType. */
+  contentType?: string;
   handler(context: {
     body: unknown;
     caller: Caller | null;
@@ -114,6 +119,10 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
         request,
         reply,
       });
+      if (options.contentType !== undefined && typeof answer === 'string') {
+        reply.type(options.contentType);
+        return answer;
+      }
       // Serialised here so a text answer goes as a JSON string, not as plain text.
       reply.type('application/json; charset=utf-8');
       return JSON.stringify(answer ?? null);

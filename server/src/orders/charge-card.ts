@@ -22,6 +22,8 @@ export async function chargeCard(
   caller: Caller,
   record: CardChargeRecord,
   log: FastifyBaseLogger,
+  /** Told the id of each plan newly recorded (the receipt goes out from there). */
+  onRecorded: (sellerPlanId: number) => void = () => undefined,
 ): Promise<string> {
   const body = record as unknown as Record<string, unknown>;
   const nonce = body['cardnonce'];
@@ -84,6 +86,7 @@ export async function chargeCard(
       { ...context, sellerPlanId: id, paymentId: outcome.paymentId, simulated: choice.simulated },
       'card charged, seller plan recorded',
     );
+    onRecorded(id);
   } catch (error) {
     // The same nonce sent twice at once: the provider charged once, the other request recorded it.
     const raced = await recordedFor(db, idempotencyKey, caller);

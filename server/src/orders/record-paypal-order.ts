@@ -29,6 +29,8 @@ export async function recordPaypalOrder(
   caller: Caller,
   order: SellerPlanOrder,
   log: FastifyBaseLogger,
+  /** Told the id of each plan newly recorded (the receipt goes out from there). */
+  onRecorded: (sellerPlanId: number) => void = () => undefined,
 ): Promise<SellerPlanAnswer> {
   const body = order as unknown as Record<string, unknown>;
   const transactionId = body['TransactionId'];
@@ -88,6 +90,7 @@ export async function recordPaypalOrder(
       at: new Date(),
     });
     log.info({ ...context, sellerPlanId: id, simulated: choice.simulated }, 'seller plan recorded');
+    onRecorded(id);
   } catch (error) {
     // The same payment sent twice at once: the other request recorded it first.
     const raced = await answerForRecorded(db, caller, transactionId);

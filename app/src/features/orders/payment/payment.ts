@@ -14,10 +14,10 @@ import {
 } from '@ionic/angular/standalone';
 import {
   chargedWholeDollars,
+  formatDollars,
   formatStamp,
   paymentcalc,
   paypalPlanOrder,
-  shortestDoubleText,
   type SellerPlanOrder,
 } from '@dorvane/protocol';
 
@@ -87,10 +87,11 @@ export class PaymentPage implements OnInit {
     payment.Amount = amount;
     payment.Processingfee = fee;
     payment.Total = total;
+    // Shown in dollars and cents; the doubles themselves stay in the order and are sent as they are.
     this.amounts.set({
-      amount: shortestDoubleText(amount),
-      fee: shortestDoubleText(fee),
-      total: shortestDoubleText(total),
+      amount: formatDollars(amount),
+      fee: formatDollars(fee),
+      total: formatDollars(total),
     });
   }
 

@@ -168,9 +168,12 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
     try {
       answer = await this.withLoader('Please wait...', () => this.orders.chargeCard(charge));
     } catch {
+      await this.system.clearToasts();
       void this.system.Toast('Some error occured!!');
       return;
     }
+    // The result settles the payment: messages of an earlier attempt must not follow it.
+    await this.system.clearToasts();
     if (isTransactionComplete(answer)) {
       await this.message(PAYMENT_SUCCESS_TEXT, () => void this.nav.push('ServiceplanPage'));
     } else if (typeof answer === 'string') {

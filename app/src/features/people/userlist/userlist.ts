@@ -1,9 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonMenuButton,
+  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -14,6 +22,7 @@ import { PeopleCardsComponent } from '../../../shared/components/people-cards/pe
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { matchesSearch } from '../../../shared/search/list-search';
 import { PeopleService } from '../people.service';
 
 /** All users, for the administrator: his home screen; a tap opens the user's profile form. */
@@ -24,6 +33,7 @@ import { PeopleService } from '../people.service';
     IonContent,
     IonHeader,
     IonMenuButton,
+    IonSearchbar,
     IonTitle,
     IonToolbar,
     FooterComponent,
@@ -38,6 +48,11 @@ export class UserlistPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   protected readonly userlist = signal<UserRecord[]>([]);
+  protected readonly search = signal('');
+  /** The users whose name, e-mail or type hold every word searched for. */
+  protected readonly shown = computed(() =>
+    this.userlist().filter((u) => matchesSearch(this.search(), [u.Name, u.EmailId, u.UserType])),
+  );
 
   constructor() {
     this.system.menuaccess.set('Admin');

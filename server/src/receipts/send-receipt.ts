@@ -1,0 +1,48 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { findSellerPlanWithContact } from '../db/repositories/seller-plans.js';
+import { receiptMail } from './receipt-mail.js';
+
+/**
+ * Mails the receipt of a recorded seller plan to its seller. The one place that hands a
+ * receipt to the mail transport. Resolves false when the plan is unknown or the transport
+ * refused; never throws, so a paid plan stands whatever the mail does.
+ */
+export async function sendReceipt(
+  app: FastifyInstance,
+  sellerPlanId: number,
+  log: FastifyBaseLogger,
+): Promise<boolean> {
+  try {
+    const plan = await findSellerPlanWithContact(app.db, sellerPlanId);
+    if (plan === undefined) return false;
+    await app.mailer.send(
+      receiptMail(plan, {
+        name: app.settings.operatorName,
+        email: app.settings.operatorEmail,
+        webAddress: app.settings.publicUrl,
+      }),
+    );
+    log.info({ sellerPlanId }, 'receipt mailed');
+    return true;
+  } catch (error) {
+    log.error({ sellerPlanId, cause: (error as Error).message }, 'receipt not mailed');
+    return false;
+  }
+}
+
+/**
+ * What the payment routes call for each newly recorded plan: the receipt goes out without
+ * holding up the seller's answer, and the server waits for mails under way when it closes.
+ */
+export function receiptsAfterPayment(
+  app: FastifyInstance,
+): (log: FastifyBaseLogger) => (sellerPlanId: number) => void {
+  const pending = new Set<Promise<boolean>>();
+  app.addHook('onClose', async () => {
+    await Promise.all(pending);
+  });
+  return (log) => (sellerPlanId) => {
+    const sending = sendReceipt(app, sellerPlanId, log).finally(() => pending.delete(sending));
+    pending.add(sending);
+  };
+}
