@@ -15,6 +15,7 @@ import { DEFAULT_BODY_LIMIT } from './http/endpoint.js';
 import { installErrorHandling } from './http/error-handler.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
+import { registerHomeLinkPage } from './homes/home-link-page.js';
 import { loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
 import { createPictureStore } from './pictures/picture-store.js';
@@ -128,6 +129,7 @@ export async function buildServer(
     await app.register(contactRoutes);
     await app.register(userRoutes);
     for (const plugin of options.routes ?? []) await app.register(plugin);
+    await registerHomeLinkPage(app, { appDir: settings.appDir });
     await registerStaticFiles(app, { appDir: settings.appDir, uploadsDir: pictures.dir });
 
     await app.ready();
