@@ -164,6 +164,12 @@ export const SCREENS = {
     segment: 'userplan',
     load: () => import('../features/plans/userplan/userplan').then((m) => m.UserplanPage),
   },
+  // Buyers: a home's own pictures full screen.
+  PhotoViewerPage: {
+    segment: 'photoviewer',
+    load: () =>
+      import('../features/homes/photo-viewer/photo-viewer').then((m) => m.PhotoViewerPage),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,7 +18,10 @@ import {
 } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
+  formatPrice,
+  indexHomes,
   listPictureAddress,
+  searchHomes,
   type HouseRecord,
   type ServerId,
   type UserRecord,
@@ -23,6 +33,8 @@ import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { HomeSearchComponent } from '../home-search/home-search';
+import { HomeSearchState } from '../home-search/home-search-state';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
@@ -37,6 +49,7 @@ import { HomesService } from '../homes.service';
     IonTitle,
     IonToolbar,
     FooterComponent,
+    HomeSearchComponent,
   ],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',
@@ -50,6 +63,13 @@ export class HouselistPage implements OnInit {
   private readonly nav = inject(Nav);
 
   protected readonly houselist = signal<HouseRecord[]>([]);
+  // The list is read once for searching; each keystroke then only compares.
+  private readonly searchIndex = computed(() => indexHomes(this.houselist()));
+  private readonly search = inject(HomeSearchState);
+  /** The homes that match the search, in the order chosen. */
+  protected readonly shown = computed(() =>
+    searchHomes(this.searchIndex(), this.search.criteria()),
+  );
 
   ngOnInit(): void {
     // Two independent steps: the menu role of whoever is stored, and the list.
@@ -74,5 +94,9 @@ export class HouselistPage implements OnInit {
   /** The card's picture: the small thumbnail, so a long list loads little. */
   protected picture(house: HouseRecord): string {
     return listPictureAddress(this.system.apiroot, house, STOCK_HOUSE_PICTURE);
+  }
+
+  protected price(house: HouseRecord): string {
+    return formatPrice(house.price);
   }
 }
