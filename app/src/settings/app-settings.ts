@@ -59,6 +59,11 @@ export interface AppSettings {
   faq: FaqEntry[];
   /** The operator's explanation under each payment option, keyed by the option's value. */
   paymentOptions: Record<'0' | '20' | '30', string[]>;
+  /** The monthly payment estimate on the home details. */
+  mortgage: {
+    /** The yearly interest rate in per cent it starts with; the buyer may change it. */
+    defaultRatePercent: number;
+  };
 }
 
 /** The settings of this build; override it in tests with `{ provide: APP_SETTINGS, useValue: ... }`. */
