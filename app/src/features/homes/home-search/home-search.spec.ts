@@ -170,7 +170,10 @@ describe('the home list search', () => {
 
   it('names the search entry and the filters', async () => {
     const { el } = await render();
-    expect(el.querySelector('ion-searchbar')?.getAttribute('aria-label')).toBe('Search homes');
+    const bar = el.querySelector<HTMLIonSearchbarElement>('ion-searchbar')!;
+    expect(bar.getAttribute('aria-label')).toBe('Search homes');
+    // The field itself carries the name, not only the bar around it.
+    expect((await bar.getInputElement()).getAttribute('aria-label')).toBe('Search homes');
     const labels = [...el.querySelectorAll('.filters ion-input, .filters ion-select')].map((c) =>
       c.getAttribute('label'),
     );

@@ -1,5 +1,15 @@
 // Homes: the home list's search entry, filters, order, match count and "nothing matches" notice.
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonInput,
@@ -20,6 +30,17 @@ const AT_LEAST = [
   { value: '4', label: '4+' },
   { value: '5', label: '5+' },
 ] as const;
+
+const SEARCH_NAME = 'Search homes';
+
+async function nameSearchField(bar: HTMLIonSearchbarElement): Promise<void> {
+  try {
+    await customElements.whenDefined('ion-searchbar');
+    (await bar.getInputElement()).setAttribute('aria-label', SEARCH_NAME);
+  } catch {
+    // Without the field's own name the bar around it still carries one.
+  }
+}
 
 const SORTS: readonly { value: HomeSort; label: string }[] = [
   { value: 'newest', label: 'Newest' },
@@ -49,6 +70,20 @@ export class HomeSearchComponent {
   protected readonly criteria = this.state.criteria;
   protected readonly atLeast = AT_LEAST;
   protected readonly sorts = SORTS;
+  private readonly searchbar = viewChild('searchbar', {
+    read: ElementRef<HTMLIonSearchbarElement>,
+  });
+
+  constructor() {
+    // Ionic names its search field "search text" whatever the bar is called; the field itself
+    // is what a screen reader announces, so it gets the bar's name.
+    effect(() => {
+      const bar = this.searchbar()?.nativeElement;
+      if (bar) void nameSearchField(bar);
+    });
+  }
+
+  protected readonly searchName = SEARCH_NAME;
   /** Whether the filters are unfolded (on a wide screen they always show). */
   protected readonly filtersOpen = signal(false);
   protected readonly countText = computed(() => {
