@@ -1,5 +1,5 @@
-import { Injectable, computed, signal } from '@angular/core';
-import { EMPTY_CRITERIA, isEmptyCriteria, type HomeCriteria } from '@dorvane/protocol';
+import { Injectable, signal } from '@angular/core';
+import { EMPTY_CRITERIA, type HomeCriteria } from '@dorvane/protocol';
 
 /** What a buyer's search on the home list is set to. */
 export type SearchCriteria = Required<HomeCriteria>;
@@ -14,8 +14,6 @@ export class HomeSearchState {
   private readonly current = signal<SearchCriteria>({ ...EMPTY_CRITERIA });
 
   readonly criteria = this.current.asReadonly();
-  /** True while no word and no filter narrows the list (the order does not count). */
-  readonly unfiltered = computed(() => isEmptyCriteria(this.current()));
 
   /** Changes one criterion; the record is replaced, never changed in place. */
   set<K extends keyof SearchCriteria>(key: K, value: SearchCriteria[K]): void {
