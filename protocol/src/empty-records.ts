@@ -1,3 +1,10 @@
+import {
+  HOUSE_FIELDS,
+  PLAN_TEXT_FIELDS,
+  SERVICE_PLAN_FIELDS,
+  USER_FIELDS,
+  emptyRecordOf,
+} from './fields/index.js';
 import type {
   HouseRecord,
   PaymentRecord,
@@ -8,55 +15,22 @@ import type {
 
 /** The sign-up form's record: every field the empty text, keys in wire order. */
 export function newUserRecord(): UserRecord {
-  return {
-    UserId: '',
-    EmailId: '',
-    Name: '',
-    Password: '',
-    UserType: '',
-    IsActive: '',
-    OnDate: '',
-    ContactNo: '',
-    ZipCode: '',
-    Address: '',
-    ImgUrl: '',
-    ShowPhone: '',
-    SelectedFile: undefined,
-    AStatus: '',
-    cnfpass: '',
-  };
+  return emptyRecordOf(USER_FIELDS) as UserRecord;
 }
 
 /** A home record of sixteen empty texts, as screens hold it before an answer. */
 export function emptyHouseRecord(): HouseRecord {
-  return {
-    SrNo: '',
-    Name: '',
-    Address: '',
-    FullDesc: '',
-    price: '',
-    IsActive: '',
-    OnDate: '',
-    ContactNo: '',
-    Bedrooms: '',
-    Bathrooms: '',
-    Garage: '',
-    Builtyear: '',
-    SquareFeet: '',
-    ImgUrl: '',
-    SelectedFile: undefined,
-    LotSize: '',
-  };
+  return emptyRecordOf(HOUSE_FIELDS) as HouseRecord;
 }
 
 /** The plan form's defaults and the server's answer for a null plan id. */
 export function emptyServicePlanRecord(): ServicePlanRecord {
-  return { SrNo: 0, ServiceName: '', SalePercentage: 0, IsActive: '', FullDesc: '' };
+  return emptyRecordOf(SERVICE_PLAN_FIELDS) as ServicePlanRecord;
 }
 
 /** The server's answer for a null plan-text id. */
 export function emptyPlanTextRecord(): PlanTextRecord {
-  return { SrNo: 0, Sid: 0, Heading: '', IsActive: '' };
+  return emptyRecordOf(PLAN_TEXT_FIELDS) as PlanTextRecord;
 }
 
 /** The order at app start: every field the empty text. */

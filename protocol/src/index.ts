@@ -1,7 +1,9 @@
+// The wire records, endpoint table, body schemas, field tables and the rules both sides compute alike.
 export * from './records.js';
 export * from './empty-records.js';
 export * from './endpoints.js';
 export * from './schemas.js';
+export * from './fields/index.js';
 export * from './rules/email.js';
 export * from './rules/phone.js';
 export * from './rules/picture.js';

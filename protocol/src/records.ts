@@ -94,8 +94,8 @@ export interface ServicePlanRecord {
   [extra: string]: unknown;
 }
 
-/** A bought plan as the payment screen sends it (note `PDate`). */
-export interface SellerPlanOrder {
+/** What both payment roads send of the order, with the amounts computed on the phone. */
+interface PaidOrderFields {
   SrNo: '';
   UserId: ServerId;
   Sid: ServerId;
@@ -105,9 +105,13 @@ export interface SellerPlanOrder {
   Amt: number;
   ProcessingFee: number;
   TotalAmt: number;
-  PDate: string;
   IsActive: true;
   PayAmount: number;
+}
+
+/** A bought plan as the payment screen sends it (note `PDate`). */
+export interface SellerPlanOrder extends PaidOrderFields {
+  PDate: string;
   PaymentType: 'Paypal';
   TransactionId: string;
   Discount: string;
@@ -131,19 +135,8 @@ export interface SellerPlanAnswer {
 }
 
 /** A card payment; it has no `Discount` key. */
-export interface CardChargeRecord {
-  SrNo: '';
-  UserId: ServerId;
-  Sid: ServerId;
-  SalePercentage: number | string;
-  BPercentage: string;
-  SalePrice: string;
-  Amt: number;
-  ProcessingFee: number;
-  TotalAmt: number;
+export interface CardChargeRecord extends PaidOrderFields {
   PDate: '';
-  IsActive: true;
-  PayAmount: number;
   PaymentType: 'Square';
   TransactionId: '';
   cardnonce: string;

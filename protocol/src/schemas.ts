@@ -1,87 +1,41 @@
 import { ENDPOINTS, type EndpointPath } from './endpoints.js';
+import {
+  CONTACT_MESSAGE_FIELDS,
+  HOUSE_FIELDS,
+  PLAN_TEXT_FIELDS,
+  SERVICE_PLAN_FIELDS,
+  TEXT_MAX_CHARS,
+  USER_FIELDS,
+  recordSchema,
+  recordSchemaOf,
+} from './fields/index.js';
+import {
+  idSchema,
+  pictureSchema,
+  scalarSchema,
+  textSchema,
+  type JsonSchema,
+} from './json-schema.js';
 
-/** Largest decoded picture the server accepts. */
-export const SELECTED_FILE_MAX_BYTES = 10 * 1024 * 1024;
-/** Its text form: base64 adds a third, plus room for a data-URL prefix. */
-export const SELECTED_FILE_MAX_CHARS = Math.ceil((SELECTED_FILE_MAX_BYTES * 4) / 3) + 256;
-/** Longest ordinary text field; long enough for descriptions, short enough to bound storage. */
-export const TEXT_MAX_CHARS = 10_000;
+export {
+  SELECTED_FILE_MAX_BYTES,
+  SELECTED_FILE_MAX_CHARS,
+  type JsonSchema,
+} from './json-schema.js';
 
-export type JsonSchema = Readonly<Record<string, unknown>>;
-
-const id: JsonSchema = {
-  anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }, { type: 'null' }],
-};
-const text: JsonSchema = { anyOf: [{ type: 'string', maxLength: 320 }, { type: 'null' }] };
-const scalar: JsonSchema = {
-  anyOf: [
-    { type: 'string', maxLength: TEXT_MAX_CHARS },
-    { type: 'number' },
-    { type: 'boolean' },
-    { type: 'null' },
-  ],
-};
-const picture: JsonSchema = { type: 'string', maxLength: SELECTED_FILE_MAX_CHARS };
+const id = idSchema;
+const text = textSchema(320);
+const scalar = scalarSchema(TEXT_MAX_CHARS);
+const picture = pictureSchema;
+const record = recordSchema;
+const scalars = (...names: string[]): Record<string, JsonSchema> =>
+  Object.fromEntries(names.map((n) => [n, scalar]));
 
 function positional(...items: JsonSchema[]): JsonSchema {
   // An empty tuple is written as a length bound: Ajv refuses `items: []`.
   if (items.length === 0) return { type: 'array', maxItems: 0 };
   return { type: 'array', items, minItems: items.length, maxItems: items.length };
 }
-
-/** A record: the listed keys typed, every other key allowed (the app sends back what it got). */
-function record(keys: Record<string, JsonSchema>, required: string[] = []): JsonSchema {
-  return {
-    type: 'object',
-    properties: keys,
-    required,
-    additionalProperties: true,
-  };
-}
-
-const scalars = (...names: string[]): Record<string, JsonSchema> =>
-  Object.fromEntries(names.map((n) => [n, scalar]));
-
-const userKeys = {
-  ...scalars(
-    'UserId',
-    'Name',
-    'Password',
-    'UserType',
-    'IsActive',
-    'OnDate',
-    'ContactNo',
-    'ZipCode',
-    'Address',
-    'ImgUrl',
-    'ShowPhone',
-    'AStatus',
-    'cnfpass',
-  ),
-  EmailId: text,
-  SelectedFile: picture,
-};
-
-const houseKeys = {
-  ...scalars(
-    'SrNo',
-    'Name',
-    'Address',
-    'FullDesc',
-    'price',
-    'IsActive',
-    'OnDate',
-    'ContactNo',
-    'Bedrooms',
-    'Bathrooms',
-    'Garage',
-    'Builtyear',
-    'SquareFeet',
-    'ImgUrl',
-    'LotSize',
-  ),
-  SelectedFile: picture,
-};
 
 const orderKeys = scalars(
   'SrNo',
@@ -103,7 +57,7 @@ const orderKeys = scalars(
 /** The JSON schema of each endpoint's body, for the server's validation. */
 export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/UserLogin': record({ EmailId: text, password: scalar }, ['EmailId', 'password']),
-  '/Login/UserCreate': record(userKeys),
+  '/Login/UserCreate': recordSchemaOf(USER_FIELDS),
   '/Login/sendpassoword': positional(text),
   '/Login/checkotp': positional(text, text),
   '/Login/changepassword': record({ EmailId: text, Password: scalar, cnfpass: scalar }, [
@@ -115,7 +69,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/SellerList': positional(),
   '/House/FetchHouseList': positional(),
   '/House/FetchHouseById': positional(id),
-  '/House/CreateHouse': record(houseKeys),
+  '/House/CreateHouse': recordSchemaOf(HOUSE_FIELDS),
   '/House/FetchHouseImgList': positional(id),
   '/House/UploadImg': record({ SrNo: scalar, Hid: id, ImgUrl: scalar, SelectedFile: picture }, [
     'Hid',
@@ -126,12 +80,10 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/House/CheckUserPlan': positional(id),
   '/House/FetchServicePlanList': positional(),
   '/House/FetchServicePlanById': positional(id),
-  '/House/CreateServicePlan': record(
-    scalars('SrNo', 'ServiceName', 'SalePercentage', 'IsActive', 'FullDesc'),
-  ),
+  '/House/CreateServicePlan': recordSchemaOf(SERVICE_PLAN_FIELDS),
   '/House/FetchPlantxtList': positional(),
   '/House/FetchplantxtDetails': positional(id),
-  '/House/CreatePlanText': record(scalars('SrNo', 'Sid', 'Heading', 'IsActive')),
+  '/House/CreatePlanText': recordSchemaOf(PLAN_TEXT_FIELDS),
   '/House/Deltext': positional(id),
   '/House/FetchSellerPlanList': positional(id, text),
   '/House/FetchUserPlanById': positional(id),
@@ -152,7 +104,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     'TotalAmt',
     'cardnonce',
   ]),
-  '/House/ContactUs': record(scalars('EmailId', 'Name', 'phone', 'Message'), [
+  '/House/ContactUs': recordSchemaOf(CONTACT_MESSAGE_FIELDS, [
     'EmailId',
     'Name',
     'phone',

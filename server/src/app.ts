@@ -4,7 +4,6 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import './fastify-types.js';
-import { callerOf } from './auth/access.js';
 import { ensureFirstAdmin } from './auth/first-admin.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -19,12 +18,22 @@ import { registerHomeLinkPage } from './homes/home-link-page.js';
 import { loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
 import { createPictureStore } from './pictures/picture-store.js';
-import accountRoutes from './routes/accounts.js';
-import contactRoutes from './routes/contact.js';
-import homeRoutes from './routes/homes.js';
-import orderRoutes from './routes/orders.js';
-import planRoutes from './routes/plans.js';
-import userRoutes from './routes/users.js';
+import accountRoutes from './accounts/routes.js';
+import contactRoutes from './contact/routes.js';
+import homePictureRoutes from './homes/picture-routes.js';
+import homeRoutes from './homes/routes.js';
+import orderRoutes from './orders/routes.js';
+import peopleRoutes from './people/routes.js';
+import planRoutes from './plans/routes.js';
+import sellerPlanRoutes from './plans/seller-plan-routes.js';
+import planTextRoutes from './plans/text-routes.js';
+import answerCachePlugin from './plugins/answer-cache.js';
+import dbPlugin from './plugins/db.js';
+import limitersPlugin from './plugins/limiters.js';
+import mailerPlugin from './plugins/mailer.js';
+import paymentsPlugin from './plugins/payments.js';
+import picturesPlugin from './plugins/pictures.js';
+import settingsPlugin from './plugins/settings.js';
 import type { Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -102,19 +111,14 @@ export async function buildServer(
       return503OnClosing: true,
       forceCloseConnections: 'idle',
     });
-    app.addHook('onClose', async () => {
-      mailer.close();
-      await database.db.destroy();
-    });
-
-    app.decorate('settings', settings);
-    app.decorate('db', database.db);
-    app.decorate('dbKind', database.kind);
-    app.decorate('pictures', pictures);
-    app.decorate('mailer', mailer);
-    const policy = { days: settings.sessionDays };
-    app.decorate('callerOf', (request) => callerOf(database.db, request, policy));
-    app.decorateRequest('caller', null);
+    // The external services first, then the routes that use them.
+    await app.register(settingsPlugin, { settings });
+    await app.register(dbPlugin, { handle: database });
+    await app.register(mailerPlugin, { mailer });
+    await app.register(picturesPlugin, { store: pictures });
+    await app.register(paymentsPlugin);
+    await app.register(limitersPlugin);
+    await app.register(answerCachePlugin);
 
     // Only JSON bodies: any other content type is a 415.
     app.removeContentTypeParser('text/plain');
@@ -122,12 +126,19 @@ export async function buildServer(
     await registerSecurity(app, settings);
     if (settings.rateLimitScale > 0) await app.register(rateLimit, { global: false });
 
-    await app.register(accountRoutes);
-    await app.register(homeRoutes);
-    await app.register(planRoutes);
-    await app.register(orderRoutes);
-    await app.register(contactRoutes);
-    await app.register(userRoutes);
+    for (const routes of [
+      accountRoutes,
+      peopleRoutes,
+      homeRoutes,
+      homePictureRoutes,
+      planRoutes,
+      planTextRoutes,
+      sellerPlanRoutes,
+      orderRoutes,
+      contactRoutes,
+    ]) {
+      await app.register(routes);
+    }
     for (const plugin of options.routes ?? []) await app.register(plugin);
     await registerHomeLinkPage(app, { appDir: settings.appDir });
     await registerStaticFiles(app, { appDir: settings.appDir, uploadsDir: pictures.dir });

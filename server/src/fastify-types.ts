@@ -2,10 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Caller } from './auth/caller.js';
 import type { Database } from './db/schema.js';
 import type { Mailer } from './mail/mailer.js';
+import type { PaymentProviders } from './payments/payment-providers.js';
 import type { PictureStore } from './pictures/picture-store.js';
+import type { AnswerCaches } from './plugins/answer-cache.js';
+import type { Limiters } from './plugins/limiters.js';
 import type { Settings } from './settings.js';
 
-// The shared services that buildServer puts on the root instance; every route plugin sees them.
+// The shared services that the plugins of plugins/ decorate the root instance with.
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
@@ -13,6 +16,9 @@ declare module 'fastify' {
     dbKind: 'sqlite' | 'postgres';
     pictures: PictureStore;
     mailer: Mailer;
+    payments: PaymentProviders;
+    limiters: Limiters;
+    answerCache: AnswerCaches;
     /** The caller of a request from its bearer token (null: anonymous), renewing the session. */
     callerOf(request: FastifyRequest): Promise<Caller | null>;
   }

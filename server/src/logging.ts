@@ -29,7 +29,7 @@ const SECRET_KEYS = [
   'userRecord',
 ];
 
-export const REDACTED_PATHS: readonly string[] = SECRET_KEYS.flatMap((key) => [
+const REDACTED_PATHS: readonly string[] = SECRET_KEYS.flatMap((key) => [
   key,
   `*.${key}`,
   `*.*.${key}`,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { outboxDir } from '../src/app.js';
 import { listContactMessages } from '../src/db/repositories/contact-messages.js';
-import { CONTACT_CONFIRMATION } from '../src/routes/contact.js';
+import { CONTACT_CONFIRMATION } from '../src/contact/routes.js';
 import {
   createTestServer,
   post,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { readHouseList } from '../src/homes/home-list.js';
+import { readHouseList } from '../src/homes/list.js';
 import { createHome } from './homes-fixtures.js';
 import { createUser, dropTestStorage, post, testSettings, type TestUser } from './helpers.js';
 import type { Settings } from '../src/settings.js';

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { STAMP_PATTERN } from '../src/payments/order-checks.js';
+import { STAMP_PATTERN } from '../src/orders/input.js';
 import { addPlan, cardCharge, countRows } from './orders-fixtures.js';
 import { FAKE_PAYPAL_ID, FAKE_PAYPAL_SECRET } from './fakes/fake-paypal.js';
 import {

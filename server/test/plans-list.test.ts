@@ -98,11 +98,32 @@ describe('the cached sellers plan list', () => {
 
   it('answers from its cache until a write marks the list changed', async () => {
     await bothSee([]);
-    // Written past the endpoints, so the list version stays as it was.
-    const silver = await addPlan(first, { name: 'Silver' });
+    // Written past the repositories, so the list version stays as it was.
+    const at = new Date().toISOString();
+    const { id: silver } = await first.db
+      .insertInto('plans')
+      .values({
+        service_name: 'Silver',
+        sale_percentage: 1.5,
+        is_active: 1,
+        full_desc: '',
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await bothSee([]);
     // Any text save renews the version; both servers then read the plans again.
     await saveText({ Sid: silver, Heading: 'Listing' });
     await bothSee([['Silver', ['Listing']]]);
+  });
+
+  it('sees a plan written by any repository write, demo data and fixtures included', async () => {
+    const before = await offer(first);
+    await offer(second);
+    await addPlan(first, { name: 'Written by the repository' });
+    for (const app of [second, first]) {
+      expect(await offer(app)).toEqual([...before, ['Written by the repository', []]]);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { homeListScope, readHouseList } from '@dorvane/server/dist/homes/home-list.js';
+import { homeListScope, readHouseList } from '@dorvane/server/dist/homes/list.js';
 import { cachedListBench } from '../cached-list.js';
 
 const HOMES = 1000;

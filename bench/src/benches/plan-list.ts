@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readPlanListWithTexts } from '@dorvane/server/dist/plans/plan-list.js';
+import { readPlanListWithTexts } from '@dorvane/server/dist/plans/list.js';
 import { cachedListBench } from '../cached-list.js';
 
 const PLANS = 40;

@@ -1,3 +1,4 @@
+// Rules that the app and the server compute alike (fee, e-mail shape, phone display, stamps…).
 import { removeCommas } from './sale-price.js';
 
 export const PROCESSING_FEE_PERCENT = 3;

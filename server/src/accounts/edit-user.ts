@@ -10,7 +10,7 @@ import { nowIso, readFlag } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js';
 import { readId } from '../http/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
-import { toUserRecord } from '../records/user-record.js';
+import { toUserRecord } from '../people/records.js';
 import { EMAIL_TAKEN } from './create-account.js';
 import {
   readSelectedFile,

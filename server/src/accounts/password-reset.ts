@@ -31,7 +31,7 @@ const minutesAgo = (now: Date, minutes: number): string =>
   nowIso(new Date(now.getTime() - minutes * MINUTE_MS));
 
 /** Six random digits; leading zeros count. */
-export function newResetCode(): string {
+function newResetCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 

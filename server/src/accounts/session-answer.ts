@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { UserRecord } from '@dorvane/protocol';
 import { startSession } from '../auth/sessions.js';
 import type { Db, UserRow } from '../db/schema.js';
-import { toUserRecord } from '../records/user-record.js';
+import { toUserRecord } from '../people/records.js';
 
 /** The answer of sign-in, sign-up and password change: the record plus a new session token. */
 export async function recordWithNewSession(

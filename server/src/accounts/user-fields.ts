@@ -1,18 +1,7 @@
-import { isEmailShapeValid } from '@dorvane/protocol';
+import { USER_FIELDS, isEmailShapeValid, maxOf } from '@dorvane/protocol';
 import { badRequest } from '../http/errors.js';
 
-// Longest texts a user record takes; the body limit of the endpoint is large because of the
-// picture, so the texts are bounded here.
-const MAX_LENGTH = {
-  Name: 200,
-  EmailId: 254,
-  ContactNo: 10,
-  ZipCode: 2000,
-  Address: 2000,
-  Password: 500,
-} as const;
-
-export type UserTextField = keyof typeof MAX_LENGTH;
+export type UserTextField = 'Name' | 'EmailId' | 'ContactNo' | 'ZipCode' | 'Address' | 'Password';
 
 /**
  * A text of the body as typed (never trimmed). Numbers are taken as their text, since a
@@ -24,9 +13,9 @@ export function readText(body: Record<string, unknown>, field: UserTextField): s
   if (value === undefined || value === null) return '';
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw badRequest(`${field} must be a text`);
-  if (field !== 'ContactNo' && value.length > MAX_LENGTH[field]) {
-    throw badRequest(`${field} is longer than ${MAX_LENGTH[field]} characters`);
-  }
+  // The body schema bounds these already; this keeps a direct caller to the same limit.
+  const max = maxOf(USER_FIELDS[field]);
+  if (value.length > max) throw badRequest(`${field} is longer than ${max} characters`);
   return value;
 }
 

@@ -1,3 +1,4 @@
+// Auth: callers from bearer tokens, access rules, sessions, passwords and the first administrator.
 import type { FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../http/errors.js';
 import { resolveSession, type SessionPolicy } from './sessions.js';
@@ -5,7 +6,7 @@ import type { AccessRule, Caller } from './caller.js';
 import type { Db } from '../db/schema.js';
 
 /** The token of an `Authorization: Bearer …` header, or null. */
-export function bearerToken(request: Pick<FastifyRequest, 'headers'>): string | null {
+function bearerToken(request: Pick<FastifyRequest, 'headers'>): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer[ \t]+([A-Za-z0-9._~+/-]+=*)[ \t]*$/i.exec(header);

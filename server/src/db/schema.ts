@@ -1,3 +1,4 @@
+// Database: the tables, connection and migrations; every query lives in repositories/.
 import type {
   ColumnType,
   Generated,

@@ -1,7 +1,10 @@
+// Demo data: the plans and homes loaded into an empty database.
 import sharp from 'sharp';
 import { getMeta, setMeta } from '../db/repositories/app-meta.js';
-import { markHomeListChanged } from '../homes/home-list.js';
-import { PLAN_LIST_VERSION } from '../plans/plan-list.js';
+import { insertHomePicture } from '../db/repositories/home-pictures.js';
+import { insertHome } from '../db/repositories/homes.js';
+import { insertPlanText } from '../db/repositories/plan-texts.js';
+import { insertPlan } from '../db/repositories/plans.js';
 import type { Db } from '../db/schema.js';
 import { nowIso, recordDate } from '../db/values.js';
 import type { PictureStore, StoredPicture } from '../pictures/picture-store.js';
@@ -414,75 +417,58 @@ export async function loadDemoDataOnce(db: Db, pictures: PictureStore): Promise<
     await db.transaction().execute(async (trx) => {
       const now = new Date();
       const at = nowIso(now);
+      // Through the repository writes, which also mark the lists changed: another server on
+      // this database may already hold cached (empty) lists.
       for (const demo of PLANS) {
-        const { id } = await trx
-          .insertInto('plans')
-          .values({
-            service_name: demo.name,
-            sale_percentage: demo.percentage,
+        const id = await insertPlan(trx, {
+          service_name: demo.name,
+          sale_percentage: demo.percentage,
+          is_active: 1,
+          full_desc: demo.description,
+          created_at: at,
+          updated_at: at,
+        });
+        for (const heading of demo.features) {
+          await insertPlanText(trx, {
+            plan_id: id,
+            heading,
             is_active: 1,
-            full_desc: demo.description,
             created_at: at,
             updated_at: at,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('plan_texts')
-          .values(
-            demo.features.map((heading) => ({
-              plan_id: id,
-              heading,
-              is_active: 1,
-              created_at: at,
-              updated_at: at,
-            })),
-          )
-          .execute();
+          });
+        }
       }
       for (const [i, demo] of HOMES.entries()) {
         const [main, ...further] = homePictures[i] ?? [];
-        const { id } = await trx
-          .insertInto('homes')
-          .values({
-            name: demo.name,
-            address: demo.address,
-            full_desc: demo.description,
-            price: demo.price,
-            is_active: 1,
-            on_date: recordDate(now),
-            contact_no: demo.contactNo,
-            bedrooms: demo.bedrooms,
-            bathrooms: demo.bathrooms,
-            garage: demo.garage,
-            built_year: demo.builtYear,
-            square_feet: demo.squareFeet,
-            lot_size: demo.lotSize,
-            img_url: main?.ImgUrl ?? null,
-            thumb_url: main?.ThumbUrl ?? null,
+        const id = await insertHome(trx, {
+          name: demo.name,
+          address: demo.address,
+          full_desc: demo.description,
+          price: demo.price,
+          is_active: 1,
+          on_date: recordDate(now),
+          contact_no: demo.contactNo,
+          bedrooms: demo.bedrooms,
+          bathrooms: demo.bathrooms,
+          garage: demo.garage,
+          built_year: demo.builtYear,
+          square_feet: demo.squareFeet,
+          lot_size: demo.lotSize,
+          img_url: main?.ImgUrl ?? null,
+          thumb_url: main?.ThumbUrl ?? null,
+          created_at: at,
+          updated_at: at,
+        });
+        for (const p of further) {
+          await insertHomePicture(trx, {
+            home_id: id,
+            img_url: p.ImgUrl,
+            thumb_url: p.ThumbUrl,
             created_at: at,
-            updated_at: at,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        if (further.length > 0) {
-          await trx
-            .insertInto('home_pictures')
-            .values(
-              further.map((p) => ({
-                home_id: id,
-                img_url: p.ImgUrl,
-                thumb_url: p.ThumbUrl,
-                created_at: at,
-              })),
-            )
-            .execute();
+          });
         }
       }
       await setMeta(trx, DEMO_MARK, at);
-      // Another server on this database may already hold cached (empty) lists.
-      await markHomeListChanged(trx);
-      await PLAN_LIST_VERSION.markChanged(trx);
     });
   } catch (error) {
     await Promise.all(stored.map((p) => pictures.remove(p.ImgUrl)));
@@ -490,5 +476,3 @@ export async function loadDemoDataOnce(db: Db, pictures: PictureStore): Promise<
   }
   return true;
 }
-
-export const DEMO_COUNTS = { plans: PLANS.length, homes: HOMES.length, picturesPerHome: 3 };

@@ -1,32 +1,10 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EndpointPath } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
-import { getMeta, setMeta } from '../db/repositories/app-meta.js';
-import type { Db } from '../db/schema.js';
+import type { AnswerVersion } from '../db/repositories/list-versions.js';
 import { API_PREFIX } from './endpoint.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-/**
- * Names the current state of the rows behind an answer. It lives in `app_meta`, so a write by
- * another server process on the same database is noticed too.
- */
-export interface AnswerVersion {
-  read(db: Db): Promise<string | null>;
-  /**
-   * Call inside the transaction of every write that changes the answer. A fresh random value,
-   * not a counter, so two concurrent writers can never leave the same value behind.
-   */
-  markChanged(trx: Db): Promise<void>;
-}
-
-export function answerVersion(key: string): AnswerVersion {
-  return {
-    read: (db) => getMeta(db, key),
-    markChanged: (trx) => setMeta(trx, key, randomUUID()),
-  };
-}
 
 export interface CachedAnswer<S> {
   /** For the handler (a cache miss): reads the answer and remembers it, serialised, for `scope`. */

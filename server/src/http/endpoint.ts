@@ -1,3 +1,4 @@
+// HTTP: the endpoint machinery (schema, access, rate limit), errors, security headers, static files, the answer cache.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   BODY_SCHEMAS,

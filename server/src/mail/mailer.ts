@@ -1,3 +1,4 @@
+// Mail: the SMTP or outbox transport.
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';

@@ -1,3 +1,4 @@
+// Payment provider adapters: PayPal and the card provider, real clients and the demo's simulators.
 import type { Settings } from '../settings.js';
 import { SimulatedCardPayments, type CardPayments } from './card-payments.js';
 import {

@@ -1,6 +1,12 @@
 import { toCents } from '@dorvane/protocol';
 import type { PayPalMoney, PayPalOrder, PayPalRestClient } from './paypal-rest-client.js';
 
+/** PayPal's name, as its payments and the plans they bought record it. */
+export const PAYPAL_PROVIDER_NAME = 'Paypal';
+
+/** PayPal order ids and the simulator's ids: letters, digits and hyphens. */
+export const PAYPAL_ID_FORMAT = /^[A-Za-z0-9-]{1,64}$/;
+
 /** The outcome of confirming a PayPal payment: confirmed, or refused with a reason for the app. */
 export type PayPalConfirmation = { ok: true } | { ok: false; reason: string };
 
@@ -24,7 +30,7 @@ export class PayPalRestPayments implements PayPalPayments {
  * The order must be completed, in US dollars, for exactly the charged amount, with one purchase
  * unit whose money was captured in full.
  */
-export function checkPayPalOrder(order: PayPalOrder, dollars: number): PayPalConfirmation {
+function checkPayPalOrder(order: PayPalOrder, dollars: number): PayPalConfirmation {
   if (order.status !== 'COMPLETED') {
     return { ok: false, reason: `The PayPal payment is not completed (${order.status})` };
   }
@@ -54,7 +60,7 @@ function centsOf(money: PayPalMoney): number | null {
 }
 
 /** Shape of the ids that the app's simulated checkout yields. */
-export const SIMULATED_PAYPAL_ID = /^SIM-[A-Za-z0-9-]{8,64}$/;
+const SIMULATED_PAYPAL_ID = /^SIM-[A-Za-z0-9-]{8,64}$/;
 
 /**
  * The demo's stand-in for PayPal: no money moves, so there is nothing to ask; it accepts the

@@ -14,6 +14,12 @@ export interface SquareClientOptions {
   timeoutMs?: number;
 }
 
+/** The card provider's name, as its payments and the plans they bought record it. */
+export const CARD_PROVIDER_NAME = 'Square';
+
+/** The provider's single-use card tokens (nonces): "cnon:" and an opaque rest. */
+export const CARD_TOKEN_FORMAT = /^cnon:[A-Za-z0-9_:-]{1,380}$/;
+
 /** The API version this client was written against (sent as Square-Version). */
 export const SQUARE_VERSION = '2025-01-23';
 
@@ -42,7 +48,7 @@ export class SquarePaymentsClient implements CardPayments {
 
   private async send(request: CardChargeRequest): Promise<CardChargeOutcome> {
     const answer = await providerFetch(
-      'Square',
+      CARD_PROVIDER_NAME,
       `${this.options.apiBase}/v2/payments`,
       {
         method: 'POST',
@@ -72,7 +78,8 @@ function isUnanswered(error: ProviderUnavailableError): boolean {
 }
 
 function readOutcome(status: number, body: unknown, cents: number): CardChargeOutcome {
-  if (!isObject(body)) throw new ProviderUnavailableError('Square', `status ${status}, no body`);
+  if (!isObject(body))
+    throw new ProviderUnavailableError(CARD_PROVIDER_NAME, `status ${status}, no body`);
   const errors = Array.isArray(body['errors']) ? body['errors'].filter(isObject) : [];
   if (errors.length > 0) {
     // Only the card's own refusals go to the seller; our request or credentials being wrong
@@ -80,7 +87,7 @@ function readOutcome(status: number, body: unknown, cents: number): CardChargeOu
     const declines = errors.filter((e) => e['category'] === 'PAYMENT_METHOD_ERROR');
     if (declines.length === 0) {
       const codes = errors.map((e) => String(e['code'] ?? '?')).join(',');
-      throw new ProviderUnavailableError('Square', `status ${status}, ${codes}`);
+      throw new ProviderUnavailableError(CARD_PROVIDER_NAME, `status ${status}, ${codes}`);
     }
     const reason = declines
       .map((e) => (typeof e['detail'] === 'string' ? e['detail'] : String(e['code'] ?? '')))
@@ -91,7 +98,7 @@ function readOutcome(status: number, body: unknown, cents: number): CardChargeOu
   }
   const payment = body['payment'];
   if (status !== 200 || !isObject(payment) || typeof payment['id'] !== 'string') {
-    throw new ProviderUnavailableError('Square', `status ${status}, malformed answer`);
+    throw new ProviderUnavailableError(CARD_PROVIDER_NAME, `status ${status}, malformed answer`);
   }
   const money = payment['amount_money'];
   const charged = isObject(money) ? money['amount'] : undefined;
@@ -103,7 +110,10 @@ function readOutcome(status: number, body: unknown, cents: number): CardChargeOu
     };
   }
   if (charged !== cents || currency !== 'USD') {
-    throw new ProviderUnavailableError('Square', 'charged amount differs from the request');
+    throw new ProviderUnavailableError(
+      CARD_PROVIDER_NAME,
+      'charged amount differs from the request',
+    );
   }
   return { kind: 'completed', paymentId: payment['id'], cents };
 }

@@ -1,3 +1,4 @@
+// Pictures: checking, re-encoding and storing uploaded pictures under Uploads/.
 import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';

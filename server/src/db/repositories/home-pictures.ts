@@ -10,10 +10,6 @@ export async function listHomePictures(db: Db, homeId: number): Promise<HomePict
     .execute();
 }
 
-export async function findHomePicture(db: Db, id: number): Promise<HomePictureRow | undefined> {
-  return db.selectFrom('home_pictures').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 export async function insertHomePicture(
   db: Db,
   picture: { home_id: number; img_url: string; thumb_url: string; created_at: string },

@@ -1,21 +1,36 @@
+// Repositories: every query, one file per table or join; writes of listed rows move their list's version.
 import type { Db, HomeRow, HomeUpdate, NewHome } from '../schema.js';
-
-/** All homes, oldest first. */
-export async function listHomes(db: Db): Promise<HomeRow[]> {
-  return db.selectFrom('homes').selectAll().orderBy('id').execute();
-}
+import { HOME_LIST_VERSION, writeMarking } from './list-versions.js';
 
 export async function findHome(db: Db, id: number): Promise<HomeRow | undefined> {
   return db.selectFrom('homes').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** Every write of a home moves the home list's version with it, in one transaction. */
 export async function insertHome(db: Db, home: NewHome): Promise<number> {
-  const row = await db.insertInto('homes').values(home).returning('id').executeTakeFirstOrThrow();
-  return row.id;
+  return writeMarking(db, HOME_LIST_VERSION, async (trx) => {
+    const row = await trx
+      .insertInto('homes')
+      .values(home)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
 /** Returns false when no home has that id. */
 export async function updateHome(db: Db, id: number, changes: HomeUpdate): Promise<boolean> {
-  const result = await db.updateTable('homes').set(changes).where('id', '=', id).executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+  return writeMarking(
+    db,
+    HOME_LIST_VERSION,
+    async (trx) => {
+      const result = await trx
+        .updateTable('homes')
+        .set(changes)
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+    (updated) => updated,
+  );
 }

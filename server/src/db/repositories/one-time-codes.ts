@@ -34,14 +34,6 @@ export async function findLatestOneTimeCode(
     .executeTakeFirst();
 }
 
-export async function updateOneTimeCode(
-  db: Db,
-  id: number,
-  changes: Partial<Pick<OneTimeCodeRow, 'attempts' | 'confirmed_at' | 'consumed_at'>>,
-): Promise<void> {
-  await db.updateTable('one_time_codes').set(changes).where('id', '=', id).execute();
-}
-
 /** Marks every open code of a user for a purpose as used, e.g. when a new one is sent. */
 export async function consumeOpenOneTimeCodes(
   db: Db,

@@ -32,11 +32,3 @@ export async function findPaymentByIdempotencyKey(
     .where('idempotency_key', '=', key)
     .executeTakeFirst();
 }
-
-export async function updatePayment(
-  db: Db,
-  id: number,
-  changes: Partial<Pick<PaymentRow, 'transaction_id' | 'status' | 'updated_at'>>,
-): Promise<void> {
-  await db.updateTable('payments').set(changes).where('id', '=', id).execute();
-}

@@ -1,5 +1,6 @@
 import type { Db, NewPayment, NewSellerPlan } from '../schema.js';
 import type { SellerPlanWithSeller } from './seller-plans.js';
+import { inTransaction } from './in-transaction.js';
 import { insertPayment } from './payments.js';
 import { insertSellerPlan } from './seller-plans.js';
 
@@ -27,5 +28,5 @@ export async function insertPaidSellerPlan(
     const paymentId = await insertPayment(trx, payment);
     return insertSellerPlan(trx, { ...plan, payment_id: paymentId });
   };
-  return db.isTransaction ? write(db) : db.transaction().execute(write);
+  return inTransaction(db, write);
 }

@@ -24,15 +24,6 @@ export async function listUsers(db: Db, userType?: UserRow['user_type']): Promis
   return query.execute();
 }
 
-export async function countUsersOfType(db: Db, userType: UserRow['user_type']): Promise<number> {
-  const row = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_type', '=', userType)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
 /** Inserts a user; `email_key` is derived from `email`. Returns the new id. */
 export async function insertUser(db: Db, user: Omit<NewUser, 'email_key'>): Promise<number> {
   const row = await db

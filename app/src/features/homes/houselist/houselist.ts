@@ -1,10 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
+  afterRenderEffect,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import {
   IonButton,
@@ -35,6 +40,8 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
 import { HomeSearchComponent } from '../home-search/home-search';
 import { HomeSearchState } from '../home-search/home-search-state';
+import { ListWindow } from '../../../shared/lists/list-window';
+import { cardPitch, scrollPosition } from '../../../shared/lists/scroll-measures';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
@@ -62,6 +69,8 @@ export class HouselistPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   protected readonly houselist = signal<HouseRecord[]>([]);
   // The list is read once for searching; each keystroke then only compares.
   private readonly searchIndex = computed(() => indexHomes(this.houselist()));
@@ -70,6 +79,26 @@ export class HouselistPage implements OnInit {
   protected readonly shown = computed(() =>
     searchHomes(this.searchIndex(), this.search.criteria()),
   );
+  /** A list of a thousand homes keeps only a few dozen cards in the page at a time. */
+  protected readonly cards = new ListWindow(this.shown);
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.cards.rows();
+      this.cards.measured(cardPitch(this.host.querySelectorAll('.home-card')));
+    });
+    // A new search starts at the top, where its first matches are.
+    effect(() => {
+      this.search.criteria();
+      untracked(
+        () =>
+          void this.content()
+            ?.scrollToTop(0)
+            .catch(() => undefined),
+      );
+    });
+  }
 
   ngOnInit(): void {
     // Two independent steps: the menu role of whoever is stored, and the list.
@@ -85,6 +114,11 @@ export class HouselistPage implements OnInit {
   protected async HouseListData(): Promise<void> {
     // A failed load shows nothing.
     this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
+  }
+
+  protected scrolled(event: Event): void {
+    const { scrollTop, viewport } = scrollPosition(event);
+    this.cards.scrolled(scrollTop, viewport);
   }
 
   protected gotodetails(srno: ServerId): void {

@@ -1,0 +1,29 @@
+import type { FieldTable } from './field-table.js';
+
+/** A home on offer (`HouseRecord`), in the key order of a new record. */
+export const HOUSE_FIELDS = {
+  SrNo: { kind: 'id' },
+  Name: { kind: 'text' },
+  Address: { kind: 'multiline' },
+  FullDesc: { kind: 'multiline' },
+  price: { kind: 'number-or-text' },
+  IsActive: { kind: 'flag' },
+  OnDate: { kind: 'stamp' },
+  ContactNo: { kind: 'number-or-text' },
+  Bedrooms: { kind: 'number-or-text' },
+  Bathrooms: { kind: 'number-or-text' },
+  Garage: { kind: 'text' },
+  Builtyear: { kind: 'number-or-text', column: 'built_year' },
+  SquareFeet: { kind: 'text' },
+  ImgUrl: { kind: 'picture-path' },
+  SelectedFile: { kind: 'picture' },
+  LotSize: { kind: 'text' },
+} as const satisfies FieldTable;
+
+/** One further picture of a home (`HouseImageRecord`). */
+export const HOUSE_IMAGE_FIELDS = {
+  SrNo: { kind: 'id' },
+  Hid: { kind: 'ref', column: 'home_id' },
+  ImgUrl: { kind: 'picture-path' },
+  SelectedFile: { kind: 'picture' },
+} as const satisfies FieldTable;

@@ -1,0 +1,65 @@
+// Accounts: sign-in, sign-up, password recovery, profile saves and sign-out (the /Login/ endpoints).
+import fp from 'fastify-plugin';
+import { createAccount } from './create-account.js';
+import { editUser } from './edit-user.js';
+import { changePassword, checkResetCode, requestResetCode } from './password-reset.js';
+import { signIn } from './sign-in.js';
+import { SIGN_OUT_PATH } from '@dorvane/protocol';
+import { endSession } from '../auth/sessions.js';
+import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
+
+// Sign-in, sign-up, password recovery and profile saves: the /Login/ endpoints of accounts.
+export default fp(
+  async (app) => {
+    const { signInFailures, codeSends } = app.limiters;
+
+    addEndpoint(app, '/Login/UserLogin', {
+      access: 'anonymous',
+      rateLimit: { max: 10, timeWindow: '1 minute' },
+      handler: ({ body, request }) => signIn(app, body, signInFailures, request),
+    });
+
+    // One endpoint for both: an empty UserId signs up, a UserId saves that user's profile.
+    addEndpoint(app, '/Login/UserCreate', {
+      access: 'anonymous',
+      rateLimit: { max: 10, timeWindow: '1 minute' },
+      handler({ body, caller, request }) {
+        const record = body as Record<string, unknown>;
+        const userId = record['UserId'];
+        return userId === undefined || userId === null || userId === ''
+          ? createAccount(app, record, request)
+          : editUser(app, record, caller, request);
+      },
+    });
+
+    addEndpoint(app, '/Login/sendpassoword', {
+      access: 'anonymous',
+      rateLimit: { max: 5, timeWindow: '10 minutes' },
+      handler: ({ body, request }) => requestResetCode(app, body[0], codeSends, request),
+    });
+
+    addEndpoint(app, '/Login/checkotp', {
+      access: 'anonymous',
+      rateLimit: { max: 10, timeWindow: '10 minutes' },
+      handler: ({ body, request }) => checkResetCode(app, body[0], body[1], request),
+    });
+
+    addEndpoint(app, '/Login/changepassword', {
+      access: 'anonymous',
+      rateLimit: { max: 10, timeWindow: '10 minutes' },
+      handler: ({ body, request }) => changePassword(app, body, request),
+    });
+
+    // Sign-out on the phone ends its session here too, so a copied token dies with it.
+    addRoute(app, API_PREFIX + SIGN_OUT_PATH, {
+      schema: { type: 'array', maxItems: 0 },
+      bodyLimit: 1024,
+      access: 'signed-in',
+      async handler({ caller }) {
+        if (caller !== null) await endSession(app.db, caller.sessionId);
+        return 1;
+      },
+    });
+  },
+  { name: 'accounts-routes', dependencies: ['db', 'mailer', 'pictures', 'limiters'] },
+);

@@ -1,0 +1,47 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../schema.js';
+import { getMeta, setMeta } from './app-meta.js';
+import { inTransaction } from './in-transaction.js';
+
+/**
+ * Names the current state of the rows behind a cached list. It lives in `app_meta`, so a
+ * write by another server process on the same database is noticed too.
+ */
+export interface AnswerVersion {
+  read(db: Db): Promise<string | null>;
+  /**
+   * Called by the repository writes, inside their transaction. A fresh random value, not a
+   * counter, so two concurrent writers can never leave the same value behind.
+   */
+  markChanged(trx: Db): Promise<void>;
+}
+
+function answerVersion(key: string): AnswerVersion {
+  return {
+    read: (db) => getMeta(db, key),
+    markChanged: (trx) => setMeta(trx, key, randomUUID()),
+  };
+}
+
+/** Moves with every write of a home. */
+export const HOME_LIST_VERSION = answerVersion('homes.list.version');
+
+/** Moves with every write of a plan or of a plan text. */
+export const PLAN_LIST_VERSION = answerVersion('plans.list.version');
+
+/**
+ * Runs one write of the rows behind `version` and, when it changed something, moves the
+ * version in the same transaction: the one way repositories write listed rows.
+ */
+export function writeMarking<T>(
+  db: Db,
+  version: AnswerVersion,
+  write: (trx: Db) => Promise<T>,
+  changed: (result: T) => boolean = () => true,
+): Promise<T> {
+  return inTransaction(db, async (trx) => {
+    const result = await write(trx);
+    if (changed(result)) await version.markChanged(trx);
+    return result;
+  });
+}

@@ -1,0 +1,125 @@
+// Homes: the homes on offer, one home with its pictures, the home form's save; pictures in picture-routes.ts.
+import fp from 'fastify-plugin';
+import type { HouseRecord } from '@dorvane/protocol';
+import { isAdmin } from '../auth/access.js';
+import { listHomePictures } from '../db/repositories/home-pictures.js';
+import { homeExists, lockHome } from '../db/repositories/home-listing.js';
+import { findHome, insertHome, updateHome } from '../db/repositories/homes.js';
+import type { Db } from '../db/schema.js';
+import { nowIso, recordDate } from '../db/values.js';
+import { addEndpoint } from '../http/endpoint.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { readId } from '../http/ids.js';
+import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
+import { homeListScope, readHouseList } from './list.js';
+import { NEW_HOME_TEXTS, readHouseInput, type HouseInput } from './input.js';
+import type { NewHome } from '../db/schema.js';
+import { newHouseAnswer, toHouseImageRecord, toHouseRecord } from './records.js';
+
+// Homes on offer: the list, one home with its pictures, and the add/change form's save.
+export default fp(
+  async (app) => {
+    const listCache = app.answerCache.homeList;
+
+    addEndpoint(app, '/House/FetchHouseList', {
+      access: 'signed-in',
+      async handler({ caller, request }) {
+        const scope = homeListScope(caller);
+        return listCache.remember(request, scope, () => readHouseList(app.db, scope));
+      },
+    });
+
+    addEndpoint(app, '/House/FetchHouseById', {
+      access: 'signed-in',
+      async handler({ body, caller }) {
+        const raw = body[0];
+        if (raw === null || raw === '') return newHouseAnswer();
+        const id = readId(raw);
+        if (id === null) throw badRequest('SrNo is not a valid id');
+        const answer = await houseWithPictures(app.db, id);
+        if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
+          throw notFound('No home has that SrNo');
+        }
+        return answer;
+      },
+    });
+
+    addEndpoint(app, '/House/CreateHouse', {
+      access: 'admin',
+      async handler({ body, request }) {
+        const input = readHouseInput(body);
+        // Checked before the picture is processed; checked again under the row lock.
+        if (input.id !== null && !(await homeExists(app.db, input.id))) {
+          throw notFound('No home has that SrNo');
+        }
+        const write = (picture: StoredPicture | null) => saveHome(app.db, input, picture);
+        const saved =
+          input.selectedFile === null
+            ? await write(null)
+            : await withNewPicture(app.pictures, input.selectedFile, write);
+        listCache.clear();
+        if (saved.replacedPicture !== null) {
+          try {
+            await app.pictures.remove(saved.replacedPicture);
+          } catch (error) {
+            // The save stands; the old files are only left over.
+            request.log.error(
+              { err: error, homeId: saved.id },
+              'replaced home picture not removed',
+            );
+          }
+        }
+        request.log.info({ homeId: saved.id, created: input.id === null }, 'home saved');
+        return houseWithPictures(app.db, saved.id);
+      },
+    });
+  },
+  { name: 'homes-routes', dependencies: ['db', 'pictures', 'answer-cache'] },
+);
+
+async function houseWithPictures(db: Db, id: number): Promise<HouseRecord | undefined> {
+  const row = await findHome(db, id);
+  if (row === undefined) return undefined;
+  const pictures = await listHomePictures(db, id);
+  return { ...toHouseRecord(row), houseimgList: pictures.map(toHouseImageRecord) };
+}
+
+/**
+ * Inserts or updates the home in one transaction. Returns its id and, when a new picture
+ * replaced a stored one, the old picture's path (to remove once the change is committed).
+ */
+async function saveHome(
+  db: Db,
+  input: HouseInput,
+  picture: StoredPicture | null,
+): Promise<{ id: number; replacedPicture: string | null }> {
+  return db.transaction().execute(async (trx) => {
+    const now = nowIso();
+    const pictureColumns =
+      picture === null ? {} : { img_url: picture.ImgUrl, thumb_url: picture.ThumbUrl };
+    if (input.id === null) {
+      const id = await insertHome(trx, {
+        ...NEW_HOME_TEXTS,
+        ...input.texts,
+        is_active: input.isActive ?? 0,
+        on_date: recordDate(),
+        img_url: null,
+        thumb_url: null,
+        ...pictureColumns,
+        created_at: now,
+        updated_at: now,
+        // The text columns come from the field table, so the compiler cannot list them.
+      } as NewHome);
+      return { id, replacedPicture: null };
+    }
+    const stored = await lockHome(trx, input.id, now);
+    if (stored === undefined) throw notFound('No home has that SrNo');
+    await updateHome(trx, input.id, {
+      ...input.texts,
+      ...(input.isActive !== undefined ? { is_active: input.isActive } : {}),
+      ...pictureColumns,
+      updated_at: now,
+    });
+    return { id: input.id, replacedPicture: picture === null ? null : stored.img_url };
+  });
+}

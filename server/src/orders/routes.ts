@@ -1,0 +1,27 @@
+// Orders: a seller's paid order, by PayPal (record-paypal-order.ts) or by card (charge-card.ts).
+import fp from 'fastify-plugin';
+import { addEndpoint } from '../http/endpoint.js';
+import { chargeCard } from './charge-card.js';
+import { recordPaypalOrder } from './record-paypal-order.js';
+
+// Recording a seller's order after PayPal checkout, and card charges.
+export default fp(
+  async (app) => {
+    const providers = app.payments;
+
+    addEndpoint(app, '/House/CreateSellerPlan', {
+      access: 'seller',
+      rateLimit: { max: 20, timeWindow: '1 minute' },
+      handler: ({ body, caller, request }) =>
+        recordPaypalOrder(app.db, providers, caller, body, request.log),
+    });
+
+    addEndpoint(app, '/House/Charge', {
+      access: 'seller',
+      rateLimit: { max: 10, timeWindow: '1 minute' },
+      handler: ({ body, caller, request }) =>
+        chargeCard(app.db, providers, caller, body, request.log),
+    });
+  },
+  { name: 'orders-routes', dependencies: ['db', 'payments'] },
+);

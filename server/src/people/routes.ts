@@ -1,0 +1,58 @@
+// People: one user's profile, the administrator's user list and the sellers' list.
+import fp from 'fastify-plugin';
+import { isAdmin } from '../auth/access.js';
+import type { Caller } from '../auth/caller.js';
+import { findUserById, listUsers } from '../db/repositories/users.js';
+import type { UserRow } from '../db/schema.js';
+import { addEndpoint } from '../http/endpoint.js';
+import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { readId } from '../http/ids.js';
+import { toUserCard, toUserRecord } from './records.js';
+
+// Reading people: one profile, the administrator's user list and the buyers' seller list.
+// Every answer is built by toUserRecord, which carries neither the password nor its hash.
+export default fp(
+  async (app) => {
+    addEndpoint(app, '/Login/UserListById', {
+      access: 'signed-in',
+      async handler({ body, caller }) {
+        const id = readId(body[0]);
+        if (id === null) throw badRequest('UserId is required');
+        const row = await findUserById(app.db, id);
+        if (caller.userId === id || isAdmin(caller)) {
+          if (row === undefined) throw notFound('No such user');
+          return toUserRecord(row);
+        }
+        // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
+        if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
+        throw forbidden();
+      },
+    });
+
+    addEndpoint(app, '/Login/UserList', {
+      access: 'admin',
+      async handler() {
+        return (await listUsers(app.db)).map(toUserCard);
+      },
+    });
+
+    addEndpoint(app, '/Login/SellerList', {
+      access: 'signed-in',
+      async handler({ caller }) {
+        const sellers = await listUsers(app.db, 'Seller');
+        return sellers.filter((row) => seesSeller(caller, row)).map(toUserCard);
+      },
+    });
+  },
+  { name: 'people-routes', dependencies: ['db'] },
+);
+
+/** A seller whose account is active: the one kind of user shown to other users. */
+function isListedSeller(row: UserRow): boolean {
+  return row.user_type === 'Seller' && row.is_active === 1;
+}
+
+/** The administrator sees deactivated sellers too; everyone else only the listed ones. */
+function seesSeller(caller: Caller, row: UserRow): boolean {
+  return isAdmin(caller) || isListedSeller(row);
+}

@@ -1,0 +1,24 @@
+import fp from 'fastify-plugin';
+import { createAttemptLimiter, type AttemptLimiter } from '../accounts/attempt-limiter.js';
+
+const MINUTE_MS = 60 * 1000;
+
+export interface Limiters {
+  /** Failed sign-ins per address. */
+  signInFailures: AttemptLimiter;
+  /** One-time codes sent per address. */
+  codeSends: AttemptLimiter;
+}
+
+/** Attempt limiters counted per e-mail address, beside the per-client rate limits. */
+export default fp(
+  async (app) => {
+    const scale = app.settings.rateLimitScale;
+    const limiters: Limiters = {
+      signInFailures: createAttemptLimiter(10, 15 * MINUTE_MS, scale),
+      codeSends: createAttemptLimiter(5, 60 * MINUTE_MS, scale),
+    };
+    app.decorate('limiters', limiters);
+  },
+  { name: 'limiters', dependencies: ['settings'] },
+);
