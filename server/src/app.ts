@@ -15,6 +15,7 @@ import { installErrorHandling } from './http/error-handler.js';
 import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
+import { registerHomeLinkPage } from './homes/home-link-page.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
 import { createPictureStore } from './pictures/picture-store.js';
@@ -147,6 +148,7 @@ export async function buildServer(
       await app.register(routes);
     }
     for (const plugin of options.routes ?? []) await app.register(plugin);
+    await registerHomeLinkPage(app, { appDir: settings.appDir });
     await registerStaticFiles(app, { appDir: settings.appDir, uploadsDir: pictures.dir });
 
     await app.ready();

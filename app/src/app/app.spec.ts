@@ -16,6 +16,7 @@ import { FakeNav } from '../testing/fake-nav';
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { flushPromises } from '../testing/flush';
 import { MemoryBackend } from '../testing/memory-backend';
+import { START_PATH } from '../features/homes/shared-home-link';
 import { MyApp } from './app';
 
 /** Records the order of everything start-up and sign-out touch. */
@@ -109,7 +110,10 @@ interface AlertOptions {
   buttons: { text: string; role?: string; handler?: () => void }[];
 }
 
-function setUp(stored: Record<string, unknown> = {}, options: { storeFails?: boolean } = {}) {
+function setUp(
+  stored: Record<string, unknown> = {},
+  options: { storeFails?: boolean; startPath?: string } = {},
+) {
   const log: Log = [];
   const shared: { system?: System } = {};
   const backend = new LoggingBackend(log, stored, () => shared.system?.menuaccess());
@@ -134,6 +138,7 @@ function setUp(stored: Record<string, unknown> = {}, options: { storeFails?: boo
       { provide: MenuController, useValue: menu },
       { provide: ToastController, useValue: new FakeOverlayController() },
       { provide: LoadingController, useValue: new FakeOverlayController() },
+      { provide: START_PATH, useValue: options.startPath ?? '/' },
     ],
   });
   const system = TestBed.inject(System);
@@ -220,6 +225,27 @@ describe('MyApp start-up', () => {
       expect(fixture.componentInstance.Userdata, row.name).toEqual(expectedData);
     });
   }
+
+  it.each([
+    ['a signed-in buyer', { UserData: { UserId: 3, UserType: 'Buyer' } }, 'HouselistPage', true],
+    [
+      'a signed-in seller',
+      { UserData: { UserId: 2, UserType: 'Seller' } },
+      'ServiceplanPage',
+      true,
+    ],
+    ['nobody signed in', {}, 'HomePage', false],
+  ])(
+    'started at a home link, %s lands on %s and sees the home: %s',
+    async (_l, stored, root, opened) => {
+      const t = setUp(stored, { startPath: '/homes/42' });
+      await start();
+      expect(t.nav.calls).toEqual([
+        { op: 'setRoot', screen: root, params: undefined },
+        ...(opened ? [{ op: 'openModal', screen: 'HousedetailsPage', params: { srno: 42 } }] : []),
+      ]);
+    },
+  );
 
   it('asks the store, arms the watch, and sets no root until the store answers', async () => {
     const t = setUp({ UserData: { UserType: 'Seller' } });

@@ -30,6 +30,7 @@ import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Store, USER_DATA_KEY } from '../platform/store';
 import { System } from '../core/system';
 import { homeScreenFor } from './home-screen';
+import { SharedHomeLink } from '../features/homes/shared-home-link';
 import { menuEntriesFor, type MenuEntry } from './menu';
 
 /** The root: side menu, navigation area, sign-out dialog and connectivity watch. */
@@ -60,6 +61,7 @@ export class MyApp {
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly api = inject(Api);
+  private readonly sharedHome = inject(SharedHomeLink);
   private readonly outlet = viewChild.required(IonNav);
 
   /** The stored user record once read; an empty list before that and when nothing is stored. */
@@ -100,6 +102,7 @@ export class MyApp {
     this.Userdata = user;
     this.system.menuaccess.set(user.UserType);
     await this.nav.setRoot(homeScreenFor(user.UserType));
+    this.sharedHome.openPending();
   }
 
   /** A screen's own back button pops the stack without the `Nav` service; the history follows. */

@@ -37,6 +37,7 @@ const EXPECTED: [ScreenName, string][] = [
   ['UserlistPage', 'userlist'],
   ['UserplanPage', 'userplan'],
   ['DashboardPage', 'dashboard'],
+  ['PhotoViewerPage', 'photoviewer'],
 ];
 
 describe('screen registry', () => {

@@ -169,6 +169,12 @@ export const SCREENS = {
     segment: 'dashboard',
     load: () => import('../features/admin/dashboard/dashboard').then((m) => m.DashboardPage),
   },
+  // Buyers: a home's own pictures full screen.
+  PhotoViewerPage: {
+    segment: 'photoviewer',
+    load: () =>
+      import('../features/homes/photo-viewer/photo-viewer').then((m) => m.PhotoViewerPage),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

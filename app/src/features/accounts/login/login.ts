@@ -20,6 +20,7 @@ import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from './signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { SharedHomeLink } from '../../homes/shared-home-link';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 
@@ -45,6 +46,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly menu = inject(MenuController);
+  private readonly sharedHome = inject(SharedHomeLink);
   private swipeOff = false;
 
   /** The credentials as typed, sent unchanged. */
@@ -105,7 +107,10 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.system.Toast(FAILED);
       return;
     }
-    void this.nav.setRoot(homeScreenFor(userTypeOf(user)));
+    // A home's shared link that started the app opens once the user is in.
+    void this.nav
+      .setRoot(homeScreenFor(userTypeOf(user)))
+      .then(() => this.sharedHome.openPending());
   }
 
   private swipeOn(): void {

@@ -27,6 +27,7 @@ import { System } from '../../../core/system';
 import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { SharedHomeLink } from '../../homes/shared-home-link';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
@@ -106,6 +107,7 @@ export class SignupPage {
   private readonly accounts = inject(AccountsService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
+  private readonly sharedHome = inject(SharedHomeLink);
   private readonly store = inject(Store);
   private readonly file = inject(File);
 
@@ -155,7 +157,7 @@ export class SignupPage {
       const answer = await this.withLoader('Please wait...', () => this.accounts.signUp(record));
       await storeSignedInUser(this.store, answer).catch(() => undefined);
       void this.system.Toast('Data Saved Successfully');
-      void this.nav.setRoot(homeScreenFor(userType));
+      void this.nav.setRoot(homeScreenFor(userType)).then(() => this.sharedHome.openPending());
     } catch {
       void this.system.Toast('Data not saved');
     }

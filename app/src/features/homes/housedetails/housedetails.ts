@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import {
+  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -21,6 +22,8 @@ import {
 import {
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
+  formatPrice,
+  homeLink,
   listPictureAddress,
   pictureAddress,
   usPhoneDisplay,
@@ -38,11 +41,15 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { agentNumberDialled, agentNumberDisplay } from './agent-number';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { MonthlyPaymentComponent } from '../monthly-payment/monthly-payment';
+import { Sharer } from '../../../platform/share';
+import { homePhotos } from './home-photos';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
   selector: 'app-housedetails',
   imports: [
+    IonButton,
     IonButtons,
     IonCard,
     IonContent,
@@ -54,6 +61,7 @@ import { HomesService } from '../homes.service';
     IonToolbar,
     FooterComponent,
     BackControlComponent,
+    MonthlyPaymentComponent,
   ],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',
@@ -66,6 +74,7 @@ export class HousedetailsPage implements OnInit {
   private readonly system = inject(System);
   private readonly dialer = inject(Dialer);
   private readonly agent = inject(APP_SETTINGS).agent;
+  private readonly sharer = inject(Sharer);
 
   readonly srno = input<ServerId | null>();
 
@@ -82,6 +91,15 @@ export class HousedetailsPage implements OnInit {
     const value = this.house().ContactNo;
     return value === null || value === undefined ? null : String(value);
   });
+  protected readonly price = computed(() => formatPrice(this.house().price));
+  /** The home's own pictures for the full-screen viewer. */
+  protected readonly photos = computed(() =>
+    homePhotos(this.system.apiroot, this.house().ImgUrl, this.houseimglist()),
+  );
+  /** The address that opens this home; null until the home is known. */
+  protected readonly link = computed(() =>
+    homeLink(this.system.apiroot, this.house().SrNo === '' ? this.id : this.house().SrNo),
+  );
   protected readonly agentName = this.agent.firstName;
   protected readonly agentNumber = agentNumberDisplay(this.agent.number);
   protected readonly agentHref = this.dialer.telHref(agentNumberDialled(this.agent.number));
@@ -109,6 +127,28 @@ export class HousedetailsPage implements OnInit {
 
   protected galleryPicture(record: HouseImageRecord): string {
     return listPictureAddress(this.system.apiroot, record, STOCK_HOUSE_PICTURE);
+  }
+
+  /** Opens the home's pictures full screen at the one tapped; a stock picture opens nothing. */
+  protected openPhoto(at: number | null): void {
+    if (at === null) return;
+    this.nav.openModal('PhotoViewerPage', { photos: this.photos().photos, start: at });
+  }
+
+  /** The share sheet where there is one; else the link is copied, or shown when it cannot be. */
+  protected async share(): Promise<void> {
+    const url = this.link();
+    if (url === null) return;
+    const house = this.house();
+    const name = String(house.Name ?? '');
+    const price = this.price();
+    const outcome = await this.sharer.share({
+      title: name,
+      text: price === '' ? name : `${name}, ${price}`,
+      url,
+    });
+    if (outcome === 'copied') void this.system.Toast('Link copied');
+    if (outcome === 'failed') void this.system.Toast(`Copy this link: ${url}`);
   }
 
   protected dismiss(): void {

@@ -74,8 +74,8 @@ describe('HouselistPage', () => {
       'No picture',
     ]);
     expect(cards.map((c) => c.querySelector('.price')?.textContent)).toEqual([
-      '$ 250000',
-      '$ 1200.5',
+      '$ 250,000',
+      '$ 1,201',
       '$ 1,000',
     ]);
     expect(cards.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([

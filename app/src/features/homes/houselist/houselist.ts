@@ -4,8 +4,12 @@ import {
   ElementRef,
   OnInit,
   afterRenderEffect,
+  computed,
+  effect,
   inject,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import {
   IonButton,
@@ -19,7 +23,10 @@ import {
 } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
+  formatPrice,
+  indexHomes,
   listPictureAddress,
+  searchHomes,
   type HouseRecord,
   type ServerId,
   type UserRecord,
@@ -31,6 +38,8 @@ import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { HomeSearchComponent } from '../home-search/home-search';
+import { HomeSearchState } from '../home-search/home-search-state';
 import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 
@@ -47,6 +56,7 @@ import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures'
     IonTitle,
     IonToolbar,
     FooterComponent,
+    HomeSearchComponent,
   ],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',
@@ -62,14 +72,32 @@ export class HouselistPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly houselist = signal<HouseRecord[]>([]);
+  // The list is read once for searching; each keystroke then only compares.
+  private readonly searchIndex = computed(() => indexHomes(this.houselist()));
+  private readonly search = inject(HomeSearchState);
+  /** The homes that match the search, in the order chosen. */
+  protected readonly shown = computed(() =>
+    searchHomes(this.searchIndex(), this.search.criteria()),
+  );
   /** A list of a thousand homes keeps only a few dozen cards in the page at a time. */
-  protected readonly cards = new ListWindow(this.houselist);
+  protected readonly cards = new ListWindow(this.shown);
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     afterRenderEffect(() => {
       this.cards.rows();
       const { pitch, columns } = cardRows(this.host.querySelectorAll('.home-card'));
       this.cards.measured(pitch, columns);
+    });
+    // A new search starts at the top, where its first matches are.
+    effect(() => {
+      this.search.criteria();
+      untracked(
+        () =>
+          void this.content()
+            ?.scrollToTop(0)
+            .catch(() => undefined),
+      );
     });
   }
 
@@ -101,5 +129,9 @@ export class HouselistPage implements OnInit {
   /** The card's picture: the small thumbnail, so a long list loads little. */
   protected picture(house: HouseRecord): string {
     return listPictureAddress(this.system.apiroot, house, STOCK_HOUSE_PICTURE);
+  }
+
+  protected price(house: HouseRecord): string {
+    return formatPrice(house.price);
   }
 }
