@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 
 describe('endpoint table', () => {
-  it('holds the 28 paths once each, under /Login/ or /House/', () => {
+  it('holds the 28 paths and the 8 of saved homes and searches once each, under /Login/ or /House/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(28);
+    expect(new Set(paths).size).toBe(36);
     for (const p of paths) expect(p).toMatch(/^\/(Login|House)\/[A-Za-z]+$/);
   });
 

@@ -7,6 +7,9 @@ import type {
   PasswordChangeRecord,
   PlanCheckAnswer,
   PlanTextRecord,
+  PriceChangeRecord,
+  SavedSearchInput,
+  SavedSearchRecord,
   SellerPlanAnswer,
   SellerPlanOrder,
   ServerId,
@@ -51,6 +54,15 @@ export interface EndpointTypes {
   '/House/CreateSellerPlan': { body: SellerPlanOrder; answer: unknown };
   '/House/Charge': { body: CardChargeRecord; answer: string };
   '/House/ContactUs': { body: ContactMessageRecord; answer: string };
+  // Saved homes, saved searches and price history: the caller's own, from the token.
+  '/House/SaveHome': { body: [Id]; answer: number[] };
+  '/House/UnsaveHome': { body: [Id]; answer: number[] };
+  '/House/SavedHomeList': { body: []; answer: HouseRecord[] };
+  '/House/SaveSearch': { body: SavedSearchInput; answer: SavedSearchRecord };
+  '/House/SavedSearchList': { body: []; answer: SavedSearchRecord[] };
+  '/House/DeleteSavedSearch': { body: [Id]; answer: SavedSearchRecord[] };
+  '/House/HousePriceHistory': { body: [Id]; answer: PriceChangeRecord[] };
+  '/House/PriceReducedList': { body: []; answer: number[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -109,6 +121,16 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/CreateSellerPlan', 'record', 'seller'),
   e('/House/Charge', 'record', 'seller'),
   e('/House/ContactUs', 'record', 'anonymous'),
+  // Saved homes, saved searches and price history. SaveHome and UnsaveHome answer the
+  // caller's saved home ids; the lists never hold another user's rows.
+  e('/House/SaveHome', 'positional', 'signed-in'),
+  e('/House/UnsaveHome', 'positional', 'signed-in'),
+  e('/House/SavedHomeList', 'positional', 'signed-in'),
+  e('/House/SaveSearch', 'record', 'signed-in'),
+  e('/House/SavedSearchList', 'positional', 'signed-in'),
+  e('/House/DeleteSavedSearch', 'positional', 'signed-in'),
+  e('/House/HousePriceHistory', 'positional', 'signed-in'),
+  e('/House/PriceReducedList', 'positional', 'signed-in'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

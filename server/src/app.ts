@@ -33,6 +33,11 @@ import mailerPlugin from './plugins/mailer.js';
 import paymentsPlugin from './plugins/payments.js';
 import picturesPlugin from './plugins/pictures.js';
 import settingsPlugin from './plugins/settings.js';
+import digestWorker from './alerts/digest-worker.js';
+import stopAlertRoute from './alerts/stop-alert-route.js';
+import priceRoutes from './homes/price-routes.js';
+import savedHomeRoutes from './homes/saved-home-routes.js';
+import savedSearchRoutes from './homes/saved-search-routes.js';
 import type { Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -135,6 +140,12 @@ export async function buildServer(
       sellerPlanRoutes,
       orderRoutes,
       contactRoutes,
+      // Saved homes, saved searches with their alerts, price history.
+      savedHomeRoutes,
+      savedSearchRoutes,
+      priceRoutes,
+      stopAlertRoute,
+      digestWorker,
     ]) {
       await app.register(routes);
     }
