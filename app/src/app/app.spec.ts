@@ -274,6 +274,7 @@ describe('MyApp side menu', () => {
         labels: [
           'Service Plans',
           'View Available Homes',
+          'Saved Homes',
           'My Profile',
           'My Service Plan',
           'Contact Us',
@@ -286,6 +287,7 @@ describe('MyApp side menu', () => {
         labels: [
           'View Available Homes',
           'Seller List',
+          'Saved Homes',
           'My Profile',
           'Contact Us',
           'FAQ',
@@ -325,6 +327,8 @@ describe('MyApp side menu', () => {
       { role: 'Buyer', label: 'Seller List', screen: 'SellerlistPage' },
       { role: 'Buyer', label: 'Contact Us', screen: 'ContactUsPage' },
       { role: 'Buyer', label: 'FAQ', screen: 'FaqPage' },
+      { role: 'Buyer', label: 'Saved Homes', screen: 'SavedhomesPage' },
+      { role: 'Seller', label: 'Saved Homes', screen: 'SavedhomesPage' },
     ];
     const t = setUp();
     const fixture = await start();

@@ -164,6 +164,16 @@ export const SCREENS = {
     segment: 'userplan',
     load: () => import('../features/plans/userplan/userplan').then((m) => m.UserplanPage),
   },
+  // Saved homes and saved searches.
+  SavedhomesPage: {
+    segment: 'savedhomes',
+    load: () => import('../features/homes/savedhomes/savedhomes').then((m) => m.SavedhomesPage),
+  },
+  SavedsearchesPage: {
+    segment: 'savedsearches',
+    load: () =>
+      import('../features/homes/savedsearches/savedsearches').then((m) => m.SavedsearchesPage),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,42 +1,37 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import {
-  STOCK_HOUSE_PICTURE,
-  listPictureAddress,
-  type HouseRecord,
-  type ServerId,
-  type UserRecord,
-} from '@dorvane/protocol';
+import type { HouseRecord, ServerId, UserRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { HomeCardComponent } from '../home-card/home-card';
 import { HomesService } from '../homes.service';
+import { SaveSearchComponent } from '../save-search/save-search';
+import { SavedHomesState } from '../saved-homes-state';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
   selector: 'app-houselist',
   imports: [
-    IonButton,
     IonButtons,
-    IonCard,
     IonContent,
     IonHeader,
     IonMenuButton,
     IonTitle,
     IonToolbar,
     FooterComponent,
+    HomeCardComponent,
+    SaveSearchComponent,
   ],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',
@@ -48,6 +43,7 @@ export class HouselistPage implements OnInit {
   private readonly homes = inject(HomesService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
+  private readonly saved = inject(SavedHomesState);
 
   protected readonly houselist = signal<HouseRecord[]>([]);
 
@@ -60,6 +56,8 @@ export class HouselistPage implements OnInit {
       })
       .catch(() => undefined);
     void this.HouseListData();
+    // Hearts and "Price reduced" fill in when their answers come; no wait indicator for them.
+    void this.saved.load();
   }
 
   protected async HouseListData(): Promise<void> {
@@ -69,10 +67,5 @@ export class HouselistPage implements OnInit {
 
   protected gotodetails(srno: ServerId): void {
     this.nav.openModal('HousedetailsPage', { srno });
-  }
-
-  /** The card's picture: the small thumbnail, so a long list loads little. */
-  protected picture(house: HouseRecord): string {
-    return listPictureAddress(this.system.apiroot, house, STOCK_HOUSE_PICTURE);
   }
 }
