@@ -44,6 +44,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
     entries: [
       'Service Plans',
       'View Available Homes',
+      'Saved Homes',
       'My Profile',
       'My Service Plan',
       'Contact Us',
@@ -54,7 +55,15 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
   {
     role: 'Buyer',
     title: 'View Available Homes',
-    entries: ['View Available Homes', 'Seller List', 'My Profile', 'Contact Us', 'FAQ', 'Sign Out'],
+    entries: [
+      'View Available Homes',
+      'Seller List',
+      'Saved Homes',
+      'My Profile',
+      'Contact Us',
+      'FAQ',
+      'Sign Out',
+    ],
   },
   {
     role: 'other',

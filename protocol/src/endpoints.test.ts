@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 
 describe('endpoint table', () => {
-  it('holds the 31 paths once each, under /Login/ or /House/', () => {
+  it('holds the 28 paths and the companion ones once each, under /Login/ or /House/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(31);
+    expect(new Set(paths).size).toBe(39);
     for (const p of paths) expect(p).toMatch(/^\/(Login|House)\/[A-Za-z]+$/);
   });
 

@@ -8,6 +8,9 @@ import type {
   PasswordChangeRecord,
   PlanCheckAnswer,
   PlanTextRecord,
+  PriceChangeRecord,
+  SavedSearchInput,
+  SavedSearchRecord,
   SellerPlanAnswer,
   SellerPlanOrder,
   ServerId,
@@ -56,6 +59,15 @@ export interface EndpointTypes {
   '/House/AdminFigures': { body: []; answer: AdminFiguresAnswer };
   '/House/ExportSellerPlans': { body: []; answer: string };
   '/House/EmailReceipt': { body: [Id]; answer: string };
+  // Saved homes, saved searches and price history: the caller's own, from the token.
+  '/House/SaveHome': { body: [Id]; answer: number[] };
+  '/House/UnsaveHome': { body: [Id]; answer: number[] };
+  '/House/SavedHomeList': { body: []; answer: HouseRecord[] };
+  '/House/SaveSearch': { body: SavedSearchInput; answer: SavedSearchRecord };
+  '/House/SavedSearchList': { body: []; answer: SavedSearchRecord[] };
+  '/House/DeleteSavedSearch': { body: [Id]; answer: SavedSearchRecord[] };
+  '/House/HousePriceHistory': { body: [Id]; answer: PriceChangeRecord[] };
+  '/House/PriceReducedList': { body: []; answer: number[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -119,6 +131,16 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/AdminFigures', 'positional', 'admin'),
   e('/House/ExportSellerPlans', 'positional', 'admin'),
   e('/House/EmailReceipt', 'positional', 'seller'),
+  // Saved homes, saved searches and price history. SaveHome and UnsaveHome answer the
+  // caller's saved home ids; the lists never hold another user's rows.
+  e('/House/SaveHome', 'positional', 'signed-in'),
+  e('/House/UnsaveHome', 'positional', 'signed-in'),
+  e('/House/SavedHomeList', 'positional', 'signed-in'),
+  e('/House/SaveSearch', 'record', 'signed-in'),
+  e('/House/SavedSearchList', 'positional', 'signed-in'),
+  e('/House/DeleteSavedSearch', 'positional', 'signed-in'),
+  e('/House/HousePriceHistory', 'positional', 'signed-in'),
+  e('/House/PriceReducedList', 'positional', 'signed-in'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

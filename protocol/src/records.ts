@@ -1,3 +1,5 @@
+import type { HomeCriteria } from './rules/home-search.js';
+
 /**
  * Wire records exchanged between the app and the server. Field names are the server's,
  * spelled as they travel; key order matters where the app builds a record itself.
@@ -195,4 +197,36 @@ export interface AdminFiguresAnswer {
   NewUsersByMonth: { Month: string; Count: number }[];
   ActiveHomes: number;
   InactiveHomes: number;
+}
+
+// Saved homes, saved searches with alerts, and price history.
+
+/** How a saved search's alerts are mailed: one mail per new match, or one a day. */
+export type AlertFrequency = 'instant' | 'daily';
+export const ALERT_FREQUENCIES: readonly AlertFrequency[] = ['instant', 'daily'];
+
+/** A saved search as the server answers it. */
+export interface SavedSearchRecord {
+  SrNo: ServerId;
+  Name: string;
+  Criteria: HomeCriteria;
+  Frequency: AlertFrequency;
+  /** False once the mails' stop link was used. */
+  AlertsOn: boolean;
+  /** The day it was saved, "yyyy-MM-dd". */
+  OnDate: string;
+}
+
+/** What "Save this search" sends; the frequency defaults to "instant". */
+export interface SavedSearchInput {
+  Name: string;
+  Criteria: HomeCriteria;
+  Frequency?: AlertFrequency;
+}
+
+/** One entry of a home's price history, oldest first. */
+export interface PriceChangeRecord {
+  /** When the price was set, "yyyy-MM-dd". */
+  date: string;
+  price: string;
 }

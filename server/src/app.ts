@@ -37,6 +37,11 @@ import mailerPlugin from './plugins/mailer.js';
 import paymentsPlugin from './plugins/payments.js';
 import picturesPlugin from './plugins/pictures.js';
 import settingsPlugin from './plugins/settings.js';
+import digestWorker from './alerts/digest-worker.js';
+import stopAlertRoute from './alerts/stop-alert-route.js';
+import priceRoutes from './homes/price-routes.js';
+import savedHomeRoutes from './homes/saved-home-routes.js';
+import savedSearchRoutes from './homes/saved-search-routes.js';
 import type { Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -144,6 +149,12 @@ export async function buildServer(
       // Sales figures, export and receipts of bought plans.
       adminRoutes,
       receiptRoutes,
+      // Saved homes, saved searches with their alerts, price history.
+      savedHomeRoutes,
+      savedSearchRoutes,
+      priceRoutes,
+      stopAlertRoute,
+      digestWorker,
     ]) {
       await app.register(routes);
     }

@@ -301,6 +301,7 @@ describe('MyApp side menu', () => {
         labels: [
           'Service Plans',
           'View Available Homes',
+          'Saved Homes',
           'My Profile',
           'My Service Plan',
           'Contact Us',
@@ -313,6 +314,7 @@ describe('MyApp side menu', () => {
         labels: [
           'View Available Homes',
           'Seller List',
+          'Saved Homes',
           'My Profile',
           'Contact Us',
           'FAQ',
@@ -353,6 +355,8 @@ describe('MyApp side menu', () => {
       { role: 'Buyer', label: 'Seller List', screen: 'SellerlistPage' },
       { role: 'Buyer', label: 'Contact Us', screen: 'ContactUsPage' },
       { role: 'Buyer', label: 'FAQ', screen: 'FaqPage' },
+      { role: 'Buyer', label: 'Saved Homes', screen: 'SavedhomesPage' },
+      { role: 'Seller', label: 'Saved Homes', screen: 'SavedhomesPage' },
     ];
     const t = setUp();
     const fixture = await start();

@@ -175,6 +175,16 @@ export const SCREENS = {
     load: () =>
       import('../features/homes/photo-viewer/photo-viewer').then((m) => m.PhotoViewerPage),
   },
+  // Saved homes and saved searches.
+  SavedhomesPage: {
+    segment: 'savedhomes',
+    load: () => import('../features/homes/savedhomes/savedhomes').then((m) => m.SavedhomesPage),
+  },
+  SavedsearchesPage: {
+    segment: 'savedsearches',
+    load: () =>
+      import('../features/homes/savedsearches/savedsearches').then((m) => m.SavedsearchesPage),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

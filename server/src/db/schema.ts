@@ -178,6 +178,53 @@ export interface AppMetaTable {
   value: string;
 }
 
+// Saved homes, saved searches and their alerts, price history.
+
+export interface SavedHomesTable {
+  id: Id;
+  user_id: number;
+  home_id: number;
+  created_at: IsoTime;
+}
+
+export interface SavedSearchesTable {
+  id: Id;
+  user_id: number;
+  name: string;
+  /** The search's criteria as JSON. */
+  criteria: string;
+  frequency: 'instant' | 'daily';
+  alerts_on: ColumnType<Flag, Flag | undefined, Flag>;
+  /** Random; the mails' stop link carries it. */
+  stop_token: string;
+  created_at: IsoTime;
+}
+
+/** One row per saved search and matching home: at most one alert each. */
+export interface SearchAlertsTable {
+  id: Id;
+  search_id: number;
+  home_id: number;
+  matched_at: IsoTime;
+  /** When the alert (or the digest listing it) was mailed; null while pending. */
+  mailed_at: IsoTime | null;
+}
+
+/** A user's daily digest of one UTC day ("yyyy-MM-dd"): at most one each. */
+export interface DigestRunsTable {
+  user_id: number;
+  day: string;
+  created_at: IsoTime;
+}
+
+/** A home's price after each change, the first row its price when added. */
+export interface HomePricesTable {
+  id: Id;
+  home_id: number;
+  price: string;
+  changed_at: IsoTime;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -190,6 +237,11 @@ export interface Database {
   seller_plans: SellerPlansTable;
   contact_messages: ContactMessagesTable;
   app_meta: AppMetaTable;
+  saved_homes: SavedHomesTable;
+  saved_searches: SavedSearchesTable;
+  search_alerts: SearchAlertsTable;
+  digest_runs: DigestRunsTable;
+  home_prices: HomePricesTable;
 }
 
 /** A database handle or an open transaction: every repository function takes either. */
@@ -215,3 +267,5 @@ export type NewPayment = Insertable<PaymentsTable>;
 export type SellerPlanRow = Selectable<SellerPlansTable>;
 export type NewSellerPlan = Insertable<SellerPlansTable>;
 export type ContactMessageRow = Selectable<ContactMessagesTable>;
+export type SavedSearchRow = Selectable<SavedSearchesTable>;
+export type HomePriceRow = Selectable<HomePricesTable>;

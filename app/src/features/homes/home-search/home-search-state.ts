@@ -20,6 +20,11 @@ export class HomeSearchState {
     this.current.update((criteria) => ({ ...criteria, [key]: value }));
   }
 
+  /** Sets every criterion at once (a saved search run again); what it leaves out is empty. */
+  replace(criteria: HomeCriteria): void {
+    this.current.set({ ...EMPTY_CRITERIA, ...criteria });
+  }
+
   /** Takes out every word and filter; the chosen order stays. */
   clearFilters(): void {
     this.current.update((criteria) => ({ ...EMPTY_CRITERIA, sort: criteria.sort }));

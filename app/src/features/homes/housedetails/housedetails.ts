@@ -26,8 +26,10 @@ import {
   homeLink,
   listPictureAddress,
   pictureAddress,
+  lastChangeWentDown,
   usPhoneDisplay,
   type HouseImageRecord,
+  type PriceChangeRecord,
   type HouseRecord,
   type ServerId,
 } from '@dorvane/protocol';
@@ -40,6 +42,7 @@ import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { agentNumberDialled, agentNumberDisplay } from './agent-number';
 import { injectWithLoader } from '../../../core/with-loader';
+import { FavouriteButtonComponent } from '../favourite-button/favourite-button';
 import { HomesService } from '../homes.service';
 import { MonthlyPaymentComponent } from '../monthly-payment/monthly-payment';
 import { Sharer } from '../../../platform/share';
@@ -62,6 +65,7 @@ import { homePhotos } from './home-photos';
     FooterComponent,
     BackControlComponent,
     MonthlyPaymentComponent,
+    FavouriteButtonComponent,
   ],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',
@@ -82,6 +86,14 @@ export class HousedetailsPage implements OnInit {
   private id: ServerId | null = null;
   protected readonly house = signal<HouseRecord>(emptyHouseRecord());
   protected readonly houseimglist = signal<HouseImageRecord[]>([]);
+  /** The home's prices, oldest first; empty until (and unless) the answer comes. */
+  protected readonly history = signal<PriceChangeRecord[]>([]);
+  protected readonly reduced = computed(() => lastChangeWentDown(this.history()));
+  /** The home's id once its record has one: the heart needs it. */
+  protected readonly shownId = computed(() => {
+    const id = this.house().SrNo;
+    return id === '' || id === null || id === undefined ? null : id;
+  });
 
   protected readonly picture = computed(() =>
     pictureAddress(this.system.apiroot, this.house().ImgUrl, STOCK_HOUSE_PICTURE),
@@ -108,6 +120,21 @@ export class HousedetailsPage implements OnInit {
     const srno = this.srno();
     if (srno !== null && srno !== undefined) this.id = srno;
     void this.FetchHouseById();
+    if (this.id !== null) void this.loadHistory(this.id);
+  }
+
+  /** Besides the details, without a wait indicator; a failure leaves the history out. */
+  private async loadHistory(id: ServerId): Promise<void> {
+    try {
+      const history = await this.homes.priceHistory(id);
+      if (Array.isArray(history)) this.history.set(history);
+    } catch {
+      // Nothing to show.
+    }
+  }
+
+  protected shownPrice(price: string): string {
+    return `$ ${price}`;
   }
 
   protected async FetchHouseById(): Promise<void> {

@@ -88,7 +88,7 @@ describe('HouselistPage', () => {
       'eager',
       'lazy',
     ]);
-    expect(cards.map((c) => c.querySelector('ion-button')?.textContent?.trim())).toEqual([
+    expect(cards.map((c) => c.querySelector('ion-button.more')?.textContent?.trim())).toEqual([
       'More info',
       'More info',
       'More info',

@@ -12,9 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import {
-  IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonMenuButton,
@@ -22,10 +20,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import {
-  STOCK_HOUSE_PICTURE,
-  formatPrice,
   indexHomes,
-  listPictureAddress,
   searchHomes,
   type HouseRecord,
   type ServerId,
@@ -37,9 +32,12 @@ import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { HomeCardComponent } from '../home-card/home-card';
 import { HomesService } from '../homes.service';
 import { HomeSearchComponent } from '../home-search/home-search';
 import { HomeSearchState } from '../home-search/home-search-state';
+import { SaveSearchComponent } from '../save-search/save-search';
+import { SavedHomesState } from '../saved-homes-state';
 import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 
@@ -47,9 +45,7 @@ import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures'
 @Component({
   selector: 'app-houselist',
   imports: [
-    IonButton,
     IonButtons,
-    IonCard,
     IonContent,
     IonHeader,
     IonMenuButton,
@@ -57,6 +53,8 @@ import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures'
     IonToolbar,
     FooterComponent,
     HomeSearchComponent,
+    HomeCardComponent,
+    SaveSearchComponent,
   ],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',
@@ -68,6 +66,7 @@ export class HouselistPage implements OnInit {
   private readonly homes = inject(HomesService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
+  private readonly saved = inject(SavedHomesState);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -110,6 +109,8 @@ export class HouselistPage implements OnInit {
       })
       .catch(() => undefined);
     void this.HouseListData();
+    // Hearts and "Price reduced" fill in when their answers come; no wait indicator for them.
+    void this.saved.load();
   }
 
   protected async HouseListData(): Promise<void> {
@@ -124,14 +125,5 @@ export class HouselistPage implements OnInit {
 
   protected gotodetails(srno: ServerId): void {
     this.nav.openModal('HousedetailsPage', { srno });
-  }
-
-  /** The card's picture: the small thumbnail, so a long list loads little. */
-  protected picture(house: HouseRecord): string {
-    return listPictureAddress(this.system.apiroot, house, STOCK_HOUSE_PICTURE);
-  }
-
-  protected price(house: HouseRecord): string {
-    return formatPrice(house.price);
   }
 }
