@@ -28,3 +28,4 @@ export * from './rules/plan-cost.js';
 export * from './rules/csv.js';
 export * from './rules/price-history.js';
 export * from './rules/seller-plan-order.js';
+export * from './body-texts.js';

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
-import { isEmailShapeValid } from '@dorvane/protocol';
+import { isPlainAddress, textProblem } from '@dorvane/protocol';
 
 /** Everything the server reads from its environment, validated once at start. */
 export interface Settings {
@@ -119,7 +119,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   const email = (name: string): string | null => {
     const raw = value(name);
     if (raw === null) return null;
-    return isEmailShapeValid(raw) ? raw : fail(name, `is not an e-mail address (got "${raw}")`);
+    return isPlainAddress(raw) ? raw : fail(name, `is not one plain e-mail address (got "${raw}")`);
   };
   const urlOf = (name: string, protocols: readonly string[], secret: boolean): URL | null => {
     const raw = value(name);
@@ -165,7 +165,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
 
   const smtpUrl = urlOf('SMTP_URL', ['smtp:', 'smtps:'], true)?.href ?? null;
   const mailFrom = value('MAIL_FROM') ?? 'Dorvane <no-reply@dorvane.local>';
-  if (!/^[^@\s<>]+@[^@\s<>]+$|^[^<>]*<[^@\s<>]+@[^@\s<>]+>$/.test(mailFrom)) {
+  if (!isMailFrom(mailFrom)) {
     fail('MAIL_FROM', `must be an address or "Name <address>" (got "${mailFrom}")`);
   }
   const operatorEmail = email('OPERATOR_EMAIL') ?? adminEmail ?? 'operator@dorvane.local';
@@ -271,6 +271,16 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     square,
     paymentsMode,
   };
+}
+
+/**
+ * A plain address, or `Name <address>` whose name is one line of ordinary characters
+ * without quotes, brackets, commas or semicolons (which would make it a list or a new header).
+ */
+function isMailFrom(text: string): boolean {
+  const named = /^([^<>",;:\\]*)<([^<>]+)>$/.exec(text);
+  if (named === null) return isPlainAddress(text);
+  return textProblem(named[1]!) === null && isPlainAddress(named[2]!);
 }
 
 function withoutSlash(url: string): string {

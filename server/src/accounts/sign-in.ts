@@ -6,6 +6,7 @@ import { HttpError, forbidden } from '../http/errors.js';
 import type { AttemptLimiter } from './attempt-limiter.js';
 import { dummyPasswordHash } from './dummy-hash.js';
 import { recordWithNewSession } from './session-answer.js';
+import { requirePlainAddress } from './user-fields.js';
 
 /**
  * Sign-in. No match gives the JSON empty text, with the same work done for an unknown address
@@ -28,6 +29,7 @@ export async function signIn(
   ) {
     return '';
   }
+  requirePlainAddress(email);
   const key = emailKey(email);
   if (failures.isBlocked(key)) {
     throw new HttpError(429, 'Too many failed sign-in attempts; please try again later');
