@@ -29,3 +29,4 @@ export * from './rules/csv.js';
 export * from './rules/price-history.js';
 export * from './rules/seller-plan-order.js';
 export * from './body-texts.js';
+export * from './rules/compensation.js';

@@ -121,6 +121,28 @@ describe('PaymentoptionPage', () => {
         typed: 'abc.00',
         toast: 'Please enter a valid sale price',
       },
+      { label: '"1.2.3"', option: '20', typed: '1.2.3', toast: 'Please enter a valid sale price' },
+      {
+        label: 'three decimals',
+        option: '20',
+        typed: '250.125',
+        toast: 'Please enter a valid sale price',
+      },
+      {
+        label: 'over a billion',
+        option: '20',
+        typed: '1000000001',
+        blur: true,
+        toast: 'Please enter a valid sale price',
+      },
+      {
+        label: 'a billion',
+        option: '20',
+        typed: '1,000,000,000',
+        blur: true,
+        salePrice: '1000000000.00',
+        discount: '20',
+      },
     ];
     for (const c of cases) {
       TestBed.resetTestingModule();
