@@ -22,6 +22,7 @@ const TABLES = [
   'plans',
   'seller_plans',
   'sessions',
+  'sign_in_failures',
   'users',
 ];
 

@@ -190,6 +190,15 @@ export interface Database {
   seller_plans: SellerPlansTable;
   contact_messages: ContactMessagesTable;
   app_meta: AppMetaTable;
+  // Sign-in lock-out
+  sign_in_failures: SignInFailuresTable;
+}
+
+/** One failed sign-in: the address (as its key) and the client address it came from. */
+export interface SignInFailuresTable {
+  email_key: string;
+  client: string;
+  failed_at: IsoTime;
 }
 
 /** A database handle or an open transaction: every repository function takes either. */

@@ -6,6 +6,7 @@ import { fileTypeFromBuffer } from 'file-type';
 import sharp from 'sharp';
 import { HttpError } from '../http/errors.js';
 import { decodeSelectedFile } from './decode.js';
+import { createSlots } from './decode-slots.js';
 
 /** Paths of a stored picture as records carry them. */
 export interface StoredPicture {
@@ -37,38 +38,36 @@ const ACCEPTED = new Set([
   'image/heic',
   'image/heif',
 ]);
+/** Largest picture decoded, in pixels: a small file can declare a huge image. */
+export const MAX_PIXELS = 40_000_000;
+export const TOO_MANY_PIXELS = 'The picture is larger than 40 megapixels';
+/** Pictures decoded at once; the rest wait. */
+export const DECODE_SLOTS = 3;
 const STORED_NAME = /^([0-9a-f]{32})(?:\.jpg|\.webp|-thumb\.webp)$/;
 
 export function createPictureStore(dir: string): PictureStore {
   const ready = mkdir(dir, { recursive: true });
+  const inSlot = createSlots(DECODE_SLOTS);
 
   async function saveBytes(bytes: Buffer): Promise<StoredPicture> {
     const type = await fileTypeFromBuffer(bytes);
     if (type === undefined || !ACCEPTED.has(type.mime)) {
       throw new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC pictures are accepted');
     }
-    let full: Buffer;
-    let thumb: Buffer;
-    const jpeg = type.mime === 'image/jpeg';
+    // The header's dimensions, read without decoding, decide before any pixel is.
+    let size: { width?: number | undefined; height?: number | undefined };
     try {
-      // Re-encoding drops every piece of metadata (EXIF with GPS, XMP, comments) unless
-      // asked to keep it; autoOrient applies the EXIF orientation before it is dropped.
-      const source = sharp(bytes, { failOn: 'error', animated: false }).autoOrient();
-      const fullImage = source
-        .clone()
-        .resize({ width: FULL_SIZE, height: FULL_SIZE, fit: 'inside', withoutEnlargement: true });
-      full = await (
-        jpeg ? fullImage.jpeg({ quality: 85 }) : fullImage.webp({ quality: 85 })
-      ).toBuffer();
-      thumb = await source
-        .clone()
-        .resize({ width: THUMB_SIZE, height: THUMB_SIZE, fit: 'inside', withoutEnlargement: true })
-        .webp({ quality: 75 })
-        .toBuffer();
+      size = await sharp(bytes, { animated: false, limitInputPixels: false }).metadata();
     } catch {
       throw new HttpError(415, 'The picture cannot be read');
     }
+    if ((size.width ?? 0) * (size.height ?? 0) > MAX_PIXELS) {
+      throw new HttpError(415, TOO_MANY_PIXELS);
+    }
+    const jpeg = type.mime === 'image/jpeg';
+    const { full, thumb } = await inSlot(() => encode(bytes, jpeg));
     await ready;
+
     const base = randomBytes(16).toString('hex');
     const fullName = `${base}${jpeg ? '.jpg' : '.webp'}`;
     const thumbName = `${base}-thumb.webp`;
@@ -117,5 +116,32 @@ export async function withNewPicture<T>(
   } catch (error) {
     await store.remove(picture.ImgUrl);
     throw error;
+  }
+}
+
+/** The stored forms of a checked picture: the full size (JPEG stays JPEG) and a thumbnail. */
+async function encode(bytes: Buffer, jpeg: boolean): Promise<{ full: Buffer; thumb: Buffer }> {
+  try {
+    // Re-encoding drops every piece of metadata (EXIF with GPS, XMP, comments) unless
+    // asked to keep it; autoOrient applies the EXIF orientation before it is dropped.
+    const source = sharp(bytes, {
+      failOn: 'error',
+      animated: false,
+      limitInputPixels: MAX_PIXELS,
+    }).autoOrient();
+    const fullImage = source
+      .clone()
+      .resize({ width: FULL_SIZE, height: FULL_SIZE, fit: 'inside', withoutEnlargement: true });
+    const full = await (
+      jpeg ? fullImage.jpeg({ quality: 85 }) : fullImage.webp({ quality: 85 })
+    ).toBuffer();
+    const thumb = await source
+      .clone()
+      .resize({ width: THUMB_SIZE, height: THUMB_SIZE, fit: 'inside', withoutEnlargement: true })
+      .webp({ quality: 75 })
+      .toBuffer();
+    return { full, thumb };
+  } catch {
+    throw new HttpError(415, 'The picture cannot be read');
   }
 }
