@@ -14,6 +14,10 @@ export interface Settings {
   databaseUrl: string | null;
   /** PostgreSQL only: the schema that holds the tables (tests give each server its own). */
   databaseSchema: string | null;
+  /** PostgreSQL: how long opening a connection may take before the request answers 503. */
+  databaseConnectTimeoutMs: number;
+  /** PostgreSQL: how long one statement may run before it is cancelled (503). */
+  databaseStatementTimeoutMs: number;
   /** The address the app uses as `apiroot`; always ends with "/". */
   publicUrl: string;
   adminEmail: string | null;
@@ -153,6 +157,14 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     databaseSchema = fail('DATABASE_SCHEMA', 'is only used with DATABASE_URL (PostgreSQL)');
   }
 
+  const databaseConnectTimeoutMs = integer('DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000);
+  const databaseStatementTimeoutMs = integer(
+    'DATABASE_STATEMENT_TIMEOUT_MS',
+    15_000,
+    100,
+    3_600_000,
+  );
+
   const publicUrl = urlOf('PUBLIC_URL', ['http:', 'https:'], false);
   let publicHref = publicUrl?.href ?? `http://localhost:${port}/`;
   if (!publicHref.endsWith('/')) publicHref += '/';
@@ -244,7 +256,10 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   else fail('PAYMENTS_MODE', `must be simulated or live (got "${paymentsModeRaw}")`);
   // Live payments are only recorded once PayPal confirms them, so the credentials must be there.
   if (paymentsMode === 'live' && paypalId === null && paypalSecret === null) {
-    fail('PAYMENTS_MODE', 'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
+    fail(
+      'PAYMENTS_MODE',
+      'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET, which are missing',
+    );
   }
 
   if (problems.length > 0) throw new SettingsError(problems);
@@ -254,6 +269,8 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     dataDir,
     databaseUrl,
     databaseSchema,
+    databaseConnectTimeoutMs,
+    databaseStatementTimeoutMs,
     publicUrl: publicHref,
     adminEmail,
     adminPassword,
