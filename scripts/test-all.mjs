@@ -38,6 +38,7 @@ if (process.env.TEST_DATABASE_URL) {
   });
 }
 run('app tests', npm, ['test', '-w', 'app']);
+run('bench tests', npm, ['test', '-w', 'bench']);
 // The demo build: simulated payment providers, as the end-to-end suite needs.
 run('app build', npm, ['run', 'build:demo', '-w', 'app']);
 run('server build', npm, ['run', 'build', '-w', 'server']);

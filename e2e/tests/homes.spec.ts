@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import type { HouseRecord } from '@dorvane/protocol';
 import {
   adminCredentials,
@@ -62,7 +63,7 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
   }
   await form.getByLabel('House Picture').setInputFiles(main!);
   await form.locator('ion-select').click();
-  await admin.locator('ion-popover').getByText('True', { exact: true }).click();
+  await admin.locator('ion-action-sheet').getByRole('radio', { name: 'True' }).click();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(toast(admin, 'Data Saved Successfully')).toBeVisible();
 
