@@ -161,7 +161,7 @@ describe('PaymentoptionPage', () => {
       expect(r.system.payment.SalePrice, c.label).toBe(c.salePrice ?? 'old');
       expect(r.system.payment.Discount, c.label).toBe(c.discount ?? 'old');
     }
-  });
+  }, 20_000); // one render per row of the table
 
   it('shows the reformatted price after "Continue" reformats it', async () => {
     const r = await render();
