@@ -30,11 +30,13 @@ export default defineConfig({
   retries: env.CI ? 1 : 0,
   reporter: [['list']],
   globalSetup: './support/global-setup.ts',
-  // The long-list journey fills the shared database with a thousand homes, which would push the
-  // other journeys' homes out of the buyer's view; it runs once they are done.
+  // Journeys tagged @many-homes fill the shared database with many homes, which would push the
+  // other journeys' homes out of the part of the buyer's list that the page keeps; they run once
+  // the others are done.
   projects: [
-    { name: 'journeys', testIgnore: /long-list\.spec\.ts/ },
-    { name: 'long lists', testMatch: /long-list\.spec\.ts/, dependencies: ['journeys'] },
+    { name: 'journeys', grepInvert: /@many-homes/ },
+    // One at a time: each of them counts on its homes being the newest.
+    { name: 'long lists', grep: /@many-homes/, dependencies: ['journeys'], workers: 1 },
   ],
   use: {
     baseURL,

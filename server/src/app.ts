@@ -13,9 +13,10 @@ import { nowIso } from './db/values.js';
 import { loadDemoDataOnce } from './demo/demo-data.js';
 import { DEFAULT_BODY_LIMIT } from './http/endpoint.js';
 import { installErrorHandling } from './http/error-handler.js';
+import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
-import { loggerOptions } from './logging.js';
+import { lazyChildLogger, loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
 import { createPictureStore } from './pictures/picture-store.js';
 import accountRoutes from './accounts/routes.js';
@@ -95,6 +96,7 @@ export async function buildServer(
         ...loggerOptions(settings.logLevel),
         ...(options.logStream !== undefined ? { stream: options.logStream } : {}),
       },
+      childLoggerFactory: lazyChildLogger,
       // Paths are matched exactly as the protocol spells them.
       routerOptions: {
         caseSensitive: true,
@@ -129,6 +131,7 @@ export async function buildServer(
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
     await registerSecurity(app, settings);
+    await registerCompression(app);
     if (settings.rateLimitScale > 0) await app.register(rateLimit, { global: false });
 
     for (const routes of [

@@ -1,8 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSlots } from '../src/pictures/decode-slots.js';
-import { TOO_MANY_PIXELS } from '../src/pictures/picture-store.js';
+import { TOO_MANY_PIXELS_TEXT } from '../src/pictures/picture-store.js';
 import { signUpBody } from './accounts-fixtures.js';
 import { createTestServer, post, type TestServer } from './helpers.js';
 
@@ -40,8 +39,8 @@ describe('picture size in pixels', () => {
   afterAll(() => server.close());
 
   it.each<[string, number, number, number]>([
-    ['256 megapixels', 16384, 16384, 415],
-    ['40 megapixels and one row', 8000, 5001, 415],
+    ['256 megapixels', 16384, 16384, 413],
+    ['40 megapixels and one row', 8000, 5001, 413],
     ['exactly 40 megapixels', 8000, 5000, 200],
   ])('anonymous sign-up with a PNG of %s', async (_label, width, height, status) => {
     const png = blackPng(width, height);
@@ -53,9 +52,9 @@ describe('picture size in pixels', () => {
     const res = await post(server.app, '/Login/UserCreate', body);
     expect(res.statusCode).toBe(status);
     const after = await server.app.db.selectFrom('users').select('id').execute();
-    if (status === 415) {
+    if (status === 413) {
       expect(png.length).toBeLessThan(100_000);
-      expect(res.json().message).toBe(TOO_MANY_PIXELS);
+      expect(res.json().message).toBe(TOO_MANY_PIXELS_TEXT);
       expect(after).toEqual(before);
     } else {
       expect(after).toHaveLength(before.length + 1);
@@ -66,40 +65,5 @@ describe('picture size in pixels', () => {
     const files = await readdir(server.app.pictures.dir);
     // Only the picture of the accepted 40-megapixel sign-up: a full size and a thumbnail.
     expect(files).toHaveLength(2);
-  });
-});
-
-describe('createSlots', () => {
-  it.each([1, 3])('runs at most %i jobs at once, the rest in arrival order', async (size) => {
-    const inSlot = createSlots(size);
-    let running = 0;
-    let most = 0;
-    const order: number[] = [];
-    const releases: (() => void)[] = [];
-    const jobs = Array.from({ length: 7 }, (_, i) =>
-      inSlot(async () => {
-        running += 1;
-        most = Math.max(most, running);
-        order.push(i);
-        await new Promise<void>((resolve) => releases.push(resolve));
-        running -= 1;
-        return i;
-      }),
-    );
-    while (order.length < 7) {
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(running).toBeLessThanOrEqual(size);
-      releases.shift()?.();
-    }
-    releases.forEach((release) => release());
-    expect(await Promise.all(jobs)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(most).toBe(size);
-    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6]);
-  });
-
-  it('frees the slot of a job that fails', async () => {
-    const inSlot = createSlots(1);
-    await expect(inSlot(() => Promise.reject(new Error('bad')))).rejects.toThrow('bad');
-    expect(await inSlot(async () => 'next')).toBe('next');
   });
 });

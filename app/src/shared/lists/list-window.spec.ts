@@ -62,4 +62,21 @@ describe('ListWindow', () => {
     expect(list.after()).toBe(0);
     expect(list.rows()).toHaveLength(3);
   });
+
+  it('on a grid keeps whole rows of cards and pads by rows, not by cards', () => {
+    const items = signal(names(100));
+    const list = new ListWindow(items, { first: 2, spare: 1 });
+    // Three cards a row, 34 rows (the last one holds a single card).
+    list.measured(200, 3);
+    list.scrolled(2_000, 400);
+    const rows = list.rows();
+    // Grid rows 9 to 12 (rows 10 and 11 visible, one spare either side) hold cards 27 to 38.
+    expect(rows.map((r) => r.index)).toEqual(Array.from({ length: 12 }, (_v, i) => 27 + i));
+    expect(list.before()).toBe(9 * 200);
+    expect(list.before() + (rows.length / 3) * 200 + list.after()).toBe(34 * 200);
+
+    list.scrolled(34 * 200 - 400, 400);
+    expect(list.rows().at(-1)?.index).toBe(99);
+    expect(list.after()).toBe(0);
+  });
 });

@@ -45,6 +45,8 @@ export class ListWindow<T> {
   private readonly scrollTop = signal(0);
   private readonly viewport = signal(0);
   private readonly pitch = signal(0);
+  /** Rows of the grid hold this many items each (1 on a phone). */
+  private readonly columns = signal(1);
 
   readonly range: Signal<WindowRange>;
   /** The rows in the page, each with its place in the whole list. */
@@ -57,17 +59,31 @@ export class ListWindow<T> {
     items: Signal<readonly T[]>,
     private readonly options: WindowOptions = DEFAULTS,
   ) {
-    this.range = computed(() =>
-      windowRange(items().length, this.scrollTop(), this.viewport(), this.pitch(), this.options),
+    // The window is worked out in grid rows, then turned into items.
+    const gridRows = computed(() =>
+      windowRange(
+        Math.ceil(items().length / this.columns()),
+        this.scrollTop(),
+        this.viewport(),
+        this.pitch(),
+        this.options,
+      ),
     );
+    this.range = computed(() => {
+      const { start, end } = gridRows();
+      const columns = this.columns();
+      return { start: start * columns, end: Math.min(items().length, end * columns) };
+    });
     this.rows = computed(() => {
       const { start, end } = this.range();
       return items()
         .slice(start, end)
         .map((item, i) => ({ item, index: start + i }));
     });
-    this.before = computed(() => this.range().start * this.pitch());
-    this.after = computed(() => (items().length - this.range().end) * this.pitch());
+    this.before = computed(() => gridRows().start * this.pitch());
+    this.after = computed(
+      () => (Math.ceil(items().length / this.columns()) - gridRows().end) * this.pitch(),
+    );
   }
 
   /** The scroll position and the height of the visible area changed. */
@@ -76,8 +92,12 @@ export class ListWindow<T> {
     this.viewport.set(viewport);
   }
 
-  /** The distance from one row's top to the next row's top, as measured in the page. */
-  measured(pitch: number): void {
+  /**
+   * The distance from one row's top to the next row's top, as measured in the page, and how many
+   * items stand in a row.
+   */
+  measured(pitch: number, columns = 1): void {
+    if (columns >= 1 && columns !== this.columns()) this.columns.set(Math.floor(columns));
     if (pitch > 0 && Math.abs(pitch - this.pitch()) >= 0.5) this.pitch.set(pitch);
   }
 }

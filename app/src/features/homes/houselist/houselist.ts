@@ -32,7 +32,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
 import { ListWindow } from '../../../shared/lists/list-window';
-import { cardPitch, scrollPosition } from '../../../shared/lists/scroll-measures';
+import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
@@ -68,7 +68,8 @@ export class HouselistPage implements OnInit {
   constructor() {
     afterRenderEffect(() => {
       this.cards.rows();
-      this.cards.measured(cardPitch(this.host.querySelectorAll('.home-card')));
+      const { pitch, columns } = cardRows(this.host.querySelectorAll('.home-card'));
+      this.cards.measured(pitch, columns);
     });
   }
 
