@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { sql } from 'kysely';
 import './fastify-types.js';
 import { ensureFirstAdmin } from './auth/first-admin.js';
+import { ensureDataDir } from './data-dir.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { deleteEndedSessions } from './db/repositories/sessions.js';
@@ -53,6 +54,9 @@ export interface BuildOptions {
   routes?: readonly FastifyPluginAsync[];
 }
 
+export const SIMULATED_PAYMENTS_WARNING =
+  "WARNING: PAYMENTS_MODE is simulated: payments are simulated, no money moves, and every plan is handed out for free. Set PAYMENTS_MODE=live with the providers' credentials for real payments.";
+
 export function uploadsDir(settings: Pick<Settings, 'dataDir'>): string {
   return path.join(settings.dataDir, 'Uploads');
 }
@@ -71,6 +75,8 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const print = options.print ?? ((line: string) => console.log(line));
+  // Uploads and the outbox live there on PostgreSQL too.
+  ensureDataDir(settings.dataDir);
   const database = openDatabase(settings);
   const mailer = createMailer({
     smtpUrl: settings.smtpUrl,
@@ -166,6 +172,7 @@ export async function buildServer(
     print(`Database: ${database.where}`);
     print(`Mail: ${mailer.description}`);
     print(`Pictures: ${pictures.dir}`);
+    if (settings.paymentsMode === 'simulated') print(SIMULATED_PAYMENTS_WARNING);
     if (demoLoaded) print('Demo plans and homes loaded.');
     if (admin.generatedPassword !== null) {
       print(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}`);

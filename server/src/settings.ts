@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
-import { isEmailShapeValid } from '@dorvane/protocol';
+import { isPlainAddress, textProblem } from '@dorvane/protocol';
 
 /** Everything the server reads from its environment, validated once at start. */
 export interface Settings {
@@ -14,6 +14,10 @@ export interface Settings {
   databaseUrl: string | null;
   /** PostgreSQL only: the schema that holds the tables (tests give each server its own). */
   databaseSchema: string | null;
+  /** PostgreSQL: how long opening a connection may take before the request answers 503. */
+  databaseConnectTimeoutMs: number;
+  /** PostgreSQL: how long one statement may run before it is cancelled (503). */
+  databaseStatementTimeoutMs: number;
   /** The address the app uses as `apiroot`; always ends with "/". */
   publicUrl: string;
   adminEmail: string | null;
@@ -121,7 +125,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   const email = (name: string): string | null => {
     const raw = value(name);
     if (raw === null) return null;
-    return isEmailShapeValid(raw) ? raw : fail(name, `is not an e-mail address (got "${raw}")`);
+    return isPlainAddress(raw) ? raw : fail(name, `is not one plain e-mail address (got "${raw}")`);
   };
   const urlOf = (name: string, protocols: readonly string[], secret: boolean): URL | null => {
     const raw = value(name);
@@ -155,6 +159,14 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     databaseSchema = fail('DATABASE_SCHEMA', 'is only used with DATABASE_URL (PostgreSQL)');
   }
 
+  const databaseConnectTimeoutMs = integer('DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000);
+  const databaseStatementTimeoutMs = integer(
+    'DATABASE_STATEMENT_TIMEOUT_MS',
+    15_000,
+    100,
+    3_600_000,
+  );
+
   const publicUrl = urlOf('PUBLIC_URL', ['http:', 'https:'], false);
   let publicHref = publicUrl?.href ?? `http://localhost:${port}/`;
   if (!publicHref.endsWith('/')) publicHref += '/';
@@ -167,7 +179,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
 
   const smtpUrl = urlOf('SMTP_URL', ['smtp:', 'smtps:'], true)?.href ?? null;
   const mailFrom = value('MAIL_FROM') ?? 'Dorvane <no-reply@dorvane.local>';
-  if (!/^[^@\s<>]+@[^@\s<>]+$|^[^<>]*<[^@\s<>]+@[^@\s<>]+>$/.test(mailFrom)) {
+  if (!isMailFrom(mailFrom)) {
     fail('MAIL_FROM', `must be an address or "Name <address>" (got "${mailFrom}")`);
   }
   const operatorEmail = email('OPERATOR_EMAIL') ?? adminEmail ?? 'operator@dorvane.local';
@@ -250,7 +262,10 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   else fail('PAYMENTS_MODE', `must be simulated or live (got "${paymentsModeRaw}")`);
   // Live payments are only recorded once PayPal confirms them, so the credentials must be there.
   if (paymentsMode === 'live' && paypalId === null && paypalSecret === null) {
-    fail('PAYMENTS_MODE', 'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
+    fail(
+      'PAYMENTS_MODE',
+      'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET, which are missing',
+    );
   }
 
   if (problems.length > 0) throw new SettingsError(problems);
@@ -260,6 +275,8 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     dataDir,
     databaseUrl,
     databaseSchema,
+    databaseConnectTimeoutMs,
+    databaseStatementTimeoutMs,
     publicUrl: publicHref,
     adminEmail,
     adminPassword,
@@ -278,6 +295,16 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     square,
     paymentsMode,
   };
+}
+
+/**
+ * A plain address, or `Name <address>` whose name is one line of ordinary characters
+ * without quotes, brackets, commas or semicolons (which would make it a list or a new header).
+ */
+function isMailFrom(text: string): boolean {
+  const named = /^([^<>",;:\\]*)<([^<>]+)>$/.exec(text);
+  if (named === null) return isPlainAddress(text);
+  return textProblem(named[1]!) === null && isPlainAddress(named[2]!);
 }
 
 function withoutSlash(url: string): string {

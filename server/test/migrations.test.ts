@@ -27,6 +27,7 @@ const TABLES = [
   'search_alerts',
   'seller_plans',
   'sessions',
+  'sign_in_failures',
   'users',
 ];
 

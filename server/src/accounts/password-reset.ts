@@ -15,7 +15,7 @@ import type { AttemptLimiter } from './attempt-limiter.js';
 import { RESET_PURPOSE, confirmCode, takeTry, useConfirmedCode, voidCode } from './reset-codes.js';
 import { resetCodeMail } from './reset-mail.js';
 import { recordWithNewSession } from './session-answer.js';
-import { requireEmail } from './user-fields.js';
+import { requireEmail, requireGoodPassword, requirePlainAddress } from './user-fields.js';
 
 export const CODE_VALID_MINUTES = 10;
 /** How long after its confirmation a code allows the password change. */
@@ -88,6 +88,7 @@ export async function checkResetCode(
   request: FastifyRequest,
 ): Promise<'1' | '0'> {
   if (code === null || code === '' || email === null || email === '') return '0';
+  requirePlainAddress(email);
   const user = await findUserByEmail(app.db, email);
   if (user === undefined) return '0';
   const latest = await findLatestOneTimeCode(app.db, user.id, RESET_PURPOSE);
@@ -116,8 +117,9 @@ export async function changePassword(
 ): Promise<UserRecord> {
   const password: unknown = body.Password;
   if (typeof password !== 'string' || password === '') throw badRequest('Password is required');
-  if (password.length > 500) throw badRequest('Password is longer than 500 characters');
   if (body.cnfpass !== password) throw badRequest('Password and cnfpass do not match');
+  requireGoodPassword(password);
+  if (typeof body.EmailId === 'string') requirePlainAddress(body.EmailId);
   const user =
     typeof body.EmailId === 'string' ? await findUserByEmail(app.db, body.EmailId) : undefined;
   // One refusal for every case, so the answer tells nothing about the address.

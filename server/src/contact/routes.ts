@@ -13,9 +13,6 @@ import { oneLine, readContactMessage } from './input.js';
 export const CONTACT_CONFIRMATION =
   'Thank you for your message. We will get back to you as soon as we can.';
 
-// A plain address may serve as Reply-To; anything else only appears in the message text.
-const PLAIN_ADDRESS = /^[^\s@<>,;:"()[\]\\]+@[^\s@<>,;:"()[\]\\]+$/;
-
 // A message to the operator: stored first, then mailed.
 export default fp(
   async (app) => {
@@ -34,7 +31,8 @@ export default fp(
         try {
           await app.mailer.send({
             to: app.settings.operatorEmail,
-            ...(PLAIN_ADDRESS.test(message.EmailId) ? { replyTo: message.EmailId } : {}),
+            // One plain address, checked at the door: safe as Reply-To.
+            replyTo: message.EmailId,
             subject: `Contact message from ${oneLine(message.Name)}`,
             text: [
               `Name: ${message.Name}`,

@@ -242,6 +242,15 @@ export interface Database {
   search_alerts: SearchAlertsTable;
   digest_runs: DigestRunsTable;
   home_prices: HomePricesTable;
+  // Sign-in lock-out
+  sign_in_failures: SignInFailuresTable;
+}
+
+/** One failed sign-in: the address (as its key) and the client address it came from. */
+export interface SignInFailuresTable {
+  email_key: string;
+  client: string;
+  failed_at: IsoTime;
 }
 
 /** A database handle or an open transaction: every repository function takes either. */

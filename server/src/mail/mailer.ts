@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { isPlainAddress } from '@dorvane/protocol';
 
 export interface MailMessage {
   to: string;
@@ -29,9 +30,27 @@ export interface MailerOptions {
 }
 
 export function createMailer(options: MailerOptions): Mailer {
-  return options.smtpUrl !== null
-    ? createSmtpMailer(options.smtpUrl, options.mailFrom)
-    : createOutboxMailer(options.outboxDir, options.mailFrom);
+  const mailer =
+    options.smtpUrl !== null
+      ? createSmtpMailer(options.smtpUrl, options.mailFrom)
+      : createOutboxMailer(options.outboxDir, options.mailFrom);
+  return { ...mailer, send: (message) => mailer.send(plainAddressed(message)) };
+}
+
+/**
+ * Recipients and Reply-To go into headers, so each is one plain address; anything else
+ * (a list, a display name, a line break) would let the text choose further recipients.
+ */
+export function plainAddressed(message: MailMessage): MailMessage {
+  for (const [field, value] of [
+    ['to', message.to],
+    ['replyTo', message.replyTo],
+  ] as const) {
+    if (value !== undefined && !isPlainAddress(value)) {
+      throw new Error(`mail not sent: ${field} is not one plain address`);
+    }
+  }
+  return message;
 }
 
 function createSmtpMailer(smtpUrl: string, from: string): Mailer {

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as initialSchema from './2025-12-23-001-initial-schema.js';
+import * as signInFailures from './2026-12-24-g-sign-in-failures.js';
 import * as savedHomesAndAlerts from './2026-12-24-l2-saved-homes-and-alerts.js';
 
 /** Every migration, by dated name; the names sort in the order they must run. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2025-12-23-001-initial-schema': initialSchema,
+  '2026-12-24-g-sign-in-failures': signInFailures,
   '2026-12-24-l2-saved-homes-and-alerts': savedHomesAndAlerts,
 };

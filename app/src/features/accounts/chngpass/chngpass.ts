@@ -11,7 +11,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import type { PasswordChangeRecord } from '@dorvane/protocol';
+import {
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  passwordProblem,
+  type PasswordChangeRecord,
+} from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -30,6 +35,18 @@ const CHECKS: readonly Check<PasswordChangeRecord>[] = [
     field: 'cnfpass',
     fails: (value, change) => change.Password !== value,
     message: 'Password do not match',
+  },
+  // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
+  // than 128 characters, so the form says so before sending.
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_SHORT,
+    message: PASSWORD_TOO_SHORT,
+  },
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_LONG,
+    message: PASSWORD_TOO_LONG,
   },
 ];
 

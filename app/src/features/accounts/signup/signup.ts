@@ -12,8 +12,11 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import {
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
   isEmailShapeValid,
   newUserRecord,
+  passwordProblem,
   usPhoneDisplay,
   type UserRecord,
 } from '@dorvane/protocol';
@@ -73,6 +76,18 @@ const CHECKS: readonly Check<UserRecord>[] = [
     field: 'cnfpass',
     fails: (value, user) => user.Password !== value,
     message: 'Password do not match',
+  },
+  // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
+  // than 128 characters, so the form says so before sending.
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_SHORT,
+    message: PASSWORD_TOO_SHORT,
+  },
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_LONG,
+    message: PASSWORD_TOO_LONG,
   },
 ];
 

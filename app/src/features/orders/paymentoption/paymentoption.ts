@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
 import {
   PAYMENT_OPTIONS,
-  isValidSalePrice,
+  isSalePriceInBounds,
   reformatSalePrice,
   removeCommas,
 } from '@dorvane/protocol';
@@ -100,7 +100,9 @@ export class PaymentoptionPage {
     if (!this.payoption().SalePrice.includes('.')) this.textchange(this.payoption().SalePrice);
     const price = this.payoption().SalePrice;
     // The fee calculation needs a plain positive number; anything else would charge nonsense.
-    if (!isValidSalePrice(price)) {
+    // Beyond the screen's own check: at most 1,000,000,000 with two decimals, as the server
+    // records it.
+    if (!isSalePriceInBounds(price)) {
       void this.system.Toast('Please enter a valid sale price');
       return;
     }

@@ -1,4 +1,11 @@
-import { hasTenCharacters, isEmailShapeValid, type UserRecord } from '@dorvane/protocol';
+import {
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  hasTenCharacters,
+  isEmailShapeValid,
+  passwordProblem,
+  type UserRecord,
+} from '@dorvane/protocol';
 
 import { firstFailure, isBlank, type Check } from '../../../shared/forms/checks';
 
@@ -35,6 +42,18 @@ const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = [
   },
   { field: 'ZipCode', fails: isBlank, message: 'Please enter Zip Code' },
   { field: 'AStatus', fails: isBlank, message: 'Please Select agreement or not' },
+  // Beyond the screen's own checks: a new password (an empty entry keeps the stored one)
+  // must be 8 to 128 characters, as the server requires.
+  {
+    field: 'Password',
+    fails: (value) => text(value) !== '' && passwordProblem(text(value)) === PASSWORD_TOO_SHORT,
+    message: PASSWORD_TOO_SHORT,
+  },
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(text(value)) === PASSWORD_TOO_LONG,
+    message: PASSWORD_TOO_LONG,
+  },
 ];
 
 /** The message of the first failing check, or null. */
