@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Caller } from './auth/caller.js';
 import type { Database } from './db/schema.js';
 import type { Mailer } from './mail/mailer.js';
+import type { MailOutboxWorker } from './mail/outbox-worker.js';
 import type { PaymentProviders } from './payments/payment-providers.js';
 import type { PictureStore } from './pictures/picture-store.js';
 import type { AnswerCaches } from './plugins/answer-cache.js';
@@ -16,6 +17,8 @@ declare module 'fastify' {
     dbKind: 'sqlite' | 'postgres';
     pictures: PictureStore;
     mailer: Mailer;
+    /** Sends the mails queued with queueMail; wake it after committing one. */
+    mailOutbox: MailOutboxWorker;
     payments: PaymentProviders;
     limiters: Limiters;
     answerCache: AnswerCaches;

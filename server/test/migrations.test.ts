@@ -16,6 +16,7 @@ const TABLES = [
   'contact_messages',
   'home_pictures',
   'homes',
+  'mail_outbox',
   'one_time_codes',
   'payments',
   'plan_texts',

@@ -63,7 +63,7 @@ export interface OneTimeCodesTable {
   id: Id;
   user_id: number;
   purpose: string;
-  /** Hash of the code; the code is mailed, never stored. */
+  /** Hash of the code; the code itself is only in its queued mail, cleared once sent. */
   code_hash: string;
   created_at: IsoTime;
   expires_at: IsoTime;
@@ -172,6 +172,32 @@ export interface ContactMessagesTable {
   mailed_at: IsoTime | null;
 }
 
+// Mail outbox: mails queued with what caused them, sent by the outbox worker.
+export interface MailOutboxTable {
+  id: Id;
+  /** What the mail is for ("contact-message", "password-reset-code", ...): see outbox-effects. */
+  kind: string;
+  /** The row the mail belongs to (a contact message, a one-time code), if any. */
+  ref_id: number | null;
+  to_address: string;
+  reply_to: string | null;
+  subject: string;
+  /** The content, cleared once the mail is sent or given up (it may hold a one-time code). */
+  text_body: string | null;
+  html_body: string | null;
+  status: 'queued' | 'sending' | 'sent' | 'failed';
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: IsoTime;
+  /** While sending: the claim's end, after which another worker may take the row. */
+  claimed_until: IsoTime | null;
+  claim_token: string | null;
+  /** Give up after this time (a code's mail is useless once the code expired). */
+  send_before: IsoTime | null;
+  last_error: string | null;
+  created_at: IsoTime;
+  sent_at: IsoTime | null;
+}
+
 /** Small facts about the database itself, such as whether the demo data was loaded. */
 export interface AppMetaTable {
   key: string;
@@ -190,6 +216,8 @@ export interface Database {
   seller_plans: SellerPlansTable;
   contact_messages: ContactMessagesTable;
   app_meta: AppMetaTable;
+  // Mail outbox
+  mail_outbox: MailOutboxTable;
 }
 
 /** A database handle or an open transaction: every repository function takes either. */
@@ -215,3 +243,4 @@ export type NewPayment = Insertable<PaymentsTable>;
 export type SellerPlanRow = Selectable<SellerPlansTable>;
 export type NewSellerPlan = Insertable<SellerPlansTable>;
 export type ContactMessageRow = Selectable<ContactMessagesTable>;
+export type MailOutboxRow = Selectable<MailOutboxTable>;

@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import * as initialSchema from './2025-12-23-001-initial-schema.js';
+import * as mailOutbox from './2026-12-24-h-mail-outbox.js';
 
 /** Every migration, by dated name; the names sort in the order they must run. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2025-12-23-001-initial-schema': initialSchema,
+  '2026-12-24-h-mail-outbox': mailOutbox,
 };
