@@ -5,6 +5,7 @@ import type {
   HouseRecord,
   LoginRecord,
   PasswordChangeRecord,
+  PaymentToSettleRecord,
   PlanCheckAnswer,
   PlanTextRecord,
   SellerPlanAnswer,
@@ -51,6 +52,8 @@ export interface EndpointTypes {
   '/House/CreateSellerPlan': { body: SellerPlanOrder; answer: unknown };
   '/House/Charge': { body: CardChargeRecord; answer: string };
   '/House/ContactUs': { body: ContactMessageRecord; answer: string };
+  // Payments to settle
+  '/House/PaymentsToSettle': { body: []; answer: PaymentToSettleRecord[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -109,6 +112,8 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/CreateSellerPlan', 'record', 'seller'),
   e('/House/Charge', 'record', 'seller'),
   e('/House/ContactUs', 'record', 'anonymous'),
+  // Payments to settle: the payments whose outcome a person has to look at.
+  e('/House/PaymentsToSettle', 'positional', 'admin'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

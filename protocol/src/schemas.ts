@@ -110,6 +110,8 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     'phone',
     'Message',
   ]),
+  // Payments to settle
+  '/House/PaymentsToSettle': positional(),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

@@ -32,6 +32,7 @@ import limitersPlugin from './plugins/limiters.js';
 import mailerPlugin from './plugins/mailer.js';
 import mailOutboxPlugin from './plugins/mail-outbox.js';
 import paymentsPlugin from './plugins/payments.js';
+import paymentSettlerPlugin from './plugins/payment-settler.js';
 import picturesPlugin from './plugins/pictures.js';
 import settingsPlugin from './plugins/settings.js';
 import type { Settings } from './settings.js';
@@ -120,6 +121,7 @@ export async function buildServer(
     await app.register(mailOutboxPlugin, { start: options.mailWorker !== false });
     await app.register(picturesPlugin, { store: pictures });
     await app.register(paymentsPlugin);
+    await app.register(paymentSettlerPlugin);
     await app.register(limitersPlugin);
     await app.register(answerCachePlugin);
 

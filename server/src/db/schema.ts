@@ -132,10 +132,28 @@ export interface PaymentsTable {
   idempotency_key: string | null;
   amount: number;
   currency: string;
+  /** See PaymentStatus. */
   status: string;
   created_at: IsoTime;
   updated_at: IsoTime;
+  // Settlement of payments whose outcome was not known at once
+  /** The order's identity (seller, plan, price, option, amount): one pending payment each. */
+  order_key: ColumnType<string | null, string | null | undefined, string | null>;
+  /** JSON of the order, so that a settlement can record the plan it paid for. */
+  order_details: ColumnType<string | null, string | null | undefined, string | null>;
+  /** A pending card charge's nonce, to replay the same charge; cleared once settled. */
+  card_nonce: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The last thing that went wrong, for the administrator. */
+  problem: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When a settlement last asked the provider. */
+  checked_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
 }
+
+/**
+ * PENDING: written before the provider was asked, outcome unknown. COMPLETED: paid and its
+ * plan recorded. FAILED: no money moved. UNRECORDED: paid, but its plan could not be recorded.
+ */
+export type PaymentStatus = 'PENDING' | 'COMPLETED' | 'FAILED' | 'UNRECORDED';
 
 export interface SellerPlansTable {
   id: Id;

@@ -64,6 +64,10 @@ export async function readOrderBasics(
   ) {
     throw badRequest('BPercentage is required');
   }
+  // Checked before any provider is asked: the plan must be recordable once the money moved.
+  if (/[\u0000-\u001f\u007f]/.test(String(bPercentage))) {
+    throw badRequest('BPercentage must not hold control characters');
+  }
   const sentPercentage = body['SalePercentage'];
   const commissionUnchanged =
     (typeof sentPercentage === 'number' || typeof sentPercentage === 'string') &&

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as initialSchema from './2025-12-23-001-initial-schema.js';
 import * as mailOutbox from './2026-12-24-h-mail-outbox.js';
+import * as paymentSettlement from './2026-12-24-h-payment-settlement.js';
 
 /** Every migration, by dated name; the names sort in the order they must run. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2025-12-23-001-initial-schema': initialSchema,
   '2026-12-24-h-mail-outbox': mailOutbox,
+  '2026-12-24-h-payment-settlement': paymentSettlement,
 };
