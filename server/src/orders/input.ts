@@ -65,7 +65,7 @@ export async function readOrderBasics(
     throw badRequest('BPercentage is required');
   }
   // Checked before any provider is asked: the plan must be recordable once the money moved.
-  if (/[\u0000-\u001f\u007f]/.test(String(bPercentage))) {
+  if ([...String(bPercentage)].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f')) {
     throw badRequest('BPercentage must not hold control characters');
   }
   const sentPercentage = body['SalePercentage'];
