@@ -26,6 +26,13 @@ export const MENU: readonly MenuEntry[] = [
   { n: 7, label: 'Seller List', shownWhen: 'Buyer', action: push('SellerlistPage') },
   { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
   { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
+  // Payments to settle
+  {
+    n: 14,
+    label: 'Payments to settle',
+    shownWhen: 'Admin',
+    action: push('PaymentsToSettlePage'),
+  },
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
   { n: 11, label: 'Contact Us', shownWhen: 'not Admin', action: push('ContactUsPage') },
   { n: 12, label: 'FAQ', shownWhen: 'always', action: push('FaqPage') },

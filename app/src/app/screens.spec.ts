@@ -36,10 +36,11 @@ const EXPECTED: [ScreenName, string][] = [
   ['SquarepaymentPage', 'squarepayment'],
   ['UserlistPage', 'userlist'],
   ['UserplanPage', 'userplan'],
+  ['PaymentsToSettlePage', 'payments-to-settle'],
 ];
 
 describe('screen registry', () => {
-  it('holds exactly the 32 screens with their segments', () => {
+  it('holds exactly the 33 screens with their segments', () => {
     expect(Object.keys(SCREENS).sort()).toEqual(EXPECTED.map(([name]) => name).sort());
     for (const [name, segment] of EXPECTED) expect(SCREENS[name].segment, name).toBe(segment);
   });

@@ -164,6 +164,14 @@ export const SCREENS = {
     segment: 'userplan',
     load: () => import('../features/plans/userplan/userplan').then((m) => m.UserplanPage),
   },
+  // Payments to settle
+  PaymentsToSettlePage: {
+    segment: 'payments-to-settle',
+    load: () =>
+      import('../features/orders/payments-to-settle/payments-to-settle').then(
+        (m) => m.PaymentsToSettlePage,
+      ),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;
