@@ -98,7 +98,7 @@ async function chargeWithLostAnswer(nonce: string): Promise<void> {
 async function restart(): Promise<FastifyInstance> {
   await server.app.close();
   restarted = await buildServer(
-    { ...server.settings, paymentSettleAfterMinutes: 0 },
+    { ...server.settings, paymentSettleAfterMinutes: 0, logLevel: 'silent' },
     { print: () => undefined },
   );
   await restarted.paymentSettler.idle();
@@ -162,7 +162,10 @@ describe('card charges whose answer was lost', () => {
 
   it('two servers settling the same payment at once record one plan', async () => {
     await chargeWithLostAnswer(okNonce());
-    const other = await buildServer(server.settings, { print: () => undefined });
+    const other = await buildServer(
+      { ...server.settings, logLevel: 'silent' },
+      { print: () => undefined },
+    );
     try {
       await Promise.all([
         server.app.paymentSettler.runOnce(later(10)),

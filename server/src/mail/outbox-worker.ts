@@ -59,12 +59,21 @@ export class MailOutboxWorker {
     this.schedule(0);
   }
 
-  /** Stops polling and waits for the mails in hand. */
-  async stop(): Promise<void> {
+  /**
+   * Stops polling and waits a little for the mails in hand. A mail still being handed over
+   * after that keeps its claim and is sent again once the claim runs out.
+   */
+  async stop(graceMs = 5000): Promise<void> {
     this.stopped = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    await this.running?.catch(() => 0);
+    if (this.running === null) return;
+    let grace: NodeJS.Timeout | undefined;
+    await Promise.race([
+      this.running.catch(() => 0),
+      new Promise((resolve) => (grace = setTimeout(resolve, graceMs))),
+    ]);
+    clearTimeout(grace);
   }
 
   /** Sends soon: a mail was just committed. */
