@@ -3,12 +3,17 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePorts } from './support/free-ports.js';
 
 // The config is evaluated again in every worker; values chosen here are kept in the environment
-// so that the runner and its workers agree on them.
+// so that the runner and its workers agree on them. The server and the mail sink take ports the
+// OS reports free, so that runs on one machine do not collide; E2E_PORT / E2E_SMTP_PORT pin them.
 const env = process.env;
-env.E2E_PORT ??= '8460';
-env.E2E_SMTP_PORT ??= '8461';
+if (env.E2E_PORT === undefined || env.E2E_SMTP_PORT === undefined) {
+  const [server, smtp] = freePorts(2);
+  env.E2E_PORT ??= String(server);
+  env.E2E_SMTP_PORT ??= String(smtp);
+}
 env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'dorvane-e2e-'));
 env.E2E_MAIL_DIR ??= join(env.E2E_DATA_DIR, 'sink');
 env.E2E_ADMIN_EMAIL ??= 'admin@dorvane.test';
@@ -25,6 +30,12 @@ export default defineConfig({
   retries: env.CI ? 1 : 0,
   reporter: [['list']],
   globalSetup: './support/global-setup.ts',
+  // The long-list journey fills the shared database with a thousand homes, which would push the
+  // other journeys' homes out of the buyer's view; it runs once they are done.
+  projects: [
+    { name: 'journeys', testIgnore: /long-list\.spec\.ts/ },
+    { name: 'long lists', testMatch: /long-list\.spec\.ts/, dependencies: ['journeys'] },
+  ],
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },

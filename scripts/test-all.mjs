@@ -38,6 +38,7 @@ if (process.env.TEST_DATABASE_URL) {
   });
 }
 run('app tests', npm, ['test', '-w', 'app']);
+run('bench tests', npm, ['test', '-w', 'bench']);
 run('app build', npm, ['run', 'build', '-w', 'app']);
 run('server build', npm, ['run', 'build', '-w', 'server']);
 

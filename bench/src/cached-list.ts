@@ -108,23 +108,21 @@ export function cachedListBench(spec: CachedListBench): Bench {
           sameAnswer &&
           listed.length === list.length &&
           list.length === spec.expected.rows;
-        return {
-          name: spec.name,
-          baseline: { label: 'read and serialised on every call', value: baseline },
-          candidate: {
-            label: 'cached answer (checked against the list version)',
+        return [
+          {
+            figure: `${spec.name}, in-process`,
             value: candidate,
+            unit: 'req/s',
+            baseline: { label: 'read and serialised on every call', value: baseline },
+            goal: {
+              kind: 'check',
+              ok: met,
+              text:
+                `${spec.expected.queries} ${spec.expected.queries === 1 ? 'query' : 'queries'} ` +
+                `per read (${queries}), same bytes as uncached (${sameAnswer ? 'yes' : 'no'})`,
+            },
           },
-          unit: 'req/s',
-          higherIsBetter: true,
-          target: {
-            text:
-              `${spec.expected.queries} ${spec.expected.queries === 1 ? 'query' : 'queries'} ` +
-              `for the whole list (${queries} counted), cached answer identical to the uncached ` +
-              `one (${sameAnswer ? 'yes' : 'no'}, ${(cached.body.length / 1024).toFixed(0)} kB)`,
-            met,
-          },
-        };
+        ];
       } finally {
         await app.close();
         await rm(dataDir, { recursive: true, force: true });

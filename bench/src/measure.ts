@@ -1,3 +1,5 @@
+import type { Row } from './table.js';
+
 /** Runs `fn` repeatedly for about `ms` milliseconds (after a short warm-up) and returns calls per second. */
 export async function opsPerSecond(
   fn: () => unknown | Promise<unknown>,
@@ -16,20 +18,16 @@ export async function opsPerSecond(
   return (calls * 1000) / (now - start);
 }
 
-export interface BenchReport {
-  name: string;
-  /** What the candidate is compared with, measured in the same run. */
-  baseline: { label: string; value: number };
-  candidate: { label: string; value: number };
-  /** Unit of both values, e.g. "req/s" or "kB". */
-  unit: string;
-  /** True when a larger value is better (throughput); false for sizes and latencies. */
-  higherIsBetter: boolean;
-  /** A target the candidate must meet, if the benchmark has one. */
-  target?: { text: string; met: boolean };
+/** The median of the samples (the p50). */
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) throw new Error('no samples');
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export interface Bench {
   name: string;
-  run(): Promise<BenchReport>;
+  /** The figures of this bench, each with its baseline measured in the same run. */
+  run(): Promise<Row[]>;
 }

@@ -1,38 +1,74 @@
-import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Bench, BenchReport } from './measure.js';
+import type { Bench } from './measure.js';
+import { renderTable, type Failure, type Row } from './table.js';
+import { bench as oneRecordRead } from './benches/one-record-read.js';
+import { bench as homeListWire } from './benches/home-list-wire.js';
+import { bench as signInP50 } from './benches/sign-in-p50.js';
+import { bench as initialTransfer } from './benches/initial-transfer.js';
+import { bench as lighthouse } from './benches/lighthouse.js';
+import { bench as longList } from './benches/long-list-elements.js';
+import { bench as pictureMemory } from './benches/picture-memory.js';
+import { bench as homeList } from './benches/home-list.js';
+import { bench as planList } from './benches/plan-list.js';
+import { bench as signInTiming } from './benches/sign-in-timing.js';
+import { bench as scale } from './benches/scale.js';
 
-// Every module in benches/ exports `bench`; each prints its candidate against a baseline measured
-// in the same run, so the ratio means something on any machine.
-const dir = join(dirname(fileURLToPath(import.meta.url)), 'benches');
+// Each bench measures its figures against baselines measured in the same run, so a ratio means
+// the same on a fast machine and a slow one.
+const BENCHES: Record<string, Bench> = {
+  'one-record-read': oneRecordRead,
+  'home-list-wire': homeListWire,
+  'sign-in-p50': signInP50,
+  'initial-transfer': initialTransfer,
+  lighthouse,
+  'long-list-elements': longList,
+  'picture-memory': pictureMemory,
+  'home-list': homeList,
+  'plan-list': planList,
+  'sign-in-timing': signInTiming,
+  scale,
+};
+
+/** No bench may hold the run for longer than this. */
+const BENCH_TIME_LIMIT_MS = 4 * 60_000;
+
 const only = process.argv[2];
-const reports: BenchReport[] = [];
-
-for (const file of readdirSync(dir)
-  .filter((f) => f.endsWith('.ts'))
-  .sort()) {
-  const { bench } = (await import(pathToFileURL(join(dir, file)).href)) as { bench: Bench };
-  // Picked by part of its name or by its file name (`npm run bench -- plan-list`).
-  if (only && !bench.name.includes(only) && file !== `${only}.ts`) continue;
-  console.log(`running ${bench.name} …`);
-  reports.push(await bench.run());
+const chosen = Object.entries(BENCHES).filter(
+  ([key, bench]) => only === undefined || key === only || bench.name.includes(only),
+);
+if (chosen.length === 0) {
+  console.error(`no bench is called "${only}"; there are: ${Object.keys(BENCHES).join(', ')}`);
+  process.exit(2);
 }
 
-const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(2));
-let failed = 0;
-for (const r of reports) {
-  const ratio = r.higherIsBetter
-    ? r.candidate.value / r.baseline.value
-    : r.baseline.value / r.candidate.value;
-  console.log(
-    `\n${r.name}\n  ${r.baseline.label}: ${fmt(r.baseline.value)} ${r.unit}\n` +
-      `  ${r.candidate.label}: ${fmt(r.candidate.value)} ${r.unit}\n  ratio: ${ratio.toFixed(2)}x better`,
-  );
-  if (r.target) {
-    console.log(`  target: ${r.target.text} — ${r.target.met ? 'met' : 'NOT met'}`);
-    if (!r.target.met) failed++;
+const rows: Row[] = [];
+const failures: Failure[] = [];
+const started = performance.now();
+for (const [key, bench] of chosen) {
+  const t0 = performance.now();
+  process.stdout.write(`running ${key} (${bench.name}) … `);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`took longer than ${BENCH_TIME_LIMIT_MS / 1000} s`)),
+        BENCH_TIME_LIMIT_MS,
+      );
+    });
+    rows.push(...(await Promise.race([bench.run(), timeout])));
+    console.log(`${((performance.now() - t0) / 1000).toFixed(0)} s`);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`failed: ${message}`);
+    failures.push({ figure: bench.name, error: message.split('\n')[0]! });
+  } finally {
+    clearTimeout(timer);
   }
 }
-if (reports.length === 0) console.log('no benchmarks matched');
-process.exitCode = failed ? 1 : 0;
+
+console.log(`\n${renderTable(rows, failures)}`);
+console.log(
+  `\n(${((performance.now() - started) / 1000).toFixed(0)} s in all; see bench/README.md)`,
+);
+// Benchmarks are not tests: a missed goal is reported above, never as a failed command. A bench
+// cut off by its time limit may leave work behind, so the run ends here.
+process.exit(0);

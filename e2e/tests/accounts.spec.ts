@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 
 import { nextRecoveryCode, mailCountTo } from '../support/recovery-code.js';
 import { openSignedIn, signInByApi, signUpByApi, uniqueEmail } from '../support/session.js';
@@ -26,9 +27,9 @@ test('a seller signs up, lands on the plan chooser, signs out and signs in again
   await expect(form.locator('ion-title')).toHaveText('Signup');
 
   await form.locator('ion-select[label="User Type"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Seller' }).click();
-  // The closing popover hands the focus back to the choice list; let it finish first.
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Seller' }).click();
+  // The closing sheet hands the focus back to the choice list; let it finish first.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await form.getByLabel('Name').fill('Sam Seller');
   await form.getByLabel('Email').fill(email);
   await form.getByLabel('Phone Number(enter only numbers)').fill('2125550123');
@@ -116,8 +117,8 @@ test('an address already registered is refused and the form keeps its entries', 
   await page.getByRole('button', { name: 'Signup' }).click();
   const form = topScreen(page);
   await form.locator('ion-select[label="User Type"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Buyer' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Buyer' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(form.getByLabel('Property Address')).toHaveCount(0);
   await form.getByLabel('Name').fill('Second Buyer');
   await form.getByLabel('Email').fill(buyer.EmailId.toUpperCase());

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import type { HouseRecord } from '@dorvane/protocol';
 import {
   adminCredentials,
@@ -62,7 +63,7 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
   }
   await form.getByLabel('House Picture').setInputFiles(main!);
   await form.locator('ion-select').click();
-  await admin.locator('ion-popover').getByText('True', { exact: true }).click();
+  await admin.locator('ion-action-sheet').getByRole('radio', { name: 'True' }).click();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(toast(admin, 'Data Saved Successfully')).toBeVisible();
 
@@ -143,15 +144,23 @@ test('a list of 50 homes moves at most 1.5 MB of pictures', async ({ browser }) 
     pictureBytes += sizes.responseBodySize + sizes.responseHeadersSize;
     pictureCount++;
   });
+  // The buyer's list holds all 50 (the page itself only keeps the cards near the view).
+  const listed = await post<(HouseRecord & { ThumbUrl?: string })[]>(
+    '/House/FetchHouseList',
+    [],
+    buyerUser.Token,
+  );
+  const weightHomes = listed.filter((h) => String(h.Name).startsWith('Weight test '));
+  expect(weightHomes.length).toBeGreaterThanOrEqual(50);
   await openSignedIn(page, buyerUser);
   await expect(top(page).locator('ion-card')).not.toHaveCount(0);
-  expect(await top(page).locator('ion-card').count()).toBeGreaterThanOrEqual(50);
   await page.waitForLoadState('networkidle');
 
-  // What the same cards would move if every picture came at once, for comparison.
-  const sources = await top(page)
-    .locator('ion-card img')
-    .evaluateAll((imgs) => imgs.slice(0, 50).map((img) => (img as HTMLImageElement).src));
+  // What the same cards would move if every thumbnail came at once, for comparison.
+  const origin = new URL(page.url()).origin;
+  const sources = weightHomes
+    .slice(0, 50)
+    .map((h) => `${origin}/${String(h.ThumbUrl ?? h.ImgUrl).replace('~/', '')}`);
   let eagerBytes = 0;
   for (const src of sources) eagerBytes += (await (await page.request.get(src)).body()).length;
   console.log(

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import { adminCredentials, openSignedIn, signInByApi, uniqueEmail } from '../support/session.js';
 
 /** The screen on top of the navigation stack. */
@@ -32,8 +33,8 @@ async function signUpAsSeller(page: Page, name: string): Promise<void> {
   const form = screen(page);
   await expectTitle(page, 'Signup');
   await form.locator('ion-select[label="User Type"]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Seller' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Seller' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await form.getByLabel('Name').fill(name);
   await form.getByLabel('Email').fill(uniqueEmail('payer'));
   await form.getByLabel('Phone Number(enter only numbers)').fill('2125550123');

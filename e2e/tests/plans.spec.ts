@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import type { ServicePlanRecord, UserRecord } from '@dorvane/protocol';
 import { adminCredentials, openSignedIn, post, signUpByApi } from '../support/session.js';
 
@@ -12,9 +13,9 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
 
 async function chooseActive(page: Page, choice: 'True' | 'False'): Promise<void> {
   await top(page).locator('ion-select.active').click();
-  await page.locator('ion-popover').getByRole('radio', { name: choice }).click();
-  // The closing popover hands the focus back to the choice list; let it finish first.
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: choice }).click();
+  // The closing sheet hands the focus back to the choice list; let it finish first.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import type { UserRecord } from '@dorvane/protocol';
 import { latestMailTo, mailCountTo } from '../support/mail.js';
 import {
@@ -127,7 +128,7 @@ test('an administrator deactivates a user, who then cannot sign in', async ({ pa
   await expect(isActive).toHaveText(/True/);
 
   await isActive.click();
-  await page.locator('ion-popover ion-item', { hasText: 'False' }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'False' }).click();
   await expect(isActive).toHaveText(/False/);
   await screen(page).getByRole('button', { name: 'Change' }).click();
   await expect(toast(page, 'Data Saved Successfully')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import type { UserRecord } from '@dorvane/protocol';
 import { menu, menuLabels, swipeMenuOpen, topTitle } from '../support/app.js';
 import { adminCredentials, openSignedIn, signInByApi, signUpByApi } from '../support/session.js';

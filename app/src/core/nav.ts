@@ -23,6 +23,13 @@ export interface ModalHandle {
   dismiss(): Promise<void>;
 }
 
+/** What assistive technology announces for each screen that opens as a modal dialog. */
+const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
+  NointernetPage: 'No internet connection',
+  HousedetailsPage: 'House Details',
+  GalleryPage: 'Pictures',
+};
+
 /** The part of the navigation stack the app uses (Ionic's `ion-nav`). */
 export type NavOutlet = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
 
@@ -73,6 +80,8 @@ export class Nav {
         component,
         componentProps: { ...params },
         cssClass: 'screen-modal',
+        // Ionic hands the host's label on to the dialog it draws.
+        htmlAttributes: { 'aria-label': MODAL_NAMES[name] ?? SCREENS[name].segment },
       });
       await modal.present();
       return modal;

@@ -14,4 +14,26 @@ describe('WebNetworkStatus', () => {
 
     expect(seen).toEqual(['lost', 'connected', 'lost', 'lost']);
   });
+
+  const starts: { onLine: boolean | undefined; seen: string[] }[] = [
+    { onLine: false, seen: ['lost'] },
+    { onLine: true, seen: [] },
+    { onLine: undefined, seen: [] },
+  ];
+  for (const { onLine, seen: expected } of starts) {
+    it(`at a start with navigator.onLine ${String(onLine)} reports ${expected.join() || 'nothing'}`, async () => {
+      const target = Object.assign(new EventTarget(), {
+        navigator: onLine === undefined ? undefined : { onLine },
+      });
+      const status = new WebNetworkStatus(target as unknown as Window);
+      const seen: string[] = [];
+      status.onLost(() => seen.push('lost'));
+      status.onConnected(() => seen.push('connected'));
+      await Promise.resolve();
+      expect(seen).toEqual(expected);
+
+      target.dispatchEvent(new Event('online'));
+      expect(seen).toEqual([...expected, 'connected']);
+    });
+  }
 });

@@ -40,12 +40,18 @@ export class CapacitorNetworkStatus extends NetworkStatus {
 
 /** A browser's "offline" and "online" events. */
 export class WebNetworkStatus extends NetworkStatus {
-  constructor(private readonly target: Pick<Window, 'addEventListener'>) {
+  constructor(
+    private readonly target: Pick<Window, 'addEventListener'> & {
+      readonly navigator?: Pick<Navigator, 'onLine'>;
+    },
+  ) {
     super();
   }
 
+  /** A start without a network (the service worker's copy of the app) counts as a loss too. */
   onLost(handler: () => void): void {
     this.target.addEventListener('offline', () => handler());
+    if (this.target.navigator?.onLine === false) queueMicrotask(handler);
   }
 
   onConnected(handler: () => void): void {

@@ -4,7 +4,8 @@ export interface FakeOverlay<O> {
   presented: boolean;
   dismissed: boolean;
   present(): Promise<void>;
-  dismiss(): Promise<boolean>;
+  /** Closes the overlay as Ionic's does, with the role of the button that closed it. */
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
   /** Resolves when the overlay is closed, by `dismiss` or by its own duration ending. */
   onDidDismiss(): Promise<{ role?: string }>;
 }
@@ -43,9 +44,9 @@ export class FakeOverlayController<O = Record<string, unknown>> {
         if (this.instantDurations) end();
         else this.timers.push(end);
       },
-      async dismiss() {
+      async dismiss(_data?: unknown, role?: string) {
         overlay.dismissed = true;
-        closed({});
+        closed(role === undefined ? {} : { role });
         return true;
       },
       onDidDismiss: () => didDismiss,

@@ -49,15 +49,21 @@ export const bench: Bench = {
       };
       const wrongPassword = await opsPerSecond(attempt(email), 3000);
       const unknownAddress = await opsPerSecond(attempt('nobody.here@example.com'), 3000);
-      const ratio = unknownAddress / wrongPassword;
-      return {
-        name: this.name,
-        baseline: { label: 'wrong password', value: wrongPassword },
-        candidate: { label: 'unknown address', value: unknownAddress },
-        unit: 'attempts/s',
-        higherIsBetter: true,
-        target: { text: 'within 20% of each other', met: ratio > 0.8 && ratio < 1.25 },
-      };
+      return [
+        {
+          figure: 'failed sign-in, unknown address',
+          value: unknownAddress,
+          unit: 'attempts/s',
+          baseline: { label: 'wrong password', value: wrongPassword },
+          goal: {
+            kind: 'all',
+            goals: [
+              { kind: 'ratio', op: '>=', bound: 0.8 },
+              { kind: 'ratio', op: '<=', bound: 1.25 },
+            ],
+          },
+        },
+      ];
     } finally {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });

@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '@dorvane/server/dist/app.js';
+import { loadSettings } from '@dorvane/server/dist/settings.js';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** Loopback address, without a trailing slash. */
+  url: string;
+  admin: { email: string; password: string };
+  close(): Promise<void>;
+}
+
+/**
+ * The whole server on a fresh SQLite database in a temporary folder, listening on a loopback
+ * port of its own. Rate limits are off: the benches send far more requests than one user would.
+ */
+export async function startServer(
+  options: { demoData?: boolean; appDir?: string } = {},
+): Promise<RunningServer> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
+  const admin = {
+    email: 'bench.admin@example.test',
+    password: randomBytes(12).toString('base64url'),
+  };
+  try {
+    const app = await buildServer(
+      loadSettings({
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: dataDir,
+        DEMO_DATA: options.demoData ? 'true' : 'false',
+        RATE_LIMIT_SCALE: '0',
+        LOG_LEVEL: 'silent',
+        ADMIN_EMAIL: admin.email,
+        ADMIN_PASSWORD: admin.password,
+        APP_DIR: options.appDir ?? path.join(dataDir, 'no-app'),
+      }),
+      { print: () => undefined },
+    );
+    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    return {
+      app,
+      url,
+      admin,
+      async close() {
+        await app.close();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}

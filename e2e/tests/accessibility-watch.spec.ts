@@ -1,0 +1,58 @@
+// The journeys' accessibility check itself, on screens made faulty on purpose: it must see a
+// fault in the scheme where it shows, and only there.
+import { expect, test } from '@playwright/test';
+
+import { AccessibilityWatch } from '../support/accessibility.js';
+
+const cases: { fault: string; markup: string; style: string; seen: string[] }[] = [
+  {
+    fault: 'an unnamed dialog',
+    markup: '<div role="dialog" aria-modal="true"><p>Nothing names me</p></div>',
+    style: '',
+    seen: ['light aria-dialog-name', 'dark aria-dialog-name'],
+  },
+  {
+    fault: 'text that fades into the dark background',
+    markup: '<p class="probe">Hard to read at night</p>',
+    style:
+      '.probe { color: #111; background: #fff } ' +
+      '@media (prefers-color-scheme: dark) { .probe { color: #333; background: #000 } }',
+    seen: ['dark color-contrast'],
+  },
+  {
+    fault: 'nothing',
+    markup: '<p class="probe">Plain text</p>',
+    style: '.probe { color: #111; background: #fff }',
+    seen: [],
+  },
+];
+
+for (const { fault, markup, style, seen } of cases) {
+  test(`the check of a shown screen finds ${fault}`, async ({ browser }) => {
+    const watch = new AccessibilityWatch(browser);
+    const context = await browser.newContext();
+    await watch.watch(context);
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // The landing screen's own check ends first.
+    await expect.poll(() => watch.checked).toBeGreaterThan(0);
+    await watch.idle();
+    const before = watch.findings.length;
+
+    await page.evaluate(
+      ({ markup, style }) => {
+        const screen = document.createElement('section');
+        screen.innerHTML = `<style>${style}</style>${markup}`;
+        document.body.replaceChildren(screen);
+        screen.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      },
+      { markup, style },
+    );
+    await watch.finish();
+
+    const found = watch.findings.slice(before).map((f) => `${f.scheme} ${f.rule}`);
+    expect(found.sort()).toEqual([...seen].sort());
+    await context.close();
+  });
+}
