@@ -211,3 +211,12 @@ test('a seller pays the same order by card, after the test card is declined', as
 
   await expectPlanListed(page, browser, name);
 });
+
+test('the administrator opens "Payments to settle" from the menu', async ({ page }) => {
+  const { email, password } = adminCredentials();
+  await openSignedIn(page, await signInByApi(email, password));
+  await fromMenu(page, 'Payments to settle');
+  await expectTitle(page, 'Payments to settle');
+  // The journeys' payments all went through, so none is left open.
+  await expect(screen(page).locator('.note')).toHaveText('No payment needs settling.');
+});

@@ -33,6 +33,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'Add Home',
       'User List',
       'Seller Service Plan',
+      'Payments to settle',
       'Dashboard',
       'FAQ',
       'Sign Out',

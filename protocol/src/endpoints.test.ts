@@ -4,7 +4,7 @@ import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 describe('endpoint table', () => {
   it('holds the 28 paths and the companion ones once each, under /Login/ or /House/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(39);
+    expect(new Set(paths).size).toBe(40);
     for (const p of paths) expect(p).toMatch(/^\/(Login|House)\/[A-Za-z]+$/);
   });
 
@@ -17,6 +17,7 @@ describe('endpoint table', () => {
     ['/House/AdminFigures', 'positional', 'admin'],
     ['/House/ExportSellerPlans', 'positional', 'admin'],
     ['/House/EmailReceipt', 'positional', 'seller'],
+    ['/House/PaymentsToSettle', 'positional', 'admin'],
   ] as const)('%s is %s and %s', (path, body, access) => {
     expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
   });

@@ -6,6 +6,7 @@ import type {
   HouseRecord,
   LoginRecord,
   PasswordChangeRecord,
+  PaymentToSettleRecord,
   PlanCheckAnswer,
   PlanTextRecord,
   PriceChangeRecord,
@@ -68,6 +69,8 @@ export interface EndpointTypes {
   '/House/DeleteSavedSearch': { body: [Id]; answer: SavedSearchRecord[] };
   '/House/HousePriceHistory': { body: [Id]; answer: PriceChangeRecord[] };
   '/House/PriceReducedList': { body: []; answer: number[] };
+  // Payments to settle
+  '/House/PaymentsToSettle': { body: []; answer: PaymentToSettleRecord[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -141,6 +144,8 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/DeleteSavedSearch', 'positional', 'signed-in'),
   e('/House/HousePriceHistory', 'positional', 'signed-in'),
   e('/House/PriceReducedList', 'positional', 'signed-in'),
+  // Payments to settle: the payments whose outcome a person has to look at.
+  e('/House/PaymentsToSettle', 'positional', 'admin'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

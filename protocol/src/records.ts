@@ -230,3 +230,28 @@ export interface PriceChangeRecord {
   date: string;
   price: string;
 }
+
+// Payments to settle: payments whose outcome is not recorded yet, for the administrator.
+export interface PaymentToSettleRecord {
+  PaymentId: ServerId;
+  /** "Paypal" or "Square". */
+  Provider: string;
+  /** The provider's payment or order id; empty while the provider gave none. */
+  TransactionId: string;
+  /** The key sent with a card charge; empty for PayPal. */
+  IdempotencyKey: string;
+  UserId: ServerId;
+  UserName: string;
+  EmailId: string;
+  Sid: ServerId | '';
+  ServiceName: string;
+  /** In dollars. */
+  Amount: number;
+  /** "PENDING": the provider's answer is not known yet; "UNRECORDED": paid, plan not recorded. */
+  State: string;
+  /** The last thing that went wrong with it, for the administrator. */
+  Problem: string;
+  /** When the payment was started (ISO 8601 UTC). */
+  CreatedAt: string;
+  AgeMinutes: number;
+}

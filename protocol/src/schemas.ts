@@ -144,6 +144,8 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/House/DeleteSavedSearch': positional(id),
   '/House/HousePriceHistory': positional(id),
   '/House/PriceReducedList': positional(),
+  // Payments to settle
+  '/House/PaymentsToSettle': positional(),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

@@ -35,7 +35,9 @@ import answerCachePlugin from './plugins/answer-cache.js';
 import dbPlugin from './plugins/db.js';
 import limitersPlugin from './plugins/limiters.js';
 import mailerPlugin from './plugins/mailer.js';
+import mailOutboxPlugin from './plugins/mail-outbox.js';
 import paymentsPlugin from './plugins/payments.js';
+import paymentSettlerPlugin from './plugins/payment-settler.js';
 import picturesPlugin from './plugins/pictures.js';
 import settingsPlugin from './plugins/settings.js';
 import digestWorker from './alerts/digest-worker.js';
@@ -52,6 +54,8 @@ export interface BuildOptions {
   logStream?: Writable;
   /** More route plugins, registered after the product's own (tests add probes here). */
   routes?: readonly FastifyPluginAsync[];
+  /** false: the mail outbox worker does not run by itself (tests drive it). */
+  mailWorker?: boolean;
 }
 
 export const SIMULATED_PAYMENTS_WARNING =
@@ -130,8 +134,10 @@ export async function buildServer(
     await app.register(settingsPlugin, { settings });
     await app.register(dbPlugin, { handle: database });
     await app.register(mailerPlugin, { mailer });
+    await app.register(mailOutboxPlugin, { start: options.mailWorker !== false });
     await app.register(picturesPlugin, { store: pictures });
     await app.register(paymentsPlugin);
+    await app.register(paymentSettlerPlugin);
     await app.register(limitersPlugin);
     await app.register(answerCachePlugin);
 

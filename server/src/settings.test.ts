@@ -125,6 +125,8 @@ describe('loadSettings', () => {
     ['PAYPAL_CLIENT_SECRET', { PAYPAL_CLIENT_ID: 'id' }],
     ['PAYPAL_API_BASE', { PAYPAL_API_BASE: 'api-m.paypal.com' }],
     ['SQUARE_LOCATION_ID', { SQUARE_ACCESS_TOKEN: 'token' }],
+    ['PAYMENT_SETTLE_EVERY_MINUTES', { PAYMENT_SETTLE_EVERY_MINUTES: '0' }],
+    ['PAYMENT_SETTLE_AFTER_MINUTES', { PAYMENT_SETTLE_AFTER_MINUTES: 'soon' }],
   ])('refuses a bad %s and names it', (name, env) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

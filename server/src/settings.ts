@@ -51,6 +51,11 @@ export interface Settings {
    * PayPal payment is confirmed through PayPal's REST API (credentials required).
    */
   paymentsMode: PaymentsMode;
+  // Payment settlement
+  /** How often open payments are settled against their provider (also once at start). */
+  paymentSettleEveryMinutes: number;
+  /** A pending payment is settled, and shown to the administrator, once this old. */
+  paymentSettleAfterMinutes: number;
 }
 
 export type PaymentsMode = 'simulated' | 'live';
@@ -268,6 +273,9 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     );
   }
 
+  const paymentSettleEveryMinutes = integer('PAYMENT_SETTLE_EVERY_MINUTES', 5, 1, 1440);
+  const paymentSettleAfterMinutes = integer('PAYMENT_SETTLE_AFTER_MINUTES', 3, 0, 1440);
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -294,6 +302,8 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     paypal,
     square,
     paymentsMode,
+    paymentSettleEveryMinutes,
+    paymentSettleAfterMinutes,
   };
 }
 

@@ -18,6 +18,7 @@ const TABLES = [
   'home_pictures',
   'home_prices',
   'homes',
+  'mail_outbox',
   'one_time_codes',
   'payments',
   'plan_texts',

@@ -29,6 +29,13 @@ export const MENU: readonly MenuEntry[] = [
   { n: 15, label: 'Saved Homes', shownWhen: 'Buyer', action: push('SavedhomesPage') },
   { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
   { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
+  // The payments that need a person to settle them.
+  {
+    n: 17,
+    label: 'Payments to settle',
+    shownWhen: 'Admin',
+    action: push('PaymentsToSettlePage'),
+  },
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
   // The administrator's sales figures.
   { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },

@@ -36,6 +36,7 @@ const EXPECTED: [ScreenName, string][] = [
   ['SquarepaymentPage', 'squarepayment'],
   ['UserlistPage', 'userlist'],
   ['UserplanPage', 'userplan'],
+  ['PaymentsToSettlePage', 'payments-to-settle'],
   ['DashboardPage', 'dashboard'],
   ['PhotoViewerPage', 'photoviewer'],
   ['SavedhomesPage', 'savedhomes'],

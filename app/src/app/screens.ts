@@ -185,6 +185,14 @@ export const SCREENS = {
     load: () =>
       import('../features/homes/savedsearches/savedsearches').then((m) => m.SavedsearchesPage),
   },
+  // The payments that need a person to settle them.
+  PaymentsToSettlePage: {
+    segment: 'payments-to-settle',
+    load: () =>
+      import('../features/orders/payments-to-settle/payments-to-settle').then(
+        (m) => m.PaymentsToSettlePage,
+      ),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -63,5 +63,5 @@ export default fp(
       },
     });
   },
-  { name: 'accounts-routes', dependencies: ['db', 'mailer', 'pictures', 'limiters'] },
+  { name: 'accounts-routes', dependencies: ['db', 'mail-outbox', 'pictures', 'limiters'] },
 );

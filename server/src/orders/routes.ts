@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { addEndpoint } from '../http/endpoint.js';
 import { receiptsAfterPayment } from '../receipts/send-receipt.js';
 import { chargeCard } from './charge-card.js';
+import { paymentsToSettle } from './payments-to-settle.js';
 import { recordPaypalOrder } from './record-paypal-order.js';
 
 // Recording a seller's order after PayPal checkout, and card charges.
@@ -24,6 +25,12 @@ export default fp(
       handler: ({ body, caller, request }) =>
         chargeCard(app.db, providers, caller, body, request.log, receipt(request.log)),
     });
+
+    // Payments to settle: for the administrator, read-only.
+    addEndpoint(app, '/House/PaymentsToSettle', {
+      access: 'admin',
+      handler: () => paymentsToSettle(app.db, app.settings.paymentSettleAfterMinutes),
+    });
   },
-  { name: 'orders-routes', dependencies: ['db', 'payments', 'mailer'] },
+  { name: 'orders-routes', dependencies: ['db', 'payments', 'settings', 'mailer'] },
 );
