@@ -32,8 +32,11 @@ afterEach(async () => {
   await server.close();
 });
 
-const mailTexts = (user: TestUser): string[] =>
-  sink.messages.filter((m) => m.to.includes(user.email)).map((m) => m.text.replace(/\r\n/g, '\n'));
+/** The mails a user got, once the outbox has sent what is queued. */
+const mailTexts = async (user: TestUser): Promise<string[]> =>
+  (await server.app.mailOutbox.drain(), sink.messages)
+    .filter((m) => m.to.includes(user.email))
+    .map((m) => m.text.replace(/\r\n/g, '\n'));
 
 async function history(id: HouseRecord['SrNo'], token = buyer.token): Promise<string[]> {
   const res = await post(server.app, '/House/HousePriceHistory', [id], token);
@@ -117,13 +120,13 @@ describe('price drop mails', () => {
     ];
     for (const [change, count] of steps) {
       home = await createHome(server.app, admin.token, { ...home, ...change });
-      expect(mailTexts(buyer), JSON.stringify(change)).toHaveLength(count);
+      expect(await mailTexts(buyer), JSON.stringify(change)).toHaveLength(count);
     }
-    const [first, second] = mailTexts(buyer);
+    const [first, second] = await mailTexts(buyer);
     expect(first).toContain('Elm Court');
     expect(first).toContain('from $ 500,000 to $ 450,000');
     expect(first).toContain(`https://homes.example/homes/${home.SrNo}`);
     expect(second).toContain('from $ 460,000 to $ 455,000');
-    expect(mailTexts(seller)).toEqual([]);
+    expect(await mailTexts(seller)).toEqual([]);
   });
 });

@@ -50,8 +50,9 @@ const decodeHeader = (value: string): string =>
     ).toString('utf8'),
   );
 
-const mailsTo = (user: TestUser): Mail[] =>
-  sink.messages
+/** The mails a user got, once the outbox has sent what is queued. */
+const mailsTo = async (user: TestUser): Promise<Mail[]> =>
+  (await server.app.mailOutbox.drain(), sink.messages)
     .filter((m: ReceivedMail) => m.to.includes(user.email))
     .map((m) => ({
       subject: decodeHeader(m.header('subject') ?? ''),
@@ -133,18 +134,18 @@ describe('alerts of saved searches', () => {
       price: '189000',
       Bedrooms: '2',
     });
-    const mails = mailsTo(buyer);
+    const mails = await mailsTo(buyer);
     expect(mails).toHaveLength(1);
     expect(mails[0]!.subject).toContain('Lakeside Cabin');
     expect(mails[0]!.text).toContain('Lakeside Cabin for $ 189,000');
     expect(mails[0]!.text).toContain(`https://homes.example/homes/${home.SrNo}`);
-    expect(mailsTo(seller)).toHaveLength(0);
+    expect(await mailsTo(seller)).toHaveLength(0);
 
     // Saving the same home again, even with changed matching fields, alerts no one twice.
     await createHome(server.app, admin.token, { ...home, FullDesc: 'By the lake, new deck.' });
     await createHome(server.app, admin.token, { ...home, IsActive: 'false' });
     await createHome(server.app, admin.token, { ...home, IsActive: 'true' });
-    expect(mailsTo(buyer)).toHaveLength(1);
+    expect(await mailsTo(buyer)).toHaveLength(1);
   });
 
   it.each([
@@ -158,13 +159,13 @@ describe('alerts of saved searches', () => {
     for (const change of saves) {
       home = await createHome(server.app, admin.token, { ...(home ?? {}), ...change });
     }
-    expect(mailsTo(buyer)).toHaveLength(count);
+    expect(await mailsTo(buyer)).toHaveLength(count);
   });
 
   it('stops a search’s alerts from the link in its mail, with a small page', async () => {
     await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
     await createHome(server.app, admin.token, { Name: 'First' });
-    const link = stopLinkOf(mailsTo(buyer)[0]!);
+    const link = stopLinkOf((await mailsTo(buyer))[0]!);
 
     const res = await server.app.inject({ method: 'GET', url: link });
     expect(res.statusCode).toBe(200);
@@ -174,7 +175,7 @@ describe('alerts of saved searches', () => {
     expect((await searches(buyer))[0]!.AlertsOn).toBe(false);
 
     await createHome(server.app, admin.token, { Name: 'Second' });
-    expect(mailsTo(buyer)).toHaveLength(1);
+    expect(await mailsTo(buyer)).toHaveLength(1);
   });
 
   it.each([
@@ -203,8 +204,8 @@ describe('daily digest', () => {
     await createHome(server.app, admin.token, { Name: 'Lake B', Bedrooms: '1' });
     const gone = await createHome(server.app, admin.token, { Name: 'Lake C' });
     await createHome(server.app, admin.token, { ...gone, IsActive: 'false' });
-    expect(mailsTo(buyer)).toHaveLength(0);
-    expect(mailsTo(seller)).toHaveLength(3);
+    expect(await mailsTo(buyer)).toHaveLength(0);
+    expect(await mailsTo(seller)).toHaveLength(3);
 
     const log = server.app.log;
     const today = new Date();
@@ -214,7 +215,7 @@ describe('daily digest', () => {
     expect(await sendDailyDigests(server.app, tomorrow, log)).toBe(1);
     expect(await sendDailyDigests(server.app, tomorrow, log)).toBe(0);
 
-    const mails = mailsTo(buyer);
+    const mails = await mailsTo(buyer);
     expect(mails).toHaveLength(1);
     const text = mails[0]!.text;
     expect(mails[0]!.subject).toBe('3 new homes for your saved searches');
@@ -230,7 +231,7 @@ describe('daily digest', () => {
     expect(await sendDailyDigests(server.app, tomorrow, log)).toBe(0);
     const dayAfter = new Date(tomorrow.getTime() + 24 * 3600 * 1000);
     expect(await sendDailyDigests(server.app, dayAfter, log)).toBe(1);
-    expect(mailsTo(buyer)[1]!.text).toContain('Lake D');
-    expect(mailsTo(buyer)[1]!.text).not.toContain('Lake A');
+    expect((await mailsTo(buyer))[1]!.text).toContain('Lake D');
+    expect((await mailsTo(buyer))[1]!.text).not.toContain('Lake A');
   });
 });

@@ -2,9 +2,11 @@
 import { formatPrice } from '@dorvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { MailMessage } from '../mail/mailer.js';
+import { queueMail } from '../mail/outbox.js';
+import type { MailKind } from '../mail/outbox-effects.js';
 
 /** What the mail functions need of the server: where mail goes and the public address. */
-export type MailContext = Pick<FastifyInstance, 'mailer' | 'settings'>;
+export type MailContext = Pick<FastifyInstance, 'db' | 'mailOutbox' | 'settings'>;
 
 /** A home as an alert names it. */
 export interface AlertHome {
@@ -114,7 +116,12 @@ export function digestMessage(
   };
 }
 
-// One function per kind of mail, so that mail can move to a durable outbox in one place each.
+// One function per kind of mail; each is queued in the durable outbox and sent by its worker.
+
+async function queue(app: MailContext, kind: MailKind, message: MailMessage): Promise<void> {
+  await queueMail(app.db, { kind, ...message });
+  app.mailOutbox.wake();
+}
 
 export async function sendSearchAlert(
   app: MailContext,
@@ -122,7 +129,7 @@ export async function sendSearchAlert(
   search: AlertSearch,
   home: AlertHome,
 ): Promise<void> {
-  await app.mailer.send(searchAlertMessage(app.settings.publicUrl, to, search, home));
+  await queue(app, 'search-alert', searchAlertMessage(app.settings.publicUrl, to, search, home));
 }
 
 export async function sendPriceDrop(
@@ -131,7 +138,7 @@ export async function sendPriceDrop(
   home: AlertHome,
   oldPrice: string,
 ): Promise<void> {
-  await app.mailer.send(priceDropMessage(app.settings.publicUrl, to, home, oldPrice));
+  await queue(app, 'price-drop', priceDropMessage(app.settings.publicUrl, to, home, oldPrice));
 }
 
 export async function sendDigest(
@@ -140,5 +147,5 @@ export async function sendDigest(
   day: string,
   sections: readonly { search: AlertSearch; homes: readonly AlertHome[] }[],
 ): Promise<void> {
-  await app.mailer.send(digestMessage(app.settings.publicUrl, to, day, sections));
+  await queue(app, 'search-digest', digestMessage(app.settings.publicUrl, to, day, sections));
 }

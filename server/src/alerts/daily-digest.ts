@@ -16,7 +16,7 @@ import { sendDigest, type AlertHome, type AlertSearch } from './alert-mails.js';
  * is claimed in the database before its mail goes. Returns how many digests were sent.
  */
 export async function sendDailyDigests(
-  app: Pick<FastifyInstance, 'db' | 'mailer' | 'settings'>,
+  app: Pick<FastifyInstance, 'db' | 'mailOutbox' | 'settings'>,
   now: Date,
   log: FastifyBaseLogger,
 ): Promise<number> {

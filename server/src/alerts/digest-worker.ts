@@ -33,5 +33,5 @@ export default fp(
       if (interval !== undefined) clearInterval(interval);
     });
   },
-  { name: 'digest-worker', dependencies: ['db', 'mailer', 'settings'] },
+  { name: 'digest-worker', dependencies: ['db', 'mail-outbox', 'settings'] },
 );

@@ -10,7 +10,7 @@ import type { HomeSaveMails } from './home-save-effects.js';
  * save; its alert stays unmailed.
  */
 export async function sendHomeSaveMails(
-  app: Pick<FastifyInstance, 'mailer' | 'settings' | 'db'>,
+  app: Pick<FastifyInstance, 'mailOutbox' | 'settings' | 'db'>,
   mails: HomeSaveMails,
   log: FastifyBaseLogger,
 ): Promise<void> {

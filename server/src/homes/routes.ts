@@ -77,7 +77,7 @@ export default fp(
       },
     });
   },
-  { name: 'homes-routes', dependencies: ['db', 'pictures', 'answer-cache', 'mailer'] },
+  { name: 'homes-routes', dependencies: ['db', 'pictures', 'answer-cache', 'mail-outbox'] },
 );
 
 async function houseWithPictures(db: Db, id: number): Promise<HouseRecord | undefined> {

@@ -13,6 +13,11 @@ export const MAIL_EFFECTS = {
   'contact-message': { sent: markContactMessageMailed },
   /** A code nobody received must not stay usable. */
   'password-reset-code': { failed: voidCode },
+  /** Mails that change nothing once sent: receipts and the saved-search and price alerts. */
+  receipt: {},
+  'search-alert': {},
+  'price-drop': {},
+  'search-digest': {},
 } satisfies Record<string, MailEffects>;
 
 export type MailKind = keyof typeof MAIL_EFFECTS;

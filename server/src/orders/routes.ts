@@ -32,5 +32,5 @@ export default fp(
       handler: () => paymentsToSettle(app.db, app.settings.paymentSettleAfterMinutes),
     });
   },
-  { name: 'orders-routes', dependencies: ['db', 'payments', 'settings', 'mailer'] },
+  { name: 'orders-routes', dependencies: ['db', 'payments', 'settings', 'mail-outbox'] },
 );

@@ -20,5 +20,5 @@ export default fp(
       await settler.stop();
     });
   },
-  { name: 'payment-settler', dependencies: ['db', 'payments', 'settings', 'mailer'] },
+  { name: 'payment-settler', dependencies: ['db', 'payments', 'settings', 'mail-outbox'] },
 );

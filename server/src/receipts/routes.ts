@@ -28,5 +28,5 @@ export default fp(
       },
     });
   },
-  { name: 'receipt-routes', dependencies: ['db', 'mailer'] },
+  { name: 'receipt-routes', dependencies: ['db', 'mail-outbox'] },
 );

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { findSellerPlanWithContact } from '../db/repositories/seller-plans.js';
+import { queueMail } from '../mail/outbox.js';
 import { receiptMail } from './receipt-mail.js';
 
 /**
- * Mails the receipt of a recorded seller plan to its seller. The one place that hands a
- * receipt to the mail transport. Resolves false when the plan is unknown or the transport
+ * Queues the receipt of a recorded seller plan for its seller in the mail outbox. The one place
+ * that hands a receipt to the mail. Resolves false when the plan is unknown or the transport
  * refused; never throws, so a paid plan stands whatever the mail does.
  */
 export async function sendReceipt(
@@ -15,14 +16,16 @@ export async function sendReceipt(
   try {
     const plan = await findSellerPlanWithContact(app.db, sellerPlanId);
     if (plan === undefined) return false;
-    await app.mailer.send(
-      receiptMail(plan, {
+    await queueMail(app.db, {
+      kind: 'receipt',
+      ...receiptMail(plan, {
         name: app.settings.operatorName,
         email: app.settings.operatorEmail,
         webAddress: app.settings.publicUrl,
       }),
-    );
-    log.info({ sellerPlanId }, 'receipt mailed');
+    });
+    app.mailOutbox.wake();
+    log.info({ sellerPlanId }, 'receipt queued');
     return true;
   } catch (error) {
     log.error({ sellerPlanId, cause: (error as Error).message }, 'receipt not mailed');
