@@ -1,6 +1,5 @@
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import './fastify-types.js';
@@ -32,6 +31,7 @@ import limitersPlugin from './plugins/limiters.js';
 import mailerPlugin from './plugins/mailer.js';
 import paymentsPlugin from './plugins/payments.js';
 import picturesPlugin from './plugins/pictures.js';
+import rateLimitsPlugin from './plugins/rate-limits.js';
 import settingsPlugin from './plugins/settings.js';
 import type { Settings } from './settings.js';
 
@@ -123,7 +123,7 @@ export async function buildServer(
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
     await registerSecurity(app, settings);
-    if (settings.rateLimitScale > 0) await app.register(rateLimit, { global: false });
+    await app.register(rateLimitsPlugin);
 
     for (const routes of [
       accountRoutes,

@@ -20,6 +20,7 @@ const TABLES = [
   'payments',
   'plan_texts',
   'plans',
+  'rate_limits',
   'seller_plans',
   'sessions',
   'users',

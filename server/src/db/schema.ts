@@ -178,6 +178,14 @@ export interface AppMetaTable {
   value: string;
 }
 
+// Shared rate limits
+/** Requests of one client to one rate-limited route in the current window. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  window_ends_at: IsoTime;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -190,6 +198,8 @@ export interface Database {
   seller_plans: SellerPlansTable;
   contact_messages: ContactMessagesTable;
   app_meta: AppMetaTable;
+  // Shared rate limits
+  rate_limits: RateLimitsTable;
 }
 
 /** A database handle or an open transaction: every repository function takes either. */
