@@ -15,7 +15,10 @@ import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
 import { loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
+import { folderObjects } from './pictures/folder-objects.js';
+import type { PictureObjects } from './pictures/picture-objects.js';
 import { createPictureStore } from './pictures/picture-store.js';
+import { s3Objects } from './pictures/s3-objects.js';
 import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';
 import homePictureRoutes from './homes/picture-routes.js';
@@ -48,6 +51,13 @@ export function uploadsDir(settings: Pick<Settings, 'dataDir'>): string {
   return path.join(settings.dataDir, 'Uploads');
 }
 
+/** The local Uploads folder, or the S3-compatible bucket of the settings. */
+export function pictureObjectsOf(settings: Settings): PictureObjects {
+  return settings.pictureStore.kind === 's3'
+    ? s3Objects(settings.pictureStore)
+    : folderObjects(uploadsDir(settings));
+}
+
 export function outboxDir(settings: Pick<Settings, 'dataDir'>): string {
   return path.join(settings.dataDir, 'outbox');
 }
@@ -68,6 +78,7 @@ export async function buildServer(
     mailFrom: settings.mailFrom,
     outboxDir: outboxDir(settings),
   });
+  const pictureObjects = pictureObjectsOf(settings);
   try {
     if (database.kind === 'postgres' && settings.databaseSchema !== null) {
       await sql`create schema if not exists ${sql.id(settings.databaseSchema)}`.execute(
@@ -80,7 +91,8 @@ export async function buildServer(
     );
     // Ended sessions can never be used again; keep the table to the live ones.
     await deleteEndedSessions(database.db, nowIso());
-    const pictures = createPictureStore(uploadsDir(settings));
+    const pictures = createPictureStore(pictureObjects);
+    await pictureObjects.check();
     const admin = await ensureFirstAdmin(database.db, settings);
     const demoLoaded = settings.demoData && (await loadDemoDataOnce(database.db, pictures));
 
@@ -139,12 +151,12 @@ export async function buildServer(
       await app.register(routes);
     }
     for (const plugin of options.routes ?? []) await app.register(plugin);
-    await registerStaticFiles(app, { appDir: settings.appDir, uploadsDir: pictures.dir });
+    await registerStaticFiles(app, { appDir: settings.appDir, pictures: pictures.objects });
 
     await app.ready();
     print(`Database: ${database.where}`);
     print(`Mail: ${mailer.description}`);
-    print(`Pictures: ${pictures.dir}`);
+    print(`Pictures: ${pictures.objects.where}`);
     if (demoLoaded) print('Demo plans and homes loaded.');
     if (admin.generatedPassword !== null) {
       print(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}`);
@@ -159,6 +171,7 @@ export async function buildServer(
     return app;
   } catch (error) {
     mailer.close();
+    pictureObjects.close();
     await database.db.destroy();
     throw error;
   }

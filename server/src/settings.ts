@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import { isEmailShapeValid } from '@dorvane/protocol';
+import type { S3StoreSettings } from './pictures/s3-objects.js';
 
 /** Everything the server reads from its environment, validated once at start. */
 export interface Settings {
@@ -45,6 +46,9 @@ export interface Settings {
    * PayPal payment is confirmed through PayPal's REST API (credentials required).
    */
   paymentsMode: PaymentsMode;
+  // Pictures in object storage
+  /** Where pictures are kept: the local Uploads folder, or an S3-compatible bucket. */
+  pictureStore: { kind: 'local' } | ({ kind: 's3' } & S3StoreSettings);
 }
 
 export type PaymentsMode = 'simulated' | 'live';
@@ -247,6 +251,41 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     fail('PAYMENTS_MODE', 'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
   }
 
+  // Pictures in object storage
+  let pictureStore: Settings['pictureStore'] = { kind: 'local' };
+  const pictureStoreRaw = (value('PICTURE_STORE') ?? 'local').toLowerCase();
+  if (pictureStoreRaw === 's3') {
+    const bucket = value('S3_BUCKET');
+    if (bucket === null) fail('S3_BUCKET', 'is required with PICTURE_STORE=s3');
+    else if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+      fail('S3_BUCKET', `is not a bucket name (got "${bucket}")`);
+    }
+    const keyId = value('S3_ACCESS_KEY_ID');
+    const secret = value('S3_SECRET_ACCESS_KEY');
+    if ((keyId === null) !== (secret === null)) {
+      fail(
+        keyId === null ? 'S3_ACCESS_KEY_ID' : 'S3_SECRET_ACCESS_KEY',
+        'must be set together with the other S3 credential',
+      );
+    }
+    const endpoint = urlOf('S3_ENDPOINT', ['http:', 'https:'], false);
+    const region = value('S3_REGION') ?? 'us-east-1';
+    if (!/^[a-z0-9-]{1,40}$/.test(region)) fail('S3_REGION', `is not a region (got "${region}")`);
+    let publicPictures = urlOf('S3_PUBLIC_URL', ['http:', 'https:'], false)?.href ?? null;
+    if (publicPictures !== null && !publicPictures.endsWith('/')) publicPictures += '/';
+    pictureStore = {
+      kind: 's3',
+      endpoint: endpoint === null ? null : withoutSlash(endpoint.href),
+      bucket: bucket ?? '',
+      region,
+      accessKeyId: keyId,
+      secretAccessKey: secret,
+      publicUrl: publicPictures,
+    };
+  } else if (pictureStoreRaw !== 'local') {
+    fail('PICTURE_STORE', `must be local or s3 (got "${pictureStoreRaw}")`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -270,6 +309,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     paypal,
     square,
     paymentsMode,
+    pictureStore,
   };
 }
 

@@ -27,8 +27,15 @@ export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'http
  */
 export async function registerSecurity(
   app: FastifyInstance,
-  options: { publicUrl: string; corsOrigins: readonly string[] },
+  options: {
+    publicUrl: string;
+    corsOrigins: readonly string[];
+    pictureStore?: { kind: string; publicUrl?: string | null };
+  },
 ): Promise<void> {
+  // Pictures served from object storage's own address are shown from there.
+  const pictureOrigin = options.pictureStore?.publicUrl;
+  const pictureOrigins = typeof pictureOrigin === 'string' ? [new URL(pictureOrigin).origin] : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -43,7 +50,7 @@ export async function registerSecurity(
         ],
         'connect-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
         'frame-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
-        'img-src': ["'self'", 'data:', 'blob:', ...PAYPAL, ...SQUARE_SCRIPTS],
+        'img-src': ["'self'", 'data:', 'blob:', ...PAYPAL, ...SQUARE_SCRIPTS, ...pictureOrigins],
         // Angular and Ionic set styles at run time.
         'style-src': ["'self'", "'unsafe-inline'", ...SQUARE_SCRIPTS],
         'font-src': ["'self'", 'data:', ...SQUARE_SCRIPTS],
