@@ -21,6 +21,7 @@ import { createPictureStore } from './pictures/picture-store.js';
 import { s3Objects } from './pictures/s3-objects.js';
 import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';
+import healthRoutes from './health/routes.js';
 import homePictureRoutes from './homes/picture-routes.js';
 import homeRoutes from './homes/routes.js';
 import orderRoutes from './orders/routes.js';
@@ -32,6 +33,7 @@ import answerCachePlugin from './plugins/answer-cache.js';
 import dbPlugin from './plugins/db.js';
 import limitersPlugin from './plugins/limiters.js';
 import mailerPlugin from './plugins/mailer.js';
+import metricsPlugin from './plugins/metrics.js';
 import paymentsPlugin from './plugins/payments.js';
 import picturesPlugin from './plugins/pictures.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
@@ -130,6 +132,7 @@ export async function buildServer(
     await app.register(paymentsPlugin);
     await app.register(limitersPlugin);
     await app.register(answerCachePlugin);
+    await app.register(metricsPlugin, { pool: database.pool });
 
     // Only JSON bodies: any other content type is a 415.
     app.removeContentTypeParser('text/plain');
@@ -147,6 +150,7 @@ export async function buildServer(
       sellerPlanRoutes,
       orderRoutes,
       contactRoutes,
+      healthRoutes,
     ]) {
       await app.register(routes);
     }

@@ -49,6 +49,9 @@ export interface Settings {
   // Pictures in object storage
   /** Where pictures are kept: the local Uploads folder, or an S3-compatible bucket. */
   pictureStore: { kind: 'local' } | ({ kind: 's3' } & S3StoreSettings);
+  // Health and metrics
+  /** Bearer token that /metrics asks for; null: /metrics is not served. */
+  metricsToken: string | null;
 }
 
 export type PaymentsMode = 'simulated' | 'live';
@@ -286,6 +289,12 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     fail('PICTURE_STORE', `must be local or s3 (got "${pictureStoreRaw}")`);
   }
 
+  // Health and metrics
+  const metricsToken = value('METRICS_TOKEN');
+  if (metricsToken !== null && (metricsToken.length < 16 || /\s/.test(metricsToken))) {
+    fail('METRICS_TOKEN', 'must be at least 16 characters without spaces');
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -310,6 +319,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     square,
     paymentsMode,
     pictureStore,
+    metricsToken,
   };
 }
 

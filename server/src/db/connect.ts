@@ -16,6 +16,15 @@ export interface DatabaseHandle {
   kind: 'sqlite' | 'postgres';
   /** Human-readable place of the data, without credentials. */
   where: string;
+  /** PostgreSQL's connection pool, read by the metrics; null on SQLite (one connection). */
+  pool: PoolUse | null;
+}
+
+export interface PoolUse {
+  readonly totalCount: number;
+  readonly idleCount: number;
+  readonly waitingCount: number;
+  readonly options: { max?: number };
 }
 
 export const SQLITE_FILE_NAME = 'dorvane.sqlite';
@@ -40,6 +49,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: 'postgres',
+      pool,
       where: `PostgreSQL at ${url.hostname}:${url.port || 5432}${url.pathname}${schema}`,
     };
   }
@@ -54,6 +64,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
     kind: 'sqlite',
+    pool: null,
     where: `SQLite file ${file}`,
   };
 }
