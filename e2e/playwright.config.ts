@@ -30,6 +30,14 @@ export default defineConfig({
   retries: env.CI ? 1 : 0,
   reporter: [['list']],
   globalSetup: './support/global-setup.ts',
+  // Journeys tagged @many-homes fill the shared database with many homes, which would push the
+  // other journeys' homes out of the part of the buyer's list that the page keeps; they run once
+  // the others are done.
+  projects: [
+    { name: 'journeys', grepInvert: /@many-homes/ },
+    // One at a time: each of them counts on its homes being the newest.
+    { name: 'long lists', grep: /@many-homes/, dependencies: ['journeys'], workers: 1 },
+  ],
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },

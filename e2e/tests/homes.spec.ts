@@ -121,44 +121,56 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
   expect(deleted.status()).toBe(404);
 });
 
-test('a list of 50 homes moves at most 1.5 MB of pictures', async ({ browser }) => {
-  test.setTimeout(180_000);
-  const { email, password } = adminCredentials();
-  const { Token } = await signInByApi(email, password);
-  const photo = `data:image/jpeg;base64,${(await photoJpeg(1600, 1200, 200)).toString('base64')}`;
-  for (let i = 0; i < 50; i++) {
-    await post<HouseRecord>(
-      '/House/CreateHouse',
-      { SrNo: '', Name: `Weight test ${i}`, price: '1', IsActive: 'true', SelectedFile: photo },
-      Token,
+test(
+  'a list of 50 homes moves at most 1.5 MB of pictures',
+  { tag: '@many-homes' },
+  async ({ browser }) => {
+    test.setTimeout(180_000);
+    const { email, password } = adminCredentials();
+    const { Token } = await signInByApi(email, password);
+    const photo = `data:image/jpeg;base64,${(await photoJpeg(1600, 1200, 200)).toString('base64')}`;
+    for (let i = 0; i < 50; i++) {
+      await post<HouseRecord>(
+        '/House/CreateHouse',
+        { SrNo: '', Name: `Weight test ${i}`, price: '1', IsActive: 'true', SelectedFile: photo },
+        Token,
+      );
+    }
+
+    const buyerUser = await signUpByApi('Buyer');
+    const page = await (await browser.newContext()).newPage();
+    let pictureBytes = 0;
+    let pictureCount = 0;
+    page.on('requestfinished', async (request) => {
+      if (request.resourceType() !== 'image') return;
+      const sizes = await request.sizes();
+      pictureBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      pictureCount++;
+    });
+    // The buyer's list holds all 50 (the page itself only keeps the cards near the view).
+    const listed = await post<(HouseRecord & { ThumbUrl?: string })[]>(
+      '/House/FetchHouseList',
+      [],
+      buyerUser.Token,
     );
-  }
+    const weightHomes = listed.filter((h) => String(h.Name).startsWith('Weight test '));
+    expect(weightHomes.length).toBeGreaterThanOrEqual(50);
+    await openSignedIn(page, buyerUser);
+    await expect(top(page).locator('ion-card')).not.toHaveCount(0);
+    await page.waitForLoadState('networkidle');
 
-  const buyerUser = await signUpByApi('Buyer');
-  const page = await (await browser.newContext()).newPage();
-  let pictureBytes = 0;
-  let pictureCount = 0;
-  page.on('requestfinished', async (request) => {
-    if (request.resourceType() !== 'image') return;
-    const sizes = await request.sizes();
-    pictureBytes += sizes.responseBodySize + sizes.responseHeadersSize;
-    pictureCount++;
-  });
-  await openSignedIn(page, buyerUser);
-  await expect(top(page).locator('ion-card')).not.toHaveCount(0);
-  expect(await top(page).locator('ion-card').count()).toBeGreaterThanOrEqual(50);
-  await page.waitForLoadState('networkidle');
-
-  // What the same cards would move if every picture came at once, for comparison.
-  const sources = await top(page)
-    .locator('ion-card img')
-    .evaluateAll((imgs) => imgs.slice(0, 50).map((img) => (img as HTMLImageElement).src));
-  let eagerBytes = 0;
-  for (const src of sources) eagerBytes += (await (await page.request.get(src)).body()).length;
-  console.log(
-    `home list of 50 homes: ${pictureCount} pictures loaded, ${(pictureBytes / 1024).toFixed(0)} kB; ` +
-      `all 50 thumbnails would be ${(eagerBytes / 1024).toFixed(0)} kB`,
-  );
-  expect(pictureCount).toBeLessThan(50);
-  expect(pictureBytes).toBeLessThanOrEqual(1.5 * 1024 * 1024);
-});
+    // What the same cards would move if every thumbnail came at once, for comparison.
+    const origin = new URL(page.url()).origin;
+    const sources = weightHomes
+      .slice(0, 50)
+      .map((h) => `${origin}/${String(h.ThumbUrl ?? h.ImgUrl).replace('~/', '')}`);
+    let eagerBytes = 0;
+    for (const src of sources) eagerBytes += (await (await page.request.get(src)).body()).length;
+    console.log(
+      `home list of 50 homes: ${pictureCount} pictures loaded, ${(pictureBytes / 1024).toFixed(0)} kB; ` +
+        `all 50 thumbnails would be ${(eagerBytes / 1024).toFixed(0)} kB`,
+    );
+    expect(pictureCount).toBeLessThan(50);
+    expect(pictureBytes).toBeLessThanOrEqual(1.5 * 1024 * 1024);
+  },
+);

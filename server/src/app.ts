@@ -11,9 +11,10 @@ import { nowIso } from './db/values.js';
 import { loadDemoDataOnce } from './demo/demo-data.js';
 import { DEFAULT_BODY_LIMIT } from './http/endpoint.js';
 import { installErrorHandling } from './http/error-handler.js';
+import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
-import { loggerOptions } from './logging.js';
+import { lazyChildLogger, loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
 import { folderObjects } from './pictures/folder-objects.js';
 import type { PictureObjects } from './pictures/picture-objects.js';
@@ -103,6 +104,7 @@ export async function buildServer(
         ...loggerOptions(settings.logLevel),
         ...(options.logStream !== undefined ? { stream: options.logStream } : {}),
       },
+      childLoggerFactory: lazyChildLogger,
       // Paths are matched exactly as the protocol spells them.
       routerOptions: {
         caseSensitive: true,
@@ -138,6 +140,7 @@ export async function buildServer(
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
     await registerSecurity(app, settings);
+    await registerCompression(app);
     await app.register(rateLimitsPlugin);
 
     for (const routes of [

@@ -1,5 +1,7 @@
 import { Writable } from 'node:stream';
+import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lazyChildLogger, loggerOptions } from '../src/logging.js';
 import { createTestServer, createUser, post, type TestServer } from './helpers.js';
 
 describe('log redaction', () => {
@@ -50,5 +52,44 @@ describe('log redaction', () => {
     expect(out).toContain('/api/House/ContactUs');
     expect(out).not.toContain(user.token);
     expect(out).not.toContain('hush');
+  });
+});
+
+describe('the per-request logger', () => {
+  const logged = (level: string) => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(JSON.parse(chunk.toString('utf8')) as Record<string, unknown>);
+        done();
+      },
+    });
+    const parent = pino({ ...loggerOptions(level as 'info'), level }, stream);
+    let children = 0;
+    const counting = Object.assign(Object.create(parent) as typeof parent, {
+      child: (...args: Parameters<typeof parent.child>) => {
+        children += 1;
+        return parent.child(...args);
+      },
+    });
+    return { lines, parent: counting, children: () => children };
+  };
+
+  it.each<[string, 'info' | 'warn' | 'error', boolean]>([
+    ['below the level', 'info', false],
+    ['at the level', 'warn', true],
+    ['above the level', 'error', true],
+  ])('writes a line %s with the request id, and makes the child only then', (_l, method, out) => {
+    const { lines, parent, children } = logged('warn');
+    const log = lazyChildLogger(parent, { reqId: 'req-7' }, {});
+    expect(children()).toBe(0);
+    log[method]({ Token: 'S3cret-pass' }, 'a line');
+    expect(children()).toBe(out ? 1 : 0);
+    expect(lines).toHaveLength(out ? 1 : 0);
+    if (out) {
+      expect(lines[0]).toMatchObject({ reqId: 'req-7', msg: 'a line', Token: '[redacted]' });
+      log[method]('again');
+      expect(children()).toBe(1);
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings, SettingsError, type Environment } from '../src/settings.js';
@@ -101,14 +103,20 @@ describe('pictures in an S3 bucket', () => {
 
 describe('pictures at the store’s public address', () => {
   let publicServer: TestServer;
+  let appDir: string;
   beforeAll(async () => {
+    // A built app of one page, so that the page's content policy can be read.
+    appDir = await mkdtemp(path.join(tmpdir(), 'dorvane-app-'));
+    await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     publicServer = await createTestServer({
       ...s3.env,
       S3_PUBLIC_URL: 'https://pictures.example.com/dorvane',
+      APP_DIR: appDir,
     });
   });
   afterAll(async () => {
     await publicServer?.close();
+    await rm(appDir, { recursive: true, force: true });
   });
 
   it('redirects /Uploads/ to the public address for good, and lets the app show it', async () => {
@@ -119,8 +127,10 @@ describe('pictures at the store’s public address', () => {
     expect(res.statusCode).toBe(301);
     expect(res.headers['location']).toBe(`https://pictures.example.com/dorvane/${name}`);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(String(res.headers['content-security-policy'])).toMatch(
-      /img-src [^;]*https:\/\/pictures\.example\.com/,
+    const page = await publicServer.app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(String(page.headers['content-security-policy'])).toMatch(
+      /img-src [^;]*'self'[^;]* https:\/\/pictures\.example\.com(;|$)/,
     );
     const other = await publicServer.app.inject({ method: 'GET', url: '/Uploads/notes.txt' });
     expect(other.statusCode).toBe(404);

@@ -17,6 +17,7 @@ import {
   IonList,
   IonMenu,
   IonNav,
+  IonSplitPane,
   IonToolbar,
   MenuController,
 } from '@ionic/angular/standalone';
@@ -34,7 +35,18 @@ import { menuEntriesFor, type MenuEntry } from './menu';
 /** The root: side menu, navigation area, sign-out dialog and connectivity watch. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonNav],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNav,
+  ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +70,11 @@ export class MyApp {
   mdl: ModalHandle | undefined;
 
   protected readonly entries = computed(() => menuEntriesFor(this.system.menuaccess()));
+  /**
+   * From Ionic's `lg` width (992 px) a signed-in user's menu stays open beside the screens;
+   * signed out, the landing and sign-in screens keep the whole window.
+   */
+  protected readonly splitWhen = computed(() => (this.system.menuaccess() ? 'lg' : false));
 
   constructor() {
     const stored = this.store.get<UserRecord>(USER_DATA_KEY);
@@ -83,6 +100,11 @@ export class MyApp {
     this.Userdata = user;
     this.system.menuaccess.set(user.UserType);
     await this.nav.setRoot(homeScreenFor(user.UserType));
+  }
+
+  /** A screen's own back button pops the stack without the `Nav` service; the history follows. */
+  protected stackChanged(): void {
+    this.nav.stackChanged();
   }
 
   protected choose(entry: MenuEntry): void {

@@ -4,19 +4,59 @@ import { ModalController } from '@ionic/angular/standalone';
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { HomePage } from '../features/shell/home/home';
 import { ProfileeditPage } from '../features/people/profileedit/profileedit';
+import { FaqPage } from '../features/info/faq/faq';
+import { NointernetPage } from '../features/shell/nointernet/nointernet';
+import { BrowserHistory, type StackSource } from '../platform/browser-history';
+import { flushPromises } from '../testing/flush';
 import { Nav, type NavOutlet } from './nav';
+
+/** Counts the changes the navigation reports to the history. */
+class CountingHistory extends BrowserHistory {
+  source: StackSource | undefined;
+  changes = 0;
+  attach(source: StackSource): void {
+    this.source = source;
+  }
+  changed(): void {
+    this.changes++;
+  }
+}
+
+/** A navigation stack of views, as `ion-nav` keeps them. */
+function fakeOutlet() {
+  const views: { component: unknown; params: unknown }[] = [];
+  return {
+    views,
+    push: vi.fn(async (component: unknown, params?: unknown) => {
+      views.push({ component, params });
+      return true;
+    }),
+    pop: vi.fn(async () => Boolean(views.pop())),
+    setRoot: vi.fn(async (component: unknown, params?: unknown) => {
+      views.splice(0, views.length, { component, params });
+      return true;
+    }),
+    canGoBack: vi.fn(async () => true),
+    getByIndex: vi.fn(async (index: number) => views[index]),
+    popTo: vi.fn(async (index: number) => {
+      views.splice(index + 1);
+      return true;
+    }),
+  };
+}
 
 function setUp() {
   const modals = new FakeOverlayController<{ component: unknown; componentProps: unknown }>();
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
-  const outlet = {
-    push: vi.fn(async () => true),
-    pop: vi.fn(async () => true),
-    setRoot: vi.fn(async () => true),
-    canGoBack: vi.fn(async () => true),
-  };
+  const history = new CountingHistory();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ModalController, useValue: modals },
+      { provide: BrowserHistory, useValue: history },
+    ],
+  });
+  const outlet = fakeOutlet();
   const nav = TestBed.inject(Nav);
-  return { nav, outlet, modals };
+  return { nav, outlet, modals, history };
 }
 
 describe('Nav', () => {
@@ -58,5 +98,73 @@ describe('Nav', () => {
     expect(modals.created[0].presented).toBe(true);
     expect(modals.open).toEqual([]);
     expect(modals.created[0].options.componentProps).toEqual({});
+  });
+
+  it('lists the screens by segment and parameters, then the open modals', async () => {
+    const { nav, outlet, history } = setUp();
+    nav.attach(outlet as unknown as NavOutlet);
+    expect(history.source).toBe(nav);
+    await nav.setRoot('HomePage');
+    await nav.push('ProfileeditPage', { userid: 12 });
+    await nav.openModal('FaqPage', { sid: 4 }).shown;
+    const shown = await nav.shown();
+    expect(shown.map(({ segment, params }) => ({ segment, params }))).toEqual([
+      { segment: 'home', params: {} },
+      { segment: 'profileedit', params: { userid: 12 } },
+      { segment: 'faq', params: { sid: 4 } },
+    ]);
+    // Each instance is its own entry: the same screen pushed again is a new one.
+    await nav.push('ProfileeditPage', { userid: 12 });
+    const again = await nav.shown();
+    expect(again[1].key).toBe(shown[1].key);
+    expect(again[2].key).not.toBe(shown[1].key);
+    expect(history.changes).toBeGreaterThanOrEqual(4);
+  });
+
+  it('drops a modal from the list when it closes, however it was closed', async () => {
+    const { nav, outlet, modals, history } = setUp();
+    nav.attach(outlet as unknown as NavOutlet);
+    await nav.setRoot('HomePage');
+    await nav.openModal('NointernetPage').shown;
+    const before = history.changes;
+    await modals.created[0].dismiss();
+    await flushPromises();
+    expect((await nav.shown()).map((entry) => entry.segment)).toEqual(['home']);
+    expect(history.changes).toBeGreaterThan(before);
+  });
+
+  it('returns to an earlier entry: modals close first, then screens pop', async () => {
+    const { nav, outlet, modals } = setUp();
+    nav.attach(outlet as unknown as NavOutlet);
+    await nav.setRoot('HomePage');
+    await nav.push('FaqPage');
+    await nav.push('ProfileeditPage', { userid: 1 });
+    await nav.openModal('NointernetPage').shown;
+    await nav.openModal('FaqPage').shown;
+
+    await nav.returnTo(4);
+    expect(modals.open.map((modal) => modal.options.component)).toEqual([NointernetPage]);
+    expect(outlet.popTo).not.toHaveBeenCalled();
+
+    await nav.returnTo(2);
+    expect(modals.open).toEqual([]);
+    expect(outlet.popTo).toHaveBeenCalledWith(1);
+    expect(outlet.views.map((view) => view.component)).toEqual([HomePage, FaqPage]);
+  });
+
+  it('keeps a modal that refuses to close, and the screens under it', async () => {
+    const { nav, outlet, modals } = setUp();
+    nav.attach(outlet as unknown as NavOutlet);
+    await nav.setRoot('HomePage');
+    await nav.push('FaqPage');
+    await nav.openModal('NointernetPage').shown;
+    modals.created[0].dismiss = async () => false;
+    await nav.returnTo(1);
+    expect(outlet.popTo).not.toHaveBeenCalled();
+    expect((await nav.shown()).map((entry) => entry.segment)).toEqual([
+      'home',
+      'faq',
+      'nointernet',
+    ]);
   });
 });

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type Type } from '@angular/core';
 import { ModalController, type IonNav } from '@ionic/angular/standalone';
 import type { ServerId } from '@dorvane/protocol';
 
 import { SCREENS, type ScreenName } from '../app/screens';
+import { BrowserHistory, type ShownEntry, type StackSource } from '../platform/browser-history';
 
 /** The named parameters screens pass each other; each arrives in the opened screen's input(). */
 export interface ScreenParams {
@@ -31,38 +32,64 @@ const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
 };
 
 /** The part of the navigation stack the app uses (Ionic's `ion-nav`). */
-export type NavOutlet = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
+export type NavOutlet = Pick<
+  IonNav,
+  'push' | 'pop' | 'setRoot' | 'canGoBack' | 'getByIndex' | 'popTo'
+>;
+
+/** One screen instance on the stack. */
+type ViewController = NonNullable<Awaited<ReturnType<NavOutlet['getByIndex']>>>;
+
+/** An open modal screen as the history sees it; the entry itself is its identity. */
+interface OpenModal extends ShownEntry {
+  /** Tells whether the modal closed. */
+  close(): Promise<boolean>;
+}
 
 /**
  * Opens screens by their registry name. Every push and every modal creates a new instance of
  * the screen; parameters are set on its inputs before it is shown.
  */
 @Injectable({ providedIn: 'root' })
-export class Nav {
+export class Nav implements StackSource {
   private readonly modals = inject(ModalController);
+  private readonly history = inject(BrowserHistory);
   private attachOutlet!: (outlet: NavOutlet) => void;
   private readonly outlet = new Promise<NavOutlet>((resolve) => (this.attachOutlet = resolve));
+  /** The segment of every screen component opened so far, to name the stack's screens. */
+  private readonly segments = new Map<unknown, string>();
+  /** The modal screens that are shown, oldest first. */
+  private readonly shownModals: OpenModal[] = [];
 
   /** Called once by the root component when its navigation stack exists. */
   attach(outlet: NavOutlet): void {
     this.attachOutlet(outlet);
+    this.history.attach(this);
+  }
+
+  /** Told by the root component whenever its stack changed, by this service or by a screen. */
+  stackChanged(): void {
+    this.history.changed();
   }
 
   /** Opens a new instance of `name` on top of the stack. */
   async push(name: ScreenName, params: ScreenParams = {}): Promise<void> {
-    const [outlet, component] = await Promise.all([this.outlet, SCREENS[name].load()]);
+    const [outlet, component] = await Promise.all([this.outlet, this.load(name)]);
     await outlet.push(component, params);
+    this.history.changed();
   }
 
   /** Makes a new instance of `name` the only screen of the stack. */
   async setRoot(name: ScreenName, params: ScreenParams = {}): Promise<void> {
-    const [outlet, component] = await Promise.all([this.outlet, SCREENS[name].load()]);
+    const [outlet, component] = await Promise.all([this.outlet, this.load(name)]);
     await outlet.setRoot(component, params);
+    this.history.changed();
   }
 
   /** Returns to the screen below the top one. */
   async pop(): Promise<void> {
     await (await this.outlet).pop();
+    this.history.changed();
   }
 
   /** Returns to the screen below, if there is one; tells whether it did. */
@@ -70,12 +97,13 @@ export class Nav {
     const outlet = await this.outlet;
     if (!(await outlet.canGoBack())) return false;
     await outlet.pop();
+    this.history.changed();
     return true;
   }
 
   /** Shows a new instance of `name` over everything, the side menu and dialogs included. */
   openModal(name: ScreenName, params: ScreenParams = {}): ModalHandle {
-    const opened = SCREENS[name].load().then(async (component) => {
+    const opened = this.load(name).then(async (component) => {
       const modal = await this.modals.create({
         component,
         componentProps: { ...params },
@@ -84,6 +112,15 @@ export class Nav {
         htmlAttributes: { 'aria-label': MODAL_NAMES[name] ?? SCREENS[name].segment },
       });
       await modal.present();
+      const shown: OpenModal = {
+        key: modal,
+        segment: SCREENS[name].segment,
+        params,
+        close: () => modal.dismiss(),
+      };
+      this.shownModals.push(shown);
+      this.history.changed();
+      void modal.onDidDismiss().then(() => this.forget(shown));
       return modal;
     });
     return {
@@ -93,6 +130,52 @@ export class Nav {
         await modal?.dismiss();
       },
     };
+  }
+
+  /** The stack's screens, bottom to top, then the open modals. */
+  async shown(): Promise<ShownEntry[]> {
+    const screens = (await this.screens()).map((view) => ({
+      key: view,
+      segment: this.segments.get(view.component) ?? '',
+      params: view.params as ScreenParams | undefined,
+    }));
+    return [...screens, ...this.shownModals];
+  }
+
+  /** Closes the modals above the first `keep` entries of `shown()`, then pops the screens. */
+  async returnTo(keep: number): Promise<void> {
+    const outlet = await this.outlet;
+    const screens = (await this.screens()).length;
+    while (this.shownModals.length > 0 && screens + this.shownModals.length > keep) {
+      const top = this.shownModals[this.shownModals.length - 1];
+      if (!(await top.close())) return;
+      this.forget(top);
+    }
+    if (keep >= 1 && keep < screens) await outlet.popTo(keep - 1);
+  }
+
+  private forget(modal: OpenModal): void {
+    const at = this.shownModals.indexOf(modal);
+    if (at < 0) return;
+    this.shownModals.splice(at, 1);
+    this.history.changed();
+  }
+
+  /** The stack's views, bottom to top (the Angular `ion-nav` offers no length). */
+  private async screens(): Promise<ViewController[]> {
+    const outlet = await this.outlet;
+    const views: ViewController[] = [];
+    for (;;) {
+      const view = await outlet.getByIndex(views.length);
+      if (view === undefined) return views;
+      views.push(view);
+    }
+  }
+
+  private async load(name: ScreenName): Promise<Type<unknown>> {
+    const component = await SCREENS[name].load();
+    this.segments.set(component, SCREENS[name].segment);
+    return component;
   }
 
   /** Closes the modal screen on top, if there is one. */

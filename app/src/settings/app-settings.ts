@@ -55,11 +55,20 @@ export interface AppSettings {
     firstName: string;
     number: string;
   };
-  terms: TermsWording;
-  faq: FaqEntry[];
+  /*
+   * The long wording below is left out of the settings of a build, so that it loads with the
+   * screen that shows it and not with the app's first screen. Each screen then shows the
+   * operator's wording from its own file (terms-of-use.ts, faq-texts.ts,
+   * payment-option-texts.ts); a value set here replaces it.
+   */
+  terms?: TermsWording;
+  faq?: FaqEntry[];
   /** The operator's explanation under each payment option, keyed by the option's value. */
-  paymentOptions: Record<'0' | '20' | '30', string[]>;
+  paymentOptions?: PaymentOptionTexts;
 }
+
+/** The operator's explanation under each payment option, keyed by the option's value. */
+export type PaymentOptionTexts = Record<'0' | '20' | '30', string[]>;
 
 /** The settings of this build; override it in tests with `{ provide: APP_SETTINGS, useValue: ... }`. */
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {

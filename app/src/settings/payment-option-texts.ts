@@ -1,7 +1,7 @@
-import type { AppSettings } from './app-settings';
+import type { PaymentOptionTexts } from './app-settings';
 
 /** The operator's explanation under each payment option, keyed by the option's value. */
-export const PAYMENT_OPTION_TEXTS: AppSettings['paymentOptions'] = {
+export const PAYMENT_OPTION_TEXTS: PaymentOptionTexts = {
   '0': [
     "The commission owed to your agent and to the buyer's agent is deducted from the proceeds " +
       'of the sale and paid through escrow at closing. Nothing is due today.',

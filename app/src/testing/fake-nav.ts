@@ -15,6 +15,8 @@ export class FakeNav {
 
   attach(): void {}
 
+  stackChanged(): void {}
+
   async push(screen: ScreenName, params?: ScreenParams): Promise<void> {
     this.calls.push({ op: 'push', screen, params });
   }

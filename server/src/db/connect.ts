@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { cachingStatements, type CachingSqliteDatabase } from './statement-cache.js';
 
 export interface DatabaseOptions {
   dataDir: string;
@@ -16,6 +17,8 @@ export interface DatabaseHandle {
   kind: 'sqlite' | 'postgres';
   /** Human-readable place of the data, without credentials. */
   where: string;
+  /** SQLite only: the kept prepared statements (PostgreSQL's driver has its own). */
+  statements: CachingSqliteDatabase | null;
   /** PostgreSQL's connection pool, read by the metrics; null on SQLite (one connection). */
   pool: PoolUse | null;
 }
@@ -51,6 +54,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
       kind: 'postgres',
       pool,
       where: `PostgreSQL at ${url.hostname}:${url.port || 5432}${url.pathname}${schema}`,
+      statements: null,
     };
   }
   mkdirSync(options.dataDir, { recursive: true });
@@ -61,10 +65,12 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  const statements = cachingStatements(sqlite);
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),
     kind: 'sqlite',
     pool: null,
     where: `SQLite file ${file}`,
+    statements,
   };
 }

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 const PAYPAL = ['https://www.paypal.com', 'https://*.paypal.com', 'https://*.paypalobjects.com'];
@@ -20,51 +19,86 @@ const APP_STYLESHEET_HANDLER = "'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCc
 /** Origins of the phone shells (Capacitor on iOS and Android). */
 export const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
+/** The content policy: the app's own files plus the payment providers' scripts and frames. */
+const CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, "'unsafe-hashes'", APP_STYLESHEET_HANDLER],
+  'connect-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
+  'frame-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
+  'img-src': ["'self'", 'data:', 'blob:', ...PAYPAL, ...SQUARE_SCRIPTS],
+  // Angular and Ionic set styles at run time.
+  'style-src': ["'self'", "'unsafe-inline'", ...SQUARE_SCRIPTS],
+  'font-src': ["'self'", 'data:', ...SQUARE_SCRIPTS],
+  'object-src': ["'none'"],
+  // 'self', not 'none': the app's own <base href="/"> must apply; a foreign base is refused.
+  'base-uri': ["'self'"],
+  'frame-ancestors': ["'none'"],
+  'form-action': ["'self'"],
+};
+
+export const CONTENT_SECURITY_POLICY = policyText(CSP_DIRECTIVES);
+
+function policyText(directives: Readonly<Record<string, readonly string[]>>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join(';');
+}
+
 /**
- * Security headers with a content policy that admits the payment providers' scripts and
- * frames, and CORS for the app's own origins. A refused origin is still answered, only
- * without Access-Control-Allow-Origin.
+ * Sent with every answer. Built once: assembling them per request cost measurable CPU on the
+ * small JSON answers that make up most of the traffic.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'x-content-type-options': 'nosniff',
+  // Pictures under /Uploads/ widen this for themselves; everything else stays same-origin.
+  'cross-origin-resource-policy': 'same-origin',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'referrer-policy': 'no-referrer',
+  'x-permitted-cross-domain-policies': 'none',
+});
+
+/**
+ * Only documents are governed by these (a JSON answer or a script runs nothing of its own), so
+ * only pages get them: the policy alone is about 1.2 kB.
+ */
+export const DOCUMENT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  // PayPal's checkout opens a pop-up that must be able to report back to the page.
+  'cross-origin-opener-policy': 'same-origin-allow-popups',
+  'origin-agent-cluster': '?1',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-xss-protection': '0',
+});
+
+/**
+ * DOCUMENT_HEADERS whose policy also lets pages show pictures from `imageOrigins` (object
+ * storage's public address); the same record when there are none.
+ */
+export function documentHeadersWith(
+  imageOrigins: readonly string[],
+): Readonly<Record<string, string>> {
+  if (imageOrigins.length === 0) return DOCUMENT_HEADERS;
+  const directives = {
+    ...CSP_DIRECTIVES,
+    'img-src': [...(CSP_DIRECTIVES['img-src'] ?? []), ...imageOrigins],
+  };
+  return Object.freeze({ ...DOCUMENT_HEADERS, 'content-security-policy': policyText(directives) });
+}
+
+/**
+ * The security headers of every answer (documents add DOCUMENT_HEADERS where they are served)
+ * and CORS for the app's own origins. A refused origin is still answered, only without
+ * Access-Control-Allow-Origin.
  */
 export async function registerSecurity(
   app: FastifyInstance,
-  options: {
-    publicUrl: string;
-    corsOrigins: readonly string[];
-    pictureStore?: { kind: string; publicUrl?: string | null };
-  },
+  options: { publicUrl: string; corsOrigins: readonly string[] },
 ): Promise<void> {
-  // Pictures served from object storage's own address are shown from there.
-  const pictureOrigin = options.pictureStore?.publicUrl;
-  const pictureOrigins = typeof pictureOrigin === 'string' ? [new URL(pictureOrigin).origin] : [];
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'script-src': [
-          "'self'",
-          ...PAYPAL,
-          ...SQUARE_SCRIPTS,
-          "'unsafe-hashes'",
-          APP_STYLESHEET_HANDLER,
-        ],
-        'connect-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
-        'frame-src': ["'self'", ...PAYPAL, ...SQUARE_SCRIPTS, ...SQUARE_API],
-        'img-src': ["'self'", 'data:', 'blob:', ...PAYPAL, ...SQUARE_SCRIPTS, ...pictureOrigins],
-        // Angular and Ionic set styles at run time.
-        'style-src': ["'self'", "'unsafe-inline'", ...SQUARE_SCRIPTS],
-        'font-src': ["'self'", 'data:', ...SQUARE_SCRIPTS],
-        'object-src': ["'none'"],
-        // 'self', not 'none': the app's own <base href="/"> must apply; a foreign base is refused.
-        'base-uri': ["'self'"],
-        'frame-ancestors': ["'none'"],
-        'form-action': ["'self'"],
-      },
-    },
-    // PayPal's checkout opens a pop-up that must be able to report back to the page.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    // Pictures under /Uploads/ widen this for themselves; everything else stays same-origin.
-    crossOriginResourcePolicy: { policy: 'same-origin' },
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
   });
 
   const allowed = new Set([

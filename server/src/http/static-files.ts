@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { appFileCacheControl, isDocument } from './cache-policy.js';
 import { API_PREFIX } from './endpoint.js';
 import { notFoundBody } from './error-handler.js';
+import { documentHeadersWith } from './security.js';
 import type { PictureObjects } from '../pictures/picture-objects.js';
 import { serveUploadsFromObjects } from './uploads-from-objects.js';
 
@@ -14,22 +16,28 @@ export const APP_NOT_BUILT_TEXT =
 /**
  * Serves the stored pictures at /Uploads/ (from their folder, or from object storage) and the built app at "/", where every unknown
  * address that looks like an app route (GET, no file extension, not under /api or
- * /Uploads) gets the app's index.html. Everything else unknown is a 404.
+ * /Uploads) gets the app's index.html. Everything else unknown is a 404. The app's files go
+ * out as the `.br` or `.gz` copy made at build time when the client accepts it; pictures are
+ * compressed already and go out as they are.
  */
 export async function registerStaticFiles(
   app: FastifyInstance,
   options: { appDir: string; pictures: PictureObjects },
 ): Promise<void> {
   const appBuilt = existsSync(path.join(options.appDir, 'index.html'));
+  const publicPictures = options.pictures.publicOrigin;
+  const documentHeaders = documentHeadersWith(publicPictures === null ? [] : [publicPictures]);
   if (appBuilt) {
     await app.register(fastifyStatic, {
       root: options.appDir,
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'ignore',
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        // The app shell must be re-checked so that a new build is picked up.
-        if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+        const inApp = path.relative(path.resolve(options.appDir), path.resolve(filePath));
+        reply.header('cache-control', appFileCacheControl(inApp));
+        if (isDocument(filePath)) reply.headers(documentHeaders);
       },
     });
   } else {

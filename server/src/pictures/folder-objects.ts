@@ -10,6 +10,7 @@ export function folderObjects(dir: string): PictureObjects {
     where: dir,
     dir,
     publicUrlOf: () => null,
+    publicOrigin: null,
     async check() {
       await ready;
     },

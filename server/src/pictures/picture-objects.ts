@@ -21,6 +21,8 @@ export interface PictureObjects {
   readonly dir: string | null;
   /** Where a browser can fetch a picture itself; null: the server sends it. */
   publicUrlOf(name: string): string | null;
+  /** The origin of those addresses, which the app's pages must allow pictures from. */
+  readonly publicOrigin: string | null;
   /** Checks that the store can be reached, with a message fit for an operator. */
   check(): Promise<void>;
   put(name: string, bytes: Buffer, contentType: string): Promise<void>;

@@ -52,6 +52,7 @@ export function s3Objects(settings: S3StoreSettings): PictureObjects {
   return {
     where,
     dir: null,
+    publicOrigin: settings.publicUrl === null ? null : new URL(settings.publicUrl).origin,
     publicUrlOf: (name) => (settings.publicUrl === null ? null : settings.publicUrl + name),
     async check() {
       try {

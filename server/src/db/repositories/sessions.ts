@@ -1,3 +1,4 @@
+import { compiledOnce } from '../compiled-queries.js';
 import type { Db, SessionRow, UserRow } from '../schema.js';
 
 export async function insertSession(
@@ -17,17 +18,23 @@ export interface SessionWithUser {
   user: Pick<UserRow, 'id' | 'email' | 'user_type' | 'is_active'>;
 }
 
+// Every signed-in request looks its session up.
+const sessionByHash = compiledOnce(
+  (db, tokenHash: string) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('sessions')
+      .select(['users.email', 'users.user_type', 'users.is_active'])
+      .where('sessions.token_hash', '=', tokenHash),
+  1,
+);
+
 export async function findSessionByHash(
   db: Db,
   tokenHash: string,
 ): Promise<SessionWithUser | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('sessions')
-    .select(['users.email', 'users.user_type', 'users.is_active'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row] = await sessionByHash(db, tokenHash);
   if (row === undefined) return undefined;
   const { email, user_type, is_active, ...session } = row;
   return { session, user: { id: session.user_id, email, user_type, is_active } };

@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonTitle,
@@ -23,6 +22,7 @@ import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
 
 const CHECKS: readonly Check<PasswordChangeRecord>[] = [
   { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },

@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonTitle,
@@ -20,6 +19,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
 
 interface RecoveryForm {
   EmailId: string;

@@ -10,6 +10,7 @@ import {
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { APP_SETTINGS, type AppSettings, type TermsWording } from '../../../settings/app-settings';
+import { TERMS_OF_USE } from '../../../settings/terms-of-use';
 
 /** The operator's details that the wording names by "{key}". */
 function withOperator(text: string, operator: AppSettings['operator']): string {
@@ -40,7 +41,7 @@ export class LegaldisclaimerPage {
   protected readonly terms: TermsWording = this.filledTerms();
 
   private filledTerms(): TermsWording {
-    const { terms, operator } = this.settings;
+    const { terms = TERMS_OF_USE, operator } = this.settings;
     const fill = (text: string) => withOperator(text, operator);
     return {
       heading: terms.heading,

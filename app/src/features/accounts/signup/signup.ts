@@ -6,14 +6,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -34,6 +28,10 @@ import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
+import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');

@@ -14,11 +14,9 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -38,6 +36,8 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
 import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
 /** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [

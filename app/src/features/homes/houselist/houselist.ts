@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -23,6 +31,8 @@ import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { ListWindow } from '../../../shared/lists/list-window';
+import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
@@ -49,7 +59,19 @@ export class HouselistPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   protected readonly houselist = signal<HouseRecord[]>([]);
+  /** A list of a thousand homes keeps only a few dozen cards in the page at a time. */
+  protected readonly cards = new ListWindow(this.houselist);
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.cards.rows();
+      const { pitch, columns } = cardRows(this.host.querySelectorAll('.home-card'));
+      this.cards.measured(pitch, columns);
+    });
+  }
 
   ngOnInit(): void {
     // Two independent steps: the menu role of whoever is stored, and the list.
@@ -65,6 +87,11 @@ export class HouselistPage implements OnInit {
   protected async HouseListData(): Promise<void> {
     // A failed load shows nothing.
     this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
+  }
+
+  protected scrolled(event: Event): void {
+    const { scrollTop, viewport } = scrollPosition(event);
+    this.cards.scrolled(scrollTop, viewport);
   }
 
   protected gotodetails(srno: ServerId): void {

@@ -5,11 +5,9 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonMenuButton,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -20,6 +18,8 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { InfoService } from '../info.service';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
 const CHECKS: readonly Check<ContactMessageRecord>[] = [
   { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },

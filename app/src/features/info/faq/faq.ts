@@ -10,6 +10,7 @@ import {
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { APP_SETTINGS } from '../../../settings/app-settings';
+import { FAQ_TEXTS } from '../../../settings/faq-texts';
 import { answerParts } from './faq-answer';
 
 /** Answers to frequent questions, all shown in full; the wording is the operator's. */
@@ -31,7 +32,7 @@ import { answerParts } from './faq-answer';
 export class FaqPage {
   private readonly settings = inject(APP_SETTINGS);
   protected readonly email = this.settings.operator.email;
-  protected readonly entries = this.settings.faq.map((entry) => ({
+  protected readonly entries = (this.settings.faq ?? FAQ_TEXTS).map((entry) => ({
     question: entry.question,
     parts: answerParts(entry.answer, this.email),
   }));

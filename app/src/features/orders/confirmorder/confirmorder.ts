@@ -4,9 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
-  IonRadio,
-  IonRadioGroup,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -18,6 +15,8 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../../plans/plans.service';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 
 /** The buyer agent compensation: a preset percentage, or "other" with the typed one. */
 interface CompensationChoice {

@@ -5,11 +5,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonList,
-  IonRadio,
-  IonRadioGroup,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -27,6 +24,9 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
+import { PAYMENT_OPTION_TEXTS } from '../../../settings/payment-option-texts';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 
 /** The chosen payment option and the sale price as typed. */
 interface PaymentOptionForm {
@@ -60,7 +60,7 @@ interface PaymentOptionForm {
 export class PaymentoptionPage {
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
-  private readonly texts = inject(APP_SETTINGS).paymentOptions;
+  private readonly texts = inject(APP_SETTINGS).paymentOptions ?? PAYMENT_OPTION_TEXTS;
 
   protected readonly payoption = signal<PaymentOptionForm>({ pplan: '', SalePrice: '' });
   protected readonly options = PAYMENT_OPTIONS.map((option) => ({

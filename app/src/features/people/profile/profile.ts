@@ -3,10 +3,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -24,6 +22,8 @@ import { System } from '../../../core/system';
 import { emptyProfileRecord, profileFromAnswer } from './profile-record';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
 /** A seller's read-only profile, opened from the seller list. */
 @Component({

@@ -15,10 +15,8 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -41,6 +39,8 @@ import { profileCheckFailure } from './profile-checks';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
 import { withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';

@@ -6,10 +6,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -22,6 +20,8 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
 const CHECKS: readonly Check<ServicePlanRecord>[] = [
   { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },

@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonTitle,
@@ -21,6 +20,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { IonInput } from '../../../shared/form-controls/ion-input';
 
 /** Only the heading is checked. */
 const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [

@@ -1,7 +1,7 @@
 // Shared components used by screens of several subsystems; this one is the active-choice.
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { activeChoice } from '@dorvane/protocol';
+import { IonSelect, IonSelectOption } from '../../form-controls/ion-select';
 
 /**
  * The forms' "Is Active" chooser: "True" and "False", showing the record's flag (the value true

@@ -11,8 +11,9 @@ import {
 import { System } from '../../../core/system';
 
 /**
- * The cards of the user and seller lists: two columns at every width, each with the person's
- * picture, name and contact number as stored; a tap anywhere on a card names its user.
+ * The cards of the user and seller lists: two columns on a phone, more on wider windows, each
+ * with the person's picture, name and contact number as stored; a tap anywhere on a card names
+ * its user.
  */
 @Component({
   selector: 'app-people-cards',

@@ -1,0 +1,72 @@
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @angular-eslint/component-class-suffix --
+   each wrapper keeps the name and the element properties (merged from Ionic's types) of the
+   component it stands for, so screens use it as they would use Ionic's own. */
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+
+import { forwardProperties } from './element-properties';
+import { FormControl } from './form-control';
+
+defineCustomElement();
+
+const PROPERTIES = [
+  'accept',
+  'autocapitalize',
+  'autocomplete',
+  'autocorrect',
+  'autofocus',
+  'clearInput',
+  'clearOnEdit',
+  'color',
+  'counter',
+  'counterFormatter',
+  'debounce',
+  'disabled',
+  'enterkeyhint',
+  'errorText',
+  'fill',
+  'helperText',
+  'inputmode',
+  'label',
+  'labelPlacement',
+  'max',
+  'maxlength',
+  'min',
+  'minlength',
+  'mode',
+  'multiple',
+  'name',
+  'pattern',
+  'placeholder',
+  'readonly',
+  'required',
+  'shape',
+  'size',
+  'spellcheck',
+  'step',
+  'type',
+  'value',
+];
+
+/** `ion-input` for screens with forms; a number field hands the form a number (empty: null). */
+@Component({
+  selector: 'ion-input',
+  template: '<ng-content />',
+  // The element's own properties, forwarded below; they are not Angular signals.
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: PROPERTIES,
+  host: { '(ionInput)': 'changed($event.target)' },
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonInput), multi: true }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IonInput extends FormControl {
+  protected override toModel(value: unknown): unknown {
+    if (this.type !== 'number') return value;
+    return value === '' || value === null || value === undefined ? null : parseFloat(String(value));
+  }
+}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonInput extends Components.IonInput {}
+forwardProperties(IonInput, PROPERTIES);

@@ -1,0 +1,57 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import compress from '@fastify/compress';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** The encodings this server sends, best first; the same on every Node version it runs on. */
+export const ENCODINGS = ['br', 'gzip'] as const;
+export type Encoding = (typeof ENCODINGS)[number];
+const OFFERED: Encoding[] = [...ENCODINGS];
+
+/** Smaller answers gain less on the wire than compressing them costs. */
+export const COMPRESS_ABOVE_BYTES = 1024;
+
+/** Brotli's quality for answers compressed as they go out: fast, most of the gain. */
+const ON_THE_FLY_BROTLI_QUALITY = 4;
+/** An answer compressed once and then sent many times is worth a stronger setting. */
+const ONCE_BROTLI_QUALITY = 9;
+const ONCE_GZIP_LEVEL = 9;
+
+/** The encoding to send for a request's Accept-Encoding, or null for the bytes as they are. */
+export function acceptedEncoding(request: Pick<FastifyRequest, 'headers'>): Encoding | null {
+  const header = request.headers['accept-encoding'];
+  if (typeof header !== 'string' || header === '') return null;
+  return negotiate<Encoding>(header.toLowerCase(), OFFERED);
+}
+
+const brotliOnce = promisify(brotliCompress);
+const gzipOnce = promisify(gzip);
+
+/** Compresses an answer that is kept and sent many times, off the event loop. */
+export function compressOnce(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliOnce(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: ONCE_BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        },
+      })
+    : gzipOnce(bytes, { level: ONCE_GZIP_LEVEL });
+}
+
+/**
+ * Compresses the answers of the routes registered after it, by the request's Accept-Encoding,
+ * above COMPRESS_ABOVE_BYTES. Answers that already carry a Content-Encoding (the app's
+ * precompressed files, the answer cache) pass untouched, and so do pictures, whose types are
+ * not compressible. Request bodies are taken only as sent: a compressed body is not unpacked.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    encodings: [...ENCODINGS],
+    threshold: COMPRESS_ABOVE_BYTES,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY } },
+    globalDecompression: false,
+  });
+}
