@@ -1,6 +1,5 @@
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import './fastify-types.js';
@@ -19,11 +18,15 @@ import { registerStaticFiles } from './http/static-files.js';
 import { registerHomeLinkPage } from './homes/home-link-page.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 import { createMailer } from './mail/mailer.js';
+import { folderObjects } from './pictures/folder-objects.js';
+import type { PictureObjects } from './pictures/picture-objects.js';
 import { createPictureStore } from './pictures/picture-store.js';
+import { s3Objects } from './pictures/s3-objects.js';
 import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';
 import adminRoutes from './admin/routes.js';
 import receiptRoutes from './receipts/routes.js';
+import healthRoutes from './health/routes.js';
 import homePictureRoutes from './homes/picture-routes.js';
 import homeRoutes from './homes/routes.js';
 import orderRoutes from './orders/routes.js';
@@ -36,9 +39,11 @@ import dbPlugin from './plugins/db.js';
 import limitersPlugin from './plugins/limiters.js';
 import mailerPlugin from './plugins/mailer.js';
 import mailOutboxPlugin from './plugins/mail-outbox.js';
+import metricsPlugin from './plugins/metrics.js';
 import paymentsPlugin from './plugins/payments.js';
 import paymentSettlerPlugin from './plugins/payment-settler.js';
 import picturesPlugin from './plugins/pictures.js';
+import rateLimitsPlugin from './plugins/rate-limits.js';
 import settingsPlugin from './plugins/settings.js';
 import digestWorker from './alerts/digest-worker.js';
 import stopAlertRoute from './alerts/stop-alert-route.js';
@@ -65,6 +70,13 @@ export function uploadsDir(settings: Pick<Settings, 'dataDir'>): string {
   return path.join(settings.dataDir, 'Uploads');
 }
 
+/** The local Uploads folder, or the S3-compatible bucket of the settings. */
+export function pictureObjectsOf(settings: Settings): PictureObjects {
+  return settings.pictureStore.kind === 's3'
+    ? s3Objects(settings.pictureStore)
+    : folderObjects(uploadsDir(settings));
+}
+
 export function outboxDir(settings: Pick<Settings, 'dataDir'>): string {
   return path.join(settings.dataDir, 'outbox');
 }
@@ -87,6 +99,7 @@ export async function buildServer(
     mailFrom: settings.mailFrom,
     outboxDir: outboxDir(settings),
   });
+  const pictureObjects = pictureObjectsOf(settings);
   try {
     if (database.kind === 'postgres' && settings.databaseSchema !== null) {
       await sql`create schema if not exists ${sql.id(settings.databaseSchema)}`.execute(
@@ -99,7 +112,8 @@ export async function buildServer(
     );
     // Ended sessions can never be used again; keep the table to the live ones.
     await deleteEndedSessions(database.db, nowIso());
-    const pictures = createPictureStore(uploadsDir(settings));
+    const pictures = createPictureStore(pictureObjects);
+    await pictureObjects.check();
     const admin = await ensureFirstAdmin(database.db, settings);
     const demoLoaded = settings.demoData && (await loadDemoDataOnce(database.db, pictures));
 
@@ -140,13 +154,14 @@ export async function buildServer(
     await app.register(paymentSettlerPlugin);
     await app.register(limitersPlugin);
     await app.register(answerCachePlugin);
+    await app.register(metricsPlugin, { pool: database.pool });
 
     // Only JSON bodies: any other content type is a 415.
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
     await registerSecurity(app, settings);
     await registerCompression(app);
-    if (settings.rateLimitScale > 0) await app.register(rateLimit, { global: false });
+    await app.register(rateLimitsPlugin);
 
     for (const routes of [
       accountRoutes,
@@ -167,17 +182,19 @@ export async function buildServer(
       priceRoutes,
       stopAlertRoute,
       digestWorker,
+      // Health and readiness for load balancers.
+      healthRoutes,
     ]) {
       await app.register(routes);
     }
     for (const plugin of options.routes ?? []) await app.register(plugin);
     await registerHomeLinkPage(app, { appDir: settings.appDir });
-    await registerStaticFiles(app, { appDir: settings.appDir, uploadsDir: pictures.dir });
+    await registerStaticFiles(app, { appDir: settings.appDir, pictures: pictures.objects });
 
     await app.ready();
     print(`Database: ${database.where}`);
     print(`Mail: ${mailer.description}`);
-    print(`Pictures: ${pictures.dir}`);
+    print(`Pictures: ${pictures.objects.where}`);
     if (settings.paymentsMode === 'simulated') print(SIMULATED_PAYMENTS_WARNING);
     if (demoLoaded) print('Demo plans and homes loaded.');
     if (admin.generatedPassword !== null) {
@@ -193,6 +210,7 @@ export async function buildServer(
     return app;
   } catch (error) {
     mailer.close();
+    pictureObjects.close();
     await database.db.destroy();
     throw error;
   }

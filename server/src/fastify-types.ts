@@ -9,6 +9,7 @@ import type { PictureStore } from './pictures/picture-store.js';
 import type { AnswerCaches } from './plugins/answer-cache.js';
 import type { Limiters } from './plugins/limiters.js';
 import type { Settings } from './settings.js';
+import type { Metrics } from './health/metrics.js';
 
 // The shared services that the plugins of plugins/ decorate the root instance with.
 declare module 'fastify' {
@@ -25,6 +26,8 @@ declare module 'fastify' {
     paymentSettler: PaymentSettler;
     limiters: Limiters;
     answerCache: AnswerCaches;
+    /** Request and database figures for GET /metrics. */
+    metrics: Metrics;
     /** The caller of a request from its bearer token (null: anonymous), renewing the session. */
     callerOf(request: FastifyRequest): Promise<Caller | null>;
   }

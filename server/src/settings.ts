@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
-import { isPlainAddress, textProblem } from '@dorvane/protocol';
+import { isEmailShapeValid, isPlainAddress, textProblem } from '@dorvane/protocol';
+import type { S3StoreSettings } from './pictures/s3-objects.js';
 
 /** Everything the server reads from its environment, validated once at start. */
 export interface Settings {
@@ -56,6 +57,12 @@ export interface Settings {
   paymentSettleEveryMinutes: number;
   /** A pending payment is settled, and shown to the administrator, once this old. */
   paymentSettleAfterMinutes: number;
+  // Pictures in object storage
+  /** Where pictures are kept: the local Uploads folder, or an S3-compatible bucket. */
+  pictureStore: { kind: 'local' } | ({ kind: 's3' } & S3StoreSettings);
+  // Health and metrics
+  /** Bearer token that /metrics asks for; null: /metrics is not served. */
+  metricsToken: string | null;
 }
 
 export type PaymentsMode = 'simulated' | 'live';
@@ -275,6 +282,46 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
 
   const paymentSettleEveryMinutes = integer('PAYMENT_SETTLE_EVERY_MINUTES', 5, 1, 1440);
   const paymentSettleAfterMinutes = integer('PAYMENT_SETTLE_AFTER_MINUTES', 3, 0, 1440);
+  // Pictures in object storage
+  let pictureStore: Settings['pictureStore'] = { kind: 'local' };
+  const pictureStoreRaw = (value('PICTURE_STORE') ?? 'local').toLowerCase();
+  if (pictureStoreRaw === 's3') {
+    const bucket = value('S3_BUCKET');
+    if (bucket === null) fail('S3_BUCKET', 'is required with PICTURE_STORE=s3');
+    else if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+      fail('S3_BUCKET', `is not a bucket name (got "${bucket}")`);
+    }
+    const keyId = value('S3_ACCESS_KEY_ID');
+    const secret = value('S3_SECRET_ACCESS_KEY');
+    if ((keyId === null) !== (secret === null)) {
+      fail(
+        keyId === null ? 'S3_ACCESS_KEY_ID' : 'S3_SECRET_ACCESS_KEY',
+        'must be set together with the other S3 credential',
+      );
+    }
+    const endpoint = urlOf('S3_ENDPOINT', ['http:', 'https:'], false);
+    const region = value('S3_REGION') ?? 'us-east-1';
+    if (!/^[a-z0-9-]{1,40}$/.test(region)) fail('S3_REGION', `is not a region (got "${region}")`);
+    let publicPictures = urlOf('S3_PUBLIC_URL', ['http:', 'https:'], false)?.href ?? null;
+    if (publicPictures !== null && !publicPictures.endsWith('/')) publicPictures += '/';
+    pictureStore = {
+      kind: 's3',
+      endpoint: endpoint === null ? null : withoutSlash(endpoint.href),
+      bucket: bucket ?? '',
+      region,
+      accessKeyId: keyId,
+      secretAccessKey: secret,
+      publicUrl: publicPictures,
+    };
+  } else if (pictureStoreRaw !== 'local') {
+    fail('PICTURE_STORE', `must be local or s3 (got "${pictureStoreRaw}")`);
+  }
+
+  // Health and metrics
+  const metricsToken = value('METRICS_TOKEN');
+  if (metricsToken !== null && (metricsToken.length < 16 || /\s/.test(metricsToken))) {
+    fail('METRICS_TOKEN', 'must be at least 16 characters without spaces');
+  }
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -304,6 +351,8 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     paymentsMode,
     paymentSettleEveryMinutes,
     paymentSettleAfterMinutes,
+    pictureStore,
+    metricsToken,
   };
 }
 

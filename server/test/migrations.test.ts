@@ -26,6 +26,7 @@ const TABLES = [
   'saved_homes',
   'saved_searches',
   'search_alerts',
+  'rate_limits',
   'seller_plans',
   'sessions',
   'sign_in_failures',

@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOO_MANY_PIXELS_TEXT } from '../src/pictures/picture-store.js';
 import { signUpBody } from './accounts-fixtures.js';
-import { createTestServer, post, type TestServer } from './helpers.js';
+import { createTestServer, picturesDir, post, type TestServer } from './helpers.js';
 
 /**
  * A real, complete PNG of width × height one-bit grey pixels, all black: its rows compress to
@@ -62,7 +62,7 @@ describe('picture size in pixels', () => {
   });
 
   it('stores nothing for a refused picture', async () => {
-    const files = await readdir(server.app.pictures.dir);
+    const files = await readdir(picturesDir(server.app));
     // Only the picture of the accepted 40-megapixel sign-up: a full size and a thumbnail.
     expect(files).toHaveLength(2);
   });

@@ -23,6 +23,15 @@ export interface DatabaseHandle {
   where: string;
   /** SQLite only: the kept prepared statements (PostgreSQL's driver has its own). */
   statements: CachingSqliteDatabase | null;
+  /** PostgreSQL's connection pool, read by the metrics; null on SQLite (one connection). */
+  pool: PoolUse | null;
+}
+
+export interface PoolUse {
+  readonly totalCount: number;
+  readonly idleCount: number;
+  readonly waitingCount: number;
+  readonly options: { max?: number };
 }
 
 export const SQLITE_FILE_NAME = 'dorvane.sqlite';
@@ -57,6 +66,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: 'postgres',
+      pool,
       where: `PostgreSQL at ${url.hostname}:${url.port || 5432}${url.pathname}${schema}`,
       statements: null,
     };
@@ -73,6 +83,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),
     kind: 'sqlite',
+    pool: null,
     where: `SQLite file ${file}`,
     statements,
   };

@@ -269,6 +269,14 @@ export interface HomePricesTable {
   changed_at: IsoTime;
 }
 
+// Shared rate limits
+/** Requests of one client to one rate-limited route in the current window. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  window_ends_at: IsoTime;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -290,6 +298,8 @@ export interface Database {
   sign_in_failures: SignInFailuresTable;
   // Mail outbox
   mail_outbox: MailOutboxTable;
+  // Shared rate limits
+  rate_limits: RateLimitsTable;
 }
 
 /** One failed sign-in: the address (as its key) and the client address it came from. */

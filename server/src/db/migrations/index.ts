@@ -4,6 +4,7 @@ import * as signInFailures from './2026-12-24-g-sign-in-failures.js';
 import * as mailOutbox from './2026-12-24-h-mail-outbox.js';
 import * as paymentSettlement from './2026-12-24-h-payment-settlement.js';
 import * as savedHomesAndAlerts from './2026-12-24-l2-saved-homes-and-alerts.js';
+import * as rateLimits from './2026-12-24-k-rate-limits.js';
 
 /** Every migration, by dated name; the names sort in the order they must run. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-24-h-mail-outbox': mailOutbox,
   '2026-12-24-h-payment-settlement': paymentSettlement,
   '2026-12-24-l2-saved-homes-and-alerts': savedHomesAndAlerts,
+  '2026-12-24-k-rate-limits': rateLimits,
 };
