@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { queueMail } from '../src/mail/outbox.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertPayment } from '../src/db/repositories/payments.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
@@ -120,8 +121,9 @@ describe('metrics', () => {
     ).toBe(3);
   });
 
-  it('read pending payments and the mail outbox, counting 0 before the outbox table exists', async () => {
-    server = await createTestServer({ METRICS_TOKEN: TOKEN });
+  it('read pending payments and the mail outbox depth from the database', async () => {
+    // No worker: the queued mails stay queued while the figures are read.
+    server = await createTestServer({ METRICS_TOKEN: TOKEN }, { mailWorker: false });
     const scrape = async () => (await get('/metrics', { authorization: `Bearer ${TOKEN}` })).body;
     let text = await scrape();
     expect(sample(text, 'dorvane_mail_outbox_depth')).toBe(0);
@@ -142,16 +144,27 @@ describe('metrics', () => {
         updated_at: now,
       });
     }
-    // The outbox table as a later migration may add it: only its status column is read.
-    await sql`create table mail_outbox (id integer primary key, status text not null)`.execute(
+    const queued = [];
+    for (let i = 0; i < 4; i++) {
+      queued.push(
+        await queueMail(server.app.db, {
+          kind: 'receipt',
+          to: `buyer${i}@example.test`,
+          subject: 'Receipt',
+          text: 'Thank you.',
+        }),
+      );
+    }
+    // One is being sent and one was sent: only the queued and the one under way count.
+    await sql`update mail_outbox set status = 'sending' where id = ${queued[0]}`.execute(
       server.app.db,
     );
-    await sql`insert into mail_outbox (id, status) values (1, 'queued'), (2, 'sending'), (3, 'sent'), (4, 'failed')`.execute(
+    await sql`update mail_outbox set status = 'sent' where id = ${queued[1]}`.execute(
       server.app.db,
     );
     text = await scrape();
     expect(sample(text, 'dorvane_payments_pending')).toBe(2);
-    expect(sample(text, 'dorvane_mail_outbox_depth')).toBe(2);
+    expect(sample(text, 'dorvane_mail_outbox_depth')).toBe(3);
   });
 
   it('show the connection pool on PostgreSQL only', async () => {
