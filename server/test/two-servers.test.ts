@@ -1,7 +1,6 @@
 import { SIGN_OUT_PATH, type HouseRecord, type UserRecord } from '@dorvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MIGRATIONS } from '../src/db/migrations/index.js';
 import { postFrom } from './accounts-fixtures.js';
 import { createHome } from './homes-fixtures.js';
 import { TEST_DATABASE_URL, createUser, post } from './helpers.js';
@@ -81,24 +80,23 @@ describe.runIf(TEST_DATABASE_URL !== null)('two servers on one PostgreSQL databa
     expect(statuses).toEqual([...Array<number>(10).fill(200), 429]);
   });
 
-  // The failed sign-ins per address are kept in the database from that migration on.
-  it.runIf('2026-12-24-g-sign-in-failures' in MIGRATIONS)(
-    'count failed sign-ins at one address on both against one limit',
-    async () => {
-      servers = await startTwoServers({ RATE_LIMIT_SCALE: '1' });
-      const { one, other } = servers;
-      const target = await createUser(one.app, 'Buyer');
-      for (let i = 1; i <= 10; i += 1) {
-        const app = i % 2 === 0 ? other : one.app;
-        await postFrom(app, `127.0.1.${i}`, '/Login/UserLogin', {
-          EmailId: target.email,
-          password: `guess-${i}`,
-        });
-      }
-      const right = { EmailId: target.email, password: target.password };
-      for (const app of [one.app, other]) {
-        expect((await postFrom(app, '127.0.2.1', '/Login/UserLogin', right)).statusCode).toBe(429);
-      }
-    },
-  );
+  // Failed sign-ins are counted per address and client in the database, so the count is the
+  // same whichever server answers; another client still signs in.
+  it('counts one client’s failed sign-ins at one address on both servers against one limit', async () => {
+    servers = await startTwoServers({ RATE_LIMIT_SCALE: '1' });
+    const { one, other } = servers;
+    const target = await createUser(one.app, 'Buyer');
+    for (let i = 1; i <= 10; i += 1) {
+      const app = i % 2 === 0 ? other : one.app;
+      await postFrom(app, '127.0.1.1', '/Login/UserLogin', {
+        EmailId: target.email,
+        password: `guess-${i}`,
+      });
+    }
+    const right = { EmailId: target.email, password: target.password };
+    for (const app of [one.app, other]) {
+      expect((await postFrom(app, '127.0.1.1', '/Login/UserLogin', right)).statusCode).toBe(429);
+    }
+    expect((await postFrom(other, '127.0.2.1', '/Login/UserLogin', right)).statusCode).toBe(200);
+  });
 });
