@@ -157,6 +157,10 @@ test('sharing a home copies its link, and the link opens that home after sign-in
   await top(other).getByRole('button', { name: 'Log in' }).click();
   await expect(details(other).locator('.name')).toHaveText(`Shared Villa ${tag}`);
   await expect(details(other).locator('.price')).toHaveText('$ 735,000');
-  // The address is the app's own again, so a reload shows the list, not the home.
-  await expect(other).toHaveURL(`${baseURL}/`);
+  // The address now follows the screens (the details over the list), and a reload shows the
+  // list again rather than the shared home.
+  await expect(other).toHaveURL(`${baseURL}/housedetails?srno=${id}`);
+  await other.reload();
+  await expect(top(other).locator('ion-title')).toHaveText('View Available Homes');
+  await expect(details(other)).toHaveCount(0);
 });

@@ -119,8 +119,16 @@ describe('/House/ContactUs with the outbox', () => {
     expect(server.printed.some((l) => l.includes(outboxDir(server.settings)))).toBe(true);
     expect((await post(server.app, '/House/ContactUs', valid)).statusCode).toBe(200);
     await server.app.mailOutbox.drain();
-    const files = await readdir(outboxDir(server.settings));
-    expect(files).toHaveLength(1);
+    // The worker may have taken the mail itself just before; its file then follows shortly.
+    let files: string[] = [];
+    for (let i = 0; i < 100 && files.length === 0; i++) {
+      files = await readdir(outboxDir(server.settings)).catch(() => []);
+      if (files.length === 0) await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(
+      files,
+      JSON.stringify(await server.app.db.selectFrom('mail_outbox').selectAll().execute()),
+    ).toHaveLength(1);
     const mail = await readFile(path.join(outboxDir(server.settings), files[0] ?? ''), 'utf8');
     expect(mail).toMatch(/^Reply-To: jane\.doe@example\.com$/m);
     expect(mail).toMatch(/^To: operator@dorvane\.local$/m);
