@@ -113,14 +113,15 @@ function integerOf(schema: JsonSchema, options: SchemaArbitraryOptions): fc.Arbi
   const min = (schema['minimum'] as number | undefined) ?? Number.MIN_SAFE_INTEGER;
   const max = (schema['maximum'] as number | undefined) ?? Number.MAX_SAFE_INTEGER;
   const within = (n: number) => n >= min && n <= max;
-  const edges = [0, 1, -1, 2 ** 31, -(2 ** 31), min, max].filter(within);
+  // 32- and 53-bit bounds: where integer columns and JavaScript's numbers end.
+  const edges = [0, 1, -1, 2 ** 31 - 1, 2 ** 31, -(2 ** 31), 2 ** 53 - 1, min, max].filter(within);
   return fc.oneof(
     { weight: 3, arbitrary: storedId(options).filter(within) },
     {
       weight: 2,
       arbitrary: fc.integer({ min: Math.max(min, -1000), max: Math.min(max, 100_000) }),
     },
-    { weight: 1, arbitrary: fc.constantFrom(...edges) },
+    { weight: 2, arbitrary: fc.constantFrom(...edges) },
   );
 }
 

@@ -24,7 +24,7 @@ import { cardCharge, paypalOrder } from './orders-fixtures.js';
 import { addPlan, addSellerPlan, addText } from './plans-fixtures.js';
 
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20_260_511);
-const RUNS = Number(process.env['FUZZ_RUNS'] ?? 8);
+const RUNS = Number(process.env['FUZZ_RUNS'] ?? 10);
 
 type CallerKind = 'anonymous' | 'Buyer' | 'Seller' | 'Admin';
 const CALLER_KINDS: CallerKind[] = ['anonymous', 'Buyer', 'Seller', 'Admin'];
