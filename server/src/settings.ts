@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
-import { isEmailShapeValid, isPlainAddress, textProblem } from '@dorvane/protocol';
+import { isPlainAddress, textProblem } from '@dorvane/protocol';
 import type { S3StoreSettings } from './pictures/s3-objects.js';
 
 /** Everything the server reads from its environment, validated once at start. */
