@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -26,7 +26,8 @@ import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 
 const CHECKS: readonly Check<PasswordChangeRecord>[] = [
@@ -80,32 +81,23 @@ export class ChngpassPage implements OnInit {
 
   /** The address of step 1. */
   readonly dat = input<string | null>();
-  protected readonly user = signal<PasswordChangeRecord>({
-    EmailId: '',
-    Password: '',
-    cnfpass: '',
-  });
+  protected readonly user = injectFormRecord<PasswordChangeRecord>(
+    {
+      EmailId: '',
+      Password: '',
+      cnfpass: '',
+    },
+    CHECKS,
+  );
 
   ngOnInit(): void {
     const email = this.dat();
-    if (email !== undefined && email !== null) this.edit('EmailId', email);
+    if (email !== undefined && email !== null) this.user.edit('EmailId', email);
   }
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.user());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.user.passes()) return;
     void this.changepass();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof PasswordChangeRecord>(
-    key: K,
-    value: PasswordChangeRecord[K],
-  ): void {
-    this.user.update((record) => withField(record, key, value));
   }
 
   private async changepass(): Promise<void> {

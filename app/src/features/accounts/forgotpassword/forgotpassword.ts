@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -18,7 +18,8 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+import { type Check, isBlank } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 
 interface RecoveryForm {
@@ -62,20 +63,11 @@ export class ForgotpasswordPage {
   private readonly nav = inject(Nav);
 
   /** The address as typed. */
-  protected readonly form = signal<RecoveryForm>({ EmailId: '' });
+  protected readonly form = injectFormRecord<RecoveryForm>({ EmailId: '' }, CHECKS);
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.form());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.form.passes()) return;
     void this.Sendmail(this.form().EmailId);
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof RecoveryForm>(key: K, value: RecoveryForm[K]): void {
-    this.form.update((record) => withField(record, key, value));
   }
 
   private async Sendmail(email: string): Promise<void> {

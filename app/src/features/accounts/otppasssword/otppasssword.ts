@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -18,7 +18,8 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+import { type Check, isBlank } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 
 interface CodeForm {
@@ -60,24 +61,15 @@ export class OtppassswordPage implements OnInit {
   readonly dat = input<string | null>();
   private EmailId: string | undefined;
   /** The code as typed. */
-  protected readonly form = signal<CodeForm>({ otppassword: '' });
+  protected readonly form = injectFormRecord<CodeForm>({ otppassword: '' }, CHECKS);
 
   ngOnInit(): void {
     this.EmailId = this.dat() ?? undefined;
   }
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.form());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.form.passes()) return;
     void this.Sendotp(this.form().otppassword);
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof CodeForm>(key: K, value: CodeForm[K]): void {
-    this.form.update((record) => withField(record, key, value));
   }
 
   private async Sendotp(code: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -31,7 +31,8 @@ import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
@@ -127,7 +128,7 @@ export class SignupPage {
   private readonly file = inject(File);
 
   /** The form's record, fields in wire order. */
-  protected readonly user = signal<UserRecord>(newUserRecord());
+  protected readonly user = injectFormRecord<UserRecord>(newUserRecord(), CHECKS);
   /** The picked picture; none until a pick has been read. */
   private SelectedFile: string | undefined;
   /** Two spaces, as the option reads. */
@@ -152,17 +153,8 @@ export class SignupPage {
   }
 
   protected CheckValidation(): void {
-    const message = firstFailure(CHECKS, this.user());
-    if (message !== null) {
-      void this.system.Toast(message);
-      return;
-    }
+    if (!this.user.passes()) return;
     void this.CreateUser();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
-    this.user.update((record) => withField(record, key, value));
   }
 
   private async CreateUser(): Promise<void> {

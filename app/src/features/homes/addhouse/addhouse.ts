@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -35,7 +27,8 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
-import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
+import { type Check, isBlank } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
@@ -89,7 +82,7 @@ export class AddhousePage implements OnInit {
 
   /** The home's id; null for a new home. */
   private id: ServerId | null = null;
-  protected readonly house = signal<HouseRecord>(emptyHouseRecord());
+  protected readonly house = injectFormRecord<HouseRecord>(emptyHouseRecord(), CHECKS);
   /** The picture last picked here; none until a pick has been read. */
   private SelectedFile: string | undefined;
 
@@ -119,17 +112,8 @@ export class AddhousePage implements OnInit {
   }
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.house());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.house.passes()) return;
     void this.CreateHouse();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof HouseRecord>(key: K, value: HouseRecord[K]): void {
-    this.house.update((record) => withField(record, key, value));
   }
 
   protected async CreateHouse(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -17,7 +17,8 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { InfoService } from '../info.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
@@ -60,28 +61,19 @@ export class ContactUsPage {
   private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   /** The message as typed; it is kept after sending, so "Send" again sends it again. */
-  protected readonly user = signal<ContactMessageRecord>({
-    EmailId: '',
-    Name: '',
-    phone: '',
-    Message: '',
-  });
+  protected readonly user = injectFormRecord<ContactMessageRecord>(
+    {
+      EmailId: '',
+      Name: '',
+      phone: '',
+      Message: '',
+    },
+    CHECKS,
+  );
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.user());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.user.passes()) return;
     void this.Sendmsg();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof ContactMessageRecord>(
-    key: K,
-    value: ContactMessageRecord[K],
-  ): void {
-    this.user.update((record) => withField(record, key, value));
   }
 
   protected async Sendmsg(): Promise<void> {

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -35,10 +27,10 @@ import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { emptyProfileRecord, profileFromAnswer } from '../profile/profile-record';
-import { profileCheckFailure } from './profile-checks';
+import { PROFILE_CHECKS } from './profile-checks';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
-import { withField } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
@@ -79,7 +71,10 @@ export class ProfileeditPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
   readonly userid = input<ServerId | null>();
-  protected readonly user = signal<UserRecord>(emptyProfileRecord());
+  protected readonly user = injectFormRecord<UserRecord, string | undefined>(
+    emptyProfileRecord(),
+    PROFILE_CHECKS,
+  );
   /** The picture last picked on this screen; none until a pick has been read. */
   protected SelectedFile: string | undefined;
   protected readonly admin = computed(() => this.system.menuaccess() === 'Admin');
@@ -118,17 +113,8 @@ export class ProfileeditPage implements OnInit {
     );
   }
 
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
-    this.user.update((record) => withField(record, key, value));
-  }
-
   protected CheckValidation(): void {
-    const failure = profileCheckFailure(this.user(), this.system.menuaccess());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.user.passes(this.system.menuaccess())) return;
     void this.CreateUser();
   }
 

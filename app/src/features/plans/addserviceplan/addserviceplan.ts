@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -19,7 +19,8 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 
@@ -65,7 +66,10 @@ export class AddserviceplanPage implements OnInit {
 
   readonly accid = input<ServerId | null>();
   /** The record as held: the server's answer replaces it whole and goes back whole. */
-  protected readonly serviceplan = signal<ServicePlanRecord>(emptyServicePlanRecord());
+  protected readonly serviceplan = injectFormRecord<ServicePlanRecord>(
+    emptyServicePlanRecord(),
+    CHECKS,
+  );
 
   ngOnInit(): void {
     void this.FetchServicePlanById();
@@ -84,17 +88,8 @@ export class AddserviceplanPage implements OnInit {
 
   /** "Save": the first failing check is told; only a form that passes them all is sent. */
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.serviceplan());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.serviceplan.passes()) return;
     void this.CreateServiceplan();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof ServicePlanRecord>(key: K, value: ServicePlanRecord[K]): void {
-    this.serviceplan.update((record) => withField(record, key, value));
   }
 
   protected async CreateServiceplan(): Promise<void> {

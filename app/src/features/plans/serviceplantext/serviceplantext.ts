@@ -19,7 +19,8 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 
 /** Only the heading is checked. */
@@ -60,7 +61,7 @@ export class ServiceplantextPage implements OnInit {
   readonly sname = input<string | null>();
 
   /** The record as held; an absent parameter leaves its field out of what is sent. */
-  protected readonly plantext = signal<Partial<PlanTextRecord>>({});
+  protected readonly plantext = injectFormRecord<Partial<PlanTextRecord>>({}, CHECKS);
   /** The plan's name as the list passed it; not part of the record. */
   protected readonly planname = signal('');
 
@@ -88,17 +89,8 @@ export class ServiceplantextPage implements OnInit {
 
   /** "Save": only the heading is checked. */
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.plantext());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.plantext.passes()) return;
     void this.CreateplanText();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof PlanTextRecord>(key: K, value: Partial<PlanTextRecord>[K]): void {
-    this.plantext.update((record) => withField(record, key, value));
   }
 
   protected async CreateplanText(): Promise<void> {
