@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton } from '@ionic/angular/standalone';
 import {
   PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
@@ -29,6 +19,7 @@ import { AccountsService } from '../accounts.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 const CHECKS: readonly Check<PasswordChangeRecord>[] = [
   { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
@@ -58,14 +49,9 @@ const CHECKS: readonly Check<PasswordChangeRecord>[] = [
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
+    FORM_LIST,
     FooterComponent,
   ],
   templateUrl: './chngpass.html',

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton } from '@ionic/angular/standalone';
 import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -21,6 +11,7 @@ import { AccountsService } from '../accounts.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 interface RecoveryForm {
   EmailId: string;
@@ -42,14 +33,9 @@ const CHECKS: readonly Check<RecoveryForm>[] = [
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
+    FORM_LIST,
     FooterComponent,
   ],
   templateUrl: './forgotpassword.html',

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton } from '@ionic/angular/standalone';
 import { isOtpConfirmed } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -21,6 +11,7 @@ import { AccountsService } from '../accounts.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 interface CodeForm {
   otppassword: string;
@@ -37,14 +28,9 @@ const CHECKS: readonly Check<CodeForm>[] = [
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
+    FORM_LIST,
     FooterComponent,
   ],
   templateUrl: './otppasssword.html',

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton } from '@ionic/angular/standalone';
 import {
   PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
@@ -37,6 +27,7 @@ import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');
@@ -99,19 +90,14 @@ const CHECKS: readonly Check<UserRecord>[] = [
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
-    IonList,
+    FORM_LIST,
     IonRadio,
     IonRadioGroup,
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './signup.html',

@@ -1,17 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
@@ -31,6 +20,7 @@ import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
@@ -55,16 +45,11 @@ const CHECKS: readonly Check<HouseRecord>[] = [
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
+    FORM_LIST,
     IonLabel,
-    IonList,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './addhouse.html',

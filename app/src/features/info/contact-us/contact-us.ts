@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonMenuButton } from '@ionic/angular/standalone';
 import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -21,6 +11,7 @@ import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 const CHECKS: readonly Check<ContactMessageRecord>[] = [
   { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
@@ -40,16 +31,11 @@ const CHECKS: readonly Check<ContactMessageRecord>[] = [
   imports: [
     FormsModule,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
-    IonList,
+    FORM_LIST,
     IonMenuButton,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './contact-us.html',

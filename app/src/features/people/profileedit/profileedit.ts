@@ -1,17 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton, IonFooter } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
   hasTenCharacters,
@@ -33,6 +22,7 @@ import { PeopleService } from '../people.service';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -48,16 +38,11 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
+    PAGE_FRAME,
     IonFooter,
-    IonHeader,
     IonInput,
-    IonItem,
-    IonList,
+    FORM_LIST,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './profileedit.html',

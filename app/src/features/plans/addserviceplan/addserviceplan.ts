@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton } from '@ionic/angular/standalone';
 import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
@@ -23,6 +13,7 @@ import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 const CHECKS: readonly Check<ServicePlanRecord>[] = [
   { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },
@@ -43,15 +34,10 @@ const CHECKS: readonly Check<ServicePlanRecord>[] = [
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
-    IonList,
+    FORM_LIST,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './addserviceplan.html',

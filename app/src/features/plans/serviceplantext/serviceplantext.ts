@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton, IonButton } from '@ionic/angular/standalone';
 import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
@@ -22,6 +12,7 @@ import { PlansService } from '../plans.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** Only the heading is checked. */
 const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
@@ -36,14 +27,9 @@ const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
     FormsModule,
     IonBackButton,
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
+    FORM_LIST,
     FooterComponent,
   ],
   templateUrl: './serviceplantext.html',
