@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/standalone';
 import {
   PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
@@ -9,7 +8,6 @@ import {
 } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
 import { System } from '../../../core/system';
@@ -18,8 +16,7 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 const CHECKS: readonly Check<PasswordChangeRecord>[] = [
   { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
@@ -45,15 +42,7 @@ const CHECKS: readonly Check<PasswordChangeRecord>[] = [
 /** Password recovery, step 3: sets the new password and signs the user in. */
 @Component({
   selector: 'app-chngpass',
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    PAGE_FRAME,
-    IonInput,
-    FORM_LIST,
-    FooterComponent,
-  ],
+  imports: [FORM_SCREEN, IonBackButton],
   templateUrl: './chngpass.html',
   styleUrl: './chngpass.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

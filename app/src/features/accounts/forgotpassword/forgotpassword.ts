@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
 
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 interface RecoveryForm {
   EmailId: string;
@@ -29,15 +26,7 @@ const CHECKS: readonly Check<RecoveryForm>[] = [
 /** Password recovery, step 1: asks the server to mail a one-time password. */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    PAGE_FRAME,
-    IonInput,
-    FORM_LIST,
-    FooterComponent,
-  ],
+  imports: [FORM_SCREEN, IonBackButton],
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/standalone';
 import {
   PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
@@ -12,7 +11,6 @@ import {
 } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
@@ -23,11 +21,10 @@ import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');
@@ -87,18 +84,13 @@ const CHECKS: readonly Check<UserRecord>[] = [
 @Component({
   selector: 'app-signup',
   imports: [
-    FormsModule,
+    FORM_SCREEN,
     IonBackButton,
-    IonButton,
-    PAGE_FRAME,
-    IonInput,
-    FORM_LIST,
     IonRadio,
     IonRadioGroup,
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    FooterComponent,
   ],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',

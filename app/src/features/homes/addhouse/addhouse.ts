@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonLabel } from '@ionic/angular/standalone';
+import { IonBackButton, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
@@ -10,7 +9,6 @@ import {
 } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
@@ -18,9 +16,8 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
@@ -40,18 +37,7 @@ const CHECKS: readonly Check<HouseRecord>[] = [
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
 @Component({
   selector: 'app-addhouse',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    PAGE_FRAME,
-    IonInput,
-    FORM_LIST,
-    IonLabel,
-    IonTextarea,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonLabel, IonTextarea],
   templateUrl: './addhouse.html',
   styleUrl: './addhouse.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

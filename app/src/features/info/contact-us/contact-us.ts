@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonMenuButton } from '@ionic/angular/standalone';
+import { IonMenuButton } from '@ionic/angular/standalone';
 import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
 
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { InfoService } from '../info.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 const CHECKS: readonly Check<ContactMessageRecord>[] = [
   { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
@@ -28,16 +25,7 @@ const CHECKS: readonly Check<ContactMessageRecord>[] = [
 /** The message form to the operator; the server mails the message and words the reply. */
 @Component({
   selector: 'app-contact-us',
-  imports: [
-    FormsModule,
-    IonButton,
-    PAGE_FRAME,
-    IonInput,
-    FORM_LIST,
-    IonMenuButton,
-    IonTextarea,
-    FooterComponent,
-  ],
+  imports: [FORM_SCREEN, IonMenuButton, IonTextarea],
   templateUrl: './contact-us.html',
   styleUrl: './contact-us.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonFooter } from '@ionic/angular/standalone';
+import { IonBackButton, IonFooter } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
   hasTenCharacters,
@@ -11,7 +10,6 @@ import {
 } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
@@ -20,9 +18,8 @@ import { PROFILE_CHECKS } from './profile-checks';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -33,18 +30,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
  */
 @Component({
   selector: 'app-profileedit',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    PAGE_FRAME,
-    IonFooter,
-    IonInput,
-    FORM_LIST,
-    IonTextarea,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonFooter, IonTextarea],
   templateUrl: './profileedit.html',
   styleUrl: './profileedit.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

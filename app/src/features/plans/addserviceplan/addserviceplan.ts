@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 const CHECKS: readonly Check<ServicePlanRecord>[] = [
   { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },
@@ -29,17 +26,7 @@ const CHECKS: readonly Check<ServicePlanRecord>[] = [
 /** The form that adds a service plan or changes one. */
 @Component({
   selector: 'app-addserviceplan',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    PAGE_FRAME,
-    IonInput,
-    FORM_LIST,
-    IonTextarea,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonTextarea],
   templateUrl: './addserviceplan.html',
   styleUrl: './addserviceplan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton } from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { IonInput } from '../../../shared/form-controls/ion-input';
-import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** Only the heading is checked. */
 const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
@@ -22,16 +19,7 @@ const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
 /** The form that adds a plan text, changes one or deletes it. */
 @Component({
   selector: 'app-serviceplantext',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    PAGE_FRAME,
-    IonInput,
-    FORM_LIST,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton],
   templateUrl: './serviceplantext.html',
   styleUrl: './serviceplantext.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
