@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
 import { isEmptyAnswer, type LoginRecord } from '@dorvane/protocol';
@@ -21,7 +14,8 @@ import { storeSignedInUser, userTypeOf } from './signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 
 const FAILED = 'Userid and password incorrect';
@@ -50,7 +44,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private swipeOff = false;
 
   /** The credentials as typed, sent unchanged. */
-  protected readonly Login = signal<LoginRecord>({ EmailId: '', password: '' });
+  protected readonly Login = injectFormRecord<LoginRecord>({ EmailId: '', password: '' }, CHECKS);
 
   constructor() {
     addIcons({ home, key, personAdd });
@@ -71,17 +65,8 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   protected GotoDashBoard(): void {
-    const failure = firstFailure(CHECKS, this.Login());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.Login.passes()) return;
     void this.LoginCheck();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof LoginRecord>(key: K, value: LoginRecord[K]): void {
-    this.Login.update((record) => withField(record, key, value));
   }
 
   protected openForgotPassword(): void {

@@ -1,16 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone';
 import {
   PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
@@ -22,7 +11,6 @@ import {
 } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
@@ -31,11 +19,12 @@ import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');
@@ -95,23 +84,13 @@ const CHECKS: readonly Check<UserRecord>[] = [
 @Component({
   selector: 'app-signup',
   imports: [
-    FormsModule,
+    FORM_SCREEN,
     IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
     IonRadio,
     IonRadioGroup,
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
   ],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
@@ -127,7 +106,7 @@ export class SignupPage {
   private readonly file = inject(File);
 
   /** The form's record, fields in wire order. */
-  protected readonly user = signal<UserRecord>(newUserRecord());
+  protected readonly user = injectFormRecord<UserRecord>(newUserRecord(), CHECKS);
   /** The picked picture; none until a pick has been read. */
   private SelectedFile: string | undefined;
   /** Two spaces, as the option reads. */
@@ -152,17 +131,8 @@ export class SignupPage {
   }
 
   protected CheckValidation(): void {
-    const message = firstFailure(CHECKS, this.user());
-    if (message !== null) {
-      void this.system.Toast(message);
-      return;
-    }
+    if (!this.user.passes()) return;
     void this.CreateUser();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
-    this.user.update((record) => withField(record, key, value));
   }
 
   private async CreateUser(): Promise<void> {

@@ -6,14 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonMenuButton } from '@ionic/angular/standalone';
 import { formatDollars, type AdminFiguresAnswer } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -21,6 +14,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AdminService } from '../admin.service';
 import { BarChartComponent, type Bar } from './bar-chart';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const FIGURES_FAILED_TEXT = 'The figures could not be loaded. Please try again.';
 
@@ -49,16 +43,7 @@ export function monthName(month: string): string {
 /** The administrator's figures: plans sold and revenue, sign-ups and homes. */
 @Component({
   selector: 'app-dashboard',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    BarChartComponent,
-  ],
+  imports: [PAGE_FRAME, IonMenuButton, FooterComponent, BarChartComponent],
   templateUrl: './dashboard.html',
   styleUrl: './dashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

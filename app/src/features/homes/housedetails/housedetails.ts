@@ -7,18 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
@@ -47,21 +36,17 @@ import { HomesService } from '../homes.service';
 import { MonthlyPaymentComponent } from '../monthly-payment/monthly-payment';
 import { Sharer } from '../../../platform/share';
 import { homePhotos } from './home-photos';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
   selector: 'app-housedetails',
   imports: [
     IonButton,
-    IonButtons,
+    PAGE_FRAME,
     IonCard,
-    IonContent,
-    IonHeader,
-    IonItem,
+    FORM_LIST,
     IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     BackControlComponent,
     MonthlyPaymentComponent,

@@ -11,14 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonContent, IonMenuButton } from '@ionic/angular/standalone';
 import {
   indexHomes,
   searchHomes,
@@ -40,17 +33,14 @@ import { SaveSearchComponent } from '../save-search/save-search';
 import { SavedHomesState } from '../saved-homes-state';
 import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
   selector: 'app-houselist',
   imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonMenuButton,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     HomeSearchComponent,
     HomeCardComponent,

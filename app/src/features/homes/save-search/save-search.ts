@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonInput,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/angular/standalone';
+import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
 import { describeSearch, type AlertFrequency } from '@dorvane/protocol';
 
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomeSearchState } from '../home-search/home-search-state';
 import { HomesService } from '../homes.service';
+import { FORM_LIST } from '../../../shared/ionic-sets';
 
 export const SEARCH_SAVED = 'Search saved. We will e-mail you new matches.';
 export const SEARCH_NOT_SAVED = 'Search not saved';
@@ -24,7 +18,7 @@ export const SEARCH_NOT_SAVED = 'Search not saved';
  */
 @Component({
   selector: 'app-save-search',
-  imports: [IonButton, IonInput, IonItem, IonList, IonRadio, IonRadioGroup],
+  imports: [IonButton, IonInput, FORM_LIST, IonRadio, IonRadioGroup],
   templateUrl: './save-search.html',
   styleUrl: './save-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

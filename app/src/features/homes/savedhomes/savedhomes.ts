@@ -6,15 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonMenuButton } from '@ionic/angular/standalone';
 import type { HouseRecord, ServerId } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
@@ -23,6 +15,7 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { HomeCardComponent } from '../home-card/home-card';
 import { HomesService } from '../homes.service';
 import { SavedHomesState } from '../saved-homes-state';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /**
  * The homes the signed-in user saved, as the home list shows them; the server leaves out
@@ -30,17 +23,7 @@ import { SavedHomesState } from '../saved-homes-state';
  */
 @Component({
   selector: 'app-savedhomes',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    HomeCardComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, IonMenuButton, FooterComponent, HomeCardComponent],
   templateUrl: './savedhomes.html',
   styleUrl: './savedhomes.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

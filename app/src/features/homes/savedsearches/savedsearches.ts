@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonLabel } from '@ionic/angular/standalone';
 import type { SavedSearchRecord } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
@@ -19,25 +9,14 @@ import { BackControlComponent } from '../../../shared/components/back-control/ba
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { HomeSearchState } from '../home-search/home-search-state';
 import { HomesService } from '../homes.service';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const SEARCH_NOT_DELETED = 'Search not deleted';
 
 /** The signed-in user's saved searches: each can run again on the home list or be deleted. */
 @Component({
   selector: 'app-savedsearches',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    BackControlComponent,
-    FooterComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, FORM_LIST, IonLabel, BackControlComponent, FooterComponent],
   templateUrl: './savedsearches.html',
   styleUrl: './savedsearches.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,17 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { AlertController, IonButton, IonLabel, IonNote } from '@ionic/angular/standalone';
 import {
   chargedWholeDollars,
   formatDollars,
@@ -30,6 +18,7 @@ import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact you within 24 hours.';
 
@@ -38,15 +27,10 @@ export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact yo
   selector: 'app-payment',
   imports: [
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
+    PAGE_FRAME,
+    FORM_LIST,
     IonLabel,
-    IonList,
     IonNote,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     BackControlComponent,
   ],

@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonIcon, IonItem } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
 import {
@@ -27,6 +17,7 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { PAYMENT_OPTION_TEXTS } from '../../../settings/payment-option-texts';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The chosen payment option and the sale price as typed. */
 interface PaymentOptionForm {
@@ -39,17 +30,12 @@ interface PaymentOptionForm {
   selector: 'app-paymentoption',
   imports: [
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonIcon,
     IonInput,
     IonItem,
-    IonList,
     IonRadio,
     IonRadioGroup,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     BackControlComponent,
   ],

@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonLabel, IonMenuButton } from '@ionic/angular/standalone';
 import type { PaymentToSettleRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** How the screen names a payment's state. */
 const STATE_TEXTS: Readonly<Record<string, string>> = {
@@ -29,18 +20,7 @@ const STATE_TEXTS: Readonly<Record<string, string>> = {
  */
 @Component({
   selector: 'app-payments-to-settle',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [PAGE_FRAME, FORM_LIST, IonLabel, IonMenuButton, FooterComponent],
   templateUrl: './payments-to-settle.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -6,17 +6,7 @@ import {
   OnDestroy,
   inject,
 } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { AlertController, IonButton } from '@ionic/angular/standalone';
 import { cardPlanCharge, isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
@@ -33,6 +23,7 @@ import { System } from '../../../core/system';
 import { PAYMENT_SUCCESS_TEXT } from '../payment/payment';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** How long the card form may take to appear before the screen gives up on it. */
 export const CARD_FORM_LOAD_LIMIT_MS = 20_000;
@@ -41,18 +32,7 @@ export const CARD_FORM_UNAVAILABLE_TEXT = 'Card payment is not available at the 
 /** The card payment form. */
 @Component({
   selector: 'app-squarepayment',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    BackControlComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, FORM_LIST, FooterComponent, BackControlComponent],
   templateUrl: './squarepayment.html',
   styleUrl: './squarepayment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

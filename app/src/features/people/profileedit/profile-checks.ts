@@ -7,7 +7,7 @@ import {
   type UserRecord,
 } from '@dorvane/protocol';
 
-import { firstFailure, isBlank, type Check } from '../../../shared/forms/checks';
+import { isBlank, type Check } from '../../../shared/forms/checks';
 
 /** A field as the checks see it: a missing value counts as the empty text. */
 function text(value: unknown): string {
@@ -21,7 +21,7 @@ function text(value: unknown): string {
  * The password entry starts empty because the server never sends a password, and an empty
  * entry keeps the stored one; so there is no check that a password was entered.
  */
-const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = [
+export const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = [
   { field: 'Name', fails: isBlank, message: 'Please enter your Name' },
   { field: 'EmailId', fails: isBlank, message: 'Please enter your EmailId' },
   {
@@ -55,11 +55,3 @@ const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = [
     message: PASSWORD_TOO_LONG,
   },
 ];
-
-/** The message of the first failing check, or null. */
-export function profileCheckFailure(
-  user: UserRecord,
-  menuaccess: string | undefined,
-): string | null {
-  return firstFailure(PROFILE_CHECKS, user, menuaccess);
-}

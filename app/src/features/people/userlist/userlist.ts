@@ -6,15 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import type { ServerId, UserRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -24,21 +16,12 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { matchesSearch } from '../../../shared/search/list-search';
 import { PeopleService } from '../people.service';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** All users, for the administrator: his home screen; a tap opens the user's profile form. */
 @Component({
   selector: 'app-userlist',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonSearchbar,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    PeopleCardsComponent,
-  ],
+  imports: [PAGE_FRAME, IonMenuButton, IonSearchbar, FooterComponent, PeopleCardsComponent],
   templateUrl: './userlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,18 +9,10 @@ import {
 import {
   AlertController,
   IonButton,
-  IonButtons,
-  IonCard,
   IonCardContent,
-  IonCardHeader,
   IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
   IonItem,
   IonMenuButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular/standalone';
 import {
   PLAN_EXISTS,
@@ -38,25 +30,20 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { PlansService } from '../plans.service';
 import { planCostLines } from './plan-cost-lines';
+import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({
   selector: 'app-serviceplan',
   imports: [
     IonButton,
-    IonButtons,
-    IonCard,
+    PAGE_FRAME,
+    CARD_HEADING,
     IonCardContent,
-    IonCardHeader,
     IonCardSubtitle,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
     IonInput,
     IonItem,
     IonMenuButton,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './serviceplan.html',

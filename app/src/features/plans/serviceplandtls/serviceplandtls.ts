@@ -7,14 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
   formatDollars,
@@ -30,22 +23,14 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const RECEIPT_NOT_SENT_TEXT = 'The receipt could not be sent. Please try again later.';
 
 /** One plan that a seller bought, every value as the server sent it. */
 @Component({
   selector: 'app-serviceplandtls',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    BackControlComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, FooterComponent, BackControlComponent],
   templateUrl: './serviceplandtls.html',
   styleUrl: './serviceplandtls.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,20 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCardContent, IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
   pictureAddress,
@@ -36,6 +23,7 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { FileExport } from '../../../platform/file-export';
 import { matchesSearch } from '../../../shared/search/list-search';
 import { PlansService } from '../plans.service';
+import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const NO_PLAN_TEXT = 'You have no service plan yet.';
 export const NO_SELLER_PLANS_TEXT = 'No seller has bought a service plan yet.';
@@ -46,17 +34,11 @@ export const EXPORT_FAILED_TEXT = 'The export could not be made. Please try agai
   selector: 'app-userplan',
   imports: [
     IonButton,
-    IonButtons,
-    IonCard,
+    PAGE_FRAME,
+    CARD_HEADING,
     IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
     IonMenuButton,
     IonSearchbar,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './userplan.html',
