@@ -1,6 +1,9 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/http/errors.js';
@@ -108,5 +111,23 @@ describe('the picture decoder process', () => {
     expect((await job).full.length).toBeGreaterThan(0);
     await until(() => !running(pid));
     expect(pictures.pid).toBeNull();
+  });
+
+  it('keeps a process that has nothing else to do running until its pictures are done', async () => {
+    // As at a start-up that stores the demo pictures: only the decoder's answer is awaited.
+    const client = fileURLToPath(new URL('../src/pictures/decoder-client.ts', import.meta.url));
+    const picture = (await png(64)).toString('base64');
+    const script = [
+      `import { createDecoder } from ${JSON.stringify(pathToFileURL(client).href)};`,
+      `const decoder = createDecoder({ idleMs: 50 });`,
+      `const { full } = await decoder.reencode(Buffer.from(${JSON.stringify(picture)}, 'base64'), false);`,
+      `console.log('re-encoded', full.length > 0);`,
+    ].join('\n');
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      { cwd: fileURLToPath(new URL('..', import.meta.url)), timeout: 30_000 },
+    );
+    expect(stdout.trim()).toBe('re-encoded true');
   });
 });

@@ -50,7 +50,9 @@ export function addVary(reply: FastifyReply, header: string): void {
   }
   const text = Array.isArray(current) ? current.join(', ') : String(current);
   const listed = text.split(',').map((name) => name.trim().toLowerCase());
-  if (!listed.includes(header) && !listed.includes('*')) reply.header('vary', `${text}, ${header}`);
+  if (!listed.includes(header.toLowerCase()) && !listed.includes('*')) {
+    reply.header('vary', `${text}, ${header}`);
+  }
 }
 
 /**
@@ -82,7 +84,8 @@ export function encodedForWire(
  * above COMPRESS_ABOVE_BYTES. API endpoints opt out and compress their own answers
  * (encodedForWire), so that their small answers skip this plugin's hooks. Answers that already
  * carry a Content-Encoding (the app's precompressed files) pass untouched, and so do pictures,
- * whose types are not compressible. Request bodies are taken only as sent: a compressed body is not unpacked.
+ * whose types are not compressible. Request bodies are taken only as sent: a compressed body
+ * is not unpacked.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {

@@ -82,15 +82,27 @@ export function createDecoder(options: DecoderOptions = {}): Decoder {
     };
     started.on('exit', () => ended());
     started.on('error', (error) => ended(error));
-    // Neither the process nor its channel keeps the server running; a job in flight belongs to
-    // a request whose connection does.
-    started.unref();
-    started.channel?.unref();
     return started;
+  }
+
+  /**
+   * While jobs are in flight the decoder keeps this process running (a start-up that stores
+   * the demo pictures awaits them with nothing else alive); an idle one does not hold it up.
+   */
+  function holdProcess(hold: boolean): void {
+    if (child === null) return;
+    if (hold) {
+      child.ref();
+      child.channel?.ref();
+    } else {
+      child.unref();
+      child.channel?.unref();
+    }
   }
 
   function idleAfterLastJob(): void {
     if (pending.size > 0) return;
+    holdProcess(false);
     for (const resolve of drained.splice(0)) resolve();
     idleTimer = setTimeout(stop, idleMs);
     idleTimer.unref();
@@ -111,6 +123,7 @@ export function createDecoder(options: DecoderOptions = {}): Decoder {
         idleTimer = null;
       }
       child ??= start();
+      if (pending.size === 0) holdProcess(true);
       const id = nextId++;
       const job: DecodeJob = { id, bytes, jpeg };
       return new Promise<Reencoded>((resolve, reject) => {
