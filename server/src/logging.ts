@@ -52,6 +52,58 @@ type ChildOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
 type LevelAware = { isLevelEnabled?: (level: string) => boolean };
 
 /**
+ * A request's logger that makes the real child (with its bindings) on the first line written
+ * at an enabled level. A class, so that a request that logs nothing costs one small object and
+ * no closures.
+ */
+class LazyChildLogger {
+  #real: FastifyBaseLogger | null = null;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: ChildBindings,
+    private readonly options: ChildOptions,
+  ) {}
+
+  #made(): FastifyBaseLogger {
+    return (this.#real ??= this.parent.child(this.bindings, this.options));
+  }
+
+  #write(method: LogMethod, args: Parameters<FastifyLogFn>): void {
+    const enabled = (this.parent as LevelAware).isLevelEnabled?.(method) ?? true;
+    if (this.#real !== null || enabled) (this.#made()[method] as FastifyLogFn)(...args);
+  }
+
+  get level(): string {
+    return this.#real?.level ?? this.options.level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.#made().level = level;
+  }
+  fatal(...args: Parameters<FastifyLogFn>): void {
+    this.#write('fatal', args);
+  }
+  error(...args: Parameters<FastifyLogFn>): void {
+    this.#write('error', args);
+  }
+  warn(...args: Parameters<FastifyLogFn>): void {
+    this.#write('warn', args);
+  }
+  info(...args: Parameters<FastifyLogFn>): void {
+    this.#write('info', args);
+  }
+  debug(...args: Parameters<FastifyLogFn>): void {
+    this.#write('debug', args);
+  }
+  trace(...args: Parameters<FastifyLogFn>): void {
+    this.#write('trace', args);
+  }
+  silent(): void {}
+  child(more: ChildBindings, moreOptions?: ChildOptions): FastifyBaseLogger {
+    return this.#made().child(more, moreOptions);
+  }
+}
+
+/**
  * Fastify gives every request a child logger carrying its id. With redaction on, making that
  * child costs more than answering a small request, so the child is made the first time the
  * request writes a line at an enabled level; requests that log nothing never pay for it.
@@ -61,28 +113,5 @@ export function lazyChildLogger(
   bindings: ChildBindings,
   options: ChildOptions,
 ): FastifyBaseLogger {
-  let real: FastifyBaseLogger | null = null;
-  const made = () => (real ??= parent.child(bindings, options));
-  const enabled = (method: LogMethod) => (parent as LevelAware).isLevelEnabled?.(method) ?? true;
-  const writer =
-    (method: LogMethod): FastifyLogFn =>
-    (...args: Parameters<FastifyLogFn>) => {
-      if (real !== null || enabled(method)) made()[method](...args);
-    };
-  return {
-    get level() {
-      return real?.level ?? options.level ?? parent.level;
-    },
-    set level(level: string) {
-      made().level = level;
-    },
-    fatal: writer('fatal'),
-    error: writer('error'),
-    warn: writer('warn'),
-    info: writer('info'),
-    debug: writer('debug'),
-    trace: writer('trace'),
-    silent: () => undefined,
-    child: (more, moreOptions) => made().child(more, moreOptions),
-  };
+  return new LazyChildLogger(parent, bindings, options);
 }

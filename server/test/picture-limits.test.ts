@@ -35,19 +35,19 @@ describe('the pixel limit', () => {
     ['just above the limit', 8000, 5001],
     ['a long strip', 400_000, 101],
     ['far beyond', 60_000, 60_000],
-  ])('refuses a picture %s with a clear 413 and stores nothing', async (_label, w, h) => {
+  ])('refuses a picture %s with a clear 415 and stores nothing', async (_label, w, h) => {
     expect(w * h).toBeGreaterThan(MAX_INPUT_PIXELS);
     const png = await pngClaiming(w, h);
     expect((await sharp(png, { limitInputPixels: false }).metadata()).width).toBe(w);
     const before = await readdir(picturesDir(server.app));
     const refusal = await server.app.pictures.save(png.toString('base64')).catch((e) => e);
     expect(refusal).toBeInstanceOf(HttpError);
-    expect(refusal).toMatchObject({ statusCode: 413, message: TOO_MANY_PIXELS_TEXT });
+    expect(refusal).toMatchObject({ statusCode: 415, message: TOO_MANY_PIXELS_TEXT });
     expect(TOO_MANY_PIXELS_TEXT).toContain('40 megapixels');
     expect(await readdir(picturesDir(server.app))).toEqual(before);
   });
 
-  it('is answered as a 413 text by an upload, which adds no picture to the home', async () => {
+  it('is answered as a 415 text by an upload, which adds no picture to the home', async () => {
     const admin = await createUser(server.app, 'Admin');
     const home = await createHome(server.app, admin.token);
     const png = await pngClaiming(9000, 9000);
@@ -62,7 +62,7 @@ describe('the pixel limit', () => {
       },
       admin.token,
     );
-    expect(res.statusCode).toBe(413);
+    expect(res.statusCode).toBe(415);
     expect(res.body).toContain(TOO_MANY_PIXELS_TEXT);
     const small = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
       .png()

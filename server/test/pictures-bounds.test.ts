@@ -39,8 +39,8 @@ describe('picture size in pixels', () => {
   afterAll(() => server.close());
 
   it.each<[string, number, number, number]>([
-    ['256 megapixels', 16384, 16384, 413],
-    ['40 megapixels and one row', 8000, 5001, 413],
+    ['256 megapixels', 16384, 16384, 415],
+    ['40 megapixels and one row', 8000, 5001, 415],
     ['exactly 40 megapixels', 8000, 5000, 200],
   ])('anonymous sign-up with a PNG of %s', async (_label, width, height, status) => {
     const png = blackPng(width, height);
@@ -52,7 +52,7 @@ describe('picture size in pixels', () => {
     const res = await post(server.app, '/Login/UserCreate', body);
     expect(res.statusCode).toBe(status);
     const after = await server.app.db.selectFrom('users').select('id').execute();
-    if (status === 413) {
+    if (status === 415) {
       expect(png.length).toBeLessThan(100_000);
       expect(res.json().message).toBe(TOO_MANY_PIXELS_TEXT);
       expect(after).toEqual(before);

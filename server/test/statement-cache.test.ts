@@ -1,10 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type Generated } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { findSessionByHash } from '../src/db/repositories/sessions.js';
-import { compiledOnce } from '../src/db/compiled-queries.js';
+import { compiledOnce, readDirectlyOn } from '../src/db/compiled-queries.js';
 import { cachingStatements, type CachingSqliteDatabase } from '../src/db/statement-cache.js';
 import { dropTestStorage, testSettings, TEST_DATABASE_URL } from './helpers.js';
 
@@ -111,6 +111,47 @@ describe('queries compiled once', () => {
     await db.transaction().execute(async (trx) => {
       expect(await bodiesBetween(trx as never, 1, 1).then((rows) => rows.length)).toBe(1);
     });
+  });
+});
+
+describe('compiled reads on the connection itself', () => {
+  const bodyById = compiledOnce(
+    (d, id: number) =>
+      (d as unknown as Kysely<Tables>).selectFrom('notes').select('body').where('id', '=', id),
+    1,
+  );
+
+  it('skip the connection queue outside a transaction', async () => {
+    const [db, statements] = await notesDb();
+    readDirectlyOn(db as never, statements.readNow);
+    const queued = vi.spyOn(db, 'executeQuery');
+    expect(await bodyById(db as never, 2)).toEqual([{ body: 'two' }]);
+    expect(await bodyById(db as never, 9)).toEqual([]);
+    expect(queued).not.toHaveBeenCalled();
+  });
+
+  it("never see a transaction's uncommitted rows: they wait for its end", async () => {
+    const [db, statements] = await notesDb();
+    readDirectlyOn(db as never, statements.readNow);
+    const reads: Promise<unknown>[] = [];
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('notes').values({ id: 4, body: 'four' }).execute();
+        reads.push(bodyById(db as never, 4));
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('notes').values({ id: 5, body: 'five' }).execute();
+      reads.push(bodyById(db as never, 5));
+    });
+    expect(await Promise.all(reads)).toEqual([[], [{ body: 'five' }]]);
+  });
+
+  it('leave writes to the queue', async () => {
+    const [db, statements] = await notesDb();
+    expect(statements.readNow("insert into notes (body) values ('four')", [])).toBeNull();
+    expect(await db.selectFrom('notes').select('body').execute()).toHaveLength(3);
   });
 });
 

@@ -41,10 +41,11 @@ export const bench: Bench = {
       // Give the process a moment at rest to hand memory back, as it would between uploads.
       await sleep(3000);
       const after = server.rss();
+      const helpers = server.helpers();
       const label = 'fresh start';
       return [
         {
-          figure: `server RSS after ${UPLOADS} uploads (${(photo.length / MB).toFixed(1)} MB each)`,
+          figure: `server RSS after ${UPLOADS} uploads (${(photo.length / MB).toFixed(1)} MB each, ${helpers} helper process${helpers === 1 ? '' : 'es'} left)`,
           value: after / MB,
           unit: 'MB',
           baseline: { label, value: fresh / MB },

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,8 +10,13 @@ export interface ServerProcess {
   url: string;
   pid: number;
   admin: { email: string; password: string };
-  /** Resident memory of the process now, in bytes, as the kernel counts it. */
+  /**
+   * Resident memory now, in bytes, as the kernel counts it: the server's process and every
+   * process it started (a picture decoder while one runs).
+   */
   rss(): number;
+  /** How many processes the server runs beside itself right now. */
+  helpers(): number;
   stop(): Promise<void>;
 }
 
@@ -67,12 +72,8 @@ export async function startServerProcess(): Promise<ServerProcess> {
       url,
       pid,
       admin,
-      rss: () => {
-        const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-        const kb = /^VmRSS:\s+(\d+)\s+kB/m.exec(status);
-        if (kb === null) throw new Error('no VmRSS in /proc');
-        return Number(kb[1]) * 1024;
-      },
+      rss: () => [pid, ...descendants(pid)].reduce((sum, each) => sum + residentBytes(each), 0),
+      helpers: () => descendants(pid).length,
       async stop() {
         child.kill('SIGTERM');
         const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
@@ -86,4 +87,39 @@ export async function startServerProcess(): Promise<ServerProcess> {
     await rm(dir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Resident bytes of one process; 0 when it has just ended. */
+function residentBytes(pid: number): number {
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return 0;
+  }
+  const kb = /^VmRSS:\s+(\d+)\s+kB/m.exec(status);
+  return kb === null ? 0 : Number(kb[1]) * 1024;
+}
+
+/** Every process below `pid`, from the kernel's list of each thread's children. */
+function descendants(pid: number): number[] {
+  const found: number[] = [];
+  let tasks: string[];
+  try {
+    tasks = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return found;
+  }
+  for (const task of tasks) {
+    let children = '';
+    try {
+      children = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const child of children.trim().split(/\s+/).filter(Boolean).map(Number)) {
+      found.push(child, ...descendants(child));
+    }
+  }
+  return found;
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A new opaque bearer token: 32 random bytes, URL-safe text. */
 export function newToken(): string {
@@ -7,8 +7,9 @@ export function newToken(): string {
 
 /**
  * What the database keeps of a token. Tokens carry 256 random bits, so a fast hash is
- * enough: nobody can guess a token from its hash.
+ * enough: nobody can guess a token from its hash. Worked out on every signed-in request, so
+ * in one call, without a hash object.
  */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }

@@ -1,6 +1,20 @@
 import type { CompiledQuery, Compilable } from 'kysely';
 import type { Db } from './schema.js';
 
+/** Runs a compiled read at once on the database's own connection, or null when it cannot. */
+export type DirectReader = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+
+const directReaders = new WeakMap<Db, DirectReader>();
+
+/**
+ * Lets compiled reads on `db` skip Kysely's connection queue (SQLite: one connection, used
+ * synchronously, so a read outside a transaction has nothing to wait for). A transaction's own
+ * handle is another object and keeps the queue.
+ */
+export function readDirectlyOn(db: Db, reader: DirectReader): void {
+  directReaders.set(db, reader);
+}
+
 /**
  * A query that runs on every request, built and compiled to SQL once per database instead of
  * each time: Kysely's building and compiling costs more than running a small query on SQLite.
@@ -29,6 +43,8 @@ export function compiledOnce<R, V extends unknown[]>(
     }
     const { query, slots } = entry;
     const parameters = slots.map((slot, i) => (slot === null ? query.parameters[i] : values[slot]));
+    const rows = directReaders.get(db)?.(query.sql, parameters);
+    if (rows !== undefined && rows !== null) return rows as R[];
     const result = await db.executeQuery<R>({ ...query, parameters });
     return result.rows;
   };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { readDirectlyOn } from './compiled-queries.js';
 import type { Database } from './schema.js';
 import { cachingStatements, type CachingSqliteDatabase } from './statement-cache.js';
 
@@ -80,8 +81,10 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const statements = cachingStatements(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  readDirectlyOn(db, statements.readNow);
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),
+    db,
     kind: 'sqlite',
     pool: null,
     where: `SQLite file ${file}`,

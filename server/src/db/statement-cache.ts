@@ -9,6 +9,12 @@ export interface CachingSqliteDatabase extends SqliteDatabase {
   readonly prepared: number;
   /** Statements kept right now. */
   readonly cached: number;
+  /**
+   * Runs a read at once, without Kysely's connection queue, or answers null when that would
+   * not be safe: while a transaction is open on the connection (its uncommitted writes would
+   * show) or when the text is not a read.
+   */
+  readNow(sql: string, parameters: readonly unknown[]): unknown[] | null;
 }
 
 /**
@@ -23,7 +29,7 @@ export function cachingStatements(
 ): CachingSqliteDatabase {
   const statements = new Map<string, BetterSqlite3.Statement>();
   let prepared = 0;
-  return {
+  const self: CachingSqliteDatabase = {
     get inTransaction() {
       return database.inTransaction;
     },
@@ -53,9 +59,15 @@ export function cachingStatements(
       }
       return statement;
     },
+    readNow(sql, parameters) {
+      if (database.inTransaction) return null;
+      const statement = self.prepare(sql) as BetterSqlite3.Statement;
+      return statement.reader ? (statement.all(parameters) as unknown[]) : null;
+    },
     close() {
       statements.clear();
       database.close();
     },
   };
+  return self;
 }

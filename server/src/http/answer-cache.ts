@@ -4,6 +4,7 @@ import type { Caller } from '../auth/caller.js';
 import type { AnswerVersion } from '../db/repositories/list-versions.js';
 import {
   acceptedEncoding,
+  addVary,
   COMPRESS_ABOVE_BYTES,
   compressOnce,
   type Encoding,
@@ -53,7 +54,8 @@ export function cacheAnswers<S>(
     versionOf.set(request, current);
     const entry = entries.get(scopeOf(request.caller));
     if (entry === undefined || entry.version !== current) return;
-    reply.type(JSON_TYPE).header('vary', 'accept-encoding');
+    reply.type(JSON_TYPE);
+    addVary(reply, 'accept-encoding');
     const encoding = acceptedEncoding(request);
     if (encoding === null || entry.json.length < COMPRESS_ABOVE_BYTES)
       return reply.send(entry.json);

@@ -1,8 +1,8 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import compress from '@fastify/compress';
 import negotiate from '@fastify/accept-negotiator';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The encodings this server sends, best first; the same on every Node version it runs on. */
 export const ENCODINGS = ['br', 'gzip'] as const;
@@ -41,11 +41,51 @@ export function compressOnce(bytes: Buffer, encoding: Encoding): Promise<Buffer>
     : gzipOnce(bytes, { level: ONCE_GZIP_LEVEL });
 }
 
+/** Adds a request header to the answer's Vary, keeping what others put there (CORS: Origin). */
+export function addVary(reply: FastifyReply, header: string): void {
+  const current = reply.getHeader('vary');
+  if (current === undefined || current === '') {
+    reply.header('vary', header);
+    return;
+  }
+  const text = Array.isArray(current) ? current.join(', ') : String(current);
+  const listed = text.split(',').map((name) => name.trim().toLowerCase());
+  if (!listed.includes(header.toLowerCase()) && !listed.includes('*')) {
+    reply.header('vary', `${text}, ${header}`);
+  }
+}
+
+/**
+ * An answer's bytes for the wire: compressed by the request's Accept-Encoding when it is at
+ * least COMPRESS_ABOVE_BYTES, as it is otherwise. Small answers, most of the traffic, cost
+ * only a length check.
+ */
+export function encodedForWire(
+  request: Pick<FastifyRequest, 'headers'>,
+  reply: FastifyReply,
+  text: string,
+): string | Buffer {
+  if (text.length < COMPRESS_ABOVE_BYTES && Buffer.byteLength(text) < COMPRESS_ABOVE_BYTES) {
+    return text;
+  }
+  addVary(reply, 'accept-encoding');
+  const encoding = acceptedEncoding(request);
+  if (encoding === null) return text;
+  reply.header('content-encoding', encoding);
+  return encoding === 'br'
+    ? brotliCompressSync(text, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY },
+      })
+    : gzipSync(text);
+}
+
 /**
  * Compresses the answers of the routes registered after it, by the request's Accept-Encoding,
- * above COMPRESS_ABOVE_BYTES. Answers that already carry a Content-Encoding (the app's
- * precompressed files, the answer cache) pass untouched, and so do pictures, whose types are
- * not compressible. Request bodies are taken only as sent: a compressed body is not unpacked.
+ * above COMPRESS_ABOVE_BYTES. API endpoints opt out and compress their own answers
+ * (encodedForWire), so that their small answers skip this plugin's hooks. Answers that already
+ * carry a Content-Encoding (the app's precompressed files) pass untouched, and so do pictures,
+ * whose types are not compressible. Request bodies are taken only as sent: a compressed body
+ * is not unpacked.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {

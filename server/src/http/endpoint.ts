@@ -15,6 +15,7 @@ import {
 import { checkAccess } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
 import { badRequest } from './errors.js';
+import { encodedForWire } from './compression.js';
 
 /** Every endpoint lives under this prefix, so that `apirooturl` = `apiroot` + "api". */
 export const API_PREFIX = '/api';
@@ -114,6 +115,8 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
   app.post(url, {
     schema: { body: fitForAjv(options.schema) },
     bodyLimit: options.bodyLimit,
+    // The handler compresses its own answer (below); the plugin's hooks would cost every call.
+    compress: false,
     config: rateLimit === null ? {} : { rateLimit },
     // Runs before the body is validated: a caller without the right gets 401/403 whatever
     // the body holds.
@@ -137,7 +140,7 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
       }
       // Serialised here so a text answer goes as a JSON string, not as plain text.
       reply.type('application/json; charset=utf-8');
-      return JSON.stringify(answer ?? null);
+      return encodedForWire(request, reply, JSON.stringify(answer ?? null));
     },
   });
 }

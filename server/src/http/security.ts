@@ -1,5 +1,5 @@
-import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import { addVary } from './compression.js';
 
 const PAYPAL = ['https://www.paypal.com', 'https://*.paypal.com', 'https://*.paypalobjects.com'];
 const SQUARE_SCRIPTS = ['https://web.squarecdn.com', 'https://sandbox.web.squarecdn.com'];
@@ -72,6 +72,13 @@ export const DOCUMENT_HEADERS: Readonly<Record<string, string>> = Object.freeze(
   'x-xss-protection': '0',
 });
 
+/** What a permitted cross-origin caller may send, as a preflight answers it. */
+const PREFLIGHT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'access-control-allow-methods': 'GET, HEAD, POST',
+  'access-control-allow-headers': 'Accept, Content-Type, Authorization',
+  'access-control-max-age': '600',
+});
+
 /**
  * DOCUMENT_HEADERS whose policy also lets pages show pictures from `imageOrigins` (object
  * storage's public address); the same record when there are none.
@@ -89,27 +96,43 @@ export function documentHeadersWith(
 
 /**
  * The security headers of every answer (documents add DOCUMENT_HEADERS where they are served)
- * and CORS for the app's own origins. A refused origin is still answered, only without
- * Access-Control-Allow-Origin.
+ * and CORS for the app's own origins, in one hook on every request. A refused origin is still
+ * answered, only without Access-Control-Allow-Origin; its preflight finds no route (404). A
+ * permitted origin's preflight is answered here, before any route or access rule, with 204.
  */
 export async function registerSecurity(
   app: FastifyInstance,
   options: { publicUrl: string; corsOrigins: readonly string[] },
 ): Promise<void> {
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(SECURITY_HEADERS);
-    done();
-  });
-
   const allowed = new Set([
     new URL(options.publicUrl).origin,
     ...options.corsOrigins,
     ...SHELL_ORIGINS,
   ]);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
-    methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
-    maxAge: 600,
+
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    // Whether the answer carries the permission depends on the caller's Origin.
+    addVary(reply, 'Origin');
+    const origin = request.headers.origin;
+    if (origin === undefined || !allowed.has(origin)) {
+      done();
+      return;
+    }
+    reply.header('access-control-allow-origin', origin);
+    if (request.method !== 'OPTIONS') {
+      done();
+      return;
+    }
+    if (request.headers['access-control-request-method'] === undefined) {
+      reply.code(400).type('text/plain; charset=utf-8').send('Invalid Preflight Request');
+      return;
+    }
+    reply.headers(PREFLIGHT_HEADERS).header('content-length', '0').code(204).send();
+  });
+
+  // Preflights that the hook did not answer (no or a refused origin) end here.
+  app.options('*', (_request, reply) => {
+    reply.callNotFound();
   });
 }

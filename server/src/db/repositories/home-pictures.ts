@@ -1,13 +1,16 @@
+import { compiledOnce } from '../compiled-queries.js';
 import type { Db, HomePictureRow } from '../schema.js';
+
+// Read with every opening of a home's details.
+const picturesOfHome = compiledOnce(
+  (db, homeId: number) =>
+    db.selectFrom('home_pictures').selectAll().where('home_id', '=', homeId).orderBy('id'),
+  1,
+);
 
 /** A home's further pictures, in upload order. */
 export async function listHomePictures(db: Db, homeId: number): Promise<HomePictureRow[]> {
-  return db
-    .selectFrom('home_pictures')
-    .selectAll()
-    .where('home_id', '=', homeId)
-    .orderBy('id')
-    .execute();
+  return picturesOfHome(db, homeId);
 }
 
 export async function insertHomePicture(

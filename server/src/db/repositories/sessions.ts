@@ -14,18 +14,26 @@ export async function insertSession(
 }
 
 export interface SessionWithUser {
-  session: SessionRow;
+  session: Pick<SessionRow, 'id' | 'user_id' | 'expires_at' | 'last_seen_at' | 'revoked_at'>;
   user: Pick<UserRow, 'id' | 'email' | 'user_type' | 'is_active'>;
 }
 
-// Every signed-in request looks its session up.
+// Every signed-in request looks its session up: only the columns that decide it are read.
 const sessionByHash = compiledOnce(
   (db, tokenHash: string) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('sessions')
-      .select(['users.email', 'users.user_type', 'users.is_active'])
+      .select([
+        'sessions.id',
+        'sessions.user_id',
+        'sessions.expires_at',
+        'sessions.last_seen_at',
+        'sessions.revoked_at',
+        'users.email',
+        'users.user_type',
+        'users.is_active',
+      ])
       .where('sessions.token_hash', '=', tokenHash),
   1,
 );
@@ -36,8 +44,16 @@ export async function findSessionByHash(
 ): Promise<SessionWithUser | undefined> {
   const [row] = await sessionByHash(db, tokenHash);
   if (row === undefined) return undefined;
-  const { email, user_type, is_active, ...session } = row;
-  return { session, user: { id: session.user_id, email, user_type, is_active } };
+  return {
+    session: {
+      id: row.id,
+      user_id: row.user_id,
+      expires_at: row.expires_at,
+      last_seen_at: row.last_seen_at,
+      revoked_at: row.revoked_at,
+    },
+    user: { id: row.user_id, email: row.email, user_type: row.user_type, is_active: row.is_active },
+  };
 }
 
 export async function renewSession(

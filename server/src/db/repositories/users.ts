@@ -1,3 +1,4 @@
+import { compiledOnce } from '../compiled-queries.js';
 import type { Db, NewUser, UserRow, UserUpdate } from '../schema.js';
 
 /** The key under which an e-mail address is unique and found: letter case is ignored. */
@@ -5,8 +6,15 @@ export function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
+// Read by every profile and seller-profile request.
+const userById = compiledOnce(
+  (db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id),
+  1,
+);
+
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  const [row] = await userById(db, id);
+  return row;
 }
 
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {

@@ -1,0 +1,14 @@
+// What the server and its decoder process send each other.
+
+/** A picture to re-encode: the upload's bytes, and whether it is a JPEG (kept as one). */
+export interface DecodeJob {
+  id: number;
+  bytes: Uint8Array;
+  jpeg: boolean;
+}
+
+/** The re-encoded picture, a refusal to pass on to the client as it is, or a fault. */
+export type DecodeAnswer =
+  | { id: number; full: Uint8Array; thumb: Uint8Array }
+  | { id: number; refusal: { statusCode: number; message: string } }
+  | { id: number; failure: string };
