@@ -4,7 +4,7 @@ import {
   LoadingController,
   MenuController,
   ToastController,
-} from '@ionic/angular/standalone';
+} from '../shared/ionic/overlays';
 
 import { FETCH } from '../core/api';
 import { Nav } from '../core/nav';

@@ -7,20 +7,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonSplitPane,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
 import type { UserRecord } from '@dorvane/protocol';
 
 import { Api } from '../core/api';
@@ -29,6 +15,17 @@ import { NetworkStatus } from '../platform/network-status';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Store, USER_DATA_KEY } from '../platform/store';
 import { System } from '../core/system';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonSplitPane,
+  IonToolbar,
+} from '../shared/ionic/layout';
+import { IonItem, IonLabel, IonList } from '../shared/ionic/list';
+import { IonNav } from '../shared/ionic/nav';
+import { AlertController, MenuController } from '../shared/ionic/overlays';
 import { homeScreenFor } from './home-screen';
 import { menuEntriesFor, type MenuEntry } from './menu';
 

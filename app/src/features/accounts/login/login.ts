@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { isEmptyAnswer, type LoginRecord } from '@dorvane/protocol';
 import { addIcons } from 'ionicons';
 import { home, key, personAdd } from 'ionicons/icons';
@@ -22,6 +22,7 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
 import { IonInput } from '../../../shared/form-controls/ion-input';
+import { MenuController } from '../../../shared/ionic/overlays';
 
 const FAILED = 'Userid and password incorrect';
 

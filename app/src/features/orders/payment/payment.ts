@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -30,6 +29,7 @@ import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { AlertController } from '../../../shared/ionic/overlays';
 
 export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact you within 24 hours.';
 

@@ -7,7 +7,6 @@ import {
   inject,
 } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -33,6 +32,7 @@ import { System } from '../../../core/system';
 import { PAYMENT_SUCCESS_TEXT } from '../payment/payment';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { AlertController } from '../../../shared/ionic/overlays';
 
 /** How long the card form may take to appear before the screen gives up on it. */
 export const CARD_FORM_LOAD_LIMIT_MS = 20_000;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonCard,
@@ -27,6 +26,7 @@ import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { AlertController } from '../../../shared/ionic/overlays';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({
