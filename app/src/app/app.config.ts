@@ -9,6 +9,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 
 import { AppUpdates } from '../core/app-updates';
+import { afterPageLoad } from '../platform/service-worker-start';
 import { provideIonic } from '../shared/ionic/setup';
 
 export const appConfig: ApplicationConfig = {
@@ -19,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     // The web build keeps its shell for an offline start; a phone build carries its files.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: afterPageLoad(),
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),
   ],

@@ -13,6 +13,7 @@ import { Api } from '../core/api';
 import { Nav, type ModalHandle } from '../core/nav';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { StartSplash } from '../platform/start-splash';
 import { Store, USER_DATA_KEY } from '../platform/store';
 import { System } from '../core/system';
 import {
@@ -54,6 +55,7 @@ export class MyApp {
   private readonly nav = inject(Nav);
   private readonly network = inject(NetworkStatus);
   private readonly lifecycle = inject(PlatformLifecycle);
+  private readonly splash = inject(StartSplash);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly api = inject(Api);
@@ -82,10 +84,12 @@ export class MyApp {
       .ready()
       .then(() => Promise.all([this.lifecycle.statusBarDefault(), this.lifecycle.hideSplash()]))
       .catch(() => undefined);
-    void stored.then(
-      (user) => this.showStart(user),
-      () => this.showStart(null),
-    );
+    void stored
+      .then(
+        (user) => this.showStart(user),
+        () => this.showStart(null),
+      )
+      .finally(() => this.splash.remove());
     afterNextRender(() => this.nav.attach(this.outlet()));
   }
 
