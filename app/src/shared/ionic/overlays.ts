@@ -11,14 +11,14 @@ import {
   type ModalOptions,
   type ToastOptions,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 import { ScreenDelegate } from './screen-delegate';
 
-/** What each overlay controller offers: create one, close the top one (or one by id), find it. */
+/**
+ * What each overlay controller offers: create one, close the top one (or one by id), find it.
+ * An overlay's element is defined when the first one is created, not at start-up.
+ */
 abstract class OverlayController<Options, Overlay> {
   protected abstract readonly core: {
     create(options: Options): Promise<Overlay>;
@@ -26,7 +26,11 @@ abstract class OverlayController<Options, Overlay> {
     getTop(): Promise<Overlay | undefined>;
   };
 
-  create(options: Options): Promise<Overlay> {
+  /** Defines the overlay's element (and loads its code, where it comes with first use). */
+  protected abstract define(): Promise<void> | void;
+
+  async create(options: Options): Promise<Overlay> {
+    await this.define();
     return this.core.create(options);
   }
 
@@ -39,13 +43,13 @@ abstract class OverlayController<Options, Overlay> {
   }
 }
 
+// Toasts, wait indicators and alerts come with their first use: the landing screen shows none.
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayController<ToastOptions, HTMLIonToastElement> {
   protected readonly core = toastController;
 
-  constructor() {
-    super();
-    defineToast();
+  protected async define(): Promise<void> {
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   }
 }
 
@@ -53,9 +57,8 @@ export class ToastController extends OverlayController<ToastOptions, HTMLIonToas
 export class LoadingController extends OverlayController<LoadingOptions, HTMLIonLoadingElement> {
   protected readonly core = loadingController;
 
-  constructor() {
-    super();
-    defineLoading();
+  protected async define(): Promise<void> {
+    (await import('@ionic/core/components/ion-loading.js')).defineCustomElement();
   }
 }
 
@@ -63,9 +66,8 @@ export class LoadingController extends OverlayController<LoadingOptions, HTMLIon
 export class AlertController extends OverlayController<AlertOptions, HTMLIonAlertElement> {
   protected readonly core = alertController;
 
-  constructor() {
-    super();
-    defineAlert();
+  protected async define(): Promise<void> {
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
   }
 }
 
@@ -75,8 +77,8 @@ export class ModalController extends OverlayController<ModalOptions, HTMLIonModa
   protected readonly core = modalController;
   private readonly delegate = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector));
 
-  constructor() {
-    super();
+  // Part of the start-up code: the no-connection screen must open without a network.
+  protected define(): void {
     defineModal();
   }
 
