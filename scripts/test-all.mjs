@@ -39,7 +39,8 @@ if (process.env.TEST_DATABASE_URL) {
 }
 run('app tests', npm, ['test', '-w', 'app']);
 run('bench tests', npm, ['test', '-w', 'bench']);
-run('app build', npm, ['run', 'build', '-w', 'app']);
+// The demo build: simulated payment providers, as the end-to-end suite needs.
+run('app build', npm, ['run', 'build:demo', '-w', 'app']);
 run('server build', npm, ['run', 'build', '-w', 'server']);
 
 const journeys = existsSync('e2e/tests')

@@ -11,6 +11,7 @@ import { bench as homeList } from './benches/home-list.js';
 import { bench as planList } from './benches/plan-list.js';
 import { bench as signInTiming } from './benches/sign-in-timing.js';
 import { bench as scale } from './benches/scale.js';
+import { bench as adminFigures } from './benches/admin-figures.js';
 
 // Each bench measures its figures against baselines measured in the same run, so a ratio means
 // the same on a fast machine and a slow one.
@@ -26,6 +27,7 @@ const BENCHES: Record<string, Bench> = {
   'plan-list': planList,
   'sign-in-timing': signInTiming,
   scale,
+  'admin-figures': adminFigures,
 };
 
 /** No bench may hold the run for longer than this. */

@@ -88,7 +88,7 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
   const buyerList = top(buyer);
   await expect(buyerList.locator('ion-title')).toHaveText('View Available Homes');
   const card = buyerList.locator('ion-card', { hasText: name });
-  await expect(card.locator('.price')).toHaveText('$ 412000');
+  await expect(card.locator('.price')).toHaveText('$ 412,000');
   await card.getByRole('button', { name: 'More info' }).click();
   const details = buyer.locator('ion-modal.screen-modal app-housedetails');
   await expect(details.locator('ion-title')).toHaveText('House Details');

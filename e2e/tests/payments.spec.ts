@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
+import { latestMailTo } from '../support/mail.js';
 import { adminCredentials, openSignedIn, signInByApi, uniqueEmail } from '../support/session.js';
 
 /** The screen on top of the navigation stack. */
@@ -26,8 +27,9 @@ function alertWith(page: Page, text: string): Locator {
 const SUCCESS = 'Payment Successful.An Agent will contact you within 24 hours.';
 
 /** Signs up through the form as a seller with the given name; lands on the plan chooser. */
-async function signUpAsSeller(page: Page, name: string): Promise<void> {
+async function signUpAsSeller(page: Page, name: string): Promise<string> {
   const password = 'Seller-pass-1';
+  const email = uniqueEmail('payer');
   await openSignedIn(page, null);
   await page.getByRole('button', { name: 'Signup' }).click();
   const form = screen(page);
@@ -36,7 +38,7 @@ async function signUpAsSeller(page: Page, name: string): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('radio', { name: 'Seller' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await form.getByLabel('Name').fill(name);
-  await form.getByLabel('Email').fill(uniqueEmail('payer'));
+  await form.getByLabel('Email').fill(email);
   await form.getByLabel('Phone Number(enter only numbers)').fill('2125550123');
   await form.getByLabel('Property Address').fill('2 Oak Ave');
   await form.getByLabel('Mailing Address').fill('PO Box 12');
@@ -45,10 +47,22 @@ async function signUpAsSeller(page: Page, name: string): Promise<void> {
   await form.getByLabel('Confirm Password').fill(password);
   await form.getByRole('button', { name: 'Sign Up' }).click();
   await expectTitle(page, 'Service Plan');
+  return email;
 }
 
 /** Picks the 1.5% plan, "3%", the pre-paid option and 250000, up to the payment screen. */
 async function orderUpToPayment(page: Page): Promise<void> {
+  // What each plan costs on the expected price, before choosing one.
+  const chooser = screen(page);
+  const standard = chooser.locator('ion-card.plan', { hasText: '1.5% Commission' });
+  await expect(standard).not.toContainText('commission');
+  await chooser.getByRole('textbox', { name: 'Expected sale price' }).fill('250,000');
+  await expect(standard).toContainText('$ 3,750 commission');
+  await expect(standard).toContainText(
+    'You keep $ 3,750 compared with a traditional 3% commission ($ 7,500)',
+  );
+  const cards = chooser.locator('ion-card.plan');
+  for (const card of await cards.all()) await expect(card).toContainText(' commission');
   await screen(page)
     .locator('ion-card.plan', { hasText: '1.5% Commission' })
     .getByRole('button', { name: 'Select For More Info' })
@@ -67,7 +81,7 @@ async function orderUpToPayment(page: Page): Promise<void> {
   await expectTitle(page, 'Payment Option');
   const option = screen(page);
   await expect(
-    option.getByText('a 20% discount is applied to your order at checkout.*'),
+    option.getByText('a 20% discount is applied at checkout, and a 3% processing fee is added.*'),
   ).toBeVisible();
   await option.locator('ion-radio', { hasText: 'Basic Plan Pre-Paid Flat Rate' }).click();
   const price = option.getByRole('textbox', { name: 'Sale Price Desired' });
@@ -78,9 +92,11 @@ async function orderUpToPayment(page: Page): Promise<void> {
 
   await expectTitle(page, 'Payment');
   const payment = screen(page);
-  await expect(payment.locator('ion-item', { hasText: 'Amount Due' })).toContainText('$ 3000');
-  await expect(payment.locator('ion-item', { hasText: 'ProcessingFee(3%)' })).toContainText('$ 90');
-  await expect(payment.locator('ion-item', { hasText: 'Total' })).toContainText('$ 3090');
+  await expect(payment.locator('ion-item', { hasText: 'Amount Due' })).toContainText('$ 3,000.00');
+  await expect(payment.locator('ion-item', { hasText: 'ProcessingFee(3%)' })).toContainText(
+    '$ 90.00',
+  );
+  await expect(payment.locator('ion-item', { hasText: 'Total' })).toContainText('$ 3,090.00');
 }
 
 /** The seller's own list, then the administrator's list, both show the bought plan. */
@@ -109,7 +125,7 @@ test('a new seller orders a plan and pays with the simulated PayPal checkout', a
   browser,
 }) => {
   const name = `PayPal Seller ${Date.now()}`;
-  await signUpAsSeller(page, name);
+  const email = await signUpAsSeller(page, name);
   await orderUpToPayment(page);
 
   // Closing the checkout pays nothing.
@@ -132,6 +148,14 @@ test('a new seller orders a plan and pays with the simulated PayPal checkout', a
   expect(await success.getByRole('button', { name: 'Ok' }).innerText()).toBe('Ok');
   await success.getByRole('button', { name: 'Ok' }).click();
   await expectTitle(page, 'Service Plan');
+
+  // The receipt, in dollars and cents.
+  const receipt = await latestMailTo(email);
+  expect(receipt).toMatch(/^Subject: .*Receipt/m);
+  for (const line of ['Standard Service', '$ 250,000.00', '$ 3,000.00', '$ 90.00', '$ 3,090.00']) {
+    expect(receipt).toContain(line);
+  }
+  expect(receipt).toMatch(/Payment type:\s+Paypal/);
 
   await expectPlanListed(page, browser, name);
 });
@@ -158,17 +182,19 @@ test('a seller pays the same order by card, after the test card is declined', as
     page.locator('ion-toast', { hasText: 'Credit card number is not valid' }),
   ).toBeVisible();
 
-  // The declined test card: the provider's reason, then a fresh payment screen.
+  // The declined test card: our words (the provider's code is for the log), then a fresh
+  // payment screen; the card errors of the first try do not follow the result.
   await number.fill('4000 0000 0000 0002');
   await card.getByRole('textbox', { name: 'Security code' }).fill('123');
   await card.getByRole('textbox', { name: 'Expiry date' }).fill('12/39');
   await card.getByRole('textbox', { name: 'Zip Code' }).fill('94103');
   await card.getByRole('button', { name: 'Submit' }).click();
-  const declined = alertWith(page, "Authorization error: 'GENERIC_DECLINE'");
+  const declined = alertWith(page, 'Your card was declined. Please try another card.');
   await expect(declined).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await declined.getByRole('button', { name: 'Ok' }).click();
   await expectTitle(page, 'Payment');
-  await expect(screen(page).locator('ion-item', { hasText: 'Total' })).toContainText('$ 3090');
+  await expect(screen(page).locator('ion-item', { hasText: 'Total' })).toContainText('$ 3,090.00');
 
   await screen(page).getByRole('button', { name: 'Pay by Card' }).click();
   await expectTitle(page, 'Card Payment');
@@ -184,4 +210,13 @@ test('a seller pays the same order by card, after the test card is declined', as
   await expectTitle(page, 'Service Plan');
 
   await expectPlanListed(page, browser, name);
+});
+
+test('the administrator opens "Payments to settle" from the menu', async ({ page }) => {
+  const { email, password } = adminCredentials();
+  await openSignedIn(page, await signInByApi(email, password));
+  await fromMenu(page, 'Payments to settle');
+  await expectTitle(page, 'Payments to settle');
+  // The journeys' payments all went through, so none is left open.
+  await expect(screen(page).locator('.note')).toHaveText('No payment needs settling.');
 });

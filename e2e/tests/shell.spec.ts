@@ -33,6 +33,8 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'Add Home',
       'User List',
       'Seller Service Plan',
+      'Payments to settle',
+      'Dashboard',
       'FAQ',
       'Sign Out',
     ],
@@ -43,6 +45,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
     entries: [
       'Service Plans',
       'View Available Homes',
+      'Saved Homes',
       'My Profile',
       'My Service Plan',
       'Contact Us',
@@ -53,7 +56,15 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
   {
     role: 'Buyer',
     title: 'View Available Homes',
-    entries: ['View Available Homes', 'Seller List', 'My Profile', 'Contact Us', 'FAQ', 'Sign Out'],
+    entries: [
+      'View Available Homes',
+      'Seller List',
+      'Saved Homes',
+      'My Profile',
+      'Contact Us',
+      'FAQ',
+      'Sign Out',
+    ],
   },
   {
     role: 'other',

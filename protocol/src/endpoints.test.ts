@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 
 describe('endpoint table', () => {
-  it('holds the 28 paths once each, under /Login/ or /House/', () => {
+  it('holds the 28 paths and the companion ones once each, under /Login/ or /House/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(28);
+    expect(new Set(paths).size).toBe(40);
     for (const p of paths) expect(p).toMatch(/^\/(Login|House)\/[A-Za-z]+$/);
   });
 
@@ -14,6 +14,10 @@ describe('endpoint table', () => {
     ['/Login/UserLogin', 'record', 'anonymous'],
     ['/House/CreateSellerPlan', 'record', 'seller'],
     ['/Login/UserList', 'positional', 'admin'],
+    ['/House/AdminFigures', 'positional', 'admin'],
+    ['/House/ExportSellerPlans', 'positional', 'admin'],
+    ['/House/EmailReceipt', 'positional', 'seller'],
+    ['/House/PaymentsToSettle', 'positional', 'admin'],
   ] as const)('%s is %s and %s', (path, body, access) => {
     expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
   });

@@ -1,12 +1,17 @@
 import type {
   CardChargeRecord,
+  AdminFiguresAnswer,
   ContactMessageRecord,
   HouseImageRecord,
   HouseRecord,
   LoginRecord,
   PasswordChangeRecord,
+  PaymentToSettleRecord,
   PlanCheckAnswer,
   PlanTextRecord,
+  PriceChangeRecord,
+  SavedSearchInput,
+  SavedSearchRecord,
   SellerPlanAnswer,
   SellerPlanOrder,
   ServerId,
@@ -51,6 +56,21 @@ export interface EndpointTypes {
   '/House/CreateSellerPlan': { body: SellerPlanOrder; answer: unknown };
   '/House/Charge': { body: CardChargeRecord; answer: string };
   '/House/ContactUs': { body: ContactMessageRecord; answer: string };
+  // Sales figures, export and receipts of bought plans.
+  '/House/AdminFigures': { body: []; answer: AdminFiguresAnswer };
+  '/House/ExportSellerPlans': { body: []; answer: string };
+  '/House/EmailReceipt': { body: [Id]; answer: string };
+  // Saved homes, saved searches and price history: the caller's own, from the token.
+  '/House/SaveHome': { body: [Id]; answer: number[] };
+  '/House/UnsaveHome': { body: [Id]; answer: number[] };
+  '/House/SavedHomeList': { body: []; answer: HouseRecord[] };
+  '/House/SaveSearch': { body: SavedSearchInput; answer: SavedSearchRecord };
+  '/House/SavedSearchList': { body: []; answer: SavedSearchRecord[] };
+  '/House/DeleteSavedSearch': { body: [Id]; answer: SavedSearchRecord[] };
+  '/House/HousePriceHistory': { body: [Id]; answer: PriceChangeRecord[] };
+  '/House/PriceReducedList': { body: []; answer: number[] };
+  // Payments to settle
+  '/House/PaymentsToSettle': { body: []; answer: PaymentToSettleRecord[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -109,6 +129,23 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/CreateSellerPlan', 'record', 'seller'),
   e('/House/Charge', 'record', 'seller'),
   e('/House/ContactUs', 'record', 'anonymous'),
+  // Sales figures, export and receipts of bought plans. The receipt goes to the plan's owner
+  // only, checked by the route; the export answers CSV text, not JSON.
+  e('/House/AdminFigures', 'positional', 'admin'),
+  e('/House/ExportSellerPlans', 'positional', 'admin'),
+  e('/House/EmailReceipt', 'positional', 'seller'),
+  // Saved homes, saved searches and price history. SaveHome and UnsaveHome answer the
+  // caller's saved home ids; the lists never hold another user's rows.
+  e('/House/SaveHome', 'positional', 'signed-in'),
+  e('/House/UnsaveHome', 'positional', 'signed-in'),
+  e('/House/SavedHomeList', 'positional', 'signed-in'),
+  e('/House/SaveSearch', 'record', 'signed-in'),
+  e('/House/SavedSearchList', 'positional', 'signed-in'),
+  e('/House/DeleteSavedSearch', 'positional', 'signed-in'),
+  e('/House/HousePriceHistory', 'positional', 'signed-in'),
+  e('/House/PriceReducedList', 'positional', 'signed-in'),
+  // Payments to settle: the payments whose outcome a person has to look at.
+  e('/House/PaymentsToSettle', 'positional', 'admin'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

@@ -28,3 +28,6 @@ export * from './rules/plan-cost.js';
 export * from './rules/csv.js';
 export * from './rules/price-history.js';
 export * from './rules/seller-plan-order.js';
+export * from './rules/home-link.js';
+export * from './body-texts.js';
+export * from './rules/compensation.js';

@@ -1,3 +1,5 @@
+import type { HomeCriteria } from './rules/home-search.js';
+
 /**
  * Wire records exchanged between the app and the server. Field names are the server's,
  * spelled as they travel; key order matters where the app builds a record itself.
@@ -169,3 +171,87 @@ export interface PlanCheckAnswer {
 
 export const PLAN_EXISTS = 'PlanExists';
 export const NO_PLAN = 'NoPlan';
+
+/** Bought plans and revenue of one month ("YYYY-MM"). */
+export interface MonthFigures {
+  Month: string;
+  Count: number;
+  Revenue: number;
+}
+
+/** Bought plans and revenue of one service plan. */
+export interface PlanFigures {
+  ServiceName: string;
+  Count: number;
+  Revenue: number;
+}
+
+/** The administrator's dashboard: sales, sign-ups and homes, computed by the server. */
+export interface AdminFiguresAnswer {
+  PlansSold: number;
+  /** Dollars actually charged by the payment providers. */
+  Revenue: number;
+  ByPlan: PlanFigures[];
+  /** The last 12 months, oldest first, months without sales included. */
+  ByMonth: MonthFigures[];
+  NewUsersByMonth: { Month: string; Count: number }[];
+  ActiveHomes: number;
+  InactiveHomes: number;
+}
+
+// Saved homes, saved searches with alerts, and price history.
+
+/** How a saved search's alerts are mailed: one mail per new match, or one a day. */
+export type AlertFrequency = 'instant' | 'daily';
+export const ALERT_FREQUENCIES: readonly AlertFrequency[] = ['instant', 'daily'];
+
+/** A saved search as the server answers it. */
+export interface SavedSearchRecord {
+  SrNo: ServerId;
+  Name: string;
+  Criteria: HomeCriteria;
+  Frequency: AlertFrequency;
+  /** False once the mails' stop link was used. */
+  AlertsOn: boolean;
+  /** The day it was saved, "yyyy-MM-dd". */
+  OnDate: string;
+}
+
+/** What "Save this search" sends; the frequency defaults to "instant". */
+export interface SavedSearchInput {
+  Name: string;
+  Criteria: HomeCriteria;
+  Frequency?: AlertFrequency;
+}
+
+/** One entry of a home's price history, oldest first. */
+export interface PriceChangeRecord {
+  /** When the price was set, "yyyy-MM-dd". */
+  date: string;
+  price: string;
+}
+
+// Payments to settle: payments whose outcome is not recorded yet, for the administrator.
+export interface PaymentToSettleRecord {
+  PaymentId: ServerId;
+  /** "Paypal" or "Square". */
+  Provider: string;
+  /** The provider's payment or order id; empty while the provider gave none. */
+  TransactionId: string;
+  /** The key sent with a card charge; empty for PayPal. */
+  IdempotencyKey: string;
+  UserId: ServerId;
+  UserName: string;
+  EmailId: string;
+  Sid: ServerId | '';
+  ServiceName: string;
+  /** In dollars. */
+  Amount: number;
+  /** "PENDING": the provider's answer is not known yet; "UNRECORDED": paid, plan not recorded. */
+  State: string;
+  /** The last thing that went wrong with it, for the administrator. */
+  Problem: string;
+  /** When the payment was started (ISO 8601 UTC). */
+  CreatedAt: string;
+  AgeMinutes: number;
+}

@@ -54,6 +54,20 @@ const orderKeys = scalars(
   'TransactionId',
 );
 
+/** A saved search's criteria: the home list's search text, filters as typed, and order. */
+const criteriaFilter = scalarSchema(20);
+export const CRITERIA_SCHEMA: JsonSchema = {
+  type: 'object',
+  properties: {
+    text: textSchema(200),
+    minPrice: criteriaFilter,
+    maxPrice: criteriaFilter,
+    minBedrooms: criteriaFilter,
+    minBathrooms: criteriaFilter,
+    sort: { enum: ['newest', 'price-asc', 'price-desc'] },
+  },
+};
+
 /** The JSON schema of each endpoint's body, for the server's validation. */
 export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/UserLogin': record({ EmailId: text, password: scalar }, ['EmailId', 'password']),
@@ -110,6 +124,28 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     'phone',
     'Message',
   ]),
+  // Sales figures, export and receipts of bought plans.
+  '/House/AdminFigures': positional(),
+  '/House/ExportSellerPlans': positional(),
+  '/House/EmailReceipt': positional(id),
+  // Saved homes, saved searches and price history.
+  '/House/SaveHome': positional(id),
+  '/House/UnsaveHome': positional(id),
+  '/House/SavedHomeList': positional(),
+  '/House/SaveSearch': record(
+    {
+      Name: { type: 'string', maxLength: 80 },
+      Criteria: CRITERIA_SCHEMA,
+      Frequency: { enum: ['instant', 'daily'] },
+    },
+    ['Name', 'Criteria'],
+  ),
+  '/House/SavedSearchList': positional(),
+  '/House/DeleteSavedSearch': positional(id),
+  '/House/HousePriceHistory': positional(id),
+  '/House/PriceReducedList': positional(),
+  // Payments to settle
+  '/House/PaymentsToSettle': positional(),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

@@ -1,4 +1,5 @@
 import { buildServer } from './app.js';
+import { StartupError } from './data-dir.js';
 import { environmentWithEnvFile, loadSettings, SettingsError } from './settings.js';
 
 // Starts the server from the environment (and an optional .env file) and stops it cleanly
@@ -39,6 +40,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof StartupError) {
+    console.error(error.message);
+    process.exit(1);
+  }
   console.error('The server could not start:', error instanceof Error ? error.message : error);
   if (error instanceof Error && error.cause !== undefined) console.error(error.cause);
   process.exit(1);

@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
-import { isEmailShapeValid } from '@dorvane/protocol';
+import { isPlainAddress, textProblem } from '@dorvane/protocol';
+import type { S3StoreSettings } from './pictures/s3-objects.js';
 
 /** Everything the server reads from its environment, validated once at start. */
 export interface Settings {
@@ -14,6 +15,10 @@ export interface Settings {
   databaseUrl: string | null;
   /** PostgreSQL only: the schema that holds the tables (tests give each server its own). */
   databaseSchema: string | null;
+  /** PostgreSQL: how long opening a connection may take before the request answers 503. */
+  databaseConnectTimeoutMs: number;
+  /** PostgreSQL: how long one statement may run before it is cancelled (503). */
+  databaseStatementTimeoutMs: number;
   /** The address the app uses as `apiroot`; always ends with "/". */
   publicUrl: string;
   adminEmail: string | null;
@@ -23,6 +28,8 @@ export interface Settings {
   mailFrom: string;
   /** Where contact messages are mailed. */
   operatorEmail: string;
+  /** The operator's name on receipts. */
+  operatorName: string;
   /** Extra origins allowed by CORS beside the served origin and the phone shells. */
   corsOrigins: string[];
   /** Folder of the built app, served at "/". */
@@ -45,6 +52,17 @@ export interface Settings {
    * PayPal payment is confirmed through PayPal's REST API (credentials required).
    */
   paymentsMode: PaymentsMode;
+  // Payment settlement
+  /** How often open payments are settled against their provider (also once at start). */
+  paymentSettleEveryMinutes: number;
+  /** A pending payment is settled, and shown to the administrator, once this old. */
+  paymentSettleAfterMinutes: number;
+  // Pictures in object storage
+  /** Where pictures are kept: the local Uploads folder, or an S3-compatible bucket. */
+  pictureStore: { kind: 'local' } | ({ kind: 's3' } & S3StoreSettings);
+  // Health and metrics
+  /** Bearer token that /metrics asks for; null: /metrics is not served. */
+  metricsToken: string | null;
 }
 
 export type PaymentsMode = 'simulated' | 'live';
@@ -119,7 +137,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   const email = (name: string): string | null => {
     const raw = value(name);
     if (raw === null) return null;
-    return isEmailShapeValid(raw) ? raw : fail(name, `is not an e-mail address (got "${raw}")`);
+    return isPlainAddress(raw) ? raw : fail(name, `is not one plain e-mail address (got "${raw}")`);
   };
   const urlOf = (name: string, protocols: readonly string[], secret: boolean): URL | null => {
     const raw = value(name);
@@ -153,6 +171,14 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     databaseSchema = fail('DATABASE_SCHEMA', 'is only used with DATABASE_URL (PostgreSQL)');
   }
 
+  const databaseConnectTimeoutMs = integer('DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000);
+  const databaseStatementTimeoutMs = integer(
+    'DATABASE_STATEMENT_TIMEOUT_MS',
+    15_000,
+    100,
+    3_600_000,
+  );
+
   const publicUrl = urlOf('PUBLIC_URL', ['http:', 'https:'], false);
   let publicHref = publicUrl?.href ?? `http://localhost:${port}/`;
   if (!publicHref.endsWith('/')) publicHref += '/';
@@ -165,10 +191,14 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
 
   const smtpUrl = urlOf('SMTP_URL', ['smtp:', 'smtps:'], true)?.href ?? null;
   const mailFrom = value('MAIL_FROM') ?? 'Dorvane <no-reply@dorvane.local>';
-  if (!/^[^@\s<>]+@[^@\s<>]+$|^[^<>]*<[^@\s<>]+@[^@\s<>]+>$/.test(mailFrom)) {
+  if (!isMailFrom(mailFrom)) {
     fail('MAIL_FROM', `must be an address or "Name <address>" (got "${mailFrom}")`);
   }
   const operatorEmail = email('OPERATOR_EMAIL') ?? adminEmail ?? 'operator@dorvane.local';
+  const operatorName = value('OPERATOR_NAME') ?? 'Dorvane Home Brokerage';
+  if (operatorName.length > 200 || /[\r\n<>]/.test(operatorName)) {
+    fail('OPERATOR_NAME', 'must be one line of at most 200 characters, without "<" or ">"');
+  }
 
   const corsOrigins: string[] = [];
   for (const item of (value('CORS_ORIGINS') ?? '').split(',')) {
@@ -244,7 +274,53 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   else fail('PAYMENTS_MODE', `must be simulated or live (got "${paymentsModeRaw}")`);
   // Live payments are only recorded once PayPal confirms them, so the credentials must be there.
   if (paymentsMode === 'live' && paypalId === null && paypalSecret === null) {
-    fail('PAYMENTS_MODE', 'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET');
+    fail(
+      'PAYMENTS_MODE',
+      'live needs PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET, which are missing',
+    );
+  }
+
+  const paymentSettleEveryMinutes = integer('PAYMENT_SETTLE_EVERY_MINUTES', 5, 1, 1440);
+  const paymentSettleAfterMinutes = integer('PAYMENT_SETTLE_AFTER_MINUTES', 3, 0, 1440);
+  // Pictures in object storage
+  let pictureStore: Settings['pictureStore'] = { kind: 'local' };
+  const pictureStoreRaw = (value('PICTURE_STORE') ?? 'local').toLowerCase();
+  if (pictureStoreRaw === 's3') {
+    const bucket = value('S3_BUCKET');
+    if (bucket === null) fail('S3_BUCKET', 'is required with PICTURE_STORE=s3');
+    else if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+      fail('S3_BUCKET', `is not a bucket name (got "${bucket}")`);
+    }
+    const keyId = value('S3_ACCESS_KEY_ID');
+    const secret = value('S3_SECRET_ACCESS_KEY');
+    if ((keyId === null) !== (secret === null)) {
+      fail(
+        keyId === null ? 'S3_ACCESS_KEY_ID' : 'S3_SECRET_ACCESS_KEY',
+        'must be set together with the other S3 credential',
+      );
+    }
+    const endpoint = urlOf('S3_ENDPOINT', ['http:', 'https:'], false);
+    const region = value('S3_REGION') ?? 'us-east-1';
+    if (!/^[a-z0-9-]{1,40}$/.test(region)) fail('S3_REGION', `is not a region (got "${region}")`);
+    let publicPictures = urlOf('S3_PUBLIC_URL', ['http:', 'https:'], false)?.href ?? null;
+    if (publicPictures !== null && !publicPictures.endsWith('/')) publicPictures += '/';
+    pictureStore = {
+      kind: 's3',
+      endpoint: endpoint === null ? null : withoutSlash(endpoint.href),
+      bucket: bucket ?? '',
+      region,
+      accessKeyId: keyId,
+      secretAccessKey: secret,
+      publicUrl: publicPictures,
+    };
+  } else if (pictureStoreRaw !== 'local') {
+    fail('PICTURE_STORE', `must be local or s3 (got "${pictureStoreRaw}")`);
+  }
+
+  // Health and metrics
+  const metricsToken = value('METRICS_TOKEN');
+  if (metricsToken !== null && (metricsToken.length < 16 || /\s/.test(metricsToken))) {
+    fail('METRICS_TOKEN', 'must be at least 16 characters without spaces');
   }
 
   if (problems.length > 0) throw new SettingsError(problems);
@@ -254,12 +330,15 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     dataDir,
     databaseUrl,
     databaseSchema,
+    databaseConnectTimeoutMs,
+    databaseStatementTimeoutMs,
     publicUrl: publicHref,
     adminEmail,
     adminPassword,
     smtpUrl,
     mailFrom,
     operatorEmail,
+    operatorName,
     corsOrigins,
     appDir,
     logLevel,
@@ -270,7 +349,21 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     paypal,
     square,
     paymentsMode,
+    paymentSettleEveryMinutes,
+    paymentSettleAfterMinutes,
+    pictureStore,
+    metricsToken,
   };
+}
+
+/**
+ * A plain address, or `Name <address>` whose name is one line of ordinary characters
+ * without quotes, brackets, commas or semicolons (which would make it a list or a new header).
+ */
+function isMailFrom(text: string): boolean {
+  const named = /^([^<>",;:\\]*)<([^<>]+)>$/.exec(text);
+  if (named === null) return isPlainAddress(text);
+  return textProblem(named[1]!) === null && isPlainAddress(named[2]!);
 }
 
 function withoutSlash(url: string): string {

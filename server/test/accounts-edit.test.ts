@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/passwords.js';
 import { findUserById } from '../src/db/repositories/users.js';
 import { passwordKeys, pictureDataUrl, probeMe, whoAmIProbe } from './accounts-fixtures.js';
-import { createTestServer, createUser, post, type TestServer, type TestUser } from './helpers.js';
+import {
+  createTestServer,
+  picturesDir,
+  createUser,
+  post,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let server: TestServer;
 let seller: TestUser;
@@ -190,7 +197,7 @@ describe('profile save', () => {
   });
 
   it('replaces the picture only when one is picked', async () => {
-    const files = async () => (await readdir(server.app.pictures.dir)).sort();
+    const files = async () => (await readdir(picturesDir(server.app))).sort();
     const first = await save(
       await formRecord(seller.id, { SelectedFile: await pictureDataUrl('#101010') }),
       seller.token,

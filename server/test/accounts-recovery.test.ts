@@ -1,6 +1,7 @@
 import { OTP_SENT_TEXT, type UserRecord } from '@dorvane/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UNKNOWN_ADDRESS_TEXT, DEACTIVATED_TEXT } from '../src/accounts/password-reset.js';
+import { listMails } from '../src/db/repositories/mail-outbox.js';
 import { probeMe, whoAmIProbe } from './accounts-fixtures.js';
 import {
   createTestServer,
@@ -113,16 +114,49 @@ describe('password recovery mail', () => {
     expect((await post(server.app, '/Login/sendpassoword', body)).statusCode).toBe(400);
   });
 
-  it('answers 503 and voids the code when the mail cannot be sent', async () => {
-    const offline = await createTestServer({ SMTP_URL: 'smtp://127.0.0.1:9' });
+  it('answers once the code and its mail are stored, and voids the code when its mail is given up', async () => {
+    const offline = await createTestServer(
+      { SMTP_URL: 'smtp://127.0.0.1:9' },
+      { mailWorker: false },
+    );
     try {
       const someone = await createUser(offline.app, 'Buyer');
       const res = await post(offline.app, '/Login/sendpassoword', [someone.email]);
-      expect(res.statusCode).toBe(503);
-      const codes = await offline.app.db.selectFrom('one_time_codes').selectAll().execute();
-      expect(codes.map((c) => c.consumed_at !== null)).toEqual([true]);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toBe(OTP_SENT_TEXT);
+      const codes = () => offline.app.db.selectFrom('one_time_codes').selectAll().execute();
+      const [code] = await codes();
+      expect(code?.consumed_at).toBeNull();
+      const [queued] = await listMails(offline.app.db);
+      expect(queued).toMatchObject({ kind: 'password-reset-code', ref_id: code?.id });
+      expect(queued?.send_before).toBe(code?.expires_at);
+
+      // Tried at once and again a little later; a try due after the code's expiry is not made.
+      const start = Date.now();
+      for (const minutes of [0, 1, 30]) {
+        await offline.app.mailOutbox.runOnce(new Date(start + minutes * 60_000));
+      }
+      const [given] = await listMails(offline.app.db);
+      expect(given).toMatchObject({ status: 'failed', text_body: null, html_body: null });
+      expect(given?.last_error).toMatch(/time ran out/);
+      expect((await codes()).map((c) => c.consumed_at !== null)).toEqual([true]);
     } finally {
       await offline.close();
+    }
+  });
+
+  it('takes a code whose mail is still queued', async () => {
+    const quiet = await createTestServer({ SMTP_URL: 'smtp://127.0.0.1:9' }, { mailWorker: false });
+    try {
+      const someone = await createUser(quiet.app, 'Buyer');
+      expect((await post(quiet.app, '/Login/sendpassoword', [someone.email])).statusCode).toBe(200);
+      const [queued] = await listMails(quiet.app.db);
+      expect(queued?.status).toBe('queued');
+      const code = /^(\d{6})$/m.exec(queued?.text_body ?? '')?.[1];
+      const res = await post(quiet.app, '/Login/checkotp', [code, someone.email]);
+      expect(res.json()).toBe('1');
+    } finally {
+      await quiet.close();
     }
   });
 });

@@ -2,6 +2,11 @@ import type { UserRecord } from '@dorvane/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { passwordKeys, postFrom, probeMe, signUpBody, whoAmIProbe } from './accounts-fixtures.js';
 import { createTestServer, createUser, post, type TestServer } from './helpers.js';
+import {
+  CLIENT_FAILURES_MAX,
+  DELAY_MAX_MS,
+  addressDelayMs,
+} from '../src/accounts/sign-in-failures.js';
 
 let server: TestServer;
 afterEach(async () => {
@@ -63,11 +68,11 @@ describe('sign-in', () => {
 });
 
 describe('sign-in limits', () => {
-  it('stops guessing at one address from many clients, and only at that address', async () => {
+  it('slows guessing at one address from many clients but never locks its owner out', async () => {
     server = await createTestServer({ RATE_LIMIT_SCALE: '1' });
     const target = await createUser(server.app, 'Buyer');
     const other = await createUser(server.app, 'Buyer');
-    for (let i = 1; i <= 10; i += 1) {
+    for (let i = 1; i <= 11; i += 1) {
       const res = await postFrom(server.app, `10.0.1.${i}`, '/Login/UserLogin', {
         EmailId: target.email,
         password: `guess-${i}`,
@@ -76,13 +81,56 @@ describe('sign-in limits', () => {
     }
     const right = { EmailId: target.email, password: target.password };
     expect((await postFrom(server.app, '10.0.2.1', '/Login/UserLogin', right)).statusCode).toBe(
-      429,
+      200,
     );
     const otherRes = await postFrom(server.app, '10.0.2.2', '/Login/UserLogin', {
       EmailId: other.email,
       password: other.password,
     });
     expect(otherRes.statusCode).toBe(200);
+  });
+
+  it("one client's failures refuse that client only; another client's right password gets in", async () => {
+    server = await createTestServer({ RATE_LIMIT_SCALE: '1' });
+    const target = await createUser(server.app, 'Admin');
+    const attacker = '127.0.0.2';
+    for (let i = 1; i <= CLIENT_FAILURES_MAX; i += 1) {
+      const res = await postFrom(server.app, attacker, '/Login/UserLogin', {
+        EmailId: target.email,
+        password: `guess-${i}`,
+      });
+      expect(res.body).toBe('""');
+    }
+    const right = { EmailId: target.email, password: target.password };
+    const blocked = await postFrom(server.app, attacker, '/Login/UserLogin', right);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.body).not.toContain('Token');
+    expect((await postFrom(server.app, '127.0.0.1', '/Login/UserLogin', right)).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('keeps the failures in the database, per address and client', async () => {
+    server = await createTestServer({ RATE_LIMIT_SCALE: '1' });
+    const user = await createUser(server.app, 'Buyer');
+    for (const client of ['127.0.0.2', '127.0.0.3', '127.0.0.2']) {
+      await postFrom(server.app, client, '/Login/UserLogin', {
+        EmailId: user.email,
+        password: 'no',
+      });
+    }
+    const rows = await server.app.db
+      .selectFrom('sign_in_failures')
+      .select(['email_key', 'client'])
+      .orderBy('client')
+      .execute();
+    expect(rows.map((r) => r.client)).toEqual(['127.0.0.2', '127.0.0.2', '127.0.0.3']);
+    expect(new Set(rows.map((r) => r.email_key)).size).toBe(1);
+    await postFrom(server.app, '127.0.0.4', '/Login/UserLogin', {
+      EmailId: user.email,
+      password: user.password,
+    });
+    expect(await server.app.db.selectFrom('sign_in_failures').selectAll().execute()).toEqual([]);
   });
 
   it('limits one client across addresses', async () => {
@@ -108,5 +156,22 @@ describe('sign-in limits', () => {
     expect((await attempt(20, user.password)).statusCode).toBe(200);
     for (let i = 30; i <= 38; i += 1) await attempt(i, 'wrong');
     expect((await attempt(40, user.password)).statusCode).toBe(200);
+  });
+});
+
+describe('addressDelayMs', () => {
+  it.each<[number, number, number]>([
+    [0, 1, 0],
+    [9, 1, 0],
+    [10, 1, 250],
+    [11, 1, 500],
+    [13, 1, 2000],
+    [14, 1, DELAY_MAX_MS],
+    [10_000, 1, DELAY_MAX_MS],
+    [4, 0.5, 0],
+    [5, 0.5, 250],
+    [1_000, 0, 0],
+  ])('%i failures at scale %d wait %i ms', (failures, scale, ms) => {
+    expect(addressDelayMs(failures, scale)).toBe(ms);
   });
 });

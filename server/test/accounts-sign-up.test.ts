@@ -10,7 +10,7 @@ import {
   signUpBody,
   whoAmIProbe,
 } from './accounts-fixtures.js';
-import { createTestServer, post, type TestServer } from './helpers.js';
+import { createTestServer, picturesDir, post, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -20,7 +20,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const uploads = async (): Promise<string[]> => readdir(server.app.pictures.dir).catch(() => []);
+const uploads = async (): Promise<string[]> => readdir(picturesDir(server.app)).catch(() => []);
 const userCount = async (): Promise<number> => (await listUsers(server.app.db)).length;
 
 describe('sign-up', () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { outboxDir } from '../src/app.js';
 import { listContactMessages } from '../src/db/repositories/contact-messages.js';
+import { listMails } from '../src/db/repositories/mail-outbox.js';
 import { CONTACT_CONFIRMATION } from '../src/contact/routes.js';
 import {
   createTestServer,
@@ -47,6 +48,7 @@ describe('/House/ContactUs through SMTP', () => {
     expect(mail?.text).toContain('Contact No: call me after 5');
     expect(mail?.text).toContain('Is the plan price negotiable?');
 
+    await server.app.mailOutbox.drain();
     const stored = await listContactMessages(server.app.db);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({
@@ -116,21 +118,41 @@ describe('/House/ContactUs with the outbox', () => {
     server = await createTestServer();
     expect(server.printed.some((l) => l.includes(outboxDir(server.settings)))).toBe(true);
     expect((await post(server.app, '/House/ContactUs', valid)).statusCode).toBe(200);
-    const files = await readdir(outboxDir(server.settings));
-    expect(files).toHaveLength(1);
+    await server.app.mailOutbox.drain();
+    // The worker may have taken the mail itself just before; its file then follows shortly.
+    let files: string[] = [];
+    for (let i = 0; i < 100 && files.length === 0; i++) {
+      files = await readdir(outboxDir(server.settings)).catch(() => []);
+      if (files.length === 0) await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(
+      files,
+      JSON.stringify(await server.app.db.selectFrom('mail_outbox').selectAll().execute()),
+    ).toHaveLength(1);
     const mail = await readFile(path.join(outboxDir(server.settings), files[0] ?? ''), 'utf8');
     expect(mail).toMatch(/^Reply-To: jane\.doe@example\.com$/m);
     expect(mail).toMatch(/^To: operator@dorvane\.local$/m);
   });
 
-  it('answers 503 when the mail cannot be handed over, keeping the message unmailed', async () => {
+  it('answers once the message and its mail are stored, even with the mail server down', async () => {
     // Port 9 on localhost: nothing listens there, so the SMTP connection is refused.
-    server = await createTestServer({ SMTP_URL: 'smtp://127.0.0.1:9' });
+    server = await createTestServer({ SMTP_URL: 'smtp://127.0.0.1:9' }, { mailWorker: false });
     const res = await post(server.app, '/House/ContactUs', valid);
-    expect(res.statusCode).toBe(503);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toBe(CONTACT_CONFIRMATION);
     const stored = await listContactMessages(server.app.db);
     expect(stored).toHaveLength(1);
-    expect(stored[0]?.mailed_at).toBeNull();
+    const [mail] = await listMails(server.app.db);
+    expect(mail).toMatchObject({
+      kind: 'contact-message',
+      ref_id: stored[0]?.id,
+      status: 'queued',
+    });
+    expect(mail?.text_body).toContain(valid.Message);
+
+    await server.app.mailOutbox.runOnce();
+    expect((await listMails(server.app.db))[0]).toMatchObject({ status: 'queued', attempts: 1 });
+    expect((await listContactMessages(server.app.db))[0]?.mailed_at).toBeNull();
   });
 
   it('limits each client to 5 messages in 10 minutes', async () => {

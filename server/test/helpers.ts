@@ -169,3 +169,10 @@ function definedOnly(env: Environment): Record<string, string> {
   for (const [k, v] of Object.entries(env)) if (v !== undefined) out[k] = v;
   return out;
 }
+
+/** The local folder of a test server's pictures (test servers keep them in DATA_DIR/Uploads). */
+export function picturesDir(app: FastifyInstance): string {
+  const dir = app.pictures.dir;
+  if (dir === null) throw new Error('This server keeps its pictures in object storage');
+  return dir;
+}

@@ -4,7 +4,14 @@ import path from 'node:path';
 import type { HouseImageRecord, HouseRecord } from '@dorvane/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHome, pictureDataUrl, uploadPicture } from './homes-fixtures.js';
-import { createTestServer, createUser, post, type TestServer, type TestUser } from './helpers.js';
+import {
+  createTestServer,
+  picturesDir,
+  createUser,
+  post,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let server: TestServer;
 let admin: TestUser;
@@ -17,7 +24,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const fileOf = (url: string) => path.join(server.app.pictures.dir, url.replace('~/Uploads/', ''));
+const fileOf = (url: string) => path.join(picturesDir(server.app), url.replace('~/Uploads/', ''));
 const filesExist = (record: { ImgUrl: string | null; ThumbUrl?: string }) =>
   [record.ImgUrl, record.ThumbUrl].map((url) => existsSync(fileOf(String(url))));
 
@@ -33,7 +40,7 @@ async function expectNoOrphans(): Promise<void> {
     .filter((url): url is string => url !== null)
     .map((url) => url.replace('~/Uploads/', ''))
     .sort();
-  expect((await readdir(server.app.pictures.dir)).sort()).toEqual(referred);
+  expect((await readdir(picturesDir(server.app))).sort()).toEqual(referred);
 }
 
 describe('further pictures of a home', () => {

@@ -121,6 +121,10 @@ describe('a home from the form to the list', () => {
     ['an unknown id', 999_999, 404],
     ['an id that is no id', 'abc', 400],
     ['a negative id', -4, 400],
+    ['the largest id an id column holds', 2_147_483_647, 404],
+    ['an id past what an id column holds', 2_147_483_648, 400],
+    ['the text of such an id', '2147483648', 400],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, 400],
   ])('refuses %s on FetchHouseById', async (_label, id, status) => {
     expect((await byId(id, buyer.token)).statusCode).toBe(status);
   });

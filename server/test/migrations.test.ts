@@ -14,14 +14,22 @@ import type { Settings } from '../src/settings.js';
 const TABLES = [
   'app_meta',
   'contact_messages',
+  'digest_runs',
   'home_pictures',
+  'home_prices',
   'homes',
+  'mail_outbox',
   'one_time_codes',
   'payments',
   'plan_texts',
   'plans',
+  'rate_limits',
+  'saved_homes',
+  'saved_searches',
+  'search_alerts',
   'seller_plans',
   'sessions',
+  'sign_in_failures',
   'users',
 ];
 

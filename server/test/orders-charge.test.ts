@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAMP_PATTERN } from '../src/orders/input.js';
+import { CARD_DECLINED_TEXT } from '../src/payments/card-payments.js';
 import { addPlan, cardCharge, countRows } from './orders-fixtures.js';
 import { FAKE_PAYPAL_ID, FAKE_PAYPAL_SECRET } from './fakes/fake-paypal.js';
 import {
@@ -100,11 +101,7 @@ describe('Charge, simulated card payments', () => {
       { SalePrice: '50.00', Amt: 0.75, ProcessingFee: 0.0225, TotalAmt: 0.7725 },
       'A card payment must be at least $1.00.',
     ],
-    [
-      'the declined test card',
-      { cardnonce: 'cnon:sim-declined-7d1c9e0a' },
-      "Authorization error: 'GENERIC_DECLINE'",
-    ],
+    ['the declined test card', { cardnonce: 'cnon:sim-declined-7d1c9e0a' }, CARD_DECLINED_TEXT],
     [
       'a real nonce without card credentials',
       { cardnonce: 'cnon:CBASEFakeRealNonce' },
@@ -231,16 +228,12 @@ describe('Charge, live card payments through the provider', () => {
   });
 
   it.each([
-    ['declined', 'cnon:card-nonce-declined', "Authorization error: 'GENERIC_DECLINE'"],
-    [
-      'a failed security code',
-      'cnon:card-nonce-rejected-cvv',
-      "Authorization error: 'CVV_FAILURE'",
-    ],
-    ['a simulated nonce', SIM_NONCE, 'Simulated card payments are not accepted.'],
+    ['declined', 'cnon:card-nonce-declined', CARD_DECLINED_TEXT, 'GENERIC_DECLINE'],
+    ['a failed security code', 'cnon:card-nonce-rejected-cvv', CARD_DECLINED_TEXT, 'CVV_FAILURE'],
+    ['a simulated nonce', SIM_NONCE, 'Simulated card payments are not accepted.', null],
   ])(
     'answers %s with the reason (status 200) and records nothing',
-    async (_label, nonce, reason) => {
+    async (_label, nonce, reason, loggedCode) => {
       const seller = await createUser(server.app, 'Seller');
       const res = await post(
         server.app,
@@ -250,6 +243,9 @@ describe('Charge, live card payments through the provider', () => {
       );
       expect(res.statusCode).toBe(200);
       expect(res.json()).toBe(reason);
+      // The provider's code is for the operator: in the log, never in the seller's answer.
+      expect(res.body).not.toContain('Authorization error');
+      if (loggedCode !== null) expect(log).toContain(`"declineCode":"${loggedCode}"`);
       expect(await countRows(server.app)).toEqual({ payments: 0, sellerPlans: 0 });
       expect(log).not.toContain(nonce);
     },

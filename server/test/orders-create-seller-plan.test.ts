@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addPlan, countRows, paypalOrder } from './orders-fixtures.js';
+import { SALE_PRICE_REFUSAL } from '../src/orders/input.js';
 import {
   FAKE_PAYPAL_ID,
   FAKE_PAYPAL_SECRET,
@@ -8,6 +9,8 @@ import {
   type FakePayPal,
 } from './fakes/fake-paypal.js';
 import { createTestServer, createUser, post, type TestServer } from './helpers.js';
+
+const COMPENSATION_REFUSAL = 'BPercentage must be a per cent from 0 to 100';
 
 describe('CreateSellerPlan, simulated payments', () => {
   let server: TestServer;
@@ -119,8 +122,17 @@ describe('CreateSellerPlan, simulated payments', () => {
       { SalePrice: '50.00', Amt: 0.6, ProcessingFee: 0.018, TotalAmt: 0 },
       'A payment must be at least $1',
     ],
-    ['an invalid sale price', { SalePrice: '12a' }, 'SalePrice is not a valid sale price'],
-    ['a zero sale price', { SalePrice: '0' }, 'SalePrice is not a valid sale price'],
+    ['an invalid sale price', { SalePrice: '12a' }, SALE_PRICE_REFUSAL],
+    ['a zero sale price', { SalePrice: '0' }, SALE_PRICE_REFUSAL],
+    ['a sale price of 300 nines', { SalePrice: '9'.repeat(300) }, SALE_PRICE_REFUSAL],
+    ['a sale price over a billion', { SalePrice: '1,000,000,000.01' }, SALE_PRICE_REFUSAL],
+    ['a sale price with three decimals', { SalePrice: '250000.001' }, SALE_PRICE_REFUSAL],
+    ['a sale price with two points', { SalePrice: '1.2.3' }, SALE_PRICE_REFUSAL],
+    ['a negative compensation', { BPercentage: '-50' }, COMPENSATION_REFUSAL],
+    ['a huge compensation', { BPercentage: '1e308' }, COMPENSATION_REFUSAL],
+    ['a compensation over 100', { BPercentage: '100.5%' }, COMPENSATION_REFUSAL],
+    ['HTML as compensation', { BPercentage: '<b>3</b>' }, COMPENSATION_REFUSAL],
+    ['a numeric compensation out of range', { BPercentage: 101 }, COMPENSATION_REFUSAL],
     ['a text Amt', { Amt: '3000' }, 'Amt must be a number'],
     ['an unknown option', { Discount: '50' }, 'Discount must be "0", "20" or "30"'],
     ['no TransactionId', { TransactionId: '' }, 'TransactionId is not a PayPal payment id'],
@@ -154,6 +166,25 @@ describe('CreateSellerPlan, simulated payments', () => {
     expect(res.json().message).toBe(message);
     expect(await countRows(server.app)).toEqual({ payments: 0, sellerPlans: 0 });
   });
+
+  it.each(['2,5 %', '3%', ' 0 ', '100', '2.5'])(
+    'records the compensation %j as typed',
+    async (typed) => {
+      const seller = await createUser(server.app, 'Seller');
+      const res = await post(
+        server.app,
+        '/House/CreateSellerPlan',
+        paypalOrder(seller.id, sid, { BPercentage: typed }),
+        seller.token,
+      );
+      expect(res.statusCode).toBe(200);
+      const row = await server.app.db
+        .selectFrom('seller_plans')
+        .select('b_percentage')
+        .executeTakeFirstOrThrow();
+      expect(row.b_percentage).toBe(typed);
+    },
+  );
 
   it('refuses an inactive plan', async () => {
     const seller = await createUser(server.app, 'Seller');

@@ -76,17 +76,31 @@ export function cardCharge(
   } as CardChargeRecord;
 }
 
+/**
+ * The completed payments and the seller plans. A payment that did not go through stays as a
+ * pending or failed row (see paymentStates); it is not counted here.
+ */
 export async function countRows(
   app: FastifyInstance,
 ): Promise<{ payments: number; sellerPlans: number }> {
-  const count = async (table: 'payments' | 'seller_plans') =>
-    Number(
-      (
-        await app.db
-          .selectFrom(table)
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-  return { payments: await count('payments'), sellerPlans: await count('seller_plans') };
+  const payments = await app.db
+    .selectFrom('payments')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('status', '=', 'COMPLETED')
+    .executeTakeFirstOrThrow();
+  const plans = await app.db
+    .selectFrom('seller_plans')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return { payments: Number(payments.n), sellerPlans: Number(plans.n) };
+}
+
+/** Every payment's provider and state, in order. */
+export async function paymentStates(app: FastifyInstance): Promise<string[]> {
+  const rows = await app.db
+    .selectFrom('payments')
+    .select(['provider', 'status'])
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => `${r.provider} ${r.status}`);
 }

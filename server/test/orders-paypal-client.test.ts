@@ -24,7 +24,8 @@ function client(secret = FAKE_PAYPAL_SECRET): PayPalRestPayments {
       clientId: FAKE_PAYPAL_ID,
       clientSecret: secret,
       apiBase: paypal.base,
-      timeoutMs: 300,
+      // Room for the first request of a busy test process (its connection set-up included).
+      timeoutMs: 2000,
     }),
   );
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { idempotencyKeyOf } from '../src/payments/card-payments.js';
+import { CARD_DECLINED_TEXT, idempotencyKeyOf } from '../src/payments/card-payments.js';
 import { ProviderUnavailableError } from '../src/payments/provider-errors.js';
 import { SQUARE_VERSION, SquarePaymentsClient } from '../src/payments/square-client.js';
 import {
@@ -49,10 +49,10 @@ describe('card charges through the Payments API', () => {
   });
 
   it.each([
-    ['cnon:card-nonce-declined', "Authorization error: 'GENERIC_DECLINE'"],
-    ['cnon:card-nonce-rejected-cvv', "Authorization error: 'CVV_FAILURE'"],
-  ])('answers the decline of %s with the provider reason', async (nonce, reason) => {
-    expect(await charge(nonce)).toEqual({ kind: 'declined', reason });
+    ['cnon:card-nonce-declined', 'GENERIC_DECLINE'],
+    ['cnon:card-nonce-rejected-cvv', 'CVV_FAILURE'],
+  ])('answers the decline of %s with our text and the provider code', async (nonce, code) => {
+    expect(await charge(nonce)).toEqual({ kind: 'declined', reason: CARD_DECLINED_TEXT, code });
   });
 
   it.each([

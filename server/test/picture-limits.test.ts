@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/http/errors.js';
 import { MAX_INPUT_PIXELS, TOO_MANY_PIXELS_TEXT } from '../src/pictures/picture-store.js';
 import { createHome, uploadPicture } from './homes-fixtures.js';
-import { createTestServer, createUser, post, type TestServer } from './helpers.js';
+import { createTestServer, createUser, picturesDir, post, type TestServer } from './helpers.js';
 
 /**
  * A real small PNG whose header claims another size: what a hostile upload looks like. Its
@@ -39,12 +39,12 @@ describe('the pixel limit', () => {
     expect(w * h).toBeGreaterThan(MAX_INPUT_PIXELS);
     const png = await pngClaiming(w, h);
     expect((await sharp(png, { limitInputPixels: false }).metadata()).width).toBe(w);
-    const before = await readdir(server.app.pictures.dir);
+    const before = await readdir(picturesDir(server.app));
     const refusal = await server.app.pictures.save(png.toString('base64')).catch((e) => e);
     expect(refusal).toBeInstanceOf(HttpError);
     expect(refusal).toMatchObject({ statusCode: 413, message: TOO_MANY_PIXELS_TEXT });
     expect(TOO_MANY_PIXELS_TEXT).toContain('40 megapixels');
-    expect(await readdir(server.app.pictures.dir)).toEqual(before);
+    expect(await readdir(picturesDir(server.app))).toEqual(before);
   });
 
   it('is answered as a 413 text by an upload, which adds no picture to the home', async () => {

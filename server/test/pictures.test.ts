@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/http/errors.js';
 import { decodeSelectedFile } from '../src/pictures/decode.js';
 import { withNewPicture, type StoredPicture } from '../src/pictures/picture-store.js';
-import { createTestServer, type TestServer } from './helpers.js';
+import { createTestServer, picturesDir, type TestServer } from './helpers.js';
 
 /** A 64×32 JPEG taken "sideways" (EXIF orientation 6) with a camera name and a GPS position. */
 async function jpegWithGps(): Promise<Buffer> {
@@ -81,7 +81,7 @@ describe('picture store', () => {
   afterAll(async () => {
     await server.close();
   });
-  const fileOf = (url: string) => path.join(server.app.pictures.dir, url.replace('~/Uploads/', ''));
+  const fileOf = (url: string) => path.join(picturesDir(server.app), url.replace('~/Uploads/', ''));
 
   it('re-encodes a JPEG without its EXIF (GPS included) and applies the orientation', async () => {
     const original = await jpegWithGps();
@@ -148,9 +148,9 @@ describe('picture store', () => {
     ],
     ['a cut-off JPEG', async () => (await jpegWithGps()).subarray(0, 200), 415],
   ])('refuses %s and stores nothing', async (_label, make, status) => {
-    const before = await readdir(server.app.pictures.dir);
+    const before = await readdir(picturesDir(server.app));
     expect(await statusOf(server.app.pictures.save(dataUrl(await make())))).toBe(status);
-    expect(await readdir(server.app.pictures.dir)).toEqual(before);
+    expect(await readdir(picturesDir(server.app))).toEqual(before);
   });
 
   it('removes a picture and its thumbnail, given either path, and ignores foreign paths', async () => {

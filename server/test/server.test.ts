@@ -9,7 +9,13 @@ import { DEFAULT_ADMIN_EMAIL } from '../src/auth/first-admin.js';
 import { verifyPassword } from '../src/auth/passwords.js';
 import { findUserByEmail } from '../src/db/repositories/users.js';
 import { APP_NOT_BUILT_TEXT } from '../src/http/static-files.js';
-import { createTestServer, dropTestStorage, testSettings, type TestServer } from './helpers.js';
+import {
+  createTestServer,
+  picturesDir,
+  dropTestStorage,
+  testSettings,
+  type TestServer,
+} from './helpers.js';
 
 describe('the served app', () => {
   let appDir: string;
@@ -206,7 +212,7 @@ describe('demo data', () => {
     ];
     for (const url of urls) {
       expect(url).toMatch(/^~\/Uploads\//);
-      const file = path.join(server.app.pictures.dir, String(url).slice('~/Uploads/'.length));
+      const file = path.join(picturesDir(server.app), String(url).slice('~/Uploads/'.length));
       expect(existsSync(file)).toBe(true);
     }
     const first = homes[0];

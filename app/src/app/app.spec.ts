@@ -17,6 +17,7 @@ import { FakeNav } from '../testing/fake-nav';
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { flushPromises } from '../testing/flush';
 import { MemoryBackend } from '../testing/memory-backend';
+import { START_PATH } from '../features/homes/shared-home-link';
 import { MyApp } from './app';
 
 /** Records the order of everything start-up and sign-out touch. */
@@ -110,7 +111,10 @@ interface AlertOptions {
   buttons: { text: string; role?: string; handler?: () => void }[];
 }
 
-function setUp(stored: Record<string, unknown> = {}, options: { storeFails?: boolean } = {}) {
+function setUp(
+  stored: Record<string, unknown> = {},
+  options: { storeFails?: boolean; startPath?: string } = {},
+) {
   const log: Log = [];
   const shared: { system?: System } = {};
   const backend = new LoggingBackend(log, stored, () => shared.system?.menuaccess());
@@ -135,6 +139,7 @@ function setUp(stored: Record<string, unknown> = {}, options: { storeFails?: boo
       { provide: MenuController, useValue: menu },
       { provide: ToastController, useValue: new FakeOverlayController() },
       { provide: LoadingController, useValue: new FakeOverlayController() },
+      { provide: START_PATH, useValue: options.startPath ?? '/' },
     ],
   });
   const system = TestBed.inject(System);
@@ -222,6 +227,27 @@ describe('MyApp start-up', () => {
     });
   }
 
+  it.each([
+    ['a signed-in buyer', { UserData: { UserId: 3, UserType: 'Buyer' } }, 'HouselistPage', true],
+    [
+      'a signed-in seller',
+      { UserData: { UserId: 2, UserType: 'Seller' } },
+      'ServiceplanPage',
+      true,
+    ],
+    ['nobody signed in', {}, 'HomePage', false],
+  ])(
+    'started at a home link, %s lands on %s and sees the home: %s',
+    async (_l, stored, root, opened) => {
+      const t = setUp(stored, { startPath: '/homes/42' });
+      await start();
+      expect(t.nav.calls).toEqual([
+        { op: 'setRoot', screen: root, params: undefined },
+        ...(opened ? [{ op: 'openModal', screen: 'HousedetailsPage', params: { srno: 42 } }] : []),
+      ]);
+    },
+  );
+
   it('asks the store, arms the watch, and sets no root until the store answers', async () => {
     const t = setUp({ UserData: { UserType: 'Seller' } });
     let answer!: () => void;
@@ -288,6 +314,8 @@ describe('MyApp side menu', () => {
           'Add Home',
           'User List',
           'Seller Service Plan',
+          'Payments to settle',
+          'Dashboard',
           'FAQ',
           'Sign Out',
         ],
@@ -297,6 +325,7 @@ describe('MyApp side menu', () => {
         labels: [
           'Service Plans',
           'View Available Homes',
+          'Saved Homes',
           'My Profile',
           'My Service Plan',
           'Contact Us',
@@ -309,6 +338,7 @@ describe('MyApp side menu', () => {
         labels: [
           'View Available Homes',
           'Seller List',
+          'Saved Homes',
           'My Profile',
           'Contact Us',
           'FAQ',
@@ -341,6 +371,8 @@ describe('MyApp side menu', () => {
       { role: 'Admin', label: 'Add Home', screen: 'AdminhouselistPage' },
       { role: 'Admin', label: 'User List', screen: 'UserlistPage' },
       { role: 'Admin', label: 'Seller Service Plan', screen: 'UserplanPage' },
+      { role: 'Admin', label: 'Payments to settle', screen: 'PaymentsToSettlePage' },
+      { role: 'Admin', label: 'Dashboard', screen: 'DashboardPage' },
       { role: 'Seller', label: 'Service Plans', screen: 'ServiceplanPage' },
       { role: 'Seller', label: 'View Available Homes', screen: 'HouselistPage' },
       { role: 'Seller', label: 'My Service Plan', screen: 'UserplanPage' },
@@ -348,6 +380,8 @@ describe('MyApp side menu', () => {
       { role: 'Buyer', label: 'Seller List', screen: 'SellerlistPage' },
       { role: 'Buyer', label: 'Contact Us', screen: 'ContactUsPage' },
       { role: 'Buyer', label: 'FAQ', screen: 'FaqPage' },
+      { role: 'Buyer', label: 'Saved Homes', screen: 'SavedhomesPage' },
+      { role: 'Seller', label: 'Saved Homes', screen: 'SavedhomesPage' },
     ];
     const t = setUp();
     const fixture = await start();

@@ -28,6 +28,7 @@ import { IonItem, IonLabel, IonList } from '../shared/ionic/list';
 import { IonNav } from '../shared/ionic/nav';
 import { AlertController, MenuController } from '../shared/ionic/overlays';
 import { homeScreenFor } from './home-screen';
+import { SharedHomeLink } from '../features/homes/shared-home-link';
 import { menuEntriesFor, type MenuEntry } from './menu';
 
 /** The root: side menu, navigation area, sign-out dialog and connectivity watch. */
@@ -59,6 +60,7 @@ export class MyApp {
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly api = inject(Api);
+  private readonly sharedHome = inject(SharedHomeLink);
   private readonly outlet = viewChild.required(IonNav);
 
   /** The stored user record once read; an empty list before that and when nothing is stored. */
@@ -101,6 +103,7 @@ export class MyApp {
     this.Userdata = user;
     this.system.menuaccess.set(user.UserType);
     await this.nav.setRoot(homeScreenFor(user.UserType));
+    this.sharedHome.openPending();
   }
 
   /** A screen's own back button pops the stack without the `Nav` service; the history follows. */

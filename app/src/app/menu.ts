@@ -24,9 +24,21 @@ export const MENU: readonly MenuEntry[] = [
   { n: 5, label: 'View Available Homes', shownWhen: 'Seller', action: push('HouselistPage') },
   { n: 6, label: 'View Available Homes', shownWhen: 'Buyer', action: push('HouselistPage') },
   { n: 7, label: 'Seller List', shownWhen: 'Buyer', action: push('SellerlistPage') },
+  // Saved homes (and from there the saved searches), after the homes each role browses.
+  { n: 14, label: 'Saved Homes', shownWhen: 'Seller', action: push('SavedhomesPage') },
+  { n: 15, label: 'Saved Homes', shownWhen: 'Buyer', action: push('SavedhomesPage') },
   { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
   { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
+  // The payments that need a person to settle them.
+  {
+    n: 17,
+    label: 'Payments to settle',
+    shownWhen: 'Admin',
+    action: push('PaymentsToSettlePage'),
+  },
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
+  // The administrator's sales figures.
+  { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
   { n: 11, label: 'Contact Us', shownWhen: 'not Admin', action: push('ContactUsPage') },
   { n: 12, label: 'FAQ', shownWhen: 'always', action: push('FaqPage') },
   { n: 13, label: 'Sign Out', shownWhen: 'always', action: { kind: 'signout' } },

@@ -36,10 +36,15 @@ const EXPECTED: [ScreenName, string][] = [
   ['SquarepaymentPage', 'squarepayment'],
   ['UserlistPage', 'userlist'],
   ['UserplanPage', 'userplan'],
+  ['PaymentsToSettlePage', 'payments-to-settle'],
+  ['DashboardPage', 'dashboard'],
+  ['PhotoViewerPage', 'photoviewer'],
+  ['SavedhomesPage', 'savedhomes'],
+  ['SavedsearchesPage', 'savedsearches'],
 ];
 
 describe('screen registry', () => {
-  it('holds exactly the 32 screens with their segments', () => {
+  it('holds exactly the 32 screens and the ones added beside them, with their segments', () => {
     expect(Object.keys(SCREENS).sort()).toEqual(EXPECTED.map(([name]) => name).sort());
     for (const [name, segment] of EXPECTED) expect(SCREENS[name].segment, name).toBe(segment);
   });

@@ -164,6 +164,35 @@ export const SCREENS = {
     segment: 'userplan',
     load: () => import('../features/plans/userplan/userplan').then((m) => m.UserplanPage),
   },
+  // The administrator's dashboard; its chart loads with it.
+  DashboardPage: {
+    segment: 'dashboard',
+    load: () => import('../features/admin/dashboard/dashboard').then((m) => m.DashboardPage),
+  },
+  // Buyers: a home's own pictures full screen.
+  PhotoViewerPage: {
+    segment: 'photoviewer',
+    load: () =>
+      import('../features/homes/photo-viewer/photo-viewer').then((m) => m.PhotoViewerPage),
+  },
+  // Saved homes and saved searches.
+  SavedhomesPage: {
+    segment: 'savedhomes',
+    load: () => import('../features/homes/savedhomes/savedhomes').then((m) => m.SavedhomesPage),
+  },
+  SavedsearchesPage: {
+    segment: 'savedsearches',
+    load: () =>
+      import('../features/homes/savedsearches/savedsearches').then((m) => m.SavedsearchesPage),
+  },
+  // The payments that need a person to settle them.
+  PaymentsToSettlePage: {
+    segment: 'payments-to-settle',
+    load: () =>
+      import('../features/orders/payments-to-settle/payments-to-settle').then(
+        (m) => m.PaymentsToSettlePage,
+      ),
+  },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -53,9 +53,27 @@ export class Api {
     path: P,
     body: EndpointBody<P>,
   ): Promise<T> {
+    const { status, text } = await this.send(path, body, 'application/json');
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new ApiError('not-json', status);
+    }
+  }
+
+  /** Like `post`, for an endpoint that answers a file (CSV text): the answer's text as it is. */
+  async postForText<P extends EndpointPath>(path: P, body: EndpointBody<P>): Promise<string> {
+    return (await this.send(path, body, 'text/csv, text/plain, */*')).text;
+  }
+
+  private async send<P extends EndpointPath>(
+    path: P,
+    body: EndpointBody<P>,
+    accept: string,
+  ): Promise<{ status: number; text: string }> {
     const token = sessionToken(await this.store.get<UserRecord>(USER_DATA_KEY).catch(() => null));
     const headers: Record<string, string> = {
-      accept: 'application/json',
+      accept,
       'content-type': 'application/json',
     };
     if (token !== undefined) headers['authorization'] = `Bearer ${token}`;
@@ -78,11 +96,7 @@ export class Api {
 
     if (status === 401) await this.endSession(token);
     if (status < 200 || status > 299) throw new ApiError('status', status);
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      throw new ApiError('not-json', status);
-    }
+    return { status, text };
   }
 
   /**

@@ -15,6 +15,9 @@ export interface ScreenParams {
   sid?: ServerId | null;
   sname?: string | null;
   dat?: string | null;
+  /** The photo viewer's picture addresses and the one it starts at (0 for the first). */
+  photos?: readonly string[];
+  start?: number;
 }
 
 /** A modal screen that was asked for; it may still be opening. */

@@ -91,6 +91,33 @@ describe('System', () => {
     expect(toasts.created.map((t) => t.dismissed)).toEqual([true, false]);
   });
 
+  it.each([
+    ['before the first is shown', 0],
+    ['while the first is showing', 1],
+  ])(
+    'clearToasts drops the waiting messages and closes the shown one (%s)',
+    async (_when, ticks) => {
+      const { system, toasts } = setUp('');
+      toasts.instantDurations = false;
+      for (const text of ['Encountered errors:', '  Credit card number is not valid'])
+        void system.Toast(text);
+      if (ticks > 0) await flushPromises();
+      await system.clearToasts();
+      await flushPromises();
+      toasts.expire();
+      await flushPromises();
+      expect(toasts.open).toEqual([]);
+      expect(toasts.created.every((t) => !t.presented || t.dismissed)).toBe(true);
+      expect(toasts.created.map((t) => t.options.message)).not.toContain(
+        '  Credit card number is not valid',
+      );
+      // A message asked for afterwards shows as usual.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await system.Toast('Payment Successful.');
+      expect(toasts.open.map((t) => t.options.message)).toEqual(['Payment Successful.']);
+    },
+  );
+
   it('goes on with the next message when one cannot be shown', async () => {
     const { system, toasts } = setUp('');
     const create = toasts.create.bind(toasts);

@@ -48,10 +48,28 @@ export class System {
     }
     const series = this.series;
     const shown = this.toastQueue.then(() =>
-      series === this.series ? this.showToast(text) : undefined,
+      series === this.series ? this.showToast(text, series) : undefined,
     );
     this.toastQueue = shown.then((toast) => toast?.onDidDismiss()).catch(() => undefined);
     return shown.then(() => undefined);
+  }
+
+  /**
+   * Drops the messages still waiting and closes the one showing: a result that settles what
+   * the user did (a card payment's outcome) must not be followed by older messages.
+   */
+  clearToasts(): Promise<void> {
+    this.series++;
+    this.seriesOpen = false;
+    const showing = this.shownToast;
+    this.shownToast = undefined;
+    this.toastQueue = Promise.resolve();
+    return showing
+      ? showing.dismiss().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   private toastQueue: Promise<unknown> = Promise.resolve();
@@ -59,7 +77,7 @@ export class System {
   private series = 0;
   private seriesOpen = false;
 
-  private async showToast(text: string): Promise<HTMLIonToastElement | undefined> {
+  private async showToast(text: string, series: number): Promise<HTMLIonToastElement | undefined> {
     try {
       const toast = await this.toasts.create({
         message: text,
@@ -67,6 +85,11 @@ export class System {
         position: 'top',
       });
       await toast.present();
+      // Dropped while it was being made: a later message or a clear came first.
+      if (series !== this.series) {
+        void toast.dismiss().catch(() => undefined);
+        return undefined;
+      }
       this.shownToast = toast;
       return toast;
     } catch {

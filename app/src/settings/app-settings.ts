@@ -65,6 +65,13 @@ export interface AppSettings {
   faq?: FaqEntry[];
   /** The operator's explanation under each payment option, keyed by the option's value. */
   paymentOptions?: PaymentOptionTexts;
+  /** A traditional listing's commission in per cent, which the plan chooser compares with. */
+  traditionalCommissionPercent: number;
+  /** The monthly payment estimate on the home details. */
+  mortgage: {
+    /** The yearly interest rate in per cent it starts with; the buyer may change it. */
+    defaultRatePercent: number;
+  };
 }
 
 /** The operator's explanation under each payment option, keyed by the option's value. */

@@ -1,10 +1,15 @@
+import { TRADITIONAL_COMMISSION_PERCENT } from '@dorvane/protocol';
+
 import type { AppSettings } from './app-settings';
 
 /**
  * The operator's own details, the same in every build. The longer wording (terms of use, FAQ,
  * payment option texts) lives in files of its own that load with their screens.
  */
-export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent'> = {
+export const OPERATOR_TEXTS: Pick<
+  AppSettings,
+  'operator' | 'agent' | 'traditionalCommissionPercent'
+> = {
   operator: {
     copyright: '© Dorvane Home Brokerage. All rights reserved.',
     legalName: 'Dorvane Home Brokerage, Inc.',
@@ -17,4 +22,5 @@ export const OPERATOR_TEXTS: Pick<AppSettings, 'operator' | 'agent'> = {
     firstName: 'Jordan',
     number: '5550100100',
   },
+  traditionalCommissionPercent: TRADITIONAL_COMMISSION_PERCENT,
 };

@@ -21,9 +21,9 @@ export const TERMS_OF_USE: TermsWording = {
     {
       title: 'Services',
       paragraphs: [
-        'Through the App you may order listing services for your residence. Four plan levels ' +
-          'are offered: Essential, Standard, Premier and Signature. Each plan names its ' +
-          'commission as a percentage of the sale price and lists the services it includes.',
+        'Through the App you may order listing services for your residence. The plans on ' +
+          'offer are those the App shows when you order; each plan names its commission as a ' +
+          'percentage of the sale price and lists the services it includes.',
       ],
     },
     {
@@ -52,16 +52,20 @@ export const TERMS_OF_USE: TermsWording = {
     },
     {
       title: 'Payment Methods',
-      paragraphs: ['You may pay for a plan in one of the following ways:'],
+      paragraphs: [
+        'You may pay for a plan in one of the following ways; a processing fee of 3% of the ' +
+          'amount charged is added to every payment:',
+      ],
       items: [
-        'Payment from the proceeds of the sale: the commission is deducted from the ' +
+        "Pay from proceeds of sale: your plan's full commission on the sale price you state " +
+          "is charged when you order; the buyer's agent commission is deducted from the " +
           'proceeds and paid through escrow at closing.',
-        'Flat fee with an initial deposit: you pay a deposit when you order and the balance ' +
+        "Pre-paid flat rate: your plan's commission on the sale price you state, less a " +
+          'discount of 20%, is charged when you order.',
+        "Flat rate with deposit: a deposit of 70% of your plan's commission on the sale price " +
+          'you state (a discount of 30%) is charged when you order, and the balance is due ' +
           'within seven (7) calendar days after the sale price is set and the property is ' +
-          'listed. A charge of 15% applies to deposits that are returned. A discount of 20% ' +
-          'is applied to the commission.',
-        'Prepaid fee: available for the basic plan only. You pay the whole fee when you ' +
-          'order and a discount of 20% is applied.',
+          'listed. A charge of 15% applies to deposits that are returned.',
       ],
     },
     {

@@ -36,6 +36,11 @@ export class CannedApi {
     if ('reply' in canned) return Promise.resolve(canned.reply(sent));
     return Promise.resolve(structuredClone(canned.answer));
   }
+
+  /** A file answer (CSV text): canned like any other, recorded the same way. */
+  postForText(path: EndpointPath, body: unknown): Promise<unknown> {
+    return this.post(path, body);
+  }
 }
 
 /** Providers that put a `CannedApi` in place of `Api`. */

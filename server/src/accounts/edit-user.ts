@@ -17,6 +17,7 @@ import {
   readText,
   requireContactNo,
   requireEmail,
+  requireGoodPassword,
   requireMailingAddress,
   requireName,
   requirePropertyAddress,
@@ -65,13 +66,15 @@ export async function editUser(
   const text = (field: UserTextField, storedValue: string): string =>
     has(body, field) ? readText(body, field) : storedValue;
   const name = requireName(text('Name', stored.name));
-  const email = requireEmail(text('EmailId', stored.email));
+  // The stored address stays as it is; a sent one must be one plain address.
+  const email = has(body, 'EmailId') ? requireEmail(readText(body, 'EmailId')) : stored.email;
   const contactNo = text('ContactNo', stored.contact_no);
   if (has(body, 'ContactNo')) requireContactNo(contactNo);
   const zipCode = requireMailingAddress(text('ZipCode', stored.zip_code));
   const address = text('Address', stored.address);
   if (stored.user_type === 'Seller' && !admin) requirePropertyAddress(address);
   const password = has(body, 'Password') ? readText(body, 'Password') : '';
+  if (password !== '') requireGoodPassword(password);
   const selectedFile = readSelectedFile(body);
 
   const emailChanged = emailKey(email) !== stored.email_key;

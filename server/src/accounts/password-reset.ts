@@ -14,8 +14,9 @@ import { HttpError, badRequest, forbidden } from '../http/errors.js';
 import type { AttemptLimiter } from './attempt-limiter.js';
 import { RESET_PURPOSE, confirmCode, takeTry, useConfirmedCode, voidCode } from './reset-codes.js';
 import { resetCodeMail } from './reset-mail.js';
+import { queueMail } from '../mail/outbox.js';
 import { recordWithNewSession } from './session-answer.js';
-import { requireEmail } from './user-fields.js';
+import { requireEmail, requireGoodPassword, requirePlainAddress } from './user-fields.js';
 
 export const CODE_VALID_MINUTES = 10;
 /** How long after its confirmation a code allows the password change. */
@@ -36,8 +37,8 @@ function newResetCode(): string {
 }
 
 /**
- * Step 1: mails a new code to a registered address. The new code replaces any earlier one.
- * The answer is the text the app shows.
+ * Step 1: queues a mail with a new code to a registered address. The new code replaces any
+ * earlier one. The answer is the text the app shows.
  */
 export async function requestResetCode(
   app: FastifyInstance,
@@ -58,25 +59,30 @@ export async function requestResetCode(
   const code = newResetCode();
   const codeHash = await hashPassword(code);
   const now = new Date();
-  const codeId = await app.db.transaction().execute(async (trx) => {
+  const expiresAt = new Date(now.getTime() + CODE_VALID_MINUTES * MINUTE_MS);
+  // The code and its mail are one write; a code whose mail is given up is voided then.
+  await app.db.transaction().execute(async (trx) => {
     await consumeOpenOneTimeCodes(trx, user.id, RESET_PURPOSE, nowIso(now));
-    return insertOneTimeCode(trx, {
+    const codeId = await insertOneTimeCode(trx, {
       user_id: user.id,
       purpose: RESET_PURPOSE,
       code_hash: codeHash,
       created_at: nowIso(now),
-      expires_at: nowIso(new Date(now.getTime() + CODE_VALID_MINUTES * MINUTE_MS)),
+      expires_at: nowIso(expiresAt),
     });
+    await queueMail(
+      trx,
+      {
+        ...resetCodeMail(user.email, user.name, code, CODE_VALID_MINUTES),
+        kind: 'password-reset-code',
+        refId: codeId,
+        sendBefore: expiresAt,
+      },
+      now,
+    );
   });
-  try {
-    await app.mailer.send(resetCodeMail(user.email, user.name, code, CODE_VALID_MINUTES));
-  } catch (error) {
-    // A code nobody received must not stay usable.
-    await voidCode(app.db, codeId, nowIso());
-    request.log.error({ err: error, userId: user.id }, 'password recovery code not mailed');
-    throw new HttpError(503, 'The e-mail could not be sent; please try again later');
-  }
-  request.log.info({ userId: user.id }, 'password recovery code mailed');
+  app.mailOutbox.wake();
+  request.log.info({ userId: user.id }, 'password recovery code stored, mail queued');
   return OTP_SENT_TEXT;
 }
 
@@ -88,6 +94,7 @@ export async function checkResetCode(
   request: FastifyRequest,
 ): Promise<'1' | '0'> {
   if (code === null || code === '' || email === null || email === '') return '0';
+  requirePlainAddress(email);
   const user = await findUserByEmail(app.db, email);
   if (user === undefined) return '0';
   const latest = await findLatestOneTimeCode(app.db, user.id, RESET_PURPOSE);
@@ -116,8 +123,9 @@ export async function changePassword(
 ): Promise<UserRecord> {
   const password: unknown = body.Password;
   if (typeof password !== 'string' || password === '') throw badRequest('Password is required');
-  if (password.length > 500) throw badRequest('Password is longer than 500 characters');
   if (body.cnfpass !== password) throw badRequest('Password and cnfpass do not match');
+  requireGoodPassword(password);
+  if (typeof body.EmailId === 'string') requirePlainAddress(body.EmailId);
   const user =
     typeof body.EmailId === 'string' ? await findUserByEmail(app.db, body.EmailId) : undefined;
   // One refusal for every case, so the answer tells nothing about the address.

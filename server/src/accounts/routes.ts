@@ -4,6 +4,7 @@ import { createAccount } from './create-account.js';
 import { editUser } from './edit-user.js';
 import { changePassword, checkResetCode, requestResetCode } from './password-reset.js';
 import { signIn } from './sign-in.js';
+import { signInFailures } from './sign-in-failures.js';
 import { SIGN_OUT_PATH } from '@dorvane/protocol';
 import { endSession } from '../auth/sessions.js';
 import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
@@ -11,12 +12,13 @@ import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
 // Sign-in, sign-up, password recovery and profile saves: the /Login/ endpoints of accounts.
 export default fp(
   async (app) => {
-    const { signInFailures, codeSends } = app.limiters;
+    const { codeSends } = app.limiters;
+    const failures = signInFailures(app.db, app.settings.rateLimitScale);
 
     addEndpoint(app, '/Login/UserLogin', {
       access: 'anonymous',
       rateLimit: { max: 10, timeWindow: '1 minute' },
-      handler: ({ body, request }) => signIn(app, body, signInFailures, request),
+      handler: ({ body, request }) => signIn(app, body, failures, request),
     });
 
     // One endpoint for both: an empty UserId signs up, a UserId saves that user's profile.
@@ -61,5 +63,5 @@ export default fp(
       },
     });
   },
-  { name: 'accounts-routes', dependencies: ['db', 'mailer', 'pictures', 'limiters'] },
+  { name: 'accounts-routes', dependencies: ['db', 'mail-outbox', 'pictures', 'limiters'] },
 );

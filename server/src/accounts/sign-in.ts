@@ -3,19 +3,21 @@ import type { LoginRecord, UserRecord } from '@dorvane/protocol';
 import { verifyPassword } from '../auth/passwords.js';
 import { emailKey, findUserByEmail } from '../db/repositories/users.js';
 import { HttpError, forbidden } from '../http/errors.js';
-import type { AttemptLimiter } from './attempt-limiter.js';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { dummyPasswordHash } from './dummy-hash.js';
+import type { SignInFailures } from './sign-in-failures.js';
 import { recordWithNewSession } from './session-answer.js';
+import { requirePlainAddress } from './user-fields.js';
 
 /**
  * Sign-in. No match gives the JSON empty text, with the same work done for an unknown address
- * as for a wrong password. Failed attempts count per address, so many clients together cannot
- * keep guessing one account's password.
+ * as for a wrong password. Failed attempts count per address and client: a client is refused
+ * after its tenth, and many clients together only slow the address down.
  */
 export async function signIn(
   app: FastifyInstance,
   body: LoginRecord,
-  failures: AttemptLimiter,
+  failures: SignInFailures,
   request: FastifyRequest,
 ): Promise<UserRecord | ''> {
   const email = body.EmailId;
@@ -28,24 +30,29 @@ export async function signIn(
   ) {
     return '';
   }
+  requirePlainAddress(email);
   const key = emailKey(email);
-  if (failures.isBlocked(key)) {
+  // One client that keeps failing is refused for this address; the address itself is only
+  // slowed down, so the owner's right password from another client still gets in.
+  const gate = await failures.gate(key, request.ip);
+  if (gate.clientBlocked) {
     throw new HttpError(429, 'Too many failed sign-in attempts; please try again later');
   }
+  if (gate.delayMs > 0) await sleep(gate.delayMs);
   const user = await findUserByEmail(app.db, email);
   const matches = await verifyPassword(
     user?.password_hash ?? (await dummyPasswordHash()),
     password,
   );
   if (user === undefined || !matches) {
-    failures.count(key);
+    await failures.failed(key, request.ip);
     return '';
   }
   if (user.is_active !== 1) {
     request.log.info({ userId: user.id }, 'sign-in of a deactivated user refused');
     throw forbidden('This account has been deactivated');
   }
-  failures.reset(key);
+  await failures.succeeded(key);
   request.log.info({ userId: user.id }, 'signed in');
   return recordWithNewSession(app, user);
 }

@@ -5,6 +5,7 @@ import {
   readText,
   requireContactNo,
   requireEmail,
+  requireGoodPassword,
   requireMailingAddress,
   requireName,
   requirePropertyAddress,
@@ -44,6 +45,7 @@ export function readSignUp(body: Record<string, unknown>): SignUp {
   const password = readText(body, 'Password');
   if (password === '') throw badRequest('Password is required');
   if (body['cnfpass'] !== password) throw badRequest('Password and cnfpass do not match');
+  requireGoodPassword(password);
   return {
     userType,
     name,

@@ -1,4 +1,10 @@
-import { USER_FIELDS, isEmailShapeValid, maxOf } from '@dorvane/protocol';
+import {
+  USER_FIELDS,
+  isEmailShapeValid,
+  isPlainAddress,
+  maxOf,
+  passwordProblem,
+} from '@dorvane/protocol';
 import { badRequest } from '../http/errors.js';
 
 export type UserTextField = 'Name' | 'EmailId' | 'ContactNo' | 'ZipCode' | 'Address' | 'Password';
@@ -27,7 +33,24 @@ export function requireName(name: string): string {
 export function requireEmail(email: string): string {
   if (email === '') throw badRequest('EmailId is required');
   if (!isEmailShapeValid(email)) throw badRequest('EmailId is not a valid e-mail address');
+  requirePlainAddress(email);
   return email;
+}
+
+export const NOT_ONE_PLAIN_ADDRESS =
+  'EmailId must be one plain e-mail address (no list, name, space or line break)';
+
+/** Mail goes to what an address field holds, so it must be exactly one plain address. */
+export function requirePlainAddress(email: string): string {
+  if (!isPlainAddress(email)) throw badRequest(NOT_ONE_PLAIN_ADDRESS);
+  return email;
+}
+
+/** A new password: at least 8 and at most 128 characters. */
+export function requireGoodPassword(password: string): string {
+  const problem = passwordProblem(password);
+  if (problem !== null) throw badRequest(problem);
+  return password;
 }
 
 /** Ten characters, as the forms check; the digits themselves are not tested there either. */

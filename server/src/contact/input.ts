@@ -1,4 +1,5 @@
 import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
+import { requirePlainAddress } from '../accounts/user-fields.js';
 import { badRequest } from '../http/errors.js';
 
 /** The same checks as the contact form, in its order: all four texts, a valid address. */
@@ -10,6 +11,7 @@ export function readContactMessage(body: ContactMessageRecord): ContactMessageRe
     if (field === 'EmailId' && !isEmailShapeValid(value)) {
       throw badRequest('EmailId is not a valid e-mail address');
     }
+    if (field === 'EmailId') requirePlainAddress(value);
   }
   return { EmailId: body.EmailId, Name: body.Name, phone: body.phone, Message: body.Message };
 }

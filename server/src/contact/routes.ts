@@ -1,22 +1,16 @@
 // Contact: messages to the operator.
 import fp from 'fastify-plugin';
-import {
-  insertContactMessage,
-  markContactMessageMailed,
-} from '../db/repositories/contact-messages.js';
+import { insertContactMessage } from '../db/repositories/contact-messages.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { HttpError } from '../http/errors.js';
+import { queueMail } from '../mail/outbox.js';
 import { oneLine, readContactMessage } from './input.js';
 
 /** The answer that the contact screen shows as its toast. */
 export const CONTACT_CONFIRMATION =
   'Thank you for your message. We will get back to you as soon as we can.';
 
-// A plain address may serve as Reply-To; anything else only appears in the message text.
-const PLAIN_ADDRESS = /^[^\s@<>,;:"()[\]\\]+@[^\s@<>,;:"()[\]\\]+$/;
-
-// A message to the operator: stored first, then mailed.
+// A message to the operator: stored with its mail, which the outbox worker sends.
 export default fp(
   async (app) => {
     addEndpoint(app, '/House/ContactUs', {
@@ -24,17 +18,21 @@ export default fp(
       rateLimit: { max: 5, timeWindow: '10 minutes' },
       async handler({ body, request }) {
         const message = readContactMessage(body);
-        const id = await insertContactMessage(app.db, {
-          email: message.EmailId,
-          name: message.Name,
-          phone: message.phone,
-          message: message.Message,
-          created_at: nowIso(),
-        });
-        try {
-          await app.mailer.send({
+        // The message and its mail are one write: the answer comes once both are stored.
+        const id = await app.db.transaction().execute(async (trx) => {
+          const stored = await insertContactMessage(trx, {
+            email: message.EmailId,
+            name: message.Name,
+            phone: message.phone,
+            message: message.Message,
+            created_at: nowIso(),
+          });
+          await queueMail(trx, {
+            kind: 'contact-message',
+            refId: stored,
             to: app.settings.operatorEmail,
-            ...(PLAIN_ADDRESS.test(message.EmailId) ? { replyTo: message.EmailId } : {}),
+            // One plain address, checked at the door: safe as Reply-To.
+            replyTo: message.EmailId,
             subject: `Contact message from ${oneLine(message.Name)}`,
             text: [
               `Name: ${message.Name}`,
@@ -44,15 +42,13 @@ export default fp(
               message.Message,
             ].join('\n'),
           });
-        } catch (error) {
-          // The message stays stored (mailed_at null); the sender is told to try again.
-          request.log.error({ err: error, contactMessageId: id }, 'contact message not mailed');
-          throw new HttpError(503, 'The message could not be sent; please try again later');
-        }
-        await markContactMessageMailed(app.db, id, nowIso());
+          return stored;
+        });
+        app.mailOutbox.wake();
+        request.log.info({ contactMessageId: id }, 'contact message stored, mail queued');
         return CONTACT_CONFIRMATION;
       },
     });
   },
-  { name: 'contact-routes', dependencies: ['db', 'mailer'] },
+  { name: 'contact-routes', dependencies: ['db', 'mail-outbox'] },
 );

@@ -10,6 +10,10 @@ export interface DatabaseOptions {
   dataDir: string;
   databaseUrl: string | null;
   databaseSchema: string | null;
+  /** PostgreSQL: how long opening a connection may take. */
+  databaseConnectTimeoutMs?: number;
+  /** PostgreSQL: how long one statement may run before the database cancels it. */
+  databaseStatementTimeoutMs?: number;
 }
 
 export interface DatabaseHandle {
@@ -19,6 +23,15 @@ export interface DatabaseHandle {
   where: string;
   /** SQLite only: the kept prepared statements (PostgreSQL's driver has its own). */
   statements: CachingSqliteDatabase | null;
+  /** PostgreSQL's connection pool, read by the metrics; null on SQLite (one connection). */
+  pool: PoolUse | null;
+}
+
+export interface PoolUse {
+  readonly totalCount: number;
+  readonly idleCount: number;
+  readonly waitingCount: number;
+  readonly options: { max?: number };
 }
 
 export const SQLITE_FILE_NAME = 'dorvane.sqlite';
@@ -31,6 +44,10 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
+      connectionTimeoutMillis: options.databaseConnectTimeoutMs ?? 5000,
+      statement_timeout: options.databaseStatementTimeoutMs ?? 15000,
+      // A query waiting on a hung connection gives up too, not only the database.
+      query_timeout: (options.databaseStatementTimeoutMs ?? 15000) + 1000,
       ...(options.databaseSchema !== null
         ? { options: `-c search_path=${options.databaseSchema}` }
         : {}),
@@ -38,11 +55,18 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     // An idle connection that the database ends (restart, failover, an administrator) must not
     // take the process down: the pool drops that client and opens a new one when next needed.
     pool.on('error', () => undefined);
+    // A client in use that the database ends emits 'error' on itself as well; without a
+    // listener that would end the process. The query it was running fails on its own, and the
+    // pool drops the broken client when it is released.
+    pool.on('connect', (client) => {
+      client.on('error', () => undefined);
+    });
     const url = new URL(options.databaseUrl);
     const schema = options.databaseSchema !== null ? ` (schema ${options.databaseSchema})` : '';
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: 'postgres',
+      pool,
       where: `PostgreSQL at ${url.hostname}:${url.port || 5432}${url.pathname}${schema}`,
       statements: null,
     };
@@ -59,6 +83,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),
     kind: 'sqlite',
+    pool: null,
     where: `SQLite file ${file}`,
     statements,
   };

@@ -63,7 +63,7 @@ export interface OneTimeCodesTable {
   id: Id;
   user_id: number;
   purpose: string;
-  /** Hash of the code; the code is mailed, never stored. */
+  /** Hash of the code; the code itself is only in its queued mail, cleared once sent. */
   code_hash: string;
   created_at: IsoTime;
   expires_at: IsoTime;
@@ -132,10 +132,28 @@ export interface PaymentsTable {
   idempotency_key: string | null;
   amount: number;
   currency: string;
+  /** See PaymentStatus. */
   status: string;
   created_at: IsoTime;
   updated_at: IsoTime;
+  // Settlement of payments whose outcome was not known at once
+  /** The order's identity (seller, plan, price, option, amount): one pending payment each. */
+  order_key: ColumnType<string | null, string | null | undefined, string | null>;
+  /** JSON of the order, so that a settlement can record the plan it paid for. */
+  order_details: ColumnType<string | null, string | null | undefined, string | null>;
+  /** A pending card charge's nonce, to replay the same charge; cleared once settled. */
+  card_nonce: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The last thing that went wrong, for the administrator. */
+  problem: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When a settlement last asked the provider. */
+  checked_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
 }
+
+/**
+ * PENDING: written before the provider was asked, outcome unknown. COMPLETED: paid and its
+ * plan recorded. FAILED: no money moved. UNRECORDED: paid, but its plan could not be recorded.
+ */
+export type PaymentStatus = 'PENDING' | 'COMPLETED' | 'FAILED' | 'UNRECORDED';
 
 export interface SellerPlansTable {
   id: Id;
@@ -172,10 +190,91 @@ export interface ContactMessagesTable {
   mailed_at: IsoTime | null;
 }
 
+// Mail outbox: mails queued with what caused them, sent by the outbox worker.
+export interface MailOutboxTable {
+  id: Id;
+  /** What the mail is for ("contact-message", "password-reset-code", ...): see outbox-effects. */
+  kind: string;
+  /** The row the mail belongs to (a contact message, a one-time code), if any. */
+  ref_id: number | null;
+  to_address: string;
+  reply_to: string | null;
+  subject: string;
+  /** The content, cleared once the mail is sent or given up (it may hold a one-time code). */
+  text_body: string | null;
+  html_body: string | null;
+  status: 'queued' | 'sending' | 'sent' | 'failed';
+  attempts: ColumnType<number, number | undefined, number>;
+  next_attempt_at: IsoTime;
+  /** While sending: the claim's end, after which another worker may take the row. */
+  claimed_until: IsoTime | null;
+  claim_token: string | null;
+  /** Give up after this time (a code's mail is useless once the code expired). */
+  send_before: IsoTime | null;
+  last_error: string | null;
+  created_at: IsoTime;
+  sent_at: IsoTime | null;
+}
+
 /** Small facts about the database itself, such as whether the demo data was loaded. */
 export interface AppMetaTable {
   key: string;
   value: string;
+}
+
+// Saved homes, saved searches and their alerts, price history.
+
+export interface SavedHomesTable {
+  id: Id;
+  user_id: number;
+  home_id: number;
+  created_at: IsoTime;
+}
+
+export interface SavedSearchesTable {
+  id: Id;
+  user_id: number;
+  name: string;
+  /** The search's criteria as JSON. */
+  criteria: string;
+  frequency: 'instant' | 'daily';
+  alerts_on: ColumnType<Flag, Flag | undefined, Flag>;
+  /** Random; the mails' stop link carries it. */
+  stop_token: string;
+  created_at: IsoTime;
+}
+
+/** One row per saved search and matching home: at most one alert each. */
+export interface SearchAlertsTable {
+  id: Id;
+  search_id: number;
+  home_id: number;
+  matched_at: IsoTime;
+  /** When the alert (or the digest listing it) was mailed; null while pending. */
+  mailed_at: IsoTime | null;
+}
+
+/** A user's daily digest of one UTC day ("yyyy-MM-dd"): at most one each. */
+export interface DigestRunsTable {
+  user_id: number;
+  day: string;
+  created_at: IsoTime;
+}
+
+/** A home's price after each change, the first row its price when added. */
+export interface HomePricesTable {
+  id: Id;
+  home_id: number;
+  price: string;
+  changed_at: IsoTime;
+}
+
+// Shared rate limits
+/** Requests of one client to one rate-limited route in the current window. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  window_ends_at: IsoTime;
 }
 
 export interface Database {
@@ -190,6 +289,24 @@ export interface Database {
   seller_plans: SellerPlansTable;
   contact_messages: ContactMessagesTable;
   app_meta: AppMetaTable;
+  saved_homes: SavedHomesTable;
+  saved_searches: SavedSearchesTable;
+  search_alerts: SearchAlertsTable;
+  digest_runs: DigestRunsTable;
+  home_prices: HomePricesTable;
+  // Sign-in lock-out
+  sign_in_failures: SignInFailuresTable;
+  // Mail outbox
+  mail_outbox: MailOutboxTable;
+  // Shared rate limits
+  rate_limits: RateLimitsTable;
+}
+
+/** One failed sign-in: the address (as its key) and the client address it came from. */
+export interface SignInFailuresTable {
+  email_key: string;
+  client: string;
+  failed_at: IsoTime;
 }
 
 /** A database handle or an open transaction: every repository function takes either. */
@@ -215,3 +332,6 @@ export type NewPayment = Insertable<PaymentsTable>;
 export type SellerPlanRow = Selectable<SellerPlansTable>;
 export type NewSellerPlan = Insertable<SellerPlansTable>;
 export type ContactMessageRow = Selectable<ContactMessagesTable>;
+export type SavedSearchRow = Selectable<SavedSearchesTable>;
+export type HomePriceRow = Selectable<HomePricesTable>;
+export type MailOutboxRow = Selectable<MailOutboxTable>;

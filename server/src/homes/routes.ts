@@ -1,6 +1,8 @@
 // Homes: the homes on offer, one home with its pictures, the home form's save; pictures in picture-routes.ts.
 import fp from 'fastify-plugin';
 import type { HouseRecord } from '@dorvane/protocol';
+import { recordHomeSaveEffects, type HomeSaveMails } from '../alerts/home-save-effects.js';
+import { sendHomeSaveMails } from '../alerts/send-home-save-mails.js';
 import { isAdmin } from '../auth/access.js';
 import { listHomePictures } from '../db/repositories/home-pictures.js';
 import { homeExists, lockHome } from '../db/repositories/home-listing.js';
@@ -13,7 +15,7 @@ import { readId } from '../http/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { homeListScope, readHouseList } from './list.js';
 import { NEW_HOME_TEXTS, readHouseInput, type HouseInput } from './input.js';
-import type { NewHome } from '../db/schema.js';
+import type { HomeRow, NewHome } from '../db/schema.js';
 import { newHouseAnswer, toHouseImageRecord, toHouseRecord } from './records.js';
 
 // Homes on offer: the list, one home with its pictures, and the add/change form's save.
@@ -70,11 +72,12 @@ export default fp(
           }
         }
         request.log.info({ homeId: saved.id, created: input.id === null }, 'home saved');
+        await sendHomeSaveMails(app, saved.mails, request.log);
         return houseWithPictures(app.db, saved.id);
       },
     });
   },
-  { name: 'homes-routes', dependencies: ['db', 'pictures', 'answer-cache'] },
+  { name: 'homes-routes', dependencies: ['db', 'pictures', 'answer-cache', 'mail-outbox'] },
 );
 
 async function houseWithPictures(db: Db, id: number): Promise<HouseRecord | undefined> {
@@ -85,14 +88,15 @@ async function houseWithPictures(db: Db, id: number): Promise<HouseRecord | unde
 }
 
 /**
- * Inserts or updates the home in one transaction. Returns its id and, when a new picture
- * replaced a stored one, the old picture's path (to remove once the change is committed).
+ * Inserts or updates the home in one transaction, with its price history and saved-search
+ * matches. Returns its id, the mails to send once committed and, when a new picture replaced
+ * a stored one, the old picture's path (to remove once the change is committed).
  */
 async function saveHome(
   db: Db,
   input: HouseInput,
   picture: StoredPicture | null,
-): Promise<{ id: number; replacedPicture: string | null }> {
+): Promise<{ id: number; replacedPicture: string | null; mails: HomeSaveMails }> {
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
     const pictureColumns =
@@ -110,7 +114,8 @@ async function saveHome(
         updated_at: now,
         // The text columns come from the field table, so the compiler cannot list them.
       } as NewHome);
-      return { id, replacedPicture: null };
+      const mails = await recordHomeSaveEffects(trx, undefined, await foundHome(trx, id), now);
+      return { id, replacedPicture: null, mails };
     }
     const stored = await lockHome(trx, input.id, now);
     if (stored === undefined) throw notFound('No home has that SrNo');
@@ -120,6 +125,13 @@ async function saveHome(
       ...pictureColumns,
       updated_at: now,
     });
-    return { id: input.id, replacedPicture: picture === null ? null : stored.img_url };
+    const mails = await recordHomeSaveEffects(trx, stored, await foundHome(trx, input.id), now);
+    return { id: input.id, replacedPicture: picture === null ? null : stored.img_url, mails };
   });
+}
+
+async function foundHome(db: Db, id: number): Promise<HomeRow> {
+  const row = await findHome(db, id);
+  if (row === undefined) throw new Error(`home ${id} vanished inside its own save`);
+  return row;
 }

@@ -4,6 +4,9 @@ import {
   BODY_SCHEMAS,
   ENDPOINT_BY_PATH,
   SELECTED_FILE_MAX_CHARS,
+  describeTextFinding,
+  findTextProblem,
+  multilineKeysOf,
   type Access,
   type EndpointAnswer,
   type EndpointBody,
@@ -11,6 +14,7 @@ import {
 } from '@dorvane/protocol';
 import { checkAccess } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
+import { badRequest } from './errors.js';
 
 /** Every endpoint lives under this prefix, so that `apirooturl` = `apiroot` + "api". */
 export const API_PREFIX = '/api';
@@ -39,6 +43,8 @@ export interface EndpointOptions<P extends EndpointPath, A extends Access> {
   /** Must equal the protocol's rule for the path; stated here so the route reads on its own. */
   access: A;
   rateLimit?: RateLimit;
+  /** A text answer sent as it is with this content type (a file download) instead of JSON. */
+  contentType?: string;
   /** Returns the answer, sent as JSON (a text answer becomes a JSON string). */
   handler(context: EndpointContext<P, A>): Promise<EndpointAnswer<P>>;
 }
@@ -64,7 +70,9 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
     schema: BODY_SCHEMAS[path],
     bodyLimit: bodyLimitOf(path),
     access: options.access,
+    multilineKeys: multilineKeysOf(path),
     ...(options.rateLimit !== undefined ? { rateLimit: options.rateLimit } : {}),
+    ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
     handler: (context) =>
       options.handler({
         ...context,
@@ -83,7 +91,11 @@ export interface RouteOptions {
   schema: Readonly<Record<string, unknown>>;
   bodyLimit: number;
   access: Access;
+  /** Keys whose texts may hold line breaks; every other text of the body is one line. */
+  multilineKeys?: readonly string[];
   rateLimit?: RateLimit;
+  /** See EndpointOptions.contentType. */
+  contentType?: string;
   handler(context: {
     body: unknown;
     caller: Caller | null;
@@ -98,6 +110,7 @@ export interface RouteOptions {
  */
 export function addRoute(app: FastifyInstance, url: string, options: RouteOptions): void {
   const rateLimit = scaledRateLimit(options.rateLimit, app.settings.rateLimitScale);
+  const multilineKeys = options.multilineKeys ?? [];
   app.post(url, {
     schema: { body: fitForAjv(options.schema) },
     bodyLimit: options.bodyLimit,
@@ -106,6 +119,10 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
     // the body holds.
     async preValidation(request) {
       request.caller = checkAccess(options.access, await app.callerOf(request));
+      // One text rule for every body, before any part of it is read or stored: both
+      // databases would otherwise refuse, alter or keep such texts differently.
+      const finding = findTextProblem(request.body, { multilineKeys });
+      if (finding !== null) throw badRequest(describeTextFinding(finding));
     },
     async handler(request, reply) {
       const answer = await options.handler({
@@ -114,6 +131,10 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
         request,
         reply,
       });
+      if (options.contentType !== undefined && typeof answer === 'string') {
+        reply.type(options.contentType);
+        return answer;
+      }
       // Serialised here so a text answer goes as a JSON string, not as plain text.
       reply.type('application/json; charset=utf-8');
       return JSON.stringify(answer ?? null);

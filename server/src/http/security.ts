@@ -36,9 +36,13 @@ const CSP_DIRECTIVES: Readonly<Record<string, readonly string[]>> = {
   'form-action': ["'self'"],
 };
 
-export const CONTENT_SECURITY_POLICY = Object.entries(CSP_DIRECTIVES)
-  .map(([name, sources]) => `${name} ${sources.join(' ')}`)
-  .join(';');
+export const CONTENT_SECURITY_POLICY = policyText(CSP_DIRECTIVES);
+
+function policyText(directives: Readonly<Record<string, readonly string[]>>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join(';');
+}
 
 /**
  * Sent with every answer. Built once: assembling them per request cost measurable CPU on the
@@ -67,6 +71,21 @@ export const DOCUMENT_HEADERS: Readonly<Record<string, string>> = Object.freeze(
   'x-download-options': 'noopen',
   'x-xss-protection': '0',
 });
+
+/**
+ * DOCUMENT_HEADERS whose policy also lets pages show pictures from `imageOrigins` (object
+ * storage's public address); the same record when there are none.
+ */
+export function documentHeadersWith(
+  imageOrigins: readonly string[],
+): Readonly<Record<string, string>> {
+  if (imageOrigins.length === 0) return DOCUMENT_HEADERS;
+  const directives = {
+    ...CSP_DIRECTIVES,
+    'img-src': [...(CSP_DIRECTIVES['img-src'] ?? []), ...imageOrigins],
+  };
+  return Object.freeze({ ...DOCUMENT_HEADERS, 'content-security-policy': policyText(directives) });
+}
 
 /**
  * The security headers of every answer (documents add DOCUMENT_HEADERS where they are served)

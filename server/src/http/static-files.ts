@@ -5,14 +5,16 @@ import type { FastifyInstance } from 'fastify';
 import { appFileCacheControl, isDocument } from './cache-policy.js';
 import { API_PREFIX } from './endpoint.js';
 import { notFoundBody } from './error-handler.js';
-import { DOCUMENT_HEADERS } from './security.js';
+import { documentHeadersWith } from './security.js';
+import type { PictureObjects } from '../pictures/picture-objects.js';
+import { serveUploadsFromObjects } from './uploads-from-objects.js';
 
 export const UPLOADS_PREFIX = '/Uploads/';
 export const APP_NOT_BUILT_TEXT =
   'The app is not built yet. Run `npm run build` in the repository, then start the server again.\n';
 
 /**
- * Serves the stored pictures at /Uploads/ and the built app at "/", where every unknown
+ * Serves the stored pictures at /Uploads/ (from their folder, or from object storage) and the built app at "/", where every unknown
  * address that looks like an app route (GET, no file extension, not under /api or
  * /Uploads) gets the app's index.html. Everything else unknown is a 404. The app's files go
  * out as the `.br` or `.gz` copy made at build time when the client accepts it; pictures are
@@ -20,9 +22,11 @@ export const APP_NOT_BUILT_TEXT =
  */
 export async function registerStaticFiles(
   app: FastifyInstance,
-  options: { appDir: string; uploadsDir: string },
+  options: { appDir: string; pictures: PictureObjects },
 ): Promise<void> {
   const appBuilt = existsSync(path.join(options.appDir, 'index.html'));
+  const publicPictures = options.pictures.publicOrigin;
+  const documentHeaders = documentHeadersWith(publicPictures === null ? [] : [publicPictures]);
   if (appBuilt) {
     await app.register(fastifyStatic, {
       root: options.appDir,
@@ -33,7 +37,7 @@ export async function registerStaticFiles(
       setHeaders(reply, filePath) {
         const inApp = path.relative(path.resolve(options.appDir), path.resolve(filePath));
         reply.header('cache-control', appFileCacheControl(inApp));
-        if (isDocument(filePath)) reply.headers(DOCUMENT_HEADERS);
+        if (isDocument(filePath)) reply.headers(documentHeaders);
       },
     });
   } else {
@@ -43,21 +47,24 @@ export async function registerStaticFiles(
     });
   }
 
-  await app.register(fastifyStatic, {
-    root: options.uploadsDir,
-    prefix: UPLOADS_PREFIX,
-    decorateReply: !appBuilt,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    // Stored pictures never change: each new picture gets a new random name.
-    maxAge: '365d',
-    immutable: true,
-    setHeaders(reply) {
-      // The phone shells run on another origin and must be able to show the pictures.
-      reply.header('cross-origin-resource-policy', 'cross-origin');
-    },
-  });
+  const uploadsDir = options.pictures.dir;
+  if (uploadsDir === null) serveUploadsFromObjects(app, UPLOADS_PREFIX, options.pictures);
+  else
+    await app.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix: UPLOADS_PREFIX,
+      decorateReply: !appBuilt,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      // Stored pictures never change: each new picture gets a new random name.
+      maxAge: '365d',
+      immutable: true,
+      setHeaders(reply) {
+        // The phone shells run on another origin and must be able to show the pictures.
+        reply.header('cross-origin-resource-policy', 'cross-origin');
+      },
+    });
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0] ?? '';

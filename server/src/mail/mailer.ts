@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { isPlainAddress } from '@dorvane/protocol';
+import SMTPTransport from 'nodemailer/lib/smtp-transport/index.js';
 
 export interface MailMessage {
   to: string;
@@ -29,13 +31,39 @@ export interface MailerOptions {
 }
 
 export function createMailer(options: MailerOptions): Mailer {
-  return options.smtpUrl !== null
-    ? createSmtpMailer(options.smtpUrl, options.mailFrom)
-    : createOutboxMailer(options.outboxDir, options.mailFrom);
+  const mailer =
+    options.smtpUrl !== null
+      ? createSmtpMailer(options.smtpUrl, options.mailFrom)
+      : createOutboxMailer(options.outboxDir, options.mailFrom);
+  return { ...mailer, send: (message) => mailer.send(plainAddressed(message)) };
+}
+
+/**
+ * Recipients and Reply-To go into headers, so each is one plain address; anything else
+ * (a list, a display name, a line break) would let the text choose further recipients.
+ */
+export function plainAddressed(message: MailMessage): MailMessage {
+  for (const [field, value] of [
+    ['to', message.to],
+    ['replyTo', message.replyTo],
+  ] as const) {
+    if (value !== undefined && !isPlainAddress(value)) {
+      throw new Error(`mail not sent: ${field} is not one plain address`);
+    }
+  }
+  return message;
 }
 
 function createSmtpMailer(smtpUrl: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(smtpUrl);
+  // Bounded waits, so a hung mail server cannot hold a mail past the outbox worker's claim.
+  const transport = nodemailer.createTransport(
+    new SMTPTransport({
+      url: smtpUrl,
+      connectionTimeout: 30_000,
+      greetingTimeout: 30_000,
+      socketTimeout: 60_000,
+    }),
+  );
   const url = new URL(smtpUrl);
   return {
     description: `SMTP server ${url.hostname}:${url.port || (url.protocol === 'smtps:' ? 465 : 587)}`,

@@ -1,20 +1,33 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { TRANSACTION_COMPLETE_TEXT, formatStamp, type CardChargeRecord } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
-import { findPaymentByIdempotencyKey } from '../db/repositories/payments.js';
-import type { Db } from '../db/schema.js';
+import {
+  findPaymentById,
+  findPaymentByIdempotencyKey,
+  findPaymentsOfOrder,
+} from '../db/repositories/payments.js';
+import type { Db, PaymentRow } from '../db/schema.js';
+import { nowIso } from '../db/values.js';
 import { HttpError, badRequest } from '../http/errors.js';
 import { idempotencyKeyOf } from '../payments/card-payments.js';
 import type { PaymentProviders } from '../payments/payment-providers.js';
-import { ProviderUnavailableError } from '../payments/provider-errors.js';
 import { CARD_PROVIDER_NAME, CARD_TOKEN_FORMAT } from '../payments/square-client.js';
 import { matchCardAmounts, readOrderBasics, readSentAmounts } from './input.js';
-import { recordPaidPlan } from './record-paid-plan.js';
+import { openPayment, orderKeyOf, storedOrderOf } from './record-paid-plan.js';
+import { UNRECORDED_TEXT, settlePayment, type Settlement } from './settle-payment.js';
+
+export const EARLIER_CHARGE_OPEN_TEXT =
+  'An earlier payment for this order is still being confirmed with the card provider. Please wait a few minutes before paying again.';
+
+/** A charge for the same order recorded this recently answers for a new one. */
+const SAME_ORDER_HOURS = 24;
 
 /**
  * Charges the order's total to a card and records the plan it bought. Answers "Transaction
- * complete" when charged (also for a nonce already charged for this seller), else a reason
- * that the app shows the seller. The nonce is never logged.
+ * complete" when charged (also for a nonce already charged for this seller, and for an order
+ * already charged with another nonce), else a reason that the app shows the seller. The
+ * payment is written as pending before the provider is asked, and settled after. The nonce is
+ * never logged.
  */
 export async function chargeCard(
   db: Db,
@@ -22,6 +35,8 @@ export async function chargeCard(
   caller: Caller,
   record: CardChargeRecord,
   log: FastifyBaseLogger,
+  /** Told the id of each plan newly recorded (the receipt goes out from there). */
+  onRecorded: (sellerPlanId: number) => void = () => undefined,
 ): Promise<string> {
   const body = record as unknown as Record<string, unknown>;
   const nonce = body['cardnonce'];
@@ -32,8 +47,9 @@ export async function chargeCard(
   const sent = readSentAmounts(body);
   const idempotencyKey = idempotencyKeyOf(nonce);
 
-  const earlier = await recordedFor(db, idempotencyKey, caller);
-  if (earlier !== null) return earlier;
+  const settle = (payment: PaymentRow) => settlePayment(db, providers, payment, log, onRecorded);
+  const earlier = await findPaymentByIdempotencyKey(db, idempotencyKey);
+  if (earlier !== undefined) return answerForNonce(earlier, caller, settle);
 
   const context = { userId: caller.userId, planId: basics.plan.id };
   const matched = matchCardAmounts(basics, sent);
@@ -47,58 +63,79 @@ export async function chargeCard(
     return choice.refusal;
   }
 
-  let outcome;
-  try {
-    outcome = await choice.provider.charge({
-      nonce,
-      cents: matched.cents,
-      idempotencyKey,
-      note: `Dorvane service plan ${basics.plan.id} for seller ${caller.userId}`,
-    });
-  } catch (error) {
-    if (!(error instanceof ProviderUnavailableError)) throw error;
-    log.error({ ...context, cause: error.reason }, 'card charge not confirmed');
-    throw new HttpError(502, 'The card provider did not answer; please try again later');
-  }
-  if (outcome.kind === 'declined') {
-    log.info({ ...context }, 'card declined');
-    return outcome.reason;
+  const at = new Date();
+  const order = storedOrderOf(basics, {
+    discount: matched.discount,
+    amounts: matched.amounts,
+    totalAmt: matched.amounts.total,
+    stamp: formatStamp(at),
+    cents: matched.cents,
+    note: `Dorvane service plan ${basics.plan.id} for seller ${caller.userId}`,
+  });
+  const orderKey = orderKeyOf(caller.userId, order);
+
+  // A new nonce for an order already charged, or still being charged, charges nothing.
+  const since = nowIso(new Date(at.getTime() - SAME_ORDER_HOURS * 3600 * 1000));
+  for (const payment of await findPaymentsOfOrder(db, orderKey, since)) {
+    if (payment.status === 'COMPLETED') return TRANSACTION_COMPLETE_TEXT;
+    const settled = await settle(payment);
+    if (settled.kind === 'recorded') return TRANSACTION_COMPLETE_TEXT;
+    if (settled.kind !== 'failed') return EARLIER_CHARGE_OPEN_TEXT;
   }
 
-  const at = new Date();
+  let paymentId: number;
   try {
-    const id = await recordPaidPlan(db, {
-      caller,
-      basics,
+    paymentId = await openPayment(db, {
+      userId: caller.userId,
       provider: CARD_PROVIDER_NAME,
-      transactionId: outcome.paymentId,
+      transactionId: null,
       idempotencyKey,
-      charged: outcome.cents / 100,
-      totalAmt: matched.amounts.total,
-      discount: matched.discount,
-      amounts: matched.amounts,
-      stamp: formatStamp(at),
+      amount: matched.cents / 100,
+      order,
+      orderKey,
+      cardNonce: nonce,
       at,
     });
-    log.info(
-      { ...context, sellerPlanId: id, paymentId: outcome.paymentId, simulated: choice.simulated },
-      'card charged, seller plan recorded',
-    );
   } catch (error) {
-    // The same nonce sent twice at once: the provider charged once, the other request recorded it.
-    const raced = await recordedFor(db, idempotencyKey, caller);
-    if (raced !== null) return raced;
-    log.error({ ...context, paymentId: outcome.paymentId }, 'card charged but not recorded');
+    // The same nonce, or another one for the same order, was opened at the same moment.
+    const raced = await findPaymentByIdempotencyKey(db, idempotencyKey);
+    if (raced !== undefined) return answerForNonce(raced, caller, settle);
+    if ((await findPaymentsOfOrder(db, orderKey, since)).length > 0) {
+      return EARLIER_CHARGE_OPEN_TEXT;
+    }
     throw error;
   }
-  return TRANSACTION_COMPLETE_TEXT;
+  const payment = await findPaymentById(db, paymentId);
+  if (payment === undefined) throw new Error(`payment ${paymentId} not found`);
+  log.info({ ...context, paymentId, simulated: choice.simulated }, 'card charge started');
+  const settled = await settle(payment);
+  if (settled.kind === 'recorded') {
+    log.info({ ...context, paymentId }, 'card charged, seller plan recorded');
+  }
+  return answerOf(settled);
 }
 
-/** A nonce is charged once: its payment, if already recorded, answers for it. */
-async function recordedFor(db: Db, key: string, caller: Caller): Promise<string | null> {
-  const payment = await findPaymentByIdempotencyKey(db, key);
-  if (payment === undefined) return null;
-  return payment.user_id === caller.userId
-    ? TRANSACTION_COMPLETE_TEXT
-    : 'This card payment was already used.';
+/** A nonce is charged once: its payment answers for it. */
+async function answerForNonce(
+  payment: PaymentRow,
+  caller: Caller,
+  settle: (payment: PaymentRow) => Promise<Settlement>,
+): Promise<string> {
+  if (payment.user_id !== caller.userId) return 'This card payment was already used.';
+  if (payment.status === 'COMPLETED') return TRANSACTION_COMPLETE_TEXT;
+  if (payment.status === 'FAILED') return payment.problem ?? 'The card was declined.';
+  return answerOf(await settle(payment));
+}
+
+function answerOf(settled: Settlement): string {
+  switch (settled.kind) {
+    case 'recorded':
+      return TRANSACTION_COMPLETE_TEXT;
+    case 'failed':
+      return settled.reason;
+    case 'unknown':
+      throw new HttpError(502, 'The card provider did not answer; please try again later');
+    case 'unrecorded':
+      throw new HttpError(503, UNRECORDED_TEXT);
+  }
 }

@@ -1,8 +1,10 @@
 import {
   PAYMENT_OPTIONS,
   chargedWholeDollars,
+  COMPENSATION_MAX_CHARS,
+  isCompensationValid,
   isDiscountValue,
-  isValidSalePrice,
+  isSalePriceInBounds,
   paymentcalc,
   readDecimal,
   removeCommas,
@@ -27,7 +29,8 @@ export interface OrderBasics {
   commissionUnchanged: boolean;
 }
 
-const BPERCENTAGE_MAX = 32;
+export const SALE_PRICE_REFUSAL =
+  'SalePrice is not a valid sale price (a positive amount of at most 1,000,000,000 with at most two decimals)';
 
 /** The "dd-MM-yyyy hh:mm a" stamp of the payment screen. */
 export const STAMP_PATTERN =
@@ -53,16 +56,20 @@ export async function readOrderBasics(
     throw badRequest('This service plan is not offered');
 
   const salePrice = body['SalePrice'];
-  if (typeof salePrice !== 'string' || !isValidSalePrice(salePrice)) {
-    throw badRequest('SalePrice is not a valid sale price');
+  if (typeof salePrice !== 'string' || !isSalePriceInBounds(salePrice)) {
+    throw badRequest(SALE_PRICE_REFUSAL);
   }
   const bPercentage = body['BPercentage'];
   if (
     (typeof bPercentage !== 'string' && typeof bPercentage !== 'number') ||
     String(bPercentage) === '' ||
-    String(bPercentage).length > BPERCENTAGE_MAX
+    String(bPercentage).length > COMPENSATION_MAX_CHARS
   ) {
     throw badRequest('BPercentage is required');
+  }
+  // Kept as typed ("2,5 %"), but it must name a per cent a person could mean.
+  if (!isCompensationValid(bPercentage)) {
+    throw badRequest('BPercentage must be a per cent from 0 to 100');
   }
   const sentPercentage = body['SalePercentage'];
   const commissionUnchanged =

@@ -1,9 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { SellerPlanAnswer, SellerPlanOrder } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
-import { findPaymentByTransaction } from '../db/repositories/payments.js';
+import {
+  findPaymentById,
+  findPaymentByTransaction,
+  reopenFailedPayment,
+} from '../db/repositories/payments.js';
 import { findSellerPlanOfPayment } from '../db/repositories/seller-plan-payments.js';
-import type { Db } from '../db/schema.js';
+import type { Db, PaymentRow } from '../db/schema.js';
+import { nowIso } from '../db/values.js';
 import { HttpError, badRequest, conflict } from '../http/errors.js';
 import {
   STAMP_PATTERN,
@@ -12,16 +17,17 @@ import {
   readOrderBasics,
   readSentAmounts,
 } from './input.js';
-import { recordPaidPlan } from './record-paid-plan.js';
+import { openPayment, storedOrderOf, type StoredOrder } from './record-paid-plan.js';
+import { UNRECORDED_TEXT, settlePayment } from './settle-payment.js';
 import type { PaymentProviders } from '../payments/payment-providers.js';
 import { PAYPAL_ID_FORMAT, PAYPAL_PROVIDER_NAME } from '../payments/paypal-payments.js';
-import { ProviderUnavailableError } from '../payments/provider-errors.js';
 import { toSellerPlanAnswer } from '../plans/records.js';
 
 /**
- * Records the plan that a seller paid for through PayPal: the order's amounts recomputed,
- * the payment confirmed with its provider, then one payment row and one seller plan. A
- * PayPal payment is recorded once; sending it again answers the plan already recorded.
+ * Records the plan that a seller paid for through PayPal: the order checked in full and its
+ * amounts recomputed, a pending payment written, the payment confirmed with its provider,
+ * then the payment completed with one seller plan. A PayPal payment is recorded once; sending
+ * it again answers the plan already recorded.
  */
 export async function recordPaypalOrder(
   db: Db,
@@ -29,6 +35,8 @@ export async function recordPaypalOrder(
   caller: Caller,
   order: SellerPlanOrder,
   log: FastifyBaseLogger,
+  /** Told the id of each plan newly recorded (the receipt goes out from there). */
+  onRecorded: (sellerPlanId: number) => void = () => undefined,
 ): Promise<SellerPlanAnswer> {
   const body = order as unknown as Record<string, unknown>;
   const transactionId = body['TransactionId'];
@@ -37,8 +45,8 @@ export async function recordPaypalOrder(
   }
   const basics = await readOrderBasics(db, caller, body);
 
-  const earlier = await answerForRecorded(db, caller, transactionId);
-  if (earlier !== null) return earlier;
+  const earlier = await findPaymentByTransaction(db, PAYPAL_PROVIDER_NAME, transactionId);
+  if (earlier?.status === 'COMPLETED') return answerForRecorded(db, caller, earlier);
 
   if (body['PaymentType'] !== PAYPAL_PROVIDER_NAME)
     throw badRequest('PaymentType must be "Paypal"');
@@ -54,59 +62,87 @@ export async function recordPaypalOrder(
     log.warn({ ...context, reason: checked.refusal }, 'paid order refused');
     throw badRequest(checked.refusal);
   }
-
   const choice = providers.paypalFor(transactionId);
   if ('refusal' in choice) {
     log.warn({ ...context, reason: choice.refusal }, 'paid order refused');
     throw badRequest(choice.refusal);
   }
-  let confirmation;
-  try {
-    confirmation = await choice.provider.confirm(transactionId, checked.charged);
-  } catch (error) {
-    if (!(error instanceof ProviderUnavailableError)) throw error;
-    log.error({ ...context, cause: error.reason }, 'PayPal payment not confirmed');
-    throw new HttpError(502, 'PayPal could not confirm the payment; please try again later');
-  }
-  if (!confirmation.ok) {
-    log.warn({ ...context, reason: confirmation.reason }, 'paid order refused');
-    throw badRequest(confirmation.reason);
-  }
 
-  try {
-    const id = await recordPaidPlan(db, {
-      caller,
-      basics,
-      provider: PAYPAL_PROVIDER_NAME,
-      transactionId,
-      idempotencyKey: null,
-      charged: checked.charged,
-      totalAmt: checked.charged,
-      discount,
-      amounts: checked.amounts,
-      stamp,
-      at: new Date(),
-    });
-    log.info({ ...context, sellerPlanId: id, simulated: choice.simulated }, 'seller plan recorded');
-  } catch (error) {
-    // The same payment sent twice at once: the other request recorded it first.
-    const raced = await answerForRecorded(db, caller, transactionId);
-    if (raced !== null) return raced;
-    throw error;
+  const stored = storedOrderOf(basics, {
+    discount,
+    amounts: checked.amounts,
+    totalAmt: checked.charged,
+    stamp,
+  });
+  const payment = await pendingPayment(db, caller, transactionId, checked.charged, stored);
+  const settled = await settlePayment(db, providers, payment, log, onRecorded);
+  switch (settled.kind) {
+    case 'recorded':
+      return answerForRecorded(db, caller, payment);
+    case 'failed':
+      log.warn({ ...context, reason: settled.reason }, 'paid order refused');
+      throw badRequest(settled.reason);
+    case 'unknown':
+      throw new HttpError(502, 'PayPal could not confirm the payment; please try again later');
+    case 'unrecorded':
+      throw new HttpError(503, UNRECORDED_TEXT);
   }
-  const recorded = await answerForRecorded(db, caller, transactionId);
-  if (recorded === null) throw new Error('recorded seller plan not found');
-  return recorded;
 }
 
-/** The plan already recorded for this PayPal payment; another seller's payment is refused. */
-async function answerForRecorded(
+/**
+ * The open payment of this PayPal id: a new pending one, the one already open (a repeat or a
+ * request at the same moment), or a refused one opened again with the order as now sent.
+ */
+async function pendingPayment(
   db: Db,
   caller: Caller,
   transactionId: string,
-): Promise<SellerPlanAnswer | null> {
-  const payment = await findPaymentByTransaction(db, PAYPAL_PROVIDER_NAME, transactionId);
-  if (payment === undefined) return null;
+  charged: number,
+  order: StoredOrder,
+): Promise<PaymentRow> {
+  for (let round = 0; round < 3; round++) {
+    const existing = await findPaymentByTransaction(db, PAYPAL_PROVIDER_NAME, transactionId);
+    if (existing !== undefined) {
+      if (existing.user_id !== caller.userId) {
+        throw conflict('This PayPal payment is already recorded for another seller');
+      }
+      if (existing.status !== 'FAILED') return existing;
+      const details = { order_details: JSON.stringify(order), amount: charged, at: nowIso() };
+      if (await reopenFailedPayment(db, existing.id, details)) {
+        return (await findPaymentById(db, existing.id)) ?? existing;
+      }
+      continue;
+    }
+    try {
+      const id = await openPayment(db, {
+        userId: caller.userId,
+        provider: PAYPAL_PROVIDER_NAME,
+        transactionId,
+        idempotencyKey: null,
+        amount: charged,
+        order,
+        orderKey: null,
+        cardNonce: null,
+        at: new Date(),
+      });
+      const opened = await findPaymentById(db, id);
+      if (opened !== undefined) return opened;
+    } catch (error) {
+      // Opened by a request at the same moment: the next round finds it.
+      if ((await findPaymentByTransaction(db, PAYPAL_PROVIDER_NAME, transactionId)) === undefined) {
+        throw error;
+      }
+    }
+  }
+  throw new HttpError(409, 'This PayPal payment is being recorded; please try again');
+}
+
+/** The plan recorded for this PayPal payment; another seller's payment is refused. */
+async function answerForRecorded(
+  db: Db,
+  caller: Caller,
+  payment: PaymentRow,
+): Promise<SellerPlanAnswer> {
   if (payment.user_id !== caller.userId) {
     throw conflict('This PayPal payment is already recorded for another seller');
   }

@@ -10,9 +10,16 @@ export interface CardChargeRequest {
   note: string;
 }
 
-/** Completed: the provider's payment id and what it charged. Declined: its reason, for the app. */
+/** What the seller reads when the card provider declines a card; its own code goes to the log. */
+export const CARD_DECLINED_TEXT = 'Your card was declined. Please try another card.';
+
+/**
+ * Completed: the provider's payment id and what it charged. Declined: the reason for the
+ * seller and, for the operator's log only, the provider's code.
+ */
 export type CardChargeOutcome =
-  { kind: 'completed'; paymentId: string; cents: number } | { kind: 'declined'; reason: string };
+  | { kind: 'completed'; paymentId: string; cents: number }
+  | { kind: 'declined'; reason: string; code?: string };
 
 /** Charges a card through the card provider. Throws ProviderUnavailableError when unsure. */
 export interface CardPayments {
@@ -39,7 +46,7 @@ export class SimulatedCardPayments implements CardPayments {
       return { kind: 'declined', reason: 'Not a simulated card payment.' };
     }
     if (SIMULATED_DECLINED_NONCE.test(request.nonce)) {
-      return { kind: 'declined', reason: "Authorization error: 'GENERIC_DECLINE'" };
+      return { kind: 'declined', reason: CARD_DECLINED_TEXT, code: 'GENERIC_DECLINE' };
     }
     return {
       kind: 'completed',

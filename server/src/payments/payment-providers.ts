@@ -1,4 +1,5 @@
 // Payment provider adapters: PayPal and the card provider, real clients and the demo's simulators.
+import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../settings.js';
 import { SimulatedCardPayments, type CardPayments } from './card-payments.js';
 import {
@@ -19,6 +20,25 @@ export interface PaymentProviders {
 
 export interface ProviderTimeouts {
   timeoutMs?: number;
+  /** Where a declined card's provider code is logged (the seller reads only our text). */
+  log?: FastifyBaseLogger;
+}
+
+/** The card provider's declines, logged with its code; the idempotency key names the charge. */
+function loggingDeclines(payments: CardPayments, log: FastifyBaseLogger | undefined): CardPayments {
+  if (log === undefined) return payments;
+  return {
+    async charge(request) {
+      const outcome = await payments.charge(request);
+      if (outcome.kind === 'declined') {
+        log.info(
+          { charge: request.idempotencyKey, declineCode: outcome.code ?? '' },
+          'card provider declined',
+        );
+      }
+      return outcome;
+    },
+  };
 }
 
 /**
@@ -32,14 +52,17 @@ export function createPaymentProviders(
   options: ProviderTimeouts = {},
 ): PaymentProviders {
   const live = settings.paymentsMode === 'live';
+  const { log, ...timeouts } = options;
   const paypal =
     settings.paypal === null
       ? null
-      : new PayPalRestPayments(new PayPalRestClient({ ...settings.paypal, ...options }));
+      : new PayPalRestPayments(new PayPalRestClient({ ...settings.paypal, ...timeouts }));
   const card =
-    settings.square === null ? null : new SquarePaymentsClient({ ...settings.square, ...options });
+    settings.square === null
+      ? null
+      : loggingDeclines(new SquarePaymentsClient({ ...settings.square, ...timeouts }), log);
   const simulatedPaypal = new SimulatedPayPalPayments();
-  const simulatedCard = new SimulatedCardPayments();
+  const simulatedCard = loggingDeclines(new SimulatedCardPayments(), log);
 
   return {
     paypalFor(transactionId) {

@@ -1,4 +1,9 @@
-import type { CardChargeOutcome, CardChargeRequest, CardPayments } from './card-payments.js';
+import {
+  CARD_DECLINED_TEXT,
+  type CardChargeOutcome,
+  type CardChargeRequest,
+  type CardPayments,
+} from './card-payments.js';
 import {
   DEFAULT_PROVIDER_TIMEOUT_MS,
   ProviderUnavailableError,
@@ -89,12 +94,13 @@ function readOutcome(status: number, body: unknown, cents: number): CardChargeOu
       const codes = errors.map((e) => String(e['code'] ?? '?')).join(',');
       throw new ProviderUnavailableError(CARD_PROVIDER_NAME, `status ${status}, ${codes}`);
     }
-    const reason = declines
-      .map((e) => (typeof e['detail'] === 'string' ? e['detail'] : String(e['code'] ?? '')))
+    // The provider's wording ("Authorization error: 'GENERIC_DECLINE'") is not for the seller.
+    const code = declines
+      .map((e) => String(e['code'] ?? e['detail'] ?? ''))
       .filter((text) => text !== '')
-      .join(' ')
+      .join(',')
       .slice(0, REASON_MAX);
-    return { kind: 'declined', reason: reason === '' ? 'The card was declined.' : reason };
+    return { kind: 'declined', reason: CARD_DECLINED_TEXT, code };
   }
   const payment = body['payment'];
   if (status !== 200 || !isObject(payment) || typeof payment['id'] !== 'string') {

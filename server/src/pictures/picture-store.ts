@@ -1,11 +1,10 @@
 // Pictures: checking, re-encoding and storing uploaded pictures under Uploads/.
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { fileTypeFromBuffer } from 'file-type';
 import sharp from 'sharp';
 import { HttpError } from '../http/errors.js';
 import { decodeSelectedFile } from './decode.js';
+import type { PictureObjects } from './picture-objects.js';
 
 /** Paths of a stored picture as records carry them. */
 export interface StoredPicture {
@@ -16,8 +15,10 @@ export interface StoredPicture {
 }
 
 export interface PictureStore {
-  /** The folder that is served at /Uploads/. */
-  readonly dir: string;
+  /** The local folder that is served at /Uploads/; null when the files are in object storage. */
+  readonly dir: string | null;
+  /** Where the files live: the folder or the bucket. */
+  readonly objects: PictureObjects;
   /** Decodes, checks and stores a `SelectedFile`; refuses bad content with a 4xx HttpError. */
   save(selectedFile: string): Promise<StoredPicture>;
   /** Checks and stores picture bytes (same checks as `save`). */
@@ -37,7 +38,8 @@ const ACCEPTED = new Set([
   'image/heic',
   'image/heif',
 ]);
-const STORED_NAME = /^([0-9a-f]{32})(?:\.jpg|\.webp|-thumb\.webp)$/;
+/** The names the store gives: a random base and one of three endings. */
+export const STORED_NAME = /^([0-9a-f]{32})(?:\.jpg|\.webp|-thumb\.webp)$/;
 
 /** Larger pictures are refused before they are decoded: 40 megapixels take 160 MB as pixels. */
 export const MAX_INPUT_PIXELS = 40_000_000;
@@ -68,8 +70,7 @@ function gate(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
-export function createPictureStore(dir: string): PictureStore {
-  const ready = mkdir(dir, { recursive: true });
+export function createPictureStore(objects: PictureObjects): PictureStore {
   const decoding = gate(DECODES_AT_ONCE);
 
   async function saveBytes(bytes: Buffer): Promise<StoredPicture> {
@@ -79,13 +80,12 @@ export function createPictureStore(dir: string): PictureStore {
     }
     const jpeg = type.mime === 'image/jpeg';
     const { full, thumb } = await decoding(() => reencode(bytes, jpeg));
-    await ready;
     const base = randomBytes(16).toString('hex');
     const fullName = `${base}${jpeg ? '.jpg' : '.webp'}`;
     const thumbName = `${base}-thumb.webp`;
     try {
-      await writeFile(path.join(dir, fullName), full, { flag: 'wx', flush: true });
-      await writeFile(path.join(dir, thumbName), thumb, { flag: 'wx', flush: true });
+      await objects.put(fullName, full, jpeg ? 'image/jpeg' : 'image/webp');
+      await objects.put(thumbName, thumb, 'image/webp');
     } catch (error) {
       await removeBase(base);
       throw error;
@@ -95,14 +95,13 @@ export function createPictureStore(dir: string): PictureStore {
 
   async function removeBase(base: string): Promise<void> {
     await Promise.all(
-      [`${base}.jpg`, `${base}.webp`, `${base}-thumb.webp`].map((name) =>
-        rm(path.join(dir, name), { force: true }),
-      ),
+      [`${base}.jpg`, `${base}.webp`, `${base}-thumb.webp`].map((name) => objects.delete(name)),
     );
   }
 
   return {
-    dir,
+    dir: objects.dir,
+    objects,
     save: (selectedFile) => saveBytes(decodeSelectedFile(selectedFile)),
     saveBytes,
     async remove(url) {

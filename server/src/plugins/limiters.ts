@@ -4,8 +4,6 @@ import { createAttemptLimiter, type AttemptLimiter } from '../accounts/attempt-l
 const MINUTE_MS = 60 * 1000;
 
 export interface Limiters {
-  /** Failed sign-ins per address. */
-  signInFailures: AttemptLimiter;
   /** One-time codes sent per address. */
   codeSends: AttemptLimiter;
 }
@@ -15,7 +13,6 @@ export default fp(
   async (app) => {
     const scale = app.settings.rateLimitScale;
     const limiters: Limiters = {
-      signInFailures: createAttemptLimiter(10, 15 * MINUTE_MS, scale),
       codeSends: createAttemptLimiter(5, 60 * MINUTE_MS, scale),
     };
     app.decorate('limiters', limiters);

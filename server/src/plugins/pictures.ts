@@ -5,6 +5,9 @@ import type { PictureStore } from '../pictures/picture-store.js';
 export default fp(
   async (app, opts: { store: PictureStore }) => {
     app.decorate('pictures', opts.store);
+    app.addHook('onClose', async () => {
+      opts.store.objects.close();
+    });
   },
   { name: 'pictures' },
 );

@@ -40,6 +40,10 @@ export async function startFakePayPal(): Promise<FakePayPal> {
   const state = { mode: 'normal' as FakeMode };
   const server = await startFakeServer((req, res) => {
     if (state.mode === 'hang') return;
+    if (state.mode === 'drop') {
+      res.socket?.destroy();
+      return;
+    }
     if (state.mode === 'hang-once') {
       state.mode = 'normal';
       return;

@@ -51,5 +51,8 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(JSON.stringify(body));
 }
 
-/** What a fake does with the next requests besides its normal answers. */
-export type FakeMode = 'normal' | 'hang' | 'hang-once' | 'malformed';
+/**
+ * What a fake does with the next requests besides its normal answers. "drop": the request is
+ * handled but the connection is cut before the answer, as when an answer is lost.
+ */
+export type FakeMode = 'normal' | 'hang' | 'hang-once' | 'malformed' | 'drop';

@@ -124,6 +124,10 @@ export async function startFakeSquare(): Promise<FakeSquare> {
     }
     // The charge is made even when the answer is lost on the way back.
     if (state.mode === 'hang') return;
+    if (state.mode === 'drop') {
+      res.socket?.destroy();
+      return;
+    }
     if (state.mode === 'hang-once') {
       state.mode = 'normal';
       return;

@@ -1,6 +1,13 @@
 // Homes: browsing, details, gallery and administration of homes and pictures, and their server calls.
 import { Injectable, inject } from '@angular/core';
-import type { HouseImageRecord, HouseRecord, ServerId } from '@dorvane/protocol';
+import type {
+  HouseImageRecord,
+  HouseRecord,
+  PriceChangeRecord,
+  SavedSearchInput,
+  SavedSearchRecord,
+  ServerId,
+} from '@dorvane/protocol';
 
 import { Api } from '../../core/api';
 
@@ -32,5 +39,41 @@ export class HomesService {
 
   deletePicture(pictureId: ServerId, homeId: ServerId): Promise<HouseImageRecord[]> {
     return this.api.post('/House/DelHouseImg', [pictureId, homeId]);
+  }
+
+  // Saved homes, saved searches and price history: always the signed-in user's own.
+
+  /** Keeps a home for the signed-in user; answers the ids of all the user's saved homes. */
+  saveHome(id: ServerId): Promise<number[]> {
+    return this.api.post('/House/SaveHome', [id]);
+  }
+
+  unsaveHome(id: ServerId): Promise<number[]> {
+    return this.api.post('/House/UnsaveHome', [id]);
+  }
+
+  savedHomes(): Promise<HouseRecord[]> {
+    return this.api.post('/House/SavedHomeList', []);
+  }
+
+  saveSearch(search: SavedSearchInput): Promise<SavedSearchRecord> {
+    return this.api.post('/House/SaveSearch', search);
+  }
+
+  savedSearches(): Promise<SavedSearchRecord[]> {
+    return this.api.post('/House/SavedSearchList', []);
+  }
+
+  deleteSearch(id: ServerId): Promise<SavedSearchRecord[]> {
+    return this.api.post('/House/DeleteSavedSearch', [id]);
+  }
+
+  priceHistory(id: ServerId): Promise<PriceChangeRecord[]> {
+    return this.api.post('/House/HousePriceHistory', [id]);
+  }
+
+  /** The ids of the homes whose last price change went down. */
+  priceReduced(): Promise<number[]> {
+    return this.api.post('/House/PriceReducedList', []);
   }
 }

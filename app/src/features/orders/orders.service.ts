@@ -1,6 +1,6 @@
 // Orders: order confirmation, payment option, PayPal and card payment, and their server calls.
 import { Injectable, inject } from '@angular/core';
-import type { CardChargeRecord, SellerPlanOrder } from '@dorvane/protocol';
+import type { CardChargeRecord, PaymentToSettleRecord, SellerPlanOrder } from '@dorvane/protocol';
 
 import { Api } from '../../core/api';
 
@@ -16,5 +16,10 @@ export class OrdersService {
   /** The server charges the card nonce; the answer is a text saying how it went. */
   chargeCard(charge: CardChargeRecord): Promise<string> {
     return this.api.post('/House/Charge', charge);
+  }
+
+  /** For the administrator: payments whose outcome is not recorded yet. */
+  paymentsToSettle(): Promise<PaymentToSettleRecord[]> {
+    return this.api.post('/House/PaymentsToSettle', []);
   }
 }

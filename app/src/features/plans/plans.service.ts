@@ -62,4 +62,14 @@ export class PlansService {
   boughtById(id: ServerId | null): Promise<SellerPlanAnswer> {
     return this.api.post('/House/FetchUserPlanById', [id]);
   }
+
+  /** Every bought plan as CSV text. */
+  exportCsv(): Promise<string> {
+    return this.api.postForText('/House/ExportSellerPlans', []);
+  }
+
+  /** Mails the receipt of one of the seller's own plans to him again. */
+  emailReceipt(id: ServerId | null): Promise<string> {
+    return this.api.post('/House/EmailReceipt', [id]);
+  }
 }

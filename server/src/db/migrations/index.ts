@@ -1,7 +1,17 @@
 import type { Migration } from 'kysely';
 import * as initialSchema from './2025-12-23-001-initial-schema.js';
+import * as signInFailures from './2026-12-24-g-sign-in-failures.js';
+import * as mailOutbox from './2026-12-24-h-mail-outbox.js';
+import * as paymentSettlement from './2026-12-24-h-payment-settlement.js';
+import * as rateLimits from './2026-12-24-k-rate-limits.js';
+import * as savedHomesAndAlerts from './2026-12-24-l2-saved-homes-and-alerts.js';
 
 /** Every migration, by dated name; the names sort in the order they must run. */
 export const MIGRATIONS: Record<string, Migration> = {
   '2025-12-23-001-initial-schema': initialSchema,
+  '2026-12-24-g-sign-in-failures': signInFailures,
+  '2026-12-24-h-mail-outbox': mailOutbox,
+  '2026-12-24-h-payment-settlement': paymentSettlement,
+  '2026-12-24-k-rate-limits': rateLimits,
+  '2026-12-24-l2-saved-homes-and-alerts': savedHomesAndAlerts,
 };

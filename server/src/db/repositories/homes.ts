@@ -1,12 +1,16 @@
 // Repositories: every query, one file per table or join; writes of listed rows move their list's version.
 import type { Db, HomeRow, HomeUpdate, NewHome } from '../schema.js';
+import { addHomePrice } from './home-prices.js';
 import { HOME_LIST_VERSION, writeMarking } from './list-versions.js';
 
 export async function findHome(db: Db, id: number): Promise<HomeRow | undefined> {
   return db.selectFrom('homes').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Every write of a home moves the home list's version with it, in one transaction. */
+/**
+ * Every write of a home moves the home list's version with it, in one transaction. A new
+ * home's price is the first entry of its price history.
+ */
 export async function insertHome(db: Db, home: NewHome): Promise<number> {
   return writeMarking(db, HOME_LIST_VERSION, async (trx) => {
     const row = await trx
@@ -14,6 +18,7 @@ export async function insertHome(db: Db, home: NewHome): Promise<number> {
       .values(home)
       .returning('id')
       .executeTakeFirstOrThrow();
+    await addHomePrice(trx, row.id, home.price ?? '', home.created_at);
     return row.id;
   });
 }

@@ -1,7 +1,7 @@
 import type { Db, NewPayment, NewSellerPlan } from '../schema.js';
 import type { SellerPlanWithSeller } from './seller-plans.js';
 import { inTransaction } from './in-transaction.js';
-import { insertPayment } from './payments.js';
+import { completePayment, insertPayment } from './payments.js';
 import { insertSellerPlan } from './seller-plans.js';
 
 /** The bought plan that a payment paid for, with its seller's name and picture. */
@@ -29,4 +29,21 @@ export async function insertPaidSellerPlan(
     return insertSellerPlan(trx, { ...plan, payment_id: paymentId });
   };
   return inTransaction(db, write);
+}
+
+/**
+ * Completes an open payment and records the plan it bought, both or neither. False (nothing
+ * written) when the payment was no longer open: another settlement recorded it.
+ */
+export async function completeWithSellerPlan(
+  db: Db,
+  paymentId: number,
+  transactionId: string,
+  plan: Omit<NewSellerPlan, 'payment_id'>,
+  at: string,
+): Promise<number | null> {
+  return inTransaction(db, async (trx) => {
+    if (!(await completePayment(trx, paymentId, transactionId, at))) return null;
+    return insertSellerPlan(trx, { ...plan, payment_id: paymentId });
+  });
 }

@@ -51,3 +51,29 @@ export async function findActiveSellerPlanOfUser(
     .limit(1)
     .executeTakeFirst();
 }
+
+/** A bought plan with its seller's name and e-mail, for the export and the receipt. */
+export type SellerPlanWithContact = SellerPlanRow & {
+  seller_name: string;
+  seller_email: string;
+};
+
+function selectWithContact(db: Db) {
+  return db
+    .selectFrom('seller_plans')
+    .innerJoin('users', 'users.id', 'seller_plans.user_id')
+    .selectAll('seller_plans')
+    .select(['users.name as seller_name', 'users.email as seller_email']);
+}
+
+/** Every bought plan in the order bought, with its seller's name and e-mail. */
+export async function listSellerPlansWithContact(db: Db): Promise<SellerPlanWithContact[]> {
+  return selectWithContact(db).orderBy('seller_plans.id').execute();
+}
+
+export async function findSellerPlanWithContact(
+  db: Db,
+  id: number,
+): Promise<SellerPlanWithContact | undefined> {
+  return selectWithContact(db).where('seller_plans.id', '=', id).executeTakeFirst();
+}

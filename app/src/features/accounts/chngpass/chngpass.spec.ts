@@ -46,6 +46,9 @@ describe('ChngpassPage', () => {
     ['', 'new-1', 'Please enter your password'],
     ['new-1', '', 'Password do not match'],
     ['new-1', 'new-2', 'Password do not match'],
+    ['new-1', 'new-1', 'Password must be at least 8 characters'],
+    ['1234567', '1234567', 'Password must be at least 8 characters'],
+    ['x'.repeat(129), 'x'.repeat(129), 'Password must be at most 128 characters'],
   ])('refuses "%s" / "%s": %s', async (password, confirmation, message) => {
     const r = await submit(password, confirmation);
     expect(r.toastTexts()).toEqual([message]);
@@ -59,9 +62,9 @@ describe('ChngpassPage', () => {
     [undefined, 'HouselistPage'],
   ])('stores a %s answer without Password and makes %s the root', async (type, screen) => {
     const answer = { UserId: 3, UserType: type, Password: 'x', Token: 'new' };
-    const r = await submit('new-1', 'new-1', { answer });
+    const r = await submit('new-pass-1', 'new-pass-1', { answer });
     expect(r.api.bodiesFor('/Login/changepassword')).toEqual([
-      { EmailId: 'ann@example.com', Password: 'new-1', cnfpass: 'new-1' },
+      { EmailId: 'ann@example.com', Password: 'new-pass-1', cnfpass: 'new-pass-1' },
     ]);
     expect(JSON.parse(r.store.values.get('UserData')!)).toEqual({
       UserId: 3,
@@ -74,16 +77,16 @@ describe('ChngpassPage', () => {
   });
 
   it('a refusal shows "some error occured!!" and stays', async () => {
-    const r = await submit('new-1', 'new-1', { fail: new ApiError('status', 403) });
+    const r = await submit('new-pass-1', 'new-pass-1', { fail: new ApiError('status', 403) });
     expect(r.toastTexts()).toEqual(['some error occured!!']);
     expect(r.nav.calls).toEqual([]);
     expect(r.store.values.has('UserData')).toBe(false);
   });
 
   it('sends an empty address when opened without dat', async () => {
-    const r = await submit('new-1', 'new-1', { answer: {} }, {});
+    const r = await submit('new-pass-1', 'new-pass-1', { answer: {} }, {});
     expect(r.api.bodiesFor('/Login/changepassword')).toEqual([
-      { EmailId: '', Password: 'new-1', cnfpass: 'new-1' },
+      { EmailId: '', Password: 'new-pass-1', cnfpass: 'new-pass-1' },
     ]);
   });
 });

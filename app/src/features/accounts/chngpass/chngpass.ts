@@ -1,28 +1,22 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import type { PasswordChangeRecord } from '@dorvane/protocol';
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  passwordProblem,
+  type PasswordChangeRecord,
+} from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 const CHECKS: readonly Check<PasswordChangeRecord>[] = [
   { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
@@ -31,25 +25,24 @@ const CHECKS: readonly Check<PasswordChangeRecord>[] = [
     fails: (value, change) => change.Password !== value,
     message: 'Password do not match',
   },
+  // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
+  // than 128 characters, so the form says so before sending.
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_SHORT,
+    message: PASSWORD_TOO_SHORT,
+  },
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_LONG,
+    message: PASSWORD_TOO_LONG,
+  },
 ];
 
 /** Password recovery, step 3: sets the new password and signs the user in. */
 @Component({
   selector: 'app-chngpass',
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [FORM_SCREEN, IonBackButton],
   templateUrl: './chngpass.html',
   styleUrl: './chngpass.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,32 +56,23 @@ export class ChngpassPage implements OnInit {
 
   /** The address of step 1. */
   readonly dat = input<string | null>();
-  protected readonly user = signal<PasswordChangeRecord>({
-    EmailId: '',
-    Password: '',
-    cnfpass: '',
-  });
+  protected readonly user = injectFormRecord<PasswordChangeRecord>(
+    {
+      EmailId: '',
+      Password: '',
+      cnfpass: '',
+    },
+    CHECKS,
+  );
 
   ngOnInit(): void {
     const email = this.dat();
-    if (email !== undefined && email !== null) this.edit('EmailId', email);
+    if (email !== undefined && email !== null) this.user.edit('EmailId', email);
   }
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.user());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.user.passes()) return;
     void this.changepass();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof PasswordChangeRecord>(
-    key: K,
-    value: PasswordChangeRecord[K],
-  ): void {
-    this.user.update((record) => withField(record, key, value));
   }
 
   private async changepass(): Promise<void> {

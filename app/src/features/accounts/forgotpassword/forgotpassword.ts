@@ -1,25 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
 
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isBlank } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 interface RecoveryForm {
   EmailId: string;
@@ -37,20 +26,7 @@ const CHECKS: readonly Check<RecoveryForm>[] = [
 /** Password recovery, step 1: asks the server to mail a one-time password. */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [FORM_SCREEN, IonBackButton],
   templateUrl: './forgotpassword.html',
   styleUrl: './forgotpassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,20 +38,11 @@ export class ForgotpasswordPage {
   private readonly nav = inject(Nav);
 
   /** The address as typed. */
-  protected readonly form = signal<RecoveryForm>({ EmailId: '' });
+  protected readonly form = injectFormRecord<RecoveryForm>({ EmailId: '' }, CHECKS);
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.form());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.form.passes()) return;
     void this.Sendmail(this.form().EmailId);
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof RecoveryForm>(key: K, value: RecoveryForm[K]): void {
-    this.form.update((record) => withField(record, key, value));
   }
 
   private async Sendmail(email: string): Promise<void> {

@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/standalone';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { APP_SETTINGS, type AppSettings, type TermsWording } from '../../../settings/app-settings';
 import { TERMS_OF_USE } from '../../../settings/terms-of-use';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The operator's details that the wording names by "{key}". */
 function withOperator(text: string, operator: AppSettings['operator']): string {
@@ -22,15 +16,7 @@ function withOperator(text: string, operator: AppSettings['operator']): string {
 /** The terms of use that a new user reads before stating his agreement on the sign-up form. */
 @Component({
   selector: 'app-legaldisclaimer',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [IonBackButton, PAGE_FRAME, FooterComponent],
   templateUrl: './legaldisclaimer.html',
   styleUrl: './legaldisclaimer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

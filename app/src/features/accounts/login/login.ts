@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { isEmptyAnswer, type LoginRecord } from '@dorvane/protocol';
@@ -20,7 +13,9 @@ import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from './signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
+import { SharedHomeLink } from '../../homes/shared-home-link';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { MenuController } from '../../../shared/ionic/overlays';
 
@@ -46,10 +41,11 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly menu = inject(MenuController);
+  private readonly sharedHome = inject(SharedHomeLink);
   private swipeOff = false;
 
   /** The credentials as typed, sent unchanged. */
-  protected readonly Login = signal<LoginRecord>({ EmailId: '', password: '' });
+  protected readonly Login = injectFormRecord<LoginRecord>({ EmailId: '', password: '' }, CHECKS);
 
   constructor() {
     addIcons({ home, key, personAdd });
@@ -70,17 +66,8 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   protected GotoDashBoard(): void {
-    const failure = firstFailure(CHECKS, this.Login());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.Login.passes()) return;
     void this.LoginCheck();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof LoginRecord>(key: K, value: LoginRecord[K]): void {
-    this.Login.update((record) => withField(record, key, value));
   }
 
   protected openForgotPassword(): void {
@@ -106,7 +93,10 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.system.Toast(FAILED);
       return;
     }
-    void this.nav.setRoot(homeScreenFor(userTypeOf(user)));
+    // A home's shared link that started the app opens once the user is in.
+    void this.nav
+      .setRoot(homeScreenFor(userTypeOf(user)))
+      .then(() => this.sharedHome.openPending());
   }
 
   private swipeOn(): void {

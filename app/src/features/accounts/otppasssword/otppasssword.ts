@@ -1,25 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { isOtpConfirmed } from '@dorvane/protocol';
 
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isBlank } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 interface CodeForm {
   otppassword: string;
@@ -32,20 +21,7 @@ const CHECKS: readonly Check<CodeForm>[] = [
 /** Password recovery, step 2: has the server check the mailed one-time password. */
 @Component({
   selector: 'app-otppasssword',
-  imports: [
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [FORM_SCREEN, IonBackButton],
   templateUrl: './otppasssword.html',
   styleUrl: './otppasssword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,24 +36,15 @@ export class OtppassswordPage implements OnInit {
   readonly dat = input<string | null>();
   private EmailId: string | undefined;
   /** The code as typed. */
-  protected readonly form = signal<CodeForm>({ otppassword: '' });
+  protected readonly form = injectFormRecord<CodeForm>({ otppassword: '' }, CHECKS);
 
   ngOnInit(): void {
     this.EmailId = this.dat() ?? undefined;
   }
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.form());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.form.passes()) return;
     void this.Sendotp(this.form().otppassword);
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof CodeForm>(key: K, value: CodeForm[K]): void {
-    this.form.update((record) => withField(record, key, value));
   }
 
   private async Sendotp(code: string): Promise<void> {

@@ -138,6 +138,11 @@ describe('SignupPage', () => {
     ['no password', { ...VALID, Password: '', cnfpass: '' }, 'Please enter your password'],
     ['no confirmation', { ...VALID, cnfpass: '' }, 'Password do not match'],
     ['another confirmation', { ...VALID, cnfpass: 'secret-2' }, 'Password do not match'],
+    [
+      'a seven-character password',
+      { ...VALID, Password: 'secret7', cnfpass: 'secret7' },
+      'Password must be at least 8 characters',
+    ],
   ] as [string, Entries, string][])('refuses %s: "%s"', async (_label, entries, message) => {
     const r = await render();
     await fill(r, entries);

@@ -1,25 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import {
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
   isEmailShapeValid,
   newUserRecord,
+  passwordProblem,
   usPhoneDisplay,
   type UserRecord,
 } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
@@ -27,11 +18,13 @@ import { System } from '../../../core/system';
 import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { SharedHomeLink } from '../../homes/shared-home-link';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');
@@ -73,29 +66,31 @@ const CHECKS: readonly Check<UserRecord>[] = [
     fails: (value, user) => user.Password !== value,
     message: 'Password do not match',
   },
+  // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
+  // than 128 characters, so the form says so before sending.
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_SHORT,
+    message: PASSWORD_TOO_SHORT,
+  },
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_LONG,
+    message: PASSWORD_TOO_LONG,
+  },
 ];
 
 /** Registers a new buyer or seller and signs him in. */
 @Component({
   selector: 'app-signup',
   imports: [
-    FormsModule,
+    FORM_SCREEN,
     IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
     IonRadio,
     IonRadioGroup,
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
   ],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
@@ -106,11 +101,12 @@ export class SignupPage {
   private readonly accounts = inject(AccountsService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
+  private readonly sharedHome = inject(SharedHomeLink);
   private readonly store = inject(Store);
   private readonly file = inject(File);
 
   /** The form's record, fields in wire order. */
-  protected readonly user = signal<UserRecord>(newUserRecord());
+  protected readonly user = injectFormRecord<UserRecord>(newUserRecord(), CHECKS);
   /** The picked picture; none until a pick has been read. */
   private SelectedFile: string | undefined;
   /** Two spaces, as the option reads. */
@@ -135,17 +131,8 @@ export class SignupPage {
   }
 
   protected CheckValidation(): void {
-    const message = firstFailure(CHECKS, this.user());
-    if (message !== null) {
-      void this.system.Toast(message);
-      return;
-    }
+    if (!this.user.passes()) return;
     void this.CreateUser();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
-    this.user.update((record) => withField(record, key, value));
   }
 
   private async CreateUser(): Promise<void> {
@@ -155,7 +142,7 @@ export class SignupPage {
       const answer = await this.withLoader('Please wait...', () => this.accounts.signUp(record));
       await storeSignedInUser(this.store, answer).catch(() => undefined);
       void this.system.Toast('Data Saved Successfully');
-      void this.nav.setRoot(homeScreenFor(userType));
+      void this.nav.setRoot(homeScreenFor(userType)).then(() => this.sharedHome.openPending());
     } catch {
       void this.system.Toast('Data not saved');
     }

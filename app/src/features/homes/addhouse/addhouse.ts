@@ -1,25 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonBackButton, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
@@ -29,15 +9,15 @@ import {
 } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
-import { type Check, firstFailure, isBlank, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isBlank } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
@@ -57,23 +37,7 @@ const CHECKS: readonly Check<HouseRecord>[] = [
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
 @Component({
   selector: 'app-addhouse',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonLabel, IonTextarea],
   templateUrl: './addhouse.html',
   styleUrl: './addhouse.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,7 +53,7 @@ export class AddhousePage implements OnInit {
 
   /** The home's id; null for a new home. */
   private id: ServerId | null = null;
-  protected readonly house = signal<HouseRecord>(emptyHouseRecord());
+  protected readonly house = injectFormRecord<HouseRecord>(emptyHouseRecord(), CHECKS);
   /** The picture last picked here; none until a pick has been read. */
   private SelectedFile: string | undefined;
 
@@ -119,17 +83,8 @@ export class AddhousePage implements OnInit {
   }
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.house());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.house.passes()) return;
     void this.CreateHouse();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof HouseRecord>(key: K, value: HouseRecord[K]): void {
-    this.house.update((record) => withField(record, key, value));
   }
 
   protected async CreateHouse(): Promise<void> {

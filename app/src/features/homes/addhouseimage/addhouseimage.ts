@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import {
@@ -27,23 +17,12 @@ import { System } from '../../../core/system';
 import { hasPictureContent } from './picture-content';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** One home's further pictures: each answer of the server replaces the whole list. */
 @Component({
   selector: 'app-addhouseimage',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    BackControlComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, IonIcon, FORM_LIST, FooterComponent, BackControlComponent],
   templateUrl: './addhouseimage.html',
   styleUrl: './addhouseimage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,20 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCardSubtitle, IonMenuButton } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import {
@@ -29,25 +14,18 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The administrator's list of homes: open one to edit, add pictures, or start a new home. */
 @Component({
   selector: 'app-adminhouselist',
   imports: [
     IonButton,
-    IonButtons,
-    IonCard,
-    IonCardHeader,
+    PAGE_FRAME,
+    CARD_HEADING,
     IonCardSubtitle,
-    IonCardTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonHeader,
-    IonIcon,
+    ADD_FAB,
     IonMenuButton,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './adminhouselist.html',

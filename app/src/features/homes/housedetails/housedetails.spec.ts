@@ -57,7 +57,7 @@ describe('HousedetailsPage', () => {
     expect(loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
     expect(loaders.open).toHaveLength(0);
     expect(el.querySelector('.name')?.textContent).toBe('Bright Cottage');
-    expect(el.querySelector('.price')?.textContent).toBe('$ 325000');
+    expect(el.querySelector('.price')?.textContent).toBe('$ 325,000');
     expect(lines(el)).toEqual([
       'Agent Contact No: +1-555-010-0101',
       'No of bedrooms: 2',
@@ -147,7 +147,7 @@ describe('HousedetailsPage', () => {
       params: { srno: 4 },
     });
     expect(r.el.querySelector('.picture img')?.getAttribute('src')).toBe('assets/img/house2.jpg');
-    expect(r.el.querySelector('.price')?.textContent).toBe('$ ');
+    expect(r.el.querySelector('.price')?.textContent).toBe('');
     expect(lines(r.el)[0]).toBe('Agent Contact No:');
     expect(r.loaders.open).toHaveLength(0);
     expect(r.toastTexts()).toEqual([]);

@@ -7,24 +7,18 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
+  formatPrice,
+  homeLink,
   listPictureAddress,
   pictureAddress,
+  lastChangeWentDown,
   usPhoneDisplay,
   type HouseImageRecord,
+  type PriceChangeRecord,
   type HouseRecord,
   type ServerId,
 } from '@dorvane/protocol';
@@ -37,23 +31,26 @@ import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { agentNumberDialled, agentNumberDisplay } from './agent-number';
 import { injectWithLoader } from '../../../core/with-loader';
+import { FavouriteButtonComponent } from '../favourite-button/favourite-button';
 import { HomesService } from '../homes.service';
+import { MonthlyPaymentComponent } from '../monthly-payment/monthly-payment';
+import { Sharer } from '../../../platform/share';
+import { homePhotos } from './home-photos';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
   selector: 'app-housedetails',
   imports: [
-    IonButtons,
+    IonButton,
+    PAGE_FRAME,
     IonCard,
-    IonContent,
-    IonHeader,
-    IonItem,
+    FORM_LIST,
     IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     BackControlComponent,
+    MonthlyPaymentComponent,
+    FavouriteButtonComponent,
   ],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',
@@ -66,6 +63,7 @@ export class HousedetailsPage implements OnInit {
   private readonly system = inject(System);
   private readonly dialer = inject(Dialer);
   private readonly agent = inject(APP_SETTINGS).agent;
+  private readonly sharer = inject(Sharer);
 
   readonly srno = input<ServerId | null>();
 
@@ -73,6 +71,14 @@ export class HousedetailsPage implements OnInit {
   private id: ServerId | null = null;
   protected readonly house = signal<HouseRecord>(emptyHouseRecord());
   protected readonly houseimglist = signal<HouseImageRecord[]>([]);
+  /** The home's prices, oldest first; empty until (and unless) the answer comes. */
+  protected readonly history = signal<PriceChangeRecord[]>([]);
+  protected readonly reduced = computed(() => lastChangeWentDown(this.history()));
+  /** The home's id once its record has one: the heart needs it. */
+  protected readonly shownId = computed(() => {
+    const id = this.house().SrNo;
+    return id === '' || id === null || id === undefined ? null : id;
+  });
 
   protected readonly picture = computed(() =>
     pictureAddress(this.system.apiroot, this.house().ImgUrl, STOCK_HOUSE_PICTURE),
@@ -82,6 +88,15 @@ export class HousedetailsPage implements OnInit {
     const value = this.house().ContactNo;
     return value === null || value === undefined ? null : String(value);
   });
+  protected readonly price = computed(() => formatPrice(this.house().price));
+  /** The home's own pictures for the full-screen viewer. */
+  protected readonly photos = computed(() =>
+    homePhotos(this.system.apiroot, this.house().ImgUrl, this.houseimglist()),
+  );
+  /** The address that opens this home; null until the home is known. */
+  protected readonly link = computed(() =>
+    homeLink(this.system.apiroot, this.house().SrNo === '' ? this.id : this.house().SrNo),
+  );
   protected readonly agentName = this.agent.firstName;
   protected readonly agentNumber = agentNumberDisplay(this.agent.number);
   protected readonly agentHref = this.dialer.telHref(agentNumberDialled(this.agent.number));
@@ -90,6 +105,21 @@ export class HousedetailsPage implements OnInit {
     const srno = this.srno();
     if (srno !== null && srno !== undefined) this.id = srno;
     void this.FetchHouseById();
+    if (this.id !== null) void this.loadHistory(this.id);
+  }
+
+  /** Besides the details, without a wait indicator; a failure leaves the history out. */
+  private async loadHistory(id: ServerId): Promise<void> {
+    try {
+      const history = await this.homes.priceHistory(id);
+      if (Array.isArray(history)) this.history.set(history);
+    } catch {
+      // Nothing to show.
+    }
+  }
+
+  protected shownPrice(price: string): string {
+    return `$ ${price}`;
   }
 
   protected async FetchHouseById(): Promise<void> {
@@ -109,6 +139,28 @@ export class HousedetailsPage implements OnInit {
 
   protected galleryPicture(record: HouseImageRecord): string {
     return listPictureAddress(this.system.apiroot, record, STOCK_HOUSE_PICTURE);
+  }
+
+  /** Opens the home's pictures full screen at the one tapped; a stock picture opens nothing. */
+  protected openPhoto(at: number | null): void {
+    if (at === null) return;
+    this.nav.openModal('PhotoViewerPage', { photos: this.photos().photos, start: at });
+  }
+
+  /** The share sheet where there is one; else the link is copied, or shown when it cannot be. */
+  protected async share(): Promise<void> {
+    const url = this.link();
+    if (url === null) return;
+    const house = this.house();
+    const name = String(house.Name ?? '');
+    const price = this.price();
+    const outcome = await this.sharer.share({
+      title: name,
+      text: price === '' ? name : `${name}, ${price}`,
+      url,
+    });
+    if (outcome === 'copied') void this.system.Toast('Link copied');
+    if (outcome === 'failed') void this.system.Toast(`Copy this link: ${url}`);
   }
 
   protected dismiss(): void {

@@ -74,8 +74,8 @@ describe('HouselistPage', () => {
       'No picture',
     ]);
     expect(cards.map((c) => c.querySelector('.price')?.textContent)).toEqual([
-      '$ 250000',
-      '$ 1200.5',
+      '$ 250,000',
+      '$ 1,201',
       '$ 1,000',
     ]);
     expect(cards.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([
@@ -88,7 +88,7 @@ describe('HouselistPage', () => {
       'eager',
       'lazy',
     ]);
-    expect(cards.map((c) => c.querySelector('ion-button')?.textContent?.trim())).toEqual([
+    expect(cards.map((c) => c.querySelector('ion-button.more')?.textContent?.trim())).toEqual([
       'More info',
       'More info',
       'More info',

@@ -4,22 +4,17 @@ import {
   ElementRef,
   OnInit,
   afterRenderEffect,
+  computed,
+  effect,
   inject,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
+import { IonContent, IonMenuButton } from '@ionic/angular/standalone';
 import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import {
-  STOCK_HOUSE_PICTURE,
-  listPictureAddress,
+  indexHomes,
+  searchHomes,
   type HouseRecord,
   type ServerId,
   type UserRecord,
@@ -30,23 +25,26 @@ import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { HomeCardComponent } from '../home-card/home-card';
 import { HomesService } from '../homes.service';
+import { HomeSearchComponent } from '../home-search/home-search';
+import { HomeSearchState } from '../home-search/home-search-state';
+import { SaveSearchComponent } from '../save-search/save-search';
+import { SavedHomesState } from '../saved-homes-state';
 import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
   selector: 'app-houselist',
   imports: [
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonMenuButton,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
+    HomeSearchComponent,
+    HomeCardComponent,
+    SaveSearchComponent,
   ],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',
@@ -58,18 +56,37 @@ export class HouselistPage implements OnInit {
   private readonly homes = inject(HomesService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
+  private readonly saved = inject(SavedHomesState);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly houselist = signal<HouseRecord[]>([]);
+  // The list is read once for searching; each keystroke then only compares.
+  private readonly searchIndex = computed(() => indexHomes(this.houselist()));
+  private readonly search = inject(HomeSearchState);
+  /** The homes that match the search, in the order chosen. */
+  protected readonly shown = computed(() =>
+    searchHomes(this.searchIndex(), this.search.criteria()),
+  );
   /** A list of a thousand homes keeps only a few dozen cards in the page at a time. */
-  protected readonly cards = new ListWindow(this.houselist);
+  protected readonly cards = new ListWindow(this.shown);
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     afterRenderEffect(() => {
       this.cards.rows();
       const { pitch, columns } = cardRows(this.host.querySelectorAll('.home-card'));
       this.cards.measured(pitch, columns);
+    });
+    // A new search starts at the top, where its first matches are.
+    effect(() => {
+      this.search.criteria();
+      untracked(
+        () =>
+          void this.content()
+            ?.scrollToTop(0)
+            .catch(() => undefined),
+      );
     });
   }
 
@@ -82,6 +99,8 @@ export class HouselistPage implements OnInit {
       })
       .catch(() => undefined);
     void this.HouseListData();
+    // Hearts and "Price reduced" fill in when their answers come; no wait indicator for them.
+    void this.saved.load();
   }
 
   protected async HouseListData(): Promise<void> {
@@ -96,10 +115,5 @@ export class HouselistPage implements OnInit {
 
   protected gotodetails(srno: ServerId): void {
     this.nav.openModal('HousedetailsPage', { srno });
-  }
-
-  /** The card's picture: the small thumbnail, so a long list loads little. */
-  protected picture(house: HouseRecord): string {
-    return listPictureAddress(this.system.apiroot, house, STOCK_HOUSE_PICTURE);
   }
 }

@@ -1,25 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonMenuButton } from '@ionic/angular/standalone';
 import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
 
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { InfoService } from '../info.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 const CHECKS: readonly Check<ContactMessageRecord>[] = [
   { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
@@ -36,21 +25,7 @@ const CHECKS: readonly Check<ContactMessageRecord>[] = [
 /** The message form to the operator; the server mails the message and words the reply. */
 @Component({
   selector: 'app-contact-us',
-  imports: [
-    FormsModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonMenuButton,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [FORM_SCREEN, IonMenuButton, IonTextarea],
   templateUrl: './contact-us.html',
   styleUrl: './contact-us.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,28 +35,19 @@ export class ContactUsPage {
   private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   /** The message as typed; it is kept after sending, so "Send" again sends it again. */
-  protected readonly user = signal<ContactMessageRecord>({
-    EmailId: '',
-    Name: '',
-    phone: '',
-    Message: '',
-  });
+  protected readonly user = injectFormRecord<ContactMessageRecord>(
+    {
+      EmailId: '',
+      Name: '',
+      phone: '',
+      Message: '',
+    },
+    CHECKS,
+  );
 
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.user());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.user.passes()) return;
     void this.Sendmsg();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof ContactMessageRecord>(
-    key: K,
-    value: ContactMessageRecord[K],
-  ): void {
-    this.user.update((record) => withField(record, key, value));
   }
 
   protected async Sendmsg(): Promise<void> {

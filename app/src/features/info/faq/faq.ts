@@ -1,30 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonMenuButton } from '@ionic/angular/standalone';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { FAQ_TEXTS } from '../../../settings/faq-texts';
 import { answerParts } from './faq-answer';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** Answers to frequent questions, all shown in full; the wording is the operator's. */
 @Component({
   selector: 'app-faq',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [PAGE_FRAME, IonMenuButton, FooterComponent],
   templateUrl: './faq.html',
   styleUrl: './faq.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

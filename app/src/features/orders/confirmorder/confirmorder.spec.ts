@@ -88,6 +88,13 @@ describe('ConfirmorderPage', () => {
         bpercentage: ' 4 %',
       },
       {
+        label: '"Other" with a decimal comma',
+        choice: 'other',
+        other: '2,5',
+        nav: { op: 'setRoot', screen: 'PaymentoptionPage' },
+        bpercentage: '2,5',
+      },
+      {
         label: '"3%"',
         choice: '3',
         nav: { op: 'push', screen: 'PaymentoptionPage' },
@@ -123,6 +130,8 @@ describe('ConfirmorderPage', () => {
     expect(r.el.querySelector('ion-input.other')?.getAttribute('label')).toBe(
       'Please Enter Percentage Here',
     );
+    // A text entry, so "2,5" or "3%" can be typed as the seller means them.
+    expect(r.el.querySelector('ion-input.other')?.getAttribute('type')).toBe('text');
     choose(r.el, 'ion-radio-group', '2.5');
     await r.settle();
     expect(r.el.querySelector('ion-input.other')).toBeNull();

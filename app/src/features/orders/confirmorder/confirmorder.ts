@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import { emptyServicePlanRecord, type ServicePlanRecord } from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
@@ -17,6 +10,7 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../../plans/plans.service';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The buyer agent compensation: a preset percentage, or "other" with the typed one. */
 interface CompensationChoice {
@@ -29,14 +23,10 @@ interface CompensationChoice {
   selector: 'app-confirmorder',
   imports: [
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonInput,
     IonRadio,
     IonRadioGroup,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     BackControlComponent,
   ],

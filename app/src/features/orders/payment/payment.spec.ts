@@ -91,35 +91,48 @@ async function render(
 }
 
 describe('PaymentPage', () => {
-  it('computes and shows the amounts as the shortest doubles, charging the whole dollars', async () => {
+  it('shows the amounts in dollars and cents, keeps and charges the exact ones', async () => {
+    // `fee` is the processing fee kept in the order and sent, exactly as computed.
     const cases = [
       {
         price: '250.00',
         pct: 1.5,
         discount: '20',
-        shown: ['$ 3', '$ 0.09', '$ 3.09'],
+        shown: ['$ 3.00', '$ 0.09', '$ 3.09'],
+        fee: 0.09,
         charged: '3',
       },
       {
         price: '250.00',
         pct: 1.5,
         discount: '0',
-        shown: ['$ 3.75', '$ 0.1125', '$ 3.8625'],
+        shown: ['$ 3.75', '$ 0.11', '$ 3.86'],
+        fee: 0.1125,
         charged: '3',
       },
       {
         price: '777.00',
         pct: 2.5,
         discount: '30',
-        shown: ['$ 13.5975', '$ 0.40792500000000004', '$ 14.005425'],
+        shown: ['$ 13.60', '$ 0.41', '$ 14.01'],
+        fee: 0.40792500000000004,
         charged: '14',
       },
       {
         price: '250,000.00',
         pct: '1.5',
         discount: '20',
-        shown: ['$ 3000', '$ 90', '$ 3090'],
+        shown: ['$ 3,000.00', '$ 90.00', '$ 3,090.00'],
+        fee: 90,
         charged: '3090',
+      },
+      {
+        price: '0.96',
+        pct: 1.5,
+        discount: '0',
+        shown: ['$ 0.01', '$ 0.00', '$ 0.01'],
+        fee: 0.00043200000000000004,
+        charged: '0',
       },
     ];
     for (const c of cases) {
@@ -129,6 +142,7 @@ describe('PaymentPage', () => {
       });
       const label = `${c.price} at ${c.pct}% option ${c.discount}`;
       expect(Object.values(r.shown()), label).toEqual(c.shown);
+      expect(r.system.payment.Processingfee, label).toBe(c.fee);
       expect(r.system.payment.SalePrice, label).toBe(c.price.replace(/,/g, ''));
       tap(r.el, 'Paypal / Credit Card');
       await r.settle();

@@ -1,22 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonLabel, IonNote } from '@ionic/angular/standalone';
 import {
   chargedWholeDollars,
+  formatDollars,
   formatStamp,
   paymentcalc,
   paypalPlanOrder,
-  shortestDoubleText,
   type SellerPlanOrder,
 } from '@dorvane/protocol';
 
@@ -29,6 +18,7 @@ import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
 
 export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact you within 24 hours.';
@@ -38,15 +28,10 @@ export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact yo
   selector: 'app-payment',
   imports: [
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
+    PAGE_FRAME,
+    FORM_LIST,
     IonLabel,
-    IonList,
     IonNote,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     BackControlComponent,
   ],
@@ -87,10 +72,11 @@ export class PaymentPage implements OnInit {
     payment.Amount = amount;
     payment.Processingfee = fee;
     payment.Total = total;
+    // Shown in dollars and cents; the doubles themselves stay in the order and are sent as they are.
     this.amounts.set({
-      amount: shortestDoubleText(amount),
-      fee: shortestDoubleText(fee),
-      total: shortestDoubleText(total),
+      amount: formatDollars(amount),
+      fee: formatDollars(fee),
+      total: formatDollars(total),
     });
   }
 

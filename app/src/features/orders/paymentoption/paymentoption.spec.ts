@@ -121,6 +121,28 @@ describe('PaymentoptionPage', () => {
         typed: 'abc.00',
         toast: 'Please enter a valid sale price',
       },
+      { label: '"1.2.3"', option: '20', typed: '1.2.3', toast: 'Please enter a valid sale price' },
+      {
+        label: 'three decimals',
+        option: '20',
+        typed: '250.125',
+        toast: 'Please enter a valid sale price',
+      },
+      {
+        label: 'over a billion',
+        option: '20',
+        typed: '1000000001',
+        blur: true,
+        toast: 'Please enter a valid sale price',
+      },
+      {
+        label: 'a billion',
+        option: '20',
+        typed: '1,000,000,000',
+        blur: true,
+        salePrice: '1000000000.00',
+        discount: '20',
+      },
     ];
     for (const c of cases) {
       TestBed.resetTestingModule();
@@ -139,7 +161,7 @@ describe('PaymentoptionPage', () => {
       expect(r.system.payment.SalePrice, c.label).toBe(c.salePrice ?? 'old');
       expect(r.system.payment.Discount, c.label).toBe(c.discount ?? 'old');
     }
-  });
+  }, 20_000); // one render per row of the table
 
   it('shows the reformatted price after "Continue" reformats it', async () => {
     const r = await render();

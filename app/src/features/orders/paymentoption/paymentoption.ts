@@ -1,20 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonIcon, IonItem } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
 import {
   PAYMENT_OPTIONS,
-  isValidSalePrice,
+  isSalePriceInBounds,
   reformatSalePrice,
   removeCommas,
 } from '@dorvane/protocol';
@@ -27,6 +17,7 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { PAYMENT_OPTION_TEXTS } from '../../../settings/payment-option-texts';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The chosen payment option and the sale price as typed. */
 interface PaymentOptionForm {
@@ -39,17 +30,12 @@ interface PaymentOptionForm {
   selector: 'app-paymentoption',
   imports: [
     IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
+    PAGE_FRAME,
     IonIcon,
     IonInput,
     IonItem,
-    IonList,
     IonRadio,
     IonRadioGroup,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
     BackControlComponent,
   ],
@@ -100,7 +86,9 @@ export class PaymentoptionPage {
     if (!this.payoption().SalePrice.includes('.')) this.textchange(this.payoption().SalePrice);
     const price = this.payoption().SalePrice;
     // The fee calculation needs a plain positive number; anything else would charge nonsense.
-    if (!isValidSalePrice(price)) {
+    // Beyond the screen's own check: at most 1,000,000,000 with two decimals, as the server
+    // records it.
+    if (!isSalePriceInBounds(price)) {
       void this.system.Toast('Please enter a valid sale price');
       return;
     }

@@ -219,6 +219,51 @@ describe('SquarepaymentPage', () => {
     }
   });
 
+  it.each([
+    ['a charge', { answer: 'Transaction complete' }, PAYMENT_SUCCESS_TEXT, 'alert'],
+    ['a decline', { answer: 'Your card was declined. Please try another card.' }, null, 'alert'],
+    ['a failed call', { fail: new ApiError('status', 502) }, 'Some error occured!!', 'toast'],
+  ] as const)(
+    'drops the card errors still waiting when %s comes back',
+    async (_what, charge, text, shownAs) => {
+      const form = new FakeCardForm();
+      form.next = {
+        errors: [{ message: 'Credit card number is not valid' }, { message: 'CVV is not valid' }],
+        nonce: null,
+      };
+      const r = await render({ form, charge });
+      r.toasts.instantDurations = false;
+      tap(r.el, 'Submit');
+      await r.settle();
+      expect(r.toasts.open.map((t) => t.options.message)).toEqual(['Encountered errors:']);
+      form.next = { errors: null, nonce: 'cnon:sim-abc123def456' };
+      tap(r.el, 'Submit');
+      await r.settle();
+      const open = r.toasts.open.map((t) => t.options.message);
+      r.toasts.expire();
+      await r.settle();
+      expect(r.toastTexts()).not.toContain('  CVV is not valid');
+      if (shownAs === 'toast') expect(open).toEqual([text]);
+      else {
+        expect(open).toEqual([]);
+        expect(r.alerts.created[0]?.options.message).toBe(
+          text ?? 'Your card was declined. Please try another card.',
+        );
+      }
+    },
+  );
+
+  it('keeps a visible label beside each card field', async () => {
+    const r = await render();
+    const labels = [...r.el.querySelectorAll('.field-label')].map((l) => l.textContent?.trim());
+    expect(labels).toEqual([
+      'Card number',
+      'Security code (CVV)',
+      'Expiry date (MM/YY)',
+      'Zip code',
+    ]);
+  });
+
   it('says "Some error occured!!" when the call fails, and lets the seller submit again', async () => {
     const r = await render({ charge: { fail: new ApiError('status', 502) } });
     tap(r.el, 'Submit');

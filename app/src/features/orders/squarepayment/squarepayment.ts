@@ -6,16 +6,7 @@ import {
   OnDestroy,
   inject,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import { cardPlanCharge, isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
@@ -32,6 +23,7 @@ import { System } from '../../../core/system';
 import { PAYMENT_SUCCESS_TEXT } from '../payment/payment';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
 
 /** How long the card form may take to appear before the screen gives up on it. */
@@ -41,18 +33,7 @@ export const CARD_FORM_UNAVAILABLE_TEXT = 'Card payment is not available at the 
 /** The card payment form. */
 @Component({
   selector: 'app-squarepayment',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    BackControlComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, FORM_LIST, FooterComponent, BackControlComponent],
   templateUrl: './squarepayment.html',
   styleUrl: './squarepayment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -168,9 +149,12 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
     try {
       answer = await this.withLoader('Please wait...', () => this.orders.chargeCard(charge));
     } catch {
+      await this.system.clearToasts();
       void this.system.Toast('Some error occured!!');
       return;
     }
+    // The result settles the payment: messages of an earlier attempt must not follow it.
+    await this.system.clearToasts();
     if (isTransactionComplete(answer)) {
       await this.message(PAYMENT_SUCCESS_TEXT, () => void this.nav.push('ServiceplanPage'));
     } else if (typeof answer === 'string') {

@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import {
   STOCK_USER_PICTURE,
   pictureAddress,
   type ServerId,
@@ -24,23 +15,12 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** A seller's read-only profile, opened from the seller list. */
 @Component({
   selector: 'app-profile',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    BackControlComponent,
-  ],
+  imports: [PAGE_FRAME, IonInput, FORM_LIST, IonTextarea, FooterComponent, BackControlComponent],
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

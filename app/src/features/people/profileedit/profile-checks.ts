@@ -1,6 +1,13 @@
-import { hasTenCharacters, isEmailShapeValid, type UserRecord } from '@dorvane/protocol';
+import {
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+  hasTenCharacters,
+  isEmailShapeValid,
+  passwordProblem,
+  type UserRecord,
+} from '@dorvane/protocol';
 
-import { firstFailure, isBlank, type Check } from '../../../shared/forms/checks';
+import { isBlank, type Check } from '../../../shared/forms/checks';
 
 /** A field as the checks see it: a missing value counts as the empty text. */
 function text(value: unknown): string {
@@ -14,7 +21,7 @@ function text(value: unknown): string {
  * The password entry starts empty because the server never sends a password, and an empty
  * entry keeps the stored one; so there is no check that a password was entered.
  */
-const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = [
+export const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = [
   { field: 'Name', fails: isBlank, message: 'Please enter your Name' },
   { field: 'EmailId', fails: isBlank, message: 'Please enter your EmailId' },
   {
@@ -35,12 +42,16 @@ const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = [
   },
   { field: 'ZipCode', fails: isBlank, message: 'Please enter Zip Code' },
   { field: 'AStatus', fails: isBlank, message: 'Please Select agreement or not' },
+  // Beyond the screen's own checks: a new password (an empty entry keeps the stored one)
+  // must be 8 to 128 characters, as the server requires.
+  {
+    field: 'Password',
+    fails: (value) => text(value) !== '' && passwordProblem(text(value)) === PASSWORD_TOO_SHORT,
+    message: PASSWORD_TOO_SHORT,
+  },
+  {
+    field: 'Password',
+    fails: (value) => passwordProblem(text(value)) === PASSWORD_TOO_LONG,
+    message: PASSWORD_TOO_LONG,
+  },
 ];
-
-/** The message of the first failing check, or null. */
-export function profileCheckFailure(
-  user: UserRecord,
-  menuaccess: string | undefined,
-): string | null {
-  return firstFailure(PROFILE_CHECKS, user, menuaccess);
-}

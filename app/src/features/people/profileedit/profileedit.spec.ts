@@ -225,6 +225,12 @@ describe('ProfileeditPage', () => {
       'Please Select agreement or not',
     ],
     ['empty agreement', 'Seller', { AStatus: '' }, 'Please Select agreement or not'],
+    [
+      'a seven-character new password',
+      'Buyer',
+      { Password: 'secret7' },
+      'Password must be at least 8 characters',
+    ],
   ])('refuses %s', async (_label, role, user, message) => {
     const { api, change, toastTexts, nav } = await open({ role, user });
     await change();

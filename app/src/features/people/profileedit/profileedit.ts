@@ -1,25 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonBackButton, IonFooter } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
   hasTenCharacters,
@@ -30,17 +10,16 @@ import {
 } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { emptyProfileRecord, profileFromAnswer } from '../profile/profile-record';
-import { profileCheckFailure } from './profile-checks';
+import { PROFILE_CHECKS } from './profile-checks';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
-import { withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -51,23 +30,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
  */
 @Component({
   selector: 'app-profileedit',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonFooter, IonTextarea],
   templateUrl: './profileedit.html',
   styleUrl: './profileedit.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,7 +42,10 @@ export class ProfileeditPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
   readonly userid = input<ServerId | null>();
-  protected readonly user = signal<UserRecord>(emptyProfileRecord());
+  protected readonly user = injectFormRecord<UserRecord, string | undefined>(
+    emptyProfileRecord(),
+    PROFILE_CHECKS,
+  );
   /** The picture last picked on this screen; none until a pick has been read. */
   protected SelectedFile: string | undefined;
   protected readonly admin = computed(() => this.system.menuaccess() === 'Admin');
@@ -118,17 +84,8 @@ export class ProfileeditPage implements OnInit {
     );
   }
 
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
-    this.user.update((record) => withField(record, key, value));
-  }
-
   protected CheckValidation(): void {
-    const failure = profileCheckFailure(this.user(), this.system.menuaccess());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.user.passes(this.system.menuaccess())) return;
     void this.CreateUser();
   }
 

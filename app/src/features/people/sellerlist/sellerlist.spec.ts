@@ -45,7 +45,9 @@ describe('SellerlistPage', () => {
     async (role) => {
       const { system } = await open(role, { '/Login/SellerList': { answer: SELLERS } });
       expect(system.menuaccess()).toBe('Buyer');
-      expect(menuEntriesFor(system.menuaccess()).map((e) => e.n)).toEqual([6, 7, 8, 11, 12, 13]);
+      expect(menuEntriesFor(system.menuaccess()).map((e) => e.n)).toEqual([
+        6, 7, 15, 8, 11, 12, 13,
+      ]);
     },
   );
 

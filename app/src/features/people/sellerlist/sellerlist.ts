@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonMenuButton } from '@ionic/angular/standalone';
 import type { ServerId, UserRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -15,20 +8,12 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The sellers, for a buyer; a tap opens the seller's read-only profile. */
 @Component({
   selector: 'app-sellerlist',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    PeopleCardsComponent,
-  ],
+  imports: [PAGE_FRAME, IonMenuButton, FooterComponent, PeopleCardsComponent],
   templateUrl: './sellerlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -2,6 +2,7 @@ import { ApiError } from '../../../core/api';
 import { System } from '../../../core/system';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
 import { UserlistPage } from './userlist';
 
@@ -73,6 +74,28 @@ describe('UserlistPage', () => {
       { name: 'Bea Buyer', contact: 'Contact No:', picture: `${root}Uploads/b-thumb.webp` },
       { name: 'Ned New', contact: 'Contact No: 2125550199', picture: 'assets/img/USERS.png' },
     ]);
+  });
+
+  it('narrows the cards to the users matching the search, by name or e-mail', async () => {
+    const users = USERS.map((u, i) => ({ ...u, EmailId: `user${i}@example.com` }));
+    const api = new CannedApi({ '/Login/UserList': { answer: users } });
+    const { el, fixture } = await renderPage(UserlistPage, { providers: provideCannedApi(api) });
+    const steps: [string, string[]][] = [
+      ['buyer', ['Bob Buyer', 'Bea Buyer']],
+      ['BEA', ['Bea Buyer']],
+      ['user1@', ['Sam Seller']],
+      ['nobody', []],
+      ['', USERS.map((u) => u.Name)],
+    ];
+    for (const [query, names] of steps) {
+      typeInto(el, 'ion-searchbar', query);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(
+        cards(el).map((c) => c.name),
+        query,
+      ).toEqual(names);
+    }
   });
 
   it.each<[string, { answer: unknown } | { fail: ApiError }]>([

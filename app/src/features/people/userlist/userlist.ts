@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import type { ServerId, UserRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -14,21 +14,14 @@ import { PeopleCardsComponent } from '../../../shared/components/people-cards/pe
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { matchesSearch } from '../../../shared/search/list-search';
 import { PeopleService } from '../people.service';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** All users, for the administrator: his home screen; a tap opens the user's profile form. */
 @Component({
   selector: 'app-userlist',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    PeopleCardsComponent,
-  ],
+  imports: [PAGE_FRAME, IonMenuButton, IonSearchbar, FooterComponent, PeopleCardsComponent],
   templateUrl: './userlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -38,6 +31,11 @@ export class UserlistPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   protected readonly userlist = signal<UserRecord[]>([]);
+  protected readonly search = signal('');
+  /** The users whose name, e-mail or type hold every word searched for. */
+  protected readonly shown = computed(() =>
+    this.userlist().filter((u) => matchesSearch(this.search(), [u.Name, u.EmailId, u.UserType])),
+  );
 
   constructor() {
     this.system.menuaccess.set('Admin');

@@ -1,27 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 const CHECKS: readonly Check<ServicePlanRecord>[] = [
   { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },
@@ -37,22 +26,7 @@ const CHECKS: readonly Check<ServicePlanRecord>[] = [
 /** The form that adds a service plan or changes one. */
 @Component({
   selector: 'app-addserviceplan',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonTextarea],
   templateUrl: './addserviceplan.html',
   styleUrl: './addserviceplan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +39,10 @@ export class AddserviceplanPage implements OnInit {
 
   readonly accid = input<ServerId | null>();
   /** The record as held: the server's answer replaces it whole and goes back whole. */
-  protected readonly serviceplan = signal<ServicePlanRecord>(emptyServicePlanRecord());
+  protected readonly serviceplan = injectFormRecord<ServicePlanRecord>(
+    emptyServicePlanRecord(),
+    CHECKS,
+  );
 
   ngOnInit(): void {
     void this.FetchServicePlanById();
@@ -84,17 +61,8 @@ export class AddserviceplanPage implements OnInit {
 
   /** "Save": the first failing check is told; only a form that passes them all is sent. */
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.serviceplan());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.serviceplan.passes()) return;
     void this.CreateServiceplan();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof ServicePlanRecord>(key: K, value: ServicePlanRecord[K]): void {
-    this.serviceplan.update((record) => withField(record, key, value));
   }
 
   protected async CreateServiceplan(): Promise<void> {

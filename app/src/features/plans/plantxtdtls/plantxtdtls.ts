@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  Config,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { Config, IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
@@ -17,20 +8,12 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** One plan text, with a way to change it. */
 @Component({
   selector: 'app-plantxtdtls',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, IonIcon, FooterComponent],
   templateUrl: './plantxtdtls.html',
   styleUrl: './plantxtdtls.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

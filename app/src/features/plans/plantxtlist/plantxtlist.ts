@@ -1,19 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCol,
-  IonContent,
-  IonFab,
-  IonFabButton,
   IonGrid,
-  IonHeader,
-  IonIcon,
   IonMenuButton,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -23,25 +15,20 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { ADD_FAB, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The texts of all plans, two cards to a row. */
 @Component({
   selector: 'app-plantxtlist',
   imports: [
-    IonButtons,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonCol,
-    IonContent,
-    IonFab,
-    IonFabButton,
+    ADD_FAB,
     IonGrid,
-    IonHeader,
-    IonIcon,
     IonMenuButton,
     IonRow,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './plantxtlist.html',

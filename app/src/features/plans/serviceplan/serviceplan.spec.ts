@@ -4,6 +4,7 @@ import type { ServicePlanRecord } from '@dorvane/protocol';
 import { ApiError } from '../../../core/api';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
+import { typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
 import { ServiceplanPage } from './serviceplan';
 
@@ -56,6 +57,38 @@ describe('ServiceplanPage', () => {
     expect(loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
     expect(loaders.open).toEqual([]);
     expect(system.payment.UserId).toBe(31);
+  });
+
+  it("shows each plan's cost once an expected sale price is typed, and nothing for a bad one", async () => {
+    const r = await render({ answer: {} });
+    const input = r.el.querySelector('ion-input');
+    expect(input?.getAttribute('label')).toBe('Expected sale price');
+    const costs = () =>
+      [...r.el.querySelectorAll('ion-card')].map((c) =>
+        ['.cost-commission', '.cost-comparison']
+          .map((part) => c.querySelector(part)?.textContent?.trim() ?? '')
+          .join(' ')
+          .trim(),
+      );
+    expect(costs()).toEqual(['', '']);
+    const steps: [string, string[]][] = [
+      [
+        '250,000',
+        [
+          '$ 2,500 commission You keep $ 5,000 compared with a traditional 3% commission ($ 7,500)',
+          '$ 3,750 commission You keep $ 3,750 compared with a traditional 3% commission ($ 7,500)',
+        ],
+      ],
+      ['250,000.999', ['', '']],
+      ['', ['', '']],
+    ];
+    for (const [price, expected] of steps) {
+      typeInto(r.el, 'ion-input', price);
+      await r.settle();
+      expect(costs(), price).toEqual(expected);
+    }
+    // The price is only shown with: the order is untouched.
+    expect(r.system.payment.SalePrice).toBe('');
   });
 
   it('shows no cards and no message when the list cannot be loaded', async () => {

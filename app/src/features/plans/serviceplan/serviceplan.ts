@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
-  IonButtons,
-  IonCard,
   IonCardContent,
-  IonCardHeader,
   IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
+  IonItem,
   IonMenuButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular/standalone';
 import {
   PLAN_EXISTS,
@@ -21,11 +21,15 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { IonInput } from '../../../shared/form-controls/ion-input';
 import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { APP_SETTINGS } from '../../../settings/app-settings';
 import { PlansService } from '../plans.service';
+import { planCostLines } from './plan-cost-lines';
+import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
@@ -33,17 +37,13 @@ import { AlertController } from '../../../shared/ionic/overlays';
   selector: 'app-serviceplan',
   imports: [
     IonButton,
-    IonButtons,
-    IonCard,
+    PAGE_FRAME,
+    CARD_HEADING,
     IonCardContent,
-    IonCardHeader,
     IonCardSubtitle,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
+    IonInput,
+    IonItem,
     IonMenuButton,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './serviceplan.html',
@@ -59,6 +59,15 @@ export class ServiceplanPage implements OnInit {
   private readonly alerts = inject(AlertController);
 
   protected readonly servicewithtxt = signal<ServicePlanRecord[]>([]);
+  /** The seller's expected sale price, only for showing what each plan costs. */
+  protected readonly salePrice = signal('');
+  protected readonly traditionalPercent = inject(APP_SETTINGS).traditionalCommissionPercent;
+  /** Each plan's cost on the expected price, in list order; null where nothing is shown. */
+  protected readonly costs = computed(() =>
+    this.servicewithtxt().map((plan) =>
+      planCostLines(this.salePrice().trim(), plan.SalePercentage, this.traditionalPercent),
+    ),
+  );
 
   constructor() {
     this.system.menuaccess.set('Seller');

@@ -5,7 +5,7 @@ import { ApiError } from '../../../core/api';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
-import { ServiceplandtlsPage } from './serviceplandtls';
+import { RECEIPT_NOT_SENT_TEXT, ServiceplandtlsPage } from './serviceplandtls';
 
 const PLAN: SellerPlanAnswer = {
   SrNo: 12,
@@ -23,11 +23,21 @@ const PLAN: SellerPlanAnswer = {
   IsActive: true,
 };
 
-async function render(answer: CannedAnswer, params: Record<string, unknown> = { accid: 12 }) {
-  const api = new CannedApi({ '/House/FetchUserPlanById': answer });
+async function render(
+  answer: CannedAnswer,
+  params: Record<string, unknown> = { accid: 12 },
+  receipt: CannedAnswer = { answer: 'The receipt was sent to your e-mail address.' },
+) {
+  const api = new CannedApi({
+    '/House/FetchUserPlanById': answer,
+    '/House/EmailReceipt': receipt,
+  });
   const r = await renderPage(ServiceplandtlsPage, { providers: provideCannedApi(api), params });
   return { ...r, api };
 }
+
+const buttonTexts = (el: HTMLElement) =>
+  [...el.querySelectorAll('.actions ion-button')].map((b) => b.textContent?.trim());
 
 const rows = (el: HTMLElement) => [...el.querySelectorAll('p.row')].map((p) => p.textContent);
 
@@ -41,7 +51,7 @@ describe('ServiceplandtlsPage', () => {
     expect(nav.calls).toEqual([{ op: 'push', screen: 'UserplanPage', params: undefined }]);
   });
 
-  it('shows the ten rows as received, under the seller name and picture', async () => {
+  it('shows the ten rows, amounts in dollars and cents, under the seller name and picture', async () => {
     const r = await render({ answer: PLAN });
     expect(r.api.bodiesFor('/House/FetchUserPlanById')).toEqual([[12]]);
     expect(r.loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
@@ -53,11 +63,11 @@ describe('ServiceplandtlsPage', () => {
     expect(rows(r.el)).toEqual([
       'Commission: 1.5%',
       'Service Plan: Standard Service',
-      'Sale Price desired: 250000.00',
+      'Sale Price desired: $ 250,000.00',
       'Payment Option: Basic Plan Pre-Paid Flat Rate',
       'Discount: 20%',
-      'Processing Fee: 90',
-      'Total Amount: 3090',
+      'Processing Fee: $ 90.00',
+      'Total Amount: $ 3,090.00',
       'Payment Type: Paypal',
       'Date: 05-03-2025 02:15 PM',
       'Status: true',
@@ -89,4 +99,36 @@ describe('ServiceplandtlsPage', () => {
       expect(r.toastTexts()).toEqual([]);
     }
   });
+
+  it.each([
+    ['Seller', ['E-mail me this receipt', 'Print']],
+    ['Admin', ['Print']],
+  ])('offers a %s %j', async (role, buttons) => {
+    const r = await render({ answer: PLAN });
+    r.system.menuaccess.set(role);
+    r.fixture.detectChanges();
+    await r.settle();
+    expect(buttonTexts(r.el)).toEqual(buttons);
+  });
+
+  it.each([
+    [
+      'sent',
+      { answer: 'The receipt was sent to your e-mail address.' },
+      'The receipt was sent to your e-mail address.',
+    ],
+    ['refused', { fail: new ApiError('status', 502) }, RECEIPT_NOT_SENT_TEXT],
+  ])(
+    'asks for the receipt of the plan shown and says when it was %s',
+    async (_o, receipt, text) => {
+      const r = await render({ answer: PLAN }, { accid: 12 }, receipt);
+      r.system.menuaccess.set('Seller');
+      r.fixture.detectChanges();
+      await r.settle();
+      [...r.el.querySelectorAll<HTMLElement>('.actions ion-button')][0]!.click();
+      await r.settle();
+      expect(r.api.bodiesFor('/House/EmailReceipt')).toEqual([[12]]);
+      expect(r.toastTexts()).toEqual([text]);
+    },
+  );
 });

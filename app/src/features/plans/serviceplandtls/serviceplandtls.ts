@@ -7,10 +7,12 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
+  formatDollars,
   pictureAddress,
+  readDecimal,
   type SellerPlanAnswer,
   type ServerId,
 } from '@dorvane/protocol';
@@ -21,19 +23,14 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { PAGE_FRAME } from '../../../shared/ionic-sets';
+
+export const RECEIPT_NOT_SENT_TEXT = 'The receipt could not be sent. Please try again later.';
 
 /** One plan that a seller bought, every value as the server sent it. */
 @Component({
   selector: 'app-serviceplandtls',
-  imports: [
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-    BackControlComponent,
-  ],
+  imports: [IonButton, PAGE_FRAME, FooterComponent, BackControlComponent],
   templateUrl: './serviceplandtls.html',
   styleUrl: './serviceplandtls.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +43,21 @@ export class ServiceplandtlsPage implements OnInit {
   readonly accid = input<ServerId | null>();
 
   protected readonly serviceplan = signal<Partial<SellerPlanAnswer>>({});
+  /** Only the plan's own seller may have its receipt mailed to him. */
+  protected readonly isSeller = computed(() => this.system.menuaccess() === 'Seller');
+  /** The amounts in dollars and cents; empty until the record arrives. */
+  protected readonly money = computed(() => {
+    const plan = this.serviceplan();
+    const show = (value: unknown) =>
+      value === undefined || value === null || value === ''
+        ? ''
+        : formatDollars(readDecimal(value as string | number));
+    return {
+      salePrice: show(plan.SalePrice),
+      fee: show(plan.ProcessingFee),
+      total: show(plan.TotalAmt),
+    };
+  });
   protected readonly picture = computed(() =>
     pictureAddress(this.system.apiroot, this.serviceplan().ImgUrl, STOCK_USER_PICTURE),
   );
@@ -63,6 +75,20 @@ export class ServiceplandtlsPage implements OnInit {
         this.serviceplan(),
       ),
     );
+  }
+
+  protected async emailReceipt(): Promise<void> {
+    const id = this.serviceplan().SrNo ?? this.accid() ?? null;
+    try {
+      const answer = await this.withLoader('Please wait...', () => this.plans.emailReceipt(id));
+      void this.system.Toast(String(answer));
+    } catch {
+      void this.system.Toast(RECEIPT_NOT_SENT_TEXT);
+    }
+  }
+
+  protected print(): void {
+    globalThis.print?.();
   }
 
   /** The back control opens a new list rather than going back. */

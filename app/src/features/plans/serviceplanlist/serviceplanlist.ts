@@ -1,20 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCardContent, IonMenuButton } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, createOutline } from 'ionicons/icons';
 import {
@@ -28,25 +13,18 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
+import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The administrator's list of service plans, each with the headings of its texts. */
 @Component({
   selector: 'app-serviceplanlist',
   imports: [
     IonButton,
-    IonButtons,
-    IonCard,
+    PAGE_FRAME,
+    CARD_HEADING,
     IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonHeader,
-    IonIcon,
+    ADD_FAB,
     IonMenuButton,
-    IonTitle,
-    IonToolbar,
     FooterComponent,
   ],
   templateUrl: './serviceplanlist.html',

@@ -1,26 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '@ionic/angular/standalone';
 import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
-import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
-import { type Check, firstFailure, isEmptyText, withField } from '../../../shared/forms/checks';
-import { IonInput } from '../../../shared/form-controls/ion-input';
+import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
 /** Only the heading is checked. */
 const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
@@ -30,21 +19,7 @@ const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
 /** The form that adds a plan text, changes one or deletes it. */
 @Component({
   selector: 'app-serviceplantext',
-  imports: [
-    ActiveChoiceComponent,
-    FormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    FooterComponent,
-  ],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton],
   templateUrl: './serviceplantext.html',
   styleUrl: './serviceplantext.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,7 +35,7 @@ export class ServiceplantextPage implements OnInit {
   readonly sname = input<string | null>();
 
   /** The record as held; an absent parameter leaves its field out of what is sent. */
-  protected readonly plantext = signal<Partial<PlanTextRecord>>({});
+  protected readonly plantext = injectFormRecord<Partial<PlanTextRecord>>({}, CHECKS);
   /** The plan's name as the list passed it; not part of the record. */
   protected readonly planname = signal('');
 
@@ -88,17 +63,8 @@ export class ServiceplantextPage implements OnInit {
 
   /** "Save": only the heading is checked. */
   protected CheckValidation(): void {
-    const failure = firstFailure(CHECKS, this.plantext());
-    if (failure !== null) {
-      void this.system.Toast(failure);
-      return;
-    }
+    if (!this.plantext.passes()) return;
     void this.CreateplanText();
-  }
-
-  /** One entry changed: the form's record is replaced by a copy with the new value. */
-  protected edit<K extends keyof PlanTextRecord>(key: K, value: Partial<PlanTextRecord>[K]): void {
-    this.plantext.update((record) => withField(record, key, value));
   }
 
   protected async CreateplanText(): Promise<void> {

@@ -5,7 +5,9 @@ import { ApiError } from '../../../core/api';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
-import { UserplanPage } from './userplan';
+import { FileExport } from '../../../platform/file-export';
+import { typeInto } from '../../../testing/form-events';
+import { EXPORT_FAILED_TEXT, NO_PLAN_TEXT, NO_SELLER_PLANS_TEXT, UserplanPage } from './userplan';
 
 const plan = (SrNo: number, Name: string, ImgUrl: string | null): SellerPlanAnswer => ({
   SrNo,
@@ -23,11 +25,39 @@ const plan = (SrNo: number, Name: string, ImgUrl: string | null): SellerPlanAnsw
   IsActive: true,
 });
 
-async function render(list: CannedAnswer, stored: Record<string, unknown> = {}) {
-  const api = new CannedApi({ '/House/FetchSellerPlanList': list });
-  const r = await renderPage(UserplanPage, { providers: provideCannedApi(api), stored });
-  return { ...r, api };
+class RecordingFileExport {
+  saved: { name: string; type: string; content: string }[] = [];
+  async save(name: string, type: string, content: string) {
+    this.saved.push({ name, type, content });
+    return 'downloaded' as const;
+  }
 }
+
+async function render(
+  list: CannedAnswer,
+  stored: Record<string, unknown> = {},
+  role?: string,
+  csv: CannedAnswer = { answer: 'a,b\r\n' },
+) {
+  const api = new CannedApi({
+    '/House/FetchSellerPlanList': list,
+    '/House/ExportSellerPlans': csv,
+  });
+  const files = new RecordingFileExport();
+  const r = await renderPage(UserplanPage, {
+    providers: [...provideCannedApi(api), { provide: FileExport, useValue: files }],
+    stored,
+  });
+  if (role !== undefined) {
+    r.system.menuaccess.set(role);
+    r.fixture.detectChanges();
+    await r.settle();
+  }
+  return { ...r, api, files };
+}
+
+const buttonTexts = (el: HTMLElement) =>
+  [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
 
 describe('UserplanPage', () => {
   it('shows the menu button and the footer', async () => {
@@ -97,6 +127,66 @@ describe('UserplanPage', () => {
       expect(r.el.querySelectorAll('ion-card').length).toBe(0);
       expect(r.toastTexts()).toEqual([]);
       expect(r.loaders.open).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['Seller', NO_PLAN_TEXT, ['Choose a Service Plan']],
+    ['Admin', NO_SELLER_PLANS_TEXT, ['Export CSV']],
+  ])('says so when a %s has no plans, and offers what to do', async (role, text, buttons) => {
+    const r = await render({ answer: [] }, { UserData: { UserId: 5, UserType: role } }, role);
+    expect(r.el.querySelector('.empty')?.textContent).toContain(text);
+    expect(buttonTexts(r.el)).toEqual(buttons);
+    if (role === 'Seller') {
+      r.el.querySelector<HTMLElement>('.empty ion-button')?.click();
+      await r.settle();
+      expect(r.nav.calls).toEqual([{ op: 'push', screen: 'ServiceplanPage', params: undefined }]);
+    }
+  });
+
+  it('says nothing about an empty list before it has arrived', async () => {
+    const r = await render({ reply: () => new Promise(() => undefined) }, {}, 'Seller');
+    expect(r.el.querySelector('.empty')).toBeNull();
+  });
+
+  it('narrows the list by the seller name or plan searched for', async () => {
+    const list = [
+      plan(1, 'Ann Apple', null),
+      { ...plan(2, 'Bob Berry', null), ServiceName: 'Full Service' },
+    ];
+    const r = await render({ answer: list }, {}, 'Admin');
+    const names = () =>
+      [...r.el.querySelectorAll('ion-card .name')].map((n) => n.textContent?.trim());
+    for (const [query, expected] of [
+      ['full', ['Bob Berry']],
+      ['ann standard', ['Ann Apple']],
+      ['ann full', []],
+      ['', ['Ann Apple', 'Bob Berry']],
+    ] as const) {
+      typeInto(r.el, 'ion-searchbar', query);
+      r.fixture.detectChanges();
+      await r.settle();
+      expect(names(), query).toEqual(expected);
+    }
+  });
+
+  it('exports the CSV for an administrator only, and says so when it fails', async () => {
+    const seller = await render({ answer: [plan(1, 'Ann', null)] }, {}, 'Seller');
+    expect(buttonTexts(seller.el)).not.toContain('Export CSV');
+    for (const [csv, saved, toasts] of [
+      [{ answer: 'Seller Name\r\nAnn\r\n' }, ['Seller Name\r\nAnn\r\n'], []],
+      [{ fail: new ApiError('status', 500) }, [], [EXPORT_FAILED_TEXT]],
+    ] as const) {
+      TestBed.resetTestingModule();
+      const r = await render({ answer: [plan(1, 'Ann', null)] }, {}, 'Admin', csv as CannedAnswer);
+      r.el.querySelector<HTMLElement>('ion-button.export')?.click();
+      await r.settle();
+      expect(r.api.bodiesFor('/House/ExportSellerPlans')).toEqual([[]]);
+      expect(r.files.saved.map((f) => f.content)).toEqual(saved);
+      expect(r.files.saved.every((f) => /^seller-plans-\d{4}-\d{2}-\d{2}\.csv$/.test(f.name))).toBe(
+        true,
+      );
+      expect(r.toastTexts()).toEqual(toasts);
     }
   });
 });

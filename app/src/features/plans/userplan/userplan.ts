@@ -6,18 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCardContent, IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
   pictureAddress,
@@ -31,22 +20,25 @@ import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { FileExport } from '../../../platform/file-export';
+import { matchesSearch } from '../../../shared/search/list-search';
 import { PlansService } from '../plans.service';
+import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
+
+export const NO_PLAN_TEXT = 'You have no service plan yet.';
+export const NO_SELLER_PLANS_TEXT = 'No seller has bought a service plan yet.';
+export const EXPORT_FAILED_TEXT = 'The export could not be made. Please try again.';
 
 /** The plans that sellers bought: a seller's own, or every seller's for the administrator. */
 @Component({
   selector: 'app-userplan',
   imports: [
-    IonButtons,
-    IonCard,
+    IonButton,
+    PAGE_FRAME,
+    CARD_HEADING,
     IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
     IonMenuButton,
-    IonTitle,
-    IonToolbar,
+    IonSearchbar,
     FooterComponent,
   ],
   templateUrl: './userplan.html',
@@ -59,12 +51,24 @@ export class UserplanPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
+  private readonly files = inject(FileExport);
 
   protected readonly title = computed(() => {
     const role = this.system.menuaccess();
     return role === 'Admin' ? 'Seller Service Plan' : role === 'Seller' ? 'Your Service Plan' : '';
   });
   protected readonly planlist = signal<SellerPlanAnswer[]>([]);
+  /** The list has been asked for and answered (or failed): an empty one may say so. */
+  protected readonly loaded = signal(false);
+  protected readonly isAdmin = computed(() => this.system.menuaccess() === 'Admin');
+  protected readonly search = signal('');
+  /** The plans whose seller's name or plan name hold every word searched for. */
+  protected readonly shown = computed(() =>
+    this.planlist().filter((p) => matchesSearch(this.search(), [p.Name, p.ServiceName])),
+  );
+  protected readonly emptyText = computed(() =>
+    this.isAdmin() ? NO_SELLER_PLANS_TEXT : NO_PLAN_TEXT,
+  );
 
   ngOnInit(): void {
     void this.readUser();
@@ -87,6 +91,24 @@ export class UserplanPage implements OnInit {
         this.planlist(),
       ),
     );
+    this.loaded.set(true);
+  }
+
+  protected choosePlan(): void {
+    void this.nav.push('ServiceplanPage');
+  }
+
+  /** Every bought plan as a CSV file: a download, or the share sheet on a phone. */
+  protected async exportCsv(): Promise<void> {
+    let csv: string;
+    try {
+      csv = await this.withLoader('Please wait...', () => this.plans.exportCsv());
+    } catch {
+      void this.system.Toast(EXPORT_FAILED_TEXT);
+      return;
+    }
+    const day = new Date().toISOString().slice(0, 10);
+    await this.files.save(`seller-plans-${day}.csv`, 'text/csv;charset=utf-8', csv);
   }
 
   protected picture(plan: SellerPlanAnswer): string {

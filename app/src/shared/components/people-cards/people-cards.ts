@@ -1,6 +1,6 @@
 // Shared components used by screens of several subsystems; this one is the people-cards.
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle } from '@ionic/angular/standalone';
+import { IonCardSubtitle } from '@ionic/angular/standalone';
 import {
   STOCK_USER_PICTURE,
   listPictureAddress,
@@ -9,6 +9,7 @@ import {
 } from '@dorvane/protocol';
 
 import { System } from '../../../core/system';
+import { CARD_HEADING } from '../../ionic-sets';
 
 /**
  * The cards of the user and seller lists: two columns on a phone, more on wider windows, each
@@ -17,7 +18,7 @@ import { System } from '../../../core/system';
  */
 @Component({
   selector: 'app-people-cards',
-  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle],
+  imports: [CARD_HEADING, IonCardSubtitle],
   templateUrl: './people-cards.html',
   styleUrl: './people-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

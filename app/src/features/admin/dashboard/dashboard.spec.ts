@@ -1,0 +1,87 @@
+import type { AdminFiguresAnswer } from '@dorvane/protocol';
+
+import { ApiError } from '../../../core/api';
+import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
+import { renderPage } from '../../../testing/render-page';
+import { DashboardPage, FIGURES_FAILED_TEXT, monthName } from './dashboard';
+
+const months = (counts: number[]) =>
+  counts.map((Count, i) => ({ Month: `2026-${String(i + 1).padStart(2, '0')}`, Count }));
+
+const FIGURES: AdminFiguresAnswer = {
+  PlansSold: 3,
+  Revenue: 3093.86,
+  ByPlan: [
+    { ServiceName: 'Full Service', Count: 2, Revenue: 3093.86 },
+    { ServiceName: 'Essential Listing', Count: 1, Revenue: 0 },
+  ],
+  ByMonth: months([0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 1]).map((m) => ({
+    ...m,
+    Revenue: m.Count === 2 ? 3093.86 : 0,
+  })),
+  NewUsersByMonth: months([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4, 0]),
+  ActiveHomes: 5,
+  InactiveHomes: 1,
+};
+
+async function render(answer: CannedAnswer) {
+  const api = new CannedApi({ '/House/AdminFigures': answer });
+  const r = await renderPage(DashboardPage, { providers: provideCannedApi(api) });
+  return { ...r, api };
+}
+
+const cellsOf = (el: HTMLElement, table: string) =>
+  [...el.querySelectorAll(`table.${table} tbody tr`)].map((row) =>
+    [...row.children].map((c) => c.textContent?.trim()),
+  );
+
+describe('DashboardPage', () => {
+  it('shows the totals, and each figure as a chart and a table', async () => {
+    const r = await render({ answer: FIGURES });
+    expect(r.title()).toBe('Dashboard');
+    expect(r.system.menuaccess()).toBe('Admin');
+    expect(r.api.bodiesFor('/House/AdminFigures')).toEqual([[]]);
+    const text = (sel: string) => r.el.querySelector(sel)?.textContent?.trim();
+    expect([
+      text('.plans-sold'),
+      text('.revenue'),
+      text('.active-homes'),
+      text('.inactive-homes'),
+    ]).toEqual(['3', '$ 3,093.86', '5', '1']);
+    expect(cellsOf(r.el, 'by-plan')).toEqual([
+      ['Full Service', '2', '$ 3,093.86'],
+      ['Essential Listing', '1', '$ 0.00'],
+    ]);
+    expect(cellsOf(r.el, 'by-month')).toHaveLength(12);
+    expect(cellsOf(r.el, 'by-month')[2]).toEqual(['Mar 2026', '2', '$ 3,093.86']);
+    expect(cellsOf(r.el, 'new-users')[10]).toEqual(['Nov 2026', '4']);
+
+    const charts = [...r.el.querySelectorAll('svg[role="img"]')];
+    expect(charts.map((c) => c.querySelectorAll('rect').length)).toEqual([12, 2, 12]);
+    expect(charts[1]?.getAttribute('aria-label')).toBe(
+      'Plans sold by plan: Full Service 2, Essential Listing 1',
+    );
+    // The tallest bar is the largest figure; an empty month draws no bar.
+    const heights = [...charts[0]!.querySelectorAll('rect')].map((b) =>
+      Number(b.getAttribute('height')),
+    );
+    expect(Math.max(...heights)).toBe(heights[2]);
+    expect(heights[0]).toBe(0);
+  });
+
+  it('says so when the figures cannot be loaded, and shows no tables', async () => {
+    const r = await render({ fail: new ApiError('status', 403) });
+    expect(r.toastTexts()).toEqual([FIGURES_FAILED_TEXT]);
+    expect(r.el.querySelector('table')).toBeNull();
+    expect(r.loaders.open).toEqual([]);
+  });
+
+  it.each([
+    ['2026-03', 'Mar 2026'],
+    ['2025-12', 'Dec 2025'],
+    ['2025-13', '2025-13'],
+    ['March', 'March'],
+  ])('names the month %s as %s', (month, name) => {
+    expect(monthName(month)).toBe(name);
+  });
+});

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import type { ServerId } from '@dorvane/protocol';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
+
+import { SavedHomesState } from '../saved-homes-state';
+
+/** The heart that saves a home to the user's favourites or removes it. */
+@Component({
+  selector: 'app-favourite-button',
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button
+      class="favourite"
+      fill="clear"
+      [attr.aria-label]="saved() ? 'Remove from favourites' : 'Save to favourites'"
+      [attr.aria-pressed]="saved()"
+      [disabled]="state.isBusy(srno())"
+      (click)="$event.stopPropagation(); toggle()"
+    >
+      <ion-icon slot="icon-only" [name]="saved() ? 'heart' : 'heart-outline'" aria-hidden="true" />
+    </ion-button>
+  `,
+  styles: `
+    .favourite {
+      --color: #ffffff;
+      --background: rgb(0 0 0 / 55%);
+      --border-radius: 50%;
+      --padding-start: 8px;
+      --padding-end: 8px;
+      margin: 0;
+      width: 48px;
+      height: 48px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FavouriteButtonComponent {
+  protected readonly state = inject(SavedHomesState);
+  readonly srno = input.required<ServerId>();
+  protected readonly saved = computed(() => this.state.isSaved(this.srno()));
+
+  constructor() {
+    addIcons({ heart, heartOutline });
+  }
+
+  protected toggle(): void {
+    void this.state.toggle(this.srno());
+  }
+}

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { IonButton, IonCard } from '@ionic/angular/standalone';
+import {
+  STOCK_HOUSE_PICTURE,
+  formatPrice,
+  listPictureAddress,
+  type HouseRecord,
+  type ServerId,
+} from '@dorvane/protocol';
+
+import { System } from '../../../core/system';
+import { FavouriteButtonComponent } from '../favourite-button/favourite-button';
+import { SavedHomesState } from '../saved-homes-state';
+
+/**
+ * One home as a picture card: its picture, name and price, the heart and "More info". A tap
+ * anywhere on it asks to open the home once.
+ */
+@Component({
+  selector: 'app-home-card',
+  imports: [IonButton, IonCard, FavouriteButtonComponent],
+  templateUrl: './home-card.html',
+  styleUrl: './home-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeCardComponent {
+  private readonly system = inject(System);
+  private readonly saved = inject(SavedHomesState);
+
+  readonly house = input.required<HouseRecord>();
+  /** The first cards are in view at once; the rest load as they come near. */
+  readonly eager = input(false);
+  readonly opened = output<ServerId>();
+
+  /** The card's picture: the small thumbnail, so a long list loads little. */
+  protected readonly picture = computed(() =>
+    listPictureAddress(this.system.apiroot, this.house(), STOCK_HOUSE_PICTURE),
+  );
+  protected readonly price = computed(() => formatPrice(this.house().price));
+  protected readonly reduced = computed(() => this.saved.isReduced(this.house().SrNo));
+
+  protected open(): void {
+    this.opened.emit(this.house().SrNo);
+  }
+}

@@ -1,0 +1,105 @@
+// Homes: the home list's search entry, filters, order, match count and "nothing matches" notice.
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonInput,
+  IonSearchbar,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular/standalone';
+import type { HomeSort } from '@dorvane/protocol';
+
+import { HomeSearchState, type SearchCriteria } from './home-search-state';
+
+/** The "at least" choices of the bedroom and bathroom filters; '' is no filter. */
+const AT_LEAST = [
+  { value: '', label: 'Any' },
+  { value: '1', label: '1+' },
+  { value: '2', label: '2+' },
+  { value: '3', label: '3+' },
+  { value: '4', label: '4+' },
+  { value: '5', label: '5+' },
+] as const;
+
+const SEARCH_NAME = 'Search homes';
+
+async function nameSearchField(bar: HTMLIonSearchbarElement): Promise<void> {
+  try {
+    await customElements.whenDefined('ion-searchbar');
+    (await bar.getInputElement()).setAttribute('aria-label', SEARCH_NAME);
+  } catch {
+    // Without the field's own name the bar around it still carries one.
+  }
+}
+
+const SORTS: readonly { value: HomeSort; label: string }[] = [
+  { value: 'newest', label: 'Newest' },
+  { value: 'price-asc', label: 'Price: low to high' },
+  { value: 'price-desc', label: 'Price: high to low' },
+];
+
+/**
+ * Sets the list's search in `HomeSearchState` as the buyer types or chooses; the list applies
+ * it. Shows nothing while no home has been fetched, so an empty list stays an empty screen.
+ */
+@Component({
+  selector: 'app-home-search',
+  imports: [IonButton, IonInput, IonSearchbar, IonSelect, IonSelectOption],
+  templateUrl: './home-search.html',
+  styleUrl: './home-search.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomeSearchComponent {
+  private readonly state = inject(HomeSearchState);
+
+  /** How many homes the list fetched. */
+  readonly total = input.required<number>();
+  /** How many of them match the search. */
+  readonly found = input.required<number>();
+
+  protected readonly criteria = this.state.criteria;
+  protected readonly atLeast = AT_LEAST;
+  protected readonly sorts = SORTS;
+  private readonly searchbar = viewChild('searchbar', {
+    read: ElementRef<HTMLIonSearchbarElement>,
+  });
+
+  constructor() {
+    // Ionic names its search field "search text" whatever the bar is called; the field itself
+    // is what a screen reader announces, so it gets the bar's name.
+    effect(() => {
+      const bar = this.searchbar()?.nativeElement;
+      if (bar) void nameSearchField(bar);
+    });
+  }
+
+  protected readonly searchName = SEARCH_NAME;
+  /** Whether the filters are unfolded (on a wide screen they always show). */
+  protected readonly filtersOpen = signal(false);
+  protected readonly countText = computed(() => {
+    const n = this.found();
+    return n === 1 ? '1 home' : `${n} homes`;
+  });
+
+  protected set<K extends keyof SearchCriteria>(key: K, value: unknown): void {
+    this.state.set(key, (value ?? '') as SearchCriteria[K]);
+  }
+
+  protected toggleFilters(): void {
+    this.filtersOpen.update((open) => !open);
+  }
+
+  protected clearFilters(): void {
+    this.state.clearFilters();
+  }
+}

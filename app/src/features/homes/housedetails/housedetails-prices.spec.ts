@@ -1,0 +1,72 @@
+import type { HouseRecord, PriceChangeRecord } from '@dorvane/protocol';
+
+import { ApiError } from '../../../core/api';
+import { CannedApi, type CannedAnswer, provideCannedApi } from '../../../testing/canned-api';
+import { renderPage } from '../../../testing/render-page';
+import { HousedetailsPage } from './housedetails';
+
+const HOME: Partial<HouseRecord> = { SrNo: 12, Name: 'Bright Cottage', price: '300000' };
+
+const points = (...prices: string[]): PriceChangeRecord[] =>
+  prices.map((price, i) => ({ date: `2026-01-0${i + 1}`, price }));
+
+async function render(history: CannedAnswer, saved: Partial<HouseRecord>[] = []) {
+  const api = new CannedApi({
+    '/House/FetchHouseById': { answer: HOME },
+    '/House/HousePriceHistory': history,
+    '/House/SavedHomeList': { answer: saved },
+    '/House/SaveHome': { answer: [12] },
+  });
+  return {
+    api,
+    ...(await renderPage(HousedetailsPage, {
+      providers: provideCannedApi(api),
+      params: { srno: 12 },
+    })),
+  };
+}
+
+const labelOf = (b: Element | null): string | null | undefined =>
+  b?.getAttribute('aria-label') ??
+  b?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+
+describe('HousedetailsPage prices and heart', () => {
+  it.each([
+    ['a reduction last', points('320000', '300000'), true],
+    ['a rise after a reduction', points('320000', '300000', '310000'), false],
+    ['one price only', points('300000'), false],
+  ])(
+    'shows the price history of %s, "Price reduced" only when it went down',
+    async (_l, list, reduced) => {
+      const { el, api } = await render({ answer: list });
+      expect(api.bodiesFor('/House/HousePriceHistory')).toEqual([[12]]);
+      expect(el.querySelector('.history .heading')?.textContent).toBe('Price history');
+      expect(
+        [...el.querySelectorAll('.prices li')].map((li) =>
+          li.textContent?.replace(/\s+/g, ' ').trim(),
+        ),
+      ).toEqual(list.map((p) => `${p.date} $ ${p.price}`));
+      expect(el.querySelector('.reduced')?.textContent ?? null).toBe(
+        reduced ? 'Price reduced' : null,
+      );
+    },
+  );
+
+  it('leaves the history out when it cannot be fetched, and keeps one wait indicator', async () => {
+    const { el, loaders } = await render({ fail: new ApiError('status', 500) });
+    expect(el.querySelector('.history')).toBeNull();
+    expect(loaders.created).toHaveLength(1);
+  });
+
+  it('has a heart that saves the home shown', async () => {
+    const { el, api, settle } = await render({ answer: [] });
+    const heart = el.querySelector('app-favourite-button ion-button');
+    expect(labelOf(heart)).toBe('Save to favourites');
+    (heart as HTMLElement).click();
+    await settle();
+    expect(api.bodiesFor('/House/SaveHome')).toEqual([[12]]);
+    expect(labelOf(el.querySelector('app-favourite-button ion-button'))).toBe(
+      'Remove from favourites',
+    );
+  });
+});

@@ -1,0 +1,83 @@
+// Homes: one home's own pictures full screen, swiped and pinch-zoomed, with a close control.
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import Swiper from 'swiper';
+import { A11y, Keyboard, Zoom } from 'swiper/modules';
+
+import { Nav } from '../../../core/nav';
+
+/**
+ * The pictures given, one per slide, starting at `start`; the number of the one in view
+ * ("2 / 5") and "Close" stay on top. Opened as a modal over the home's details.
+ */
+@Component({
+  selector: 'app-photoviewer',
+  imports: [IonButton, IonContent],
+  templateUrl: './photo-viewer.html',
+  styleUrl: './photo-viewer.scss',
+  // The slider's own styles target the elements it builds on, so they cannot be scoped here.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PhotoViewerPage implements OnDestroy {
+  private readonly nav = inject(Nav);
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('slider');
+
+  readonly photos = input<readonly string[]>([]);
+  readonly start = input<number>(0);
+
+  /** The slide in view, from 0. */
+  protected readonly current = signal(0);
+  protected readonly counter = computed(() => {
+    const count = this.photos().length;
+    return count === 0 ? '' : `${this.current() + 1} / ${count}`;
+  });
+  /** The running slider; exposed for tests of its set-up. */
+  slider: Swiper | undefined;
+
+  constructor() {
+    afterNextRender(() => {
+      const first = this.firstSlide();
+      this.current.set(first);
+      this.slider = new Swiper(this.host().nativeElement, {
+        modules: [Zoom, Keyboard, A11y],
+        initialSlide: first,
+        zoom: { maxRatio: 4, toggle: true },
+        keyboard: { enabled: true },
+        a11y: { enabled: true },
+        // The modal grows to full size after the slider starts; follow its size.
+        resizeObserver: true,
+        observer: true,
+        observeParents: true,
+        on: { slideChange: (swiper) => this.current.set(swiper.activeIndex) },
+      });
+    });
+  }
+
+  /** A start outside the pictures shows the nearest end. */
+  private firstSlide(): number {
+    const last = this.photos().length - 1;
+    const start = Math.trunc(Number(this.start()) || 0);
+    return Math.max(0, Math.min(start, last));
+  }
+
+  protected close(): void {
+    void this.nav.dismiss();
+  }
+
+  ngOnDestroy(): void {
+    this.slider?.destroy(true, false);
+  }
+}

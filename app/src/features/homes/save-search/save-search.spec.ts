@@ -1,0 +1,53 @@
+import { EMPTY_CRITERIA } from '@dorvane/protocol';
+import { TestBed } from '@angular/core/testing';
+
+import { ApiError } from '../../../core/api';
+import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { choose, tap, typeInto } from '../../../testing/form-events';
+import { renderPage } from '../../../testing/render-page';
+import { HomeSearchState } from '../home-search/home-search-state';
+import { SEARCH_NOT_SAVED, SEARCH_SAVED, SaveSearchComponent } from './save-search';
+
+async function open(api: CannedApi) {
+  const rendered = await renderPage(SaveSearchComponent, { providers: provideCannedApi(api) });
+  TestBed.inject(HomeSearchState).replace({
+    text: 'garden',
+    minBedrooms: '3',
+    sort: 'newest',
+  });
+  tap(rendered.el, 'Save this search');
+  await rendered.settle();
+  return rendered;
+}
+
+describe('Save this search', () => {
+  it('proposes a name from the criteria and sends the name, criteria and frequency chosen', async () => {
+    const api = new CannedApi({ '/House/SaveSearch': { reply: (body) => body } });
+    const { el, settle, toastTexts } = await open(api);
+    expect((el.querySelector('ion-input') as HTMLIonInputElement).value).toBe('3+ bd · garden');
+    expect((el.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe('instant');
+
+    typeInto(el, 'ion-input', '  Garden homes ');
+    choose(el, 'ion-radio-group', 'daily');
+    tap(el, 'Save search');
+    await settle();
+    expect(api.bodiesFor('/House/SaveSearch')).toEqual([
+      {
+        Name: 'Garden homes',
+        Criteria: { ...EMPTY_CRITERIA, text: 'garden', minBedrooms: '3', sort: 'newest' },
+        Frequency: 'daily',
+      },
+    ]);
+    expect(toastTexts()).toEqual([SEARCH_SAVED]);
+    expect(el.querySelector('form')).toBeNull();
+  });
+
+  it('keeps the form and says so when the save fails', async () => {
+    const api = new CannedApi({ '/House/SaveSearch': { fail: new ApiError('status', 500) } });
+    const { el, settle, toastTexts } = await open(api);
+    tap(el, 'Save search');
+    await settle();
+    expect(toastTexts()).toEqual([SEARCH_NOT_SAVED]);
+    expect(el.querySelector('form')).not.toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
+import { describeSearch, type AlertFrequency } from '@dorvane/protocol';
+
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { HomeSearchState } from '../home-search/home-search-state';
+import { HomesService } from '../homes.service';
+import { FORM_LIST } from '../../../shared/ionic-sets';
+
+export const SEARCH_SAVED = 'Search saved. We will e-mail you new matches.';
+export const SEARCH_NOT_SAVED = 'Search not saved';
+
+/**
+ * "Save this search": stores the home list's current criteria on the server under a name
+ * (proposed from the criteria, editable) with the frequency of its alert mails. Offered
+ * whatever the list shows, also when nothing matches yet.
+ */
+@Component({
+  selector: 'app-save-search',
+  imports: [IonButton, IonInput, FORM_LIST, IonRadio, IonRadioGroup],
+  templateUrl: './save-search.html',
+  styleUrl: './save-search.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SaveSearchComponent {
+  private readonly search = inject(HomeSearchState);
+  private readonly homes = inject(HomesService);
+  private readonly system = inject(System);
+  private readonly withLoader = injectWithLoader();
+
+  protected readonly open = signal(false);
+  protected readonly name = signal('');
+  protected readonly frequency = signal<AlertFrequency>('instant');
+
+  protected start(): void {
+    this.name.set(describeSearch(this.search.criteria()));
+    this.frequency.set('instant');
+    this.open.set(true);
+  }
+
+  protected cancel(): void {
+    this.open.set(false);
+  }
+
+  protected async save(): Promise<void> {
+    try {
+      await this.withLoader('Please wait...', () =>
+        this.homes.saveSearch({
+          Name: this.name().trim(),
+          Criteria: this.search.criteria(),
+          Frequency: this.frequency(),
+        }),
+      );
+    } catch {
+      void this.system.Toast(SEARCH_NOT_SAVED);
+      return;
+    }
+    this.open.set(false);
+    void this.system.Toast(SEARCH_SAVED);
+  }
+
+  protected nameOf(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  protected frequencyOf(event: Event): AlertFrequency {
+    return (event as CustomEvent<{ value: AlertFrequency }>).detail.value;
+  }
+}

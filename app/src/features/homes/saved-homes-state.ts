@@ -1,0 +1,76 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { HouseRecord, ServerId } from '@dorvane/protocol';
+
+import { System } from '../../core/system';
+import { HomesService } from './homes.service';
+
+const key = (id: ServerId): string => String(id);
+
+/**
+ * Which homes the signed-in user keeps and which had their price reduced, shared by every
+ * card and the details, so a heart tapped in one place shows in all.
+ */
+@Injectable({ providedIn: 'root' })
+export class SavedHomesState {
+  private readonly homes = inject(HomesService);
+  private readonly system = inject(System);
+
+  private readonly saved = signal<ReadonlySet<string>>(new Set());
+  private readonly reduced = signal<ReadonlySet<string>>(new Set());
+  private readonly busy = signal<ReadonlySet<string>>(new Set());
+
+  isSaved(id: ServerId): boolean {
+    return this.saved().has(key(id));
+  }
+
+  isReduced(id: ServerId): boolean {
+    return this.reduced().has(key(id));
+  }
+
+  isBusy(id: ServerId): boolean {
+    return this.busy().has(key(id));
+  }
+
+  /** Asks for the saved homes and the reduced ids; a failure keeps what was known. */
+  async load(): Promise<void> {
+    await Promise.all([
+      this.homes
+        .savedHomes()
+        .then((list) => this.know(list))
+        .catch(() => undefined),
+      this.loadReduced(),
+    ]);
+  }
+
+  async loadReduced(): Promise<void> {
+    try {
+      this.reduced.set(new Set((await this.homes.priceReduced()).map(key)));
+    } catch {
+      // The badges stay as they were.
+    }
+  }
+
+  /** Takes a fresh answer of the saved homes as the saved set. */
+  know(list: readonly HouseRecord[]): void {
+    this.saved.set(new Set(list.map((h) => key(h.SrNo))));
+  }
+
+  /** Saves or unsaves a home; the server's answer is the whole saved set. */
+  async toggle(id: ServerId): Promise<void> {
+    if (this.isBusy(id)) return;
+    const wasSaved = this.isSaved(id);
+    this.busy.update((b) => new Set(b).add(key(id)));
+    try {
+      const ids = wasSaved ? await this.homes.unsaveHome(id) : await this.homes.saveHome(id);
+      this.saved.set(new Set(ids.map(key)));
+    } catch {
+      void this.system.Toast(wasSaved ? 'Home not removed' : 'Home not saved');
+    } finally {
+      this.busy.update((b) => {
+        const next = new Set(b);
+        next.delete(key(id));
+        return next;
+      });
+    }
+  }
+}

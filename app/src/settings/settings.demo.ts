@@ -1,0 +1,14 @@
+import type { AppSettings } from './app-settings';
+import { OPERATOR_TEXTS } from './operator-texts';
+
+/**
+ * The demo build (`npm start`, the end-to-end suite): optimised like a release, but with the
+ * simulated payment providers, so no money moves.
+ */
+export const SETTINGS: AppSettings = {
+  apiroot: '',
+  paypal: { clientIdProduction: '', clientIdSandbox: '', mode: 'simulated' },
+  card: { applicationId: '', mode: 'simulated', locationId: '' },
+  mortgage: { defaultRatePercent: 6.5 },
+  ...OPERATOR_TEXTS,
+};

@@ -1,0 +1,85 @@
+import type { Locator, Page } from '@playwright/test';
+import type { HouseRecord } from '@dorvane/protocol';
+import { expect, test } from '../support/test.js';
+import { latestMailTo, mailCountTo } from '../support/mail.js';
+import {
+  adminCredentials,
+  openSignedIn,
+  post,
+  signInByApi,
+  signUpByApi,
+} from '../support/session.js';
+
+const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
+const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: label }).click();
+}
+
+test('a buyer keeps a home across a reload, saves a search and is mailed a new match', async ({
+  page,
+}) => {
+  const stamp = Date.now();
+  const { email, password } = adminCredentials();
+  const { Token: adminToken } = await signInByApi(email, password);
+  const kept = await post<HouseRecord>(
+    '/House/CreateHouse',
+    { SrNo: '', Name: `Keeper Cottage ${stamp}`, price: '250000', IsActive: 'true' },
+    adminToken,
+  );
+
+  const buyer = await signUpByApi('Buyer');
+  await openSignedIn(page, buyer);
+  const list = top(page);
+  await expect(list.locator('ion-title')).toHaveText('View Available Homes');
+  const card = list.locator('ion-card', { hasText: String(kept.Name) });
+  await card.getByRole('button', { name: 'Save to favourites' }).click();
+  await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  // The heart does not open the details.
+  await expect(page.locator('ion-modal.screen-modal')).toHaveCount(0);
+
+  // After a reload the home is still saved: it is kept on the server, not in the page.
+  await page.reload();
+  await expect(top(page).locator('ion-title')).toHaveText('View Available Homes');
+  await openMenuEntry(page, 'Saved Homes');
+  const saved = top(page);
+  await expect(saved.locator('ion-title')).toHaveText('Saved Homes');
+  await expect(saved.locator('ion-card .name')).toHaveText([String(kept.Name)]);
+  await saved.getByRole('button', { name: 'Saved Searches' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('Saved Searches');
+  await expect(top(page).getByText('No saved searches yet')).toBeVisible();
+
+  // Back on the home list, the buyer saves the search (no criteria: every new home matches).
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('Saved Homes');
+  await openMenuEntry(page, 'View Available Homes');
+  await expect(top(page).locator('ion-title')).toHaveText('View Available Homes');
+  await top(page).getByRole('button', { name: 'Save this search' }).click();
+  await expect(top(page).getByLabel('Search name')).toHaveValue('All homes');
+  await top(page).getByLabel('Search name').fill(`New homes ${stamp}`);
+  await top(page).getByRole('button', { name: 'Save search' }).click();
+  await expect(toast(page, 'Search saved')).toBeVisible();
+
+  // An administrator adds a home: the buyer gets one mail naming it, its price and its link.
+  const before = mailCountTo(buyer.EmailId);
+  const added = await post<HouseRecord>(
+    '/House/CreateHouse',
+    { SrNo: '', Name: `Alert Villa ${stamp}`, price: '615000', IsActive: 'true' },
+    adminToken,
+  );
+  const mail = (await latestMailTo(buyer.EmailId, before)).replace(/=\r?\n/g, '');
+  expect(mail).toContain(`Alert Villa ${stamp}`);
+  expect(mail).toContain('$ 615,000');
+  expect(mail).toContain(`/homes/${added.SrNo}`);
+  expect(mail).toMatch(/\/api\/House\/StopAlert\?token=[A-Za-z0-9_-]+/);
+
+  // The saved search is listed and can run again.
+  await openMenuEntry(page, 'Saved Homes');
+  await top(page).getByRole('button', { name: 'Saved Searches' }).click();
+  const searches = top(page);
+  await expect(searches.locator('.search .name')).toHaveText([`New homes ${stamp}`]);
+  await searches.getByRole('button', { name: `Run New homes ${stamp}` }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('View Available Homes');
+});

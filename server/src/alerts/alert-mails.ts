@@ -1,0 +1,151 @@
+// Alerts: the mails of saved searches and saved homes, and the links they carry.
+import { formatPrice } from '@dorvane/protocol';
+import type { FastifyInstance } from 'fastify';
+import type { MailMessage } from '../mail/mailer.js';
+import { queueMail } from '../mail/outbox.js';
+import type { MailKind } from '../mail/outbox-effects.js';
+
+/** What the mail functions need of the server: where mail goes and the public address. */
+export type MailContext = Pick<FastifyInstance, 'db' | 'mailOutbox' | 'settings'>;
+
+/** A home as an alert names it. */
+export interface AlertHome {
+  id: number;
+  name: string;
+  price: string;
+}
+
+export interface Recipient {
+  email: string;
+  name: string;
+}
+
+/** A saved search as its mails name it, with its stop token. */
+export interface AlertSearch {
+  name: string;
+  stopToken: string;
+}
+
+/** The address of the GET link that stops one saved search's alerts. */
+export const STOP_ALERT_URL = '/api/House/StopAlert';
+
+/** Where the app shows a home: PUBLIC_URL + "homes/<SrNo>". */
+export function homeLink(publicUrl: string, homeId: number): string {
+  return `${publicUrl}homes/${homeId}`;
+}
+
+export function stopLink(publicUrl: string, token: string): string {
+  return `${publicUrl}${STOP_ALERT_URL.slice(1)}?token=${encodeURIComponent(token)}`;
+}
+
+const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
+const greeting = (to: Recipient): string =>
+  oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`;
+const shownPrice = (price: string): string => formatPrice(price) || price;
+const homeTitle = (home: AlertHome): string => oneLine(home.name) || `Home ${home.id}`;
+
+/** One new match of a search whose alerts come at once. */
+export function searchAlertMessage(
+  publicUrl: string,
+  to: Recipient,
+  search: AlertSearch,
+  home: AlertHome,
+): MailMessage {
+  const text = [
+    greeting(to),
+    '',
+    `A new home matches your saved search "${oneLine(search.name)}":`,
+    '',
+    `${homeTitle(home)} for ${shownPrice(home.price)}`,
+    homeLink(publicUrl, home.id),
+    '',
+    `To get no more alerts for this search, open ${stopLink(publicUrl, search.stopToken)}`,
+    '',
+    'Dorvane',
+  ].join('\n');
+  return {
+    to: to.email,
+    subject: `New home for "${oneLine(search.name)}": ${homeTitle(home)}`,
+    text,
+  };
+}
+
+/** A saved home's price went down. */
+export function priceDropMessage(
+  publicUrl: string,
+  to: Recipient,
+  home: AlertHome,
+  oldPrice: string,
+): MailMessage {
+  const text = [
+    greeting(to),
+    '',
+    `The price of ${homeTitle(home)}, one of your saved homes, went down from ${shownPrice(oldPrice)} to ${shownPrice(home.price)}.`,
+    homeLink(publicUrl, home.id),
+    '',
+    'To get no more of these mails, remove the home from your saved homes in the app.',
+    '',
+    'Dorvane',
+  ].join('\n');
+  return { to: to.email, subject: `Price reduced: ${homeTitle(home)}`, text };
+}
+
+/** One day's new matches of a user's daily searches, grouped by search. */
+export function digestMessage(
+  publicUrl: string,
+  to: Recipient,
+  day: string,
+  sections: readonly { search: AlertSearch; homes: readonly AlertHome[] }[],
+): MailMessage {
+  const count = sections.reduce((n, s) => n + s.homes.length, 0);
+  const lines = [greeting(to), '', `New homes for your saved searches on ${day}:`];
+  for (const { search, homes } of sections) {
+    lines.push('', `"${oneLine(search.name)}":`);
+    for (const home of homes) {
+      lines.push(
+        `- ${homeTitle(home)} for ${shownPrice(home.price)}: ${homeLink(publicUrl, home.id)}`,
+      );
+    }
+    lines.push(`  No more alerts for this search: ${stopLink(publicUrl, search.stopToken)}`);
+  }
+  lines.push('', 'Dorvane');
+  return {
+    to: to.email,
+    subject: `${count} new ${count === 1 ? 'home' : 'homes'} for your saved searches`,
+    text: lines.join('\n'),
+  };
+}
+
+// One function per kind of mail; each is queued in the durable outbox and sent by its worker.
+
+async function queue(app: MailContext, kind: MailKind, message: MailMessage): Promise<void> {
+  await queueMail(app.db, { kind, ...message });
+  app.mailOutbox.wake();
+}
+
+export async function sendSearchAlert(
+  app: MailContext,
+  to: Recipient,
+  search: AlertSearch,
+  home: AlertHome,
+): Promise<void> {
+  await queue(app, 'search-alert', searchAlertMessage(app.settings.publicUrl, to, search, home));
+}
+
+export async function sendPriceDrop(
+  app: MailContext,
+  to: Recipient,
+  home: AlertHome,
+  oldPrice: string,
+): Promise<void> {
+  await queue(app, 'price-drop', priceDropMessage(app.settings.publicUrl, to, home, oldPrice));
+}
+
+export async function sendDigest(
+  app: MailContext,
+  to: Recipient,
+  day: string,
+  sections: readonly { search: AlertSearch; homes: readonly AlertHome[] }[],
+): Promise<void> {
+  await queue(app, 'search-digest', digestMessage(app.settings.publicUrl, to, day, sections));
+}

@@ -1,0 +1,82 @@
+import { criteriaMatch, lastChangeWentDown } from '@dorvane/protocol';
+import { addHomePrice } from '../db/repositories/home-prices.js';
+import { keepersOfHome } from '../db/repositories/saved-homes.js';
+import { listAlertingSearches } from '../db/repositories/saved-searches.js';
+import { recordMatch } from '../db/repositories/search-alerts.js';
+import type { Db, HomeRow } from '../db/schema.js';
+import { toHouseRecord } from '../homes/records.js';
+import type { AlertHome, AlertSearch, Recipient } from './alert-mails.js';
+import { parseStoredCriteria } from './criteria.js';
+
+/** What a committed home save still has to mail. */
+export interface HomeSaveMails {
+  /** New matches of searches whose alerts come at once (daily ones wait for the digest). */
+  alerts: { alertId: number; to: Recipient; search: AlertSearch; home: AlertHome }[];
+  /** The keepers of the home when its price went down with this save. */
+  priceDrop: { to: Recipient[]; home: AlertHome; oldPrice: string } | null;
+}
+
+// The fields a search looks at: a change to one of them can make an active home match.
+const SEARCHED: readonly (keyof HomeRow)[] = [
+  'name',
+  'address',
+  'full_desc',
+  'price',
+  'bedrooms',
+  'bathrooms',
+];
+
+/**
+ * Run inside the transaction that saved a home, with the home as it was (undefined for a new
+ * one) and as it is now. Appends the price history on a change, and matches the saved searches
+ * when the home became active or, being active, changed a searched field. Each search and home
+ * get one alert row at most, so a home matches a search once however often it is saved.
+ */
+export async function recordHomeSaveEffects(
+  trx: Db,
+  before: HomeRow | undefined,
+  after: HomeRow,
+  now: string,
+): Promise<HomeSaveMails> {
+  const home: AlertHome = { id: after.id, name: after.name, price: after.price };
+  const mails: HomeSaveMails = { alerts: [], priceDrop: null };
+
+  if (before !== undefined && before.price !== after.price) {
+    await addHomePrice(trx, after.id, after.price, now);
+    const wentDown = lastChangeWentDown([
+      { date: before.updated_at, price: before.price },
+      { date: now, price: after.price },
+    ]);
+    if (wentDown && after.is_active === 1) {
+      const keepers = await keepersOfHome(trx, after.id);
+      if (keepers.length > 0) {
+        mails.priceDrop = {
+          to: keepers.map((k) => ({ email: k.email, name: k.name })),
+          home,
+          oldPrice: before.price,
+        };
+      }
+    }
+  }
+
+  const activated = after.is_active === 1 && (before === undefined || before.is_active !== 1);
+  const changed =
+    after.is_active === 1 &&
+    before !== undefined &&
+    SEARCHED.some((column) => before[column] !== after[column]);
+  if (activated || changed) {
+    const record = toHouseRecord(after);
+    for (const search of await listAlertingSearches(trx)) {
+      if (!criteriaMatch(parseStoredCriteria(search.criteria), record)) continue;
+      const alertId = await recordMatch(trx, search.id, after.id, now);
+      if (alertId === null || search.frequency !== 'instant') continue;
+      mails.alerts.push({
+        alertId,
+        to: { email: search.email, name: search.owner_name },
+        search: { name: search.name, stopToken: search.stop_token },
+        home,
+      });
+    }
+  }
+  return mails;
+}

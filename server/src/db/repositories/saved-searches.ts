@@ -1,0 +1,73 @@
+import type { Db, SavedSearchRow } from '../schema.js';
+
+/** A saved search whose alerts are on, with the owner its mails go to. */
+export interface AlertingSearch extends SavedSearchRow {
+  email: string;
+  owner_name: string;
+}
+
+export async function insertSavedSearch(
+  db: Db,
+  search: Omit<SavedSearchRow, 'id' | 'alerts_on'>,
+): Promise<SavedSearchRow> {
+  return db.insertInto('saved_searches').values(search).returningAll().executeTakeFirstOrThrow();
+}
+
+/** The user's saved searches, the latest first. */
+export async function listSavedSearches(db: Db, userId: number): Promise<SavedSearchRow[]> {
+  return db
+    .selectFrom('saved_searches')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export async function countSavedSearches(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('saved_searches')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Deletes one of the user's saved searches; false when the user has none with that id. */
+export async function deleteSavedSearch(db: Db, userId: number, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('saved_searches')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** Every saved search that still mails, of active users. */
+export async function listAlertingSearches(db: Db): Promise<AlertingSearch[]> {
+  return db
+    .selectFrom('saved_searches')
+    .innerJoin('users', 'users.id', 'saved_searches.user_id')
+    .selectAll('saved_searches')
+    .select(['users.email', 'users.name as owner_name'])
+    .where('saved_searches.alerts_on', '=', 1)
+    .where('users.is_active', '=', 1)
+    .orderBy('saved_searches.id')
+    .execute();
+}
+
+/** Turns a search's alerts off by its stop token; the search, or undefined for no such token. */
+export async function stopAlertsByToken(
+  db: Db,
+  token: string,
+): Promise<SavedSearchRow | undefined> {
+  await db
+    .updateTable('saved_searches')
+    .set({ alerts_on: 0 })
+    .where('stop_token', '=', token)
+    .execute();
+  return db
+    .selectFrom('saved_searches')
+    .selectAll()
+    .where('stop_token', '=', token)
+    .executeTakeFirst();
+}

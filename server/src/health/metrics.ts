@@ -1,0 +1,111 @@
+import { Counter, Gauge, Histogram, Registry } from 'prom-client';
+import type { PoolUse } from '../db/connect.js';
+import type { Db } from '../db/schema.js';
+import { tableExists } from './table-exists.js';
+
+export interface Metrics {
+  readonly registry: Registry;
+  /** Counts one answered request and its duration in seconds. */
+  observeRequest(method: string, route: string, status: number, seconds: number): void;
+}
+
+/** Request durations from 5 ms to 10 s: list reads take milliseconds, picture uploads seconds. */
+const DURATION_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
+
+/**
+ * This process's figures in Prometheus's text format. Each server instance has its own
+ * registry (tests build many in one process); the database figures are read when scraped.
+ */
+export function createMetrics(options: {
+  db: Db;
+  kind: 'sqlite' | 'postgres';
+  pool: PoolUse | null;
+}): Metrics {
+  const { db, kind, pool } = options;
+  const registry = new Registry();
+  const requests = new Counter({
+    name: 'dorvane_http_requests_total',
+    help: 'Answered HTTP requests by method, route and status code.',
+    labelNames: ['method', 'route', 'status'] as const,
+    registers: [registry],
+  });
+  const durations = new Histogram({
+    name: 'dorvane_http_request_duration_seconds',
+    help: 'Time to answer HTTP requests, by method, route and status code.',
+    labelNames: ['method', 'route', 'status'] as const,
+    buckets: DURATION_BUCKETS,
+    registers: [registry],
+  });
+
+  if (pool !== null) {
+    new Gauge({
+      name: 'dorvane_db_pool_connections',
+      help: 'Open database connections of this process, by state (in use or idle).',
+      labelNames: ['state'] as const,
+      registers: [registry],
+      collect() {
+        this.set({ state: 'idle' }, pool.idleCount);
+        this.set({ state: 'in_use' }, pool.totalCount - pool.idleCount);
+      },
+    });
+    new Gauge({
+      name: 'dorvane_db_pool_max_connections',
+      help: 'The most database connections this process opens.',
+      registers: [registry],
+      collect() {
+        this.set(pool.options.max ?? 10);
+      },
+    });
+    new Gauge({
+      name: 'dorvane_db_pool_waiting_requests',
+      help: 'Queries of this process waiting for a free database connection.',
+      registers: [registry],
+      collect() {
+        this.set(pool.waitingCount);
+      },
+    });
+  }
+
+  new Gauge({
+    name: 'dorvane_mail_outbox_depth',
+    help: 'Mails in the outbox table waiting to be sent (queued or being sent); 0 without the table.',
+    registers: [registry],
+    async collect() {
+      this.set(await countWhere(db, kind, 'mail_outbox', ['queued', 'sending']));
+    },
+  });
+  new Gauge({
+    name: 'dorvane_payments_pending',
+    help: 'Payments written before their provider answered and not yet settled.',
+    registers: [registry],
+    async collect() {
+      this.set(await countWhere(db, kind, 'payments', ['PENDING']));
+    },
+  });
+
+  return {
+    registry,
+    observeRequest(method, route, status, seconds) {
+      const labels = { method, route, status: String(status) };
+      requests.inc(labels);
+      durations.observe(labels, seconds);
+    },
+  };
+}
+
+/** Rows of `table` whose status is one of `statuses`; 0 when the table does not exist (yet). */
+async function countWhere(
+  db: Db,
+  kind: 'sqlite' | 'postgres',
+  table: 'mail_outbox' | 'payments',
+  statuses: readonly string[],
+): Promise<number> {
+  if (!(await tableExists(db, kind, table))) return 0;
+  // The table may be newer than this build's schema description, so it is named dynamically.
+  const row = await (db as Db)
+    .selectFrom(table as 'payments')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('status', 'in', statuses)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}

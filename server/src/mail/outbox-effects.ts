@@ -1,0 +1,27 @@
+import { voidCode } from '../accounts/reset-codes.js';
+import { markContactMessageMailed } from '../db/repositories/contact-messages.js';
+import type { Db } from '../db/schema.js';
+
+/** What a mail of each kind changes once it was sent, or once it was given up. */
+interface MailEffects {
+  sent?(db: Db, refId: number, at: string): Promise<void>;
+  failed?(db: Db, refId: number, at: string): Promise<void>;
+}
+
+export const MAIL_EFFECTS = {
+  /** The stored message is marked mailed. */
+  'contact-message': { sent: markContactMessageMailed },
+  /** A code nobody received must not stay usable. */
+  'password-reset-code': { failed: voidCode },
+  /** Mails that change nothing once sent: receipts and the saved-search and price alerts. */
+  receipt: {},
+  'search-alert': {},
+  'price-drop': {},
+  'search-digest': {},
+} satisfies Record<string, MailEffects>;
+
+export type MailKind = keyof typeof MAIL_EFFECTS;
+
+export function effectsOf(kind: string): MailEffects {
+  return (MAIL_EFFECTS as Record<string, MailEffects>)[kind] ?? {};
+}

@@ -1,0 +1,34 @@
+// The mail outbox: a mail is a row written in the caller's transaction, sent later by the worker.
+import { insertQueuedMail } from '../db/repositories/mail-outbox.js';
+import type { Db } from '../db/schema.js';
+import { nowIso } from '../db/values.js';
+import type { MailMessage } from './mailer.js';
+import type { MailKind } from './outbox-effects.js';
+
+export interface QueuedMail extends MailMessage {
+  /** What the mail is for; its kind says what a sent or failed mail changes. */
+  kind: MailKind;
+  /** The row the mail belongs to (for the effects of its kind). */
+  refId?: number | null;
+  /** The mail is given up when it could not be sent by then. */
+  sendBefore?: Date | null;
+}
+
+/**
+ * Queues a mail in the transaction `trx`: the mail exists exactly when the write that caused it
+ * is committed. The outbox worker sends it soon after (wake it once the transaction is done).
+ */
+export function queueMail(trx: Db, mail: QueuedMail, now: Date = new Date()): Promise<number> {
+  return insertQueuedMail(trx, {
+    kind: mail.kind,
+    ref_id: mail.refId ?? null,
+    to_address: mail.to,
+    reply_to: mail.replyTo ?? null,
+    subject: mail.subject,
+    text_body: mail.text,
+    html_body: mail.html ?? null,
+    next_attempt_at: nowIso(now),
+    send_before: mail.sendBefore ? nowIso(mail.sendBefore) : null,
+    created_at: nowIso(now),
+  });
+}

@@ -1,0 +1,237 @@
+import type { HouseRecord, SavedSearchRecord } from '@dorvane/protocol';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sendDailyDigests } from '../src/alerts/daily-digest.js';
+import {
+  createTestServer,
+  createUser,
+  post,
+  startSmtpSink,
+  type ReceivedMail,
+  type SmtpSink,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
+import { createHome } from './homes-fixtures.js';
+
+let sink: SmtpSink;
+let server: TestServer;
+let admin: TestUser;
+let buyer: TestUser;
+let seller: TestUser;
+beforeAll(async () => {
+  sink = await startSmtpSink();
+});
+afterAll(async () => {
+  await sink.close();
+});
+beforeEach(async () => {
+  server = await createTestServer({ SMTP_URL: sink.url, PUBLIC_URL: 'https://homes.example/' });
+  admin = await createUser(server.app, 'Admin');
+  buyer = await createUser(server.app, 'Buyer', { name: 'Bea Buyer' });
+  seller = await createUser(server.app, 'Seller');
+});
+afterEach(async () => {
+  await server.close();
+});
+
+interface Mail {
+  subject: string;
+  text: string;
+}
+
+/** An RFC 2047 encoded header (as nodemailer writes non-ASCII subjects) read back. */
+const decodeHeader = (value: string): string =>
+  value.replace(/\?=\s+=\?/g, '?==?').replace(/=\?UTF-8\?Q\?([^?]*)\?=/gi, (_m, word: string) =>
+    Buffer.from(
+      word
+        .replace(/_/g, ' ')
+        .replace(/=([0-9A-F]{2})/gi, (_h, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+      'latin1',
+    ).toString('utf8'),
+  );
+
+/** The mails a user got, once the outbox has sent what is queued. */
+const mailsTo = async (user: TestUser): Promise<Mail[]> =>
+  (await server.app.mailOutbox.drain(), sink.messages)
+    .filter((m: ReceivedMail) => m.to.includes(user.email))
+    .map((m) => ({
+      subject: decodeHeader(m.header('subject') ?? ''),
+      text: m.text.replace(/\r\n/g, '\n'),
+    }));
+
+async function saveSearch(
+  user: TestUser,
+  body: Record<string, unknown>,
+): Promise<SavedSearchRecord> {
+  const res = await post(server.app, '/House/SaveSearch', body, user.token);
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json<SavedSearchRecord>();
+}
+
+async function searches(user: TestUser): Promise<SavedSearchRecord[]> {
+  const res = await post(server.app, '/House/SavedSearchList', [], user.token);
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json<SavedSearchRecord[]>();
+}
+
+const stopLinkOf = (mail: Mail): string => {
+  const url = /https:\/\/homes\.example\/api\/House\/StopAlert\?token=[A-Za-z0-9_-]+/.exec(
+    mail.text,
+  )?.[0];
+  expect(url, mail.text).toBeDefined();
+  return url!.slice('https://homes.example'.length);
+};
+
+describe('saved searches', () => {
+  it('stores the criteria from an allow-list, proposes a name and keeps users apart', async () => {
+    const saved = await saveSearch(buyer, {
+      Name: '  ',
+      Criteria: { text: ' garden ', minBedrooms: '3', maxPrice: 500000, sort: 'price-asc', x: 1 },
+      UserId: seller.id,
+    });
+    expect(saved).toMatchObject({
+      Name: '3+ bd · under $ 500,000 · garden',
+      Criteria: { text: 'garden', minBedrooms: '3', maxPrice: 500000, sort: 'price-asc' },
+      Frequency: 'instant',
+      AlertsOn: true,
+    });
+    expect(saved.Criteria).not.toHaveProperty('x');
+    await saveSearch(seller, { Name: 'Lake', Criteria: { text: 'lake' }, Frequency: 'daily' });
+
+    expect((await searches(buyer)).map((s) => s.Name)).toEqual([saved.Name]);
+    expect((await searches(seller)).map((s) => [s.Name, s.Frequency])).toEqual([['Lake', 'daily']]);
+
+    // Another user's search cannot be deleted; the owner's can.
+    const foreign = await post(server.app, '/House/DeleteSavedSearch', [saved.SrNo], seller.token);
+    expect(foreign.statusCode).toBe(404);
+    expect(await searches(buyer)).toHaveLength(1);
+    const own = await post(server.app, '/House/DeleteSavedSearch', [saved.SrNo], buyer.token);
+    expect(own.statusCode, own.body).toBe(200);
+    expect(own.json()).toEqual([]);
+  });
+
+  it.each([
+    ['no session', { Name: 'a', Criteria: {} }, false, 401],
+    ['no criteria', { Name: 'a' }, true, 400],
+    ['criteria that are no object', { Name: 'a', Criteria: 'lake' }, true, 400],
+    ['an unknown frequency', { Name: 'a', Criteria: {}, Frequency: 'hourly' }, true, 400],
+    ['a name too long', { Name: 'n'.repeat(81), Criteria: {} }, true, 400],
+    ['a search text too long', { Name: 'a', Criteria: { text: 'w'.repeat(201) } }, true, 400],
+  ])('refuses a search with %s and stores nothing', async (_label, body, signedIn, status) => {
+    const res = await post(server.app, '/House/SaveSearch', body, signedIn ? buyer.token : null);
+    expect(res.statusCode, res.body).toBe(status);
+    expect(await searches(buyer)).toEqual([]);
+  });
+});
+
+describe('alerts of saved searches', () => {
+  it('mails each matching owner once per home and search, naming the home, its price and link', async () => {
+    await saveSearch(buyer, { Name: 'Lake homes', Criteria: { text: 'lake', minBedrooms: 2 } });
+    await saveSearch(seller, { Name: 'Big', Criteria: { minBedrooms: 5 } });
+
+    const home = await createHome(server.app, admin.token, {
+      Name: 'Lakeside Cabin',
+      price: '189000',
+      Bedrooms: '2',
+    });
+    const mails = await mailsTo(buyer);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.subject).toContain('Lakeside Cabin');
+    expect(mails[0]!.text).toContain('Lakeside Cabin for $ 189,000');
+    expect(mails[0]!.text).toContain(`https://homes.example/homes/${home.SrNo}`);
+    expect(await mailsTo(seller)).toHaveLength(0);
+
+    // Saving the same home again, even with changed matching fields, alerts no one twice.
+    await createHome(server.app, admin.token, { ...home, FullDesc: 'By the lake, new deck.' });
+    await createHome(server.app, admin.token, { ...home, IsActive: 'false' });
+    await createHome(server.app, admin.token, { ...home, IsActive: 'true' });
+    expect(await mailsTo(buyer)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an inactive new home', [{ IsActive: 'false' }], 0],
+    ['a home made active later', [{ IsActive: 'false' }, { IsActive: 'true' }], 1],
+    ['an active home changed to match', [{ Bedrooms: '1' }, { Bedrooms: '4' }], 1],
+    ['an active home that never matches', [{ Bedrooms: '1' }, { Garage: '2 cars' }], 0],
+  ] as const)('alerts for %s as expected', async (_label, saves, count) => {
+    await saveSearch(buyer, { Name: 'Two beds', Criteria: { minBedrooms: '2' } });
+    let home: HouseRecord | undefined;
+    for (const change of saves) {
+      home = await createHome(server.app, admin.token, { ...(home ?? {}), ...change });
+    }
+    expect(await mailsTo(buyer)).toHaveLength(count);
+  });
+
+  it('stops a search’s alerts from the link in its mail, with a small page', async () => {
+    await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
+    await createHome(server.app, admin.token, { Name: 'First' });
+    const link = stopLinkOf((await mailsTo(buyer))[0]!);
+
+    const res = await server.app.inject({ method: 'GET', url: link });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('Alerts stopped');
+    expect(res.body).toContain('&quot;Anything&quot;');
+    expect((await searches(buyer))[0]!.AlertsOn).toBe(false);
+
+    await createHome(server.app, admin.token, { Name: 'Second' });
+    expect(await mailsTo(buyer)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown token', '?token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['no token', ''],
+    ['a token of other characters', '?token=%27%3B--'],
+  ])('answers a stop link with %s by a 404 page and stops nothing', async (_label, query) => {
+    await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
+    const res = await server.app.inject({ method: 'GET', url: `/api/House/StopAlert${query}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('Link not valid');
+    expect((await searches(buyer))[0]!.AlertsOn).toBe(true);
+  });
+});
+
+describe('daily digest', () => {
+  it('sends one mail a day with the day’s new matches, none for instant searches', async () => {
+    await saveSearch(buyer, { Name: 'Daily lake', Criteria: { text: 'lake' }, Frequency: 'daily' });
+    await saveSearch(buyer, {
+      Name: 'Daily big',
+      Criteria: { minBedrooms: 4 },
+      Frequency: 'daily',
+    });
+    await saveSearch(seller, { Name: 'Now', Criteria: {} });
+    const a = await createHome(server.app, admin.token, { Name: 'Lake A', Bedrooms: '4' });
+    await createHome(server.app, admin.token, { Name: 'Lake B', Bedrooms: '1' });
+    const gone = await createHome(server.app, admin.token, { Name: 'Lake C' });
+    await createHome(server.app, admin.token, { ...gone, IsActive: 'false' });
+    expect(await mailsTo(buyer)).toHaveLength(0);
+    expect(await mailsTo(seller)).toHaveLength(3);
+
+    const log = server.app.log;
+    const today = new Date();
+    const tomorrow = new Date(today.getTime() + 24 * 3600 * 1000);
+    // Matches of today wait for the first tick of tomorrow.
+    expect(await sendDailyDigests(server.app, today, log)).toBe(0);
+    expect(await sendDailyDigests(server.app, tomorrow, log)).toBe(1);
+    expect(await sendDailyDigests(server.app, tomorrow, log)).toBe(0);
+
+    const mails = await mailsTo(buyer);
+    expect(mails).toHaveLength(1);
+    const text = mails[0]!.text;
+    expect(mails[0]!.subject).toBe('3 new homes for your saved searches');
+    expect(text).toContain(today.toISOString().slice(0, 10));
+    expect(text).toMatch(/"Daily lake":\n- Lake A[^\n]+\n- Lake B/);
+    expect(text).toMatch(/"Daily big":\n- Lake A for [^\n]+\/homes\/\d+/);
+    expect(text).not.toContain('Lake C');
+    expect(text.match(/StopAlert\?token=/g)).toHaveLength(2);
+    expect(text).toContain(`/homes/${a.SrNo}`);
+
+    // A later match goes in a later day's digest, never twice in one day.
+    await createHome(server.app, admin.token, { Name: 'Lake D' });
+    expect(await sendDailyDigests(server.app, tomorrow, log)).toBe(0);
+    const dayAfter = new Date(tomorrow.getTime() + 24 * 3600 * 1000);
+    expect(await sendDailyDigests(server.app, dayAfter, log)).toBe(1);
+    expect((await mailsTo(buyer))[1]!.text).toContain('Lake D');
+    expect((await mailsTo(buyer))[1]!.text).not.toContain('Lake A');
+  });
+});
