@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { provideIonic } from './shared/ionic/setup';
 
 // Every test runs with the app's own change detection and Ionic set-up.
-export default [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })];
+export default [provideZonelessChangeDetection(), provideIonic()];

@@ -7,19 +7,20 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { AppUpdates } from '../core/app-updates';
+import { afterPageLoad } from '../platform/service-worker-start';
+import { provideIonic } from '../shared/ionic/setup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // Navigation parameters reach the opened screen's input() signals.
-    provideIonicAngular({ useSetInputAPI: true }),
+    // Ionic's own start-up; the shell uses its components without Ionic's Angular package.
+    provideIonic(),
     // The web build keeps its shell for an offline start; a phone build carries its files.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: afterPageLoad(),
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),
   ],

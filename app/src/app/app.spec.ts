@@ -4,12 +4,13 @@ import {
   LoadingController,
   MenuController,
   ToastController,
-} from '@ionic/angular/standalone';
+} from '../shared/ionic/overlays';
 
 import { FETCH } from '../core/api';
 import { Nav } from '../core/nav';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { START_SPLASH_ID } from '../platform/start-splash';
 import { KEY_VALUE_BACKEND, Store } from '../platform/store';
 import { System } from '../core/system';
 import { FakeNav } from '../testing/fake-nav';
@@ -259,6 +260,28 @@ describe('MyApp start-up', () => {
     await flushPromises();
     expect(t.log.at(-1)).toBe('setRoot ServiceplanPage');
   });
+
+  for (const row of [
+    { name: 'nothing stored', storeFails: false },
+    { name: 'a store that fails', storeFails: true },
+  ]) {
+    it(`keeps the start-up picture until the first screen is set, then removes it: ${row.name}`, async () => {
+      const splash = document.createElement('div');
+      splash.id = START_SPLASH_ID;
+      document.body.append(splash);
+      const t = setUp({ UserData: { UserType: 'Buyer' } }, { storeFails: row.storeFails });
+      const setRoot = t.nav.setRoot.bind(t.nav);
+      let shownWhenSet: boolean | undefined;
+      t.nav.setRoot = async (...args: Parameters<FakeNav['setRoot']>) => {
+        shownWhenSet = splash.isConnected;
+        return setRoot(...args);
+      };
+      await start();
+      await flushPromises();
+      expect(shownWhenSet).toBe(true);
+      expect(splash.isConnected).toBe(false);
+    });
+  }
 
   it("lets the phone's back control pop the stack", async () => {
     const t = setUp();

@@ -7,28 +7,26 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonSplitPane,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
 import type { UserRecord } from '@dorvane/protocol';
 
 import { Api } from '../core/api';
 import { Nav, type ModalHandle } from '../core/nav';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { StartSplash } from '../platform/start-splash';
 import { Store, USER_DATA_KEY } from '../platform/store';
 import { System } from '../core/system';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonSplitPane,
+  IonToolbar,
+} from '../shared/ionic/layout';
+import { IonItem, IonLabel, IonList } from '../shared/ionic/list';
+import { IonNav } from '../shared/ionic/nav';
+import { AlertController, MenuController } from '../shared/ionic/overlays';
 import { homeScreenFor } from './home-screen';
 import { SharedHomeLink } from '../features/homes/shared-home-link';
 import { menuEntriesFor, type MenuEntry } from './menu';
@@ -58,6 +56,7 @@ export class MyApp {
   private readonly nav = inject(Nav);
   private readonly network = inject(NetworkStatus);
   private readonly lifecycle = inject(PlatformLifecycle);
+  private readonly splash = inject(StartSplash);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly api = inject(Api);
@@ -87,10 +86,12 @@ export class MyApp {
       .ready()
       .then(() => Promise.all([this.lifecycle.statusBarDefault(), this.lifecycle.hideSplash()]))
       .catch(() => undefined);
-    void stored.then(
-      (user) => this.showStart(user),
-      () => this.showStart(null),
-    );
+    void stored
+      .then(
+        (user) => this.showStart(user),
+        () => this.showStart(null),
+      )
+      .finally(() => this.splash.remove());
     afterNextRender(() => this.nav.attach(this.outlet()));
   }
 

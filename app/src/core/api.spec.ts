@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '../shared/ionic/overlays';
 
 import { APP_SETTINGS } from '../settings/app-settings';
 import { SETTINGS } from '../settings/settings';

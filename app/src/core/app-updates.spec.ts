@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '../shared/ionic/overlays';
 import { Subject } from 'rxjs';
 
 import { FakeOverlayController } from '../testing/fake-overlays';

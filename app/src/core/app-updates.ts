@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/standalone';
 import { filter } from 'rxjs';
+
+import { ToastController } from '../shared/ionic/overlays';
 
 /** Starts the app anew, on the version the service worker has made ready. */
 export const RELOAD_APP = new InjectionToken<() => void>('reload the app', {

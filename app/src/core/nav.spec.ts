@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../shared/ionic/overlays';
 
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { HomePage } from '../features/shell/home/home';

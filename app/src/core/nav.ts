@@ -1,9 +1,10 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController, type IonNav } from '@ionic/angular/standalone';
 import type { ServerId } from '@dorvane/protocol';
 
 import { SCREENS, type ScreenName } from '../app/screens';
 import { BrowserHistory, type ShownEntry, type StackSource } from '../platform/browser-history';
+import type { IonNav } from '../shared/ionic/nav';
+import { ModalController } from '../shared/ionic/overlays';
 
 /** The named parameters screens pass each other; each arrives in the opened screen's input(). */
 export interface ScreenParams {

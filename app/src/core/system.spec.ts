@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '../shared/ionic/overlays';
 
 import { APP_SETTINGS } from '../settings/app-settings';
 import { SETTINGS } from '../settings/settings';

@@ -1,9 +1,9 @@
 // Core services every screen shares: System here, Api, Nav and withLoader beside it.
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
 import { emptyPaymentRecord, type PaymentRecord } from '@dorvane/protocol';
 
 import { APP_SETTINGS } from '../settings/app-settings';
+import { LoadingController, ToastController } from '../shared/ionic/overlays';
 
 const TOAST_DURATION_MS = 3000;
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '../shared/ionic/overlays';
 
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { flushPromises } from '../testing/flush';

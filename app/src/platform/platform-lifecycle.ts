@@ -3,13 +3,14 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Platform } from '@ionic/angular/standalone';
+
+import { IonicPlatform } from '../shared/ionic/platform';
 
 /** The platform's start and end: ready notice, status bar, splash screen, closing the app. */
 @Injectable({
   providedIn: 'root',
   useFactory: () => {
-    const platform = inject(Platform);
+    const platform = inject(IonicPlatform);
     return Capacitor.isNativePlatform()
       ? new CapacitorPlatformLifecycle(platform, Capacitor.getPlatform())
       : new WebPlatformLifecycle(platform);
@@ -31,7 +32,7 @@ export abstract class PlatformLifecycle {
 
 export class CapacitorPlatformLifecycle extends PlatformLifecycle {
   constructor(
-    private readonly platform: Pick<Platform, 'ready' | 'backButton'>,
+    private readonly platform: Pick<IonicPlatform, 'ready' | 'onBackButton'>,
     private readonly platformName: string,
   ) {
     super();
@@ -56,7 +57,7 @@ export class CapacitorPlatformLifecycle extends PlatformLifecycle {
 
   onBackButton(goBack: () => Promise<boolean>): void {
     // Below the priorities of overlays and the menu, which Ionic closes first.
-    this.platform.backButton.subscribeWithPriority(0, async () => {
+    this.platform.onBackButton(0, async () => {
       // On the root screen, back leaves the app as it does for any Android app.
       if (!(await goBack()) && this.platformName === 'android') await App.minimizeApp();
     });
@@ -65,7 +66,7 @@ export class CapacitorPlatformLifecycle extends PlatformLifecycle {
 
 /** In a browser there is no status bar or splash screen, and a page cannot close its tab. */
 export class WebPlatformLifecycle extends PlatformLifecycle {
-  constructor(private readonly platform: Pick<Platform, 'ready'>) {
+  constructor(private readonly platform: Pick<IonicPlatform, 'ready'>) {
     super();
   }
 

@@ -7,7 +7,7 @@ import {
   MenuController,
   ModalController,
   ToastController,
-} from '@ionic/angular/standalone';
+} from '../shared/ionic/overlays';
 
 import { Nav } from '../core/nav';
 import { KEY_VALUE_BACKEND } from '../platform/store';

@@ -19,7 +19,13 @@ const CODE_TYPES = new Set(['Document', 'Script', 'Stylesheet']);
 export async function firstLoadTransfer(url: string): Promise<Transfer> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+    // The service worker's install (every file of the app, fetched by the worker and not by
+    // the page) is background traffic after the first load; blocked, it cannot blur the count
+    // or the check of what the page asked for.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const types = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '../../shared/ionic/overlays';
 
 import { ApiError } from '../../core/api';
 import { Nav } from '../../core/nav';

@@ -58,6 +58,8 @@ const RADIO_PROPERTIES = [
   // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: RADIO_PROPERTIES,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Gives it an Angular id apart from Ionic's own wrapper of the tag.
+  exportAs: 'ionRadio',
 })
 export class IonRadio {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

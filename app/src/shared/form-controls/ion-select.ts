@@ -65,6 +65,8 @@ const OPTION_PROPERTIES = ['disabled', 'value'];
   // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: OPTION_PROPERTIES,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Gives it an Angular id apart from Ionic's own wrapper of the tag.
+  exportAs: 'ionSelectOption',
 })
 export class IonSelectOption {
   readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

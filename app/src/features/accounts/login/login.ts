@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { isEmptyAnswer, type LoginRecord } from '@dorvane/protocol';
 import { addIcons } from 'ionicons';
 import { home, key, personAdd } from 'ionicons/icons';
@@ -17,6 +17,7 @@ import { SharedHomeLink } from '../../homes/shared-home-link';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
+import { MenuController } from '../../../shared/ionic/overlays';
 
 const FAILED = 'Userid and password incorrect';
 

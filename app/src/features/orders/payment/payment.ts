@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonLabel, IonNote } from '@ionic/angular/standalone';
+import { IonButton, IonLabel, IonNote } from '@ionic/angular/standalone';
 import {
   chargedWholeDollars,
   formatDollars,
@@ -19,6 +19,7 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { AlertController } from '../../../shared/ionic/overlays';
 
 export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact you within 24 hours.';
 

@@ -6,7 +6,7 @@ import {
   OnDestroy,
   inject,
 } from '@angular/core';
-import { AlertController, IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import { cardPlanCharge, isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
@@ -24,6 +24,7 @@ import { PAYMENT_SUCCESS_TEXT } from '../payment/payment';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { AlertController } from '../../../shared/ionic/overlays';
 
 /** How long the card form may take to appear before the screen gives up on it. */
 export const CARD_FORM_LOAD_LIMIT_MS = 20_000;

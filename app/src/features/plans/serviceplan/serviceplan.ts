@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonCardContent,
   IonCardSubtitle,
@@ -31,6 +30,7 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { PlansService } from '../plans.service';
 import { planCostLines } from './plan-cost-lines';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { AlertController } from '../../../shared/ionic/overlays';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({

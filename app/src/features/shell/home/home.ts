@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
+import { IonButton, IonIcon } from '../../../shared/ionic/button';
+import { IonContent } from '../../../shared/ionic/layout';
 
 /** The landing screen of a signed-out user. */
 @Component({

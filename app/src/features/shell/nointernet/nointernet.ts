@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 // Built into the bundle, so the picture shows when no network can fetch it.
 import illustration from '../../../../public/assets/img/nointernet.svg';
+import { IonButton } from '../../../shared/ionic/button';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../../shared/ionic/layout';
 
 /** Covers the app while the connection is lost; only the connectivity watch opens it. */
 @Component({

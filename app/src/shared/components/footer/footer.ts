@@ -1,8 +1,8 @@
 // Shared components used by screens of several subsystems; this one is the footer.
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonFooter, IonToolbar } from '@ionic/angular/standalone';
 
 import { APP_SETTINGS } from '../../../settings/app-settings';
+import { IonFooter, IonToolbar } from '../../ionic/layout';
 
 /** The common footer: the operator's copyright line, with its contact lines when asked for. */
 @Component({
