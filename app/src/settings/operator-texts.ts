@@ -8,7 +8,7 @@ import type { AppSettings } from './app-settings';
  */
 export const OPERATOR_TEXTS: Pick<
   AppSettings,
-  'operator' | 'agent' | 'traditionalCommissionPercent'
+  'operator' | 'agent' | 'traditionalCommissionPercent' | 'mortgage'
 > = {
   operator: {
     copyright: '© Dorvane Home Brokerage. All rights reserved.',
@@ -23,4 +23,6 @@ export const OPERATOR_TEXTS: Pick<
     number: '5550100100',
   },
   traditionalCommissionPercent: TRADITIONAL_COMMISSION_PERCENT,
+  // The rate the monthly payment estimate starts with; the buyer may change it.
+  mortgage: { defaultRatePercent: 6.5 },
 };

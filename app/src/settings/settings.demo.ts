@@ -9,6 +9,5 @@ export const SETTINGS: AppSettings = {
   apiroot: '',
   paypal: { clientIdProduction: '', clientIdSandbox: '', mode: 'simulated' },
   card: { applicationId: '', mode: 'simulated', locationId: '' },
-  mortgage: { defaultRatePercent: 6.5 },
   ...OPERATOR_TEXTS,
 };

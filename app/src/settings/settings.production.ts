@@ -11,6 +11,5 @@ export const SETTINGS: AppSettings = {
   apiroot: '',
   paypal: { clientIdProduction: '', clientIdSandbox: '', mode: 'production' },
   card: { applicationId: '', mode: 'production', locationId: '' },
-  mortgage: { defaultRatePercent: 6.5 },
   ...OPERATOR_TEXTS,
 };
