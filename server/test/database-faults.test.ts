@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -81,7 +81,7 @@ function runPg(args: string[]): void {
   const [bin, ...rest] = args;
   const command = AS_ROOT ? 'runuser' : path.join(PG_BIN!, bin!);
   const full = AS_ROOT ? ['-u', 'postgres', '--', path.join(PG_BIN!, bin!), ...rest] : rest;
-  const r = spawnSync(command, full, { timeout: 60_000, encoding: 'utf8' });
+  const r = spawnSync(command, full, { timeout: 150_000, encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`${bin} failed: ${r.stderr}`);
 }
 
@@ -109,21 +109,34 @@ describe.skipIf(!canCluster)('PostgreSQL ending connections under traffic', () =
       const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
       chownSync(dir, Number(id.stdout.trim()), Number(gid.stdout.trim()));
     }
-    port = 56000 + Math.floor(Math.random() * 4000);
     runPg(['initdb', '-D', `${dir}/data`, '-A', 'trust', '-U', 'postgres']);
-    runPg([
-      'pg_ctl',
-      '-D',
-      `${dir}/data`,
-      '-w',
-      '-l',
-      `${dir}/log`,
-      '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
-      'start',
-    ]);
+    // A random port can be taken, or taken between the probe and the bind: try a few.
+    for (let attempt = 1; ; attempt++) {
+      port = 56000 + Math.floor(Math.random() * 4000);
+      try {
+        runPg([
+          'pg_ctl',
+          '-D',
+          `${dir}/data`,
+          '-w',
+          '-t',
+          '120',
+          '-l',
+          `${dir}/log`,
+          '-o',
+          `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+          'start',
+        ]);
+        break;
+      } catch (error) {
+        if (attempt >= 5) {
+          const log = existsSync(`${dir}/log`) ? readFileSync(`${dir}/log`, 'utf8') : '';
+          throw new Error(`${(error as Error).message}\n${log.slice(-2000)}`);
+        }
+      }
+    }
     url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-  }, 90_000);
+  }, 300_000);
   afterAll(() => {
     try {
       runPg(['pg_ctl', '-D', `${dir}/data`, '-m', 'immediate', 'stop']);

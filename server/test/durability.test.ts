@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -10,26 +9,19 @@ import { dropTestStorage, testSettings } from './helpers.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A port from this suite's range (8200-8299) that nothing listens on right now. */
-async function freePort(): Promise<number> {
-  for (let port = 8200; port <= 8299; port++) {
-    const free = await new Promise<boolean>((resolve) => {
-      const probe = createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-    });
-    if (free) return port;
-  }
-  throw new Error('no free port in 8200-8299');
+interface Started {
+  child: ChildProcess;
+  /** The address the process listens on; the kernel picks the port, so runs never collide. */
+  origin: string;
 }
 
 /** Starts src/main.ts as a real process and resolves once it listens. */
-async function startProcess(settings: Settings, port: number): Promise<ChildProcess> {
+async function startProcess(settings: Settings): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       PATH: process.env['PATH'],
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: settings.dataDir,
       APP_DIR: path.join(settings.dataDir, 'no-app'),
@@ -42,13 +34,14 @@ async function startProcess(settings: Settings, port: number): Promise<ChildProc
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  await new Promise<void>((resolve, reject) => {
+  const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('listening on')) {
+      const listening = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (listening !== null) {
         clearTimeout(timer);
-        resolve();
+        resolve(listening[1]!);
       }
     };
     child.stdout?.on('data', onData);
@@ -59,7 +52,7 @@ async function startProcess(settings: Settings, port: number): Promise<ChildProc
     });
   });
   child.removeAllListeners('exit');
-  return child;
+  return { child, origin };
 }
 
 function exited(child: ChildProcess): Promise<void> {
@@ -84,10 +77,9 @@ describe('durability', () => {
 
   it('keeps every acknowledged write when the process is killed with SIGKILL mid-way', async () => {
     settings = await testSettings();
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}/api/House/ContactUs`;
-    const first = await startProcess(settings, port);
+    const { child: first, origin } = await startProcess(settings);
     children.push(first);
+    const url = `${origin}/api/House/ContactUs`;
 
     const acknowledged: string[] = [];
     let next = 0;
@@ -122,9 +114,9 @@ describe('durability', () => {
     expect(first.signalCode).toBe('SIGKILL');
     expect(acknowledged.length).toBeGreaterThanOrEqual(60);
 
-    const second = await startProcess(settings, port);
+    const { child: second, origin: secondOrigin } = await startProcess(settings);
     children.push(second);
-    const after = await fetch(url, {
+    const after = await fetch(`${secondOrigin}/api/House/ContactUs`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({

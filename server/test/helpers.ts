@@ -18,6 +18,9 @@ export { startSmtpSink, type SmtpSink, type ReceivedMail } from './smtp-sink.js'
 /** Set when the suite runs on PostgreSQL; every test server then gets its own database. */
 export const TEST_DATABASE_URL = process.env['DATABASE_URL']?.trim() || null;
 
+/** A start with demo data draws and re-encodes dozens of real pictures: a slow machine gets a minute. */
+export const DEMO_START_MS = 60_000;
+
 export interface TestServer {
   app: FastifyInstance;
   settings: Settings;

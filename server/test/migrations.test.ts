@@ -8,7 +8,7 @@ import {
   insertContactMessage,
   listContactMessages,
 } from '../src/db/repositories/contact-messages.js';
-import { dropTestStorage, testSettings } from './helpers.js';
+import { DEMO_START_MS, dropTestStorage, testSettings } from './helpers.js';
 import type { Settings } from '../src/settings.js';
 
 const TABLES = [
@@ -73,28 +73,32 @@ describe('migrations', () => {
     }
   });
 
-  it('let a second start keep all data (admin, demo data, messages)', async () => {
-    settings = await testSettings({ DEMO_DATA: 'true' });
-    const quiet = { print: () => undefined };
-    const first = await buildServer(settings, quiet);
-    const counts = async (app: typeof first) => ({
-      users: (await app.db.selectFrom('users').select('id').execute()).length,
-      homes: (await app.db.selectFrom('homes').select('id').execute()).length,
-      pictures: (await app.db.selectFrom('home_pictures').select('id').execute()).length,
-      plans: (await app.db.selectFrom('plans').select('id').execute()).length,
-      texts: (await app.db.selectFrom('plan_texts').select('id').execute()).length,
-    });
-    const before = await counts(first);
-    expect(before).toEqual({ users: 1, homes: 12, pictures: 24, plans: 4, texts: 20 });
-    await first.close();
+  it(
+    'let a second start keep all data (admin, demo data, messages)',
+    async () => {
+      settings = await testSettings({ DEMO_DATA: 'true' });
+      const quiet = { print: () => undefined };
+      const first = await buildServer(settings, quiet);
+      const counts = async (app: typeof first) => ({
+        users: (await app.db.selectFrom('users').select('id').execute()).length,
+        homes: (await app.db.selectFrom('homes').select('id').execute()).length,
+        pictures: (await app.db.selectFrom('home_pictures').select('id').execute()).length,
+        plans: (await app.db.selectFrom('plans').select('id').execute()).length,
+        texts: (await app.db.selectFrom('plan_texts').select('id').execute()).length,
+      });
+      const before = await counts(first);
+      expect(before).toEqual({ users: 1, homes: 12, pictures: 24, plans: 4, texts: 20 });
+      await first.close();
 
-    const second = await buildServer(settings, quiet);
-    try {
-      expect(await counts(second)).toEqual(before);
-    } finally {
-      await second.close();
-    }
-  });
+      const second = await buildServer(settings, quiet);
+      try {
+        expect(await counts(second)).toEqual(before);
+      } finally {
+        await second.close();
+      }
+    },
+    DEMO_START_MS,
+  );
 
   it('keep ids of deleted rows from being given out again', async () => {
     settings = await testSettings();

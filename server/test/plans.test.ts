@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EndpointPath } from '@dorvane/protocol';
 import { findPlan } from '../src/db/repositories/plans.js';
 import { listPlanTexts } from '../src/db/repositories/plan-texts.js';
-import { createTestServer, createUser, post, type TestServer, type TestUser } from './helpers.js';
+import {
+  createTestServer,
+  createUser,
+  DEMO_START_MS,
+  post,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 import { addPlan, addText } from './plans-fixtures.js';
 
 let server: TestServer;
@@ -286,19 +293,23 @@ describe('/House/CreateServicePlan', () => {
 });
 
 describe('the demo plans', () => {
-  it('offer four plan levels with feature lines, one of them at 1.5%', async () => {
-    const demo = await createTestServer({ DEMO_DATA: 'true' });
-    try {
-      const { token } = await createUser(demo.app, 'Seller');
-      const plans = (await post(demo.app, '/House/Serviceplanwithtext', [], token)).json() as {
-        SalePercentage: number;
-        PlantxtList: unknown[];
-      }[];
-      expect(plans).toHaveLength(4);
-      expect(plans.every((p) => p.PlantxtList.length > 0)).toBe(true);
-      expect(plans.map((p) => p.SalePercentage)).toContain(1.5);
-    } finally {
-      await demo.close();
-    }
-  });
+  it(
+    'offer four plan levels with feature lines, one of them at 1.5%',
+    async () => {
+      const demo = await createTestServer({ DEMO_DATA: 'true' });
+      try {
+        const { token } = await createUser(demo.app, 'Seller');
+        const plans = (await post(demo.app, '/House/Serviceplanwithtext', [], token)).json() as {
+          SalePercentage: number;
+          PlantxtList: unknown[];
+        }[];
+        expect(plans).toHaveLength(4);
+        expect(plans.every((p) => p.PlantxtList.length > 0)).toBe(true);
+        expect(plans.map((p) => p.SalePercentage)).toContain(1.5);
+      } finally {
+        await demo.close();
+      }
+    },
+    DEMO_START_MS,
+  );
 });

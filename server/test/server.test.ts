@@ -11,6 +11,7 @@ import { findUserByEmail } from '../src/db/repositories/users.js';
 import { APP_NOT_BUILT_TEXT } from '../src/http/static-files.js';
 import {
   createTestServer,
+  DEMO_START_MS,
   picturesDir,
   dropTestStorage,
   testSettings,
@@ -197,7 +198,7 @@ describe('demo data', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await createTestServer({ DEMO_DATA: 'true' });
-  });
+  }, DEMO_START_MS);
   afterAll(async () => {
     await server.close();
   });

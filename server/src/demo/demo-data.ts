@@ -7,7 +7,11 @@ import { insertPlanText } from '../db/repositories/plan-texts.js';
 import { insertPlan } from '../db/repositories/plans.js';
 import type { Db } from '../db/schema.js';
 import { nowIso, recordDate } from '../db/values.js';
-import type { PictureStore, StoredPicture } from '../pictures/picture-store.js';
+import {
+  DECODES_AT_ONCE,
+  type PictureStore,
+  type StoredPicture,
+} from '../pictures/picture-store.js';
 import { exteriorSvg, gardenSvg, livingRoomSvg, type HomeLook } from './demo-pictures.js';
 
 interface DemoPlan {
@@ -385,6 +389,42 @@ async function render(svgText: string): Promise<Buffer> {
   return sharp(Buffer.from(svgText)).png().toBuffer();
 }
 
+const DRAWINGS = [exteriorSvg, livingRoomSvg, gardenSvg];
+/** Pictures drawn at once: one more than the store decodes, so its decoders never wait for a drawing. */
+const DRAWN_AT_ONCE = DECODES_AT_ONCE + 1;
+
+/**
+ * Draws and stores every demo home's pictures, a few at a time (one after another, the start-up
+ * of a fresh server took seconds). Every stored picture is pushed to `stored`, also when another
+ * fails, so the caller can remove them all.
+ */
+async function renderHomePictures(
+  pictures: PictureStore,
+  stored: StoredPicture[],
+): Promise<StoredPicture[][]> {
+  const sets: StoredPicture[][] = HOMES.map(() => []);
+  const tasks = HOMES.flatMap((demo, home) =>
+    DRAWINGS.map((draw, index) => ({ home, index, svgText: draw(demo.look) })),
+  );
+  let next = 0;
+  let failure: { error: unknown } | undefined;
+  const worker = async (): Promise<void> => {
+    while (failure === undefined && next < tasks.length) {
+      const task = tasks[next++]!;
+      try {
+        const picture = await pictures.saveBytes(await render(task.svgText));
+        stored.push(picture);
+        sets[task.home]![task.index] = picture;
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: DRAWN_AT_ONCE }, worker));
+  if (failure !== undefined) throw failure.error;
+  return sets;
+}
+
 /**
  * Fills an empty database with demo plans and homes, once: the mark stays set even when the
  * operator later deletes them all. Returns whether anything was loaded.
@@ -404,16 +444,7 @@ export async function loadDemoDataOnce(db: Db, pictures: PictureStore): Promise<
   // if that fails, the pictures are removed again.
   const stored: StoredPicture[] = [];
   try {
-    const homePictures: StoredPicture[][] = [];
-    for (const demo of HOMES) {
-      const set: StoredPicture[] = [];
-      for (const draw of [exteriorSvg, livingRoomSvg, gardenSvg]) {
-        const picture = await pictures.saveBytes(await render(draw(demo.look)));
-        stored.push(picture);
-        set.push(picture);
-      }
-      homePictures.push(set);
-    }
+    const homePictures = await renderHomePictures(pictures, stored);
     await db.transaction().execute(async (trx) => {
       const now = new Date();
       const at = nowIso(now);

@@ -83,10 +83,18 @@ export class MailOutboxWorker {
     else this.schedule(0);
   }
 
-  /** Sends every mail that is due now, and waits for the worker's own round in progress. */
+  /**
+   * Sends every mail that is due now, and waits for the worker's own rounds in progress. A
+   * round of the worker can start while this one claims (on PostgreSQL the claim waits for the
+   * network) and take a mail this one then skips: so it ends only when a round of its own found
+   * nothing and no round of the worker is still going.
+   */
   async drain(now?: Date): Promise<void> {
-    await this.running?.catch(() => 0);
-    while ((await this.runOnce(now)) > 0);
+    for (;;) {
+      while (this.running !== null) await this.running.catch(() => 0);
+      if ((await this.runOnce(now)) > 0) continue;
+      if (this.running === null) return;
+    }
   }
 
   /** One round: claims the due mails and tries each once. Answers how many it claimed. */
