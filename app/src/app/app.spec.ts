@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import {
   AlertController,
   LoadingController,
@@ -129,6 +129,7 @@ function setUp(
     return new Response('1', { status: 200 });
   });
   TestBed.configureTestingModule({
+    imports: [MyApp],
     providers: [
       { provide: FETCH, useValue: fetch },
       { provide: KEY_VALUE_BACKEND, useValue: backend },
@@ -154,7 +155,10 @@ function setUp(
 }
 
 async function start() {
+  // The menu is a deferred block: compiled ahead, then drawn as the idle trigger would.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MyApp);
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   await flushPromises();
   await fixture.whenStable();
   return fixture;

@@ -96,6 +96,9 @@ export class MyApp {
   }
 
   private async showStart(user: UserRecord | null): Promise<void> {
+    // The first screen is drawn in a task of its own, after the one that started Angular, so
+    // that neither holds the page for long.
+    await new Promise((resolve) => setTimeout(resolve));
     if (user === null) {
       await this.nav.setRoot('HomePage');
       return;
