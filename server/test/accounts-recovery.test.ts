@@ -2,7 +2,7 @@ import { OTP_SENT_TEXT, type UserRecord } from '@dorvane/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UNKNOWN_ADDRESS_TEXT, DEACTIVATED_TEXT } from '../src/accounts/password-reset.js';
 import { listMails } from '../src/db/repositories/mail-outbox.js';
-import { probeMe, whoAmIProbe } from './accounts-fixtures.js';
+import { postFrom, probeMe, whoAmIProbe } from './accounts-fixtures.js';
 import {
   createTestServer,
   createUser,
@@ -241,5 +241,29 @@ describe('password recovery', () => {
     const res = await post(server.app, '/Login/changepassword', { EmailId: user.email, ...fields });
     expect(res.statusCode).toBe(400);
     expect((await change('fine-pass-1')).statusCode).toBe(200);
+  });
+});
+
+describe('codes asked for one address', () => {
+  it('are five an hour, from however many clients; other addresses go on', async () => {
+    const limited = await createTestServer({ RATE_LIMIT_SCALE: '1' });
+    try {
+      const target = await createUser(limited.app, 'Buyer');
+      const other = await createUser(limited.app, 'Buyer');
+      const ask = (client: string, email: string) =>
+        postFrom(limited.app, client, '/Login/sendpassoword', [email]);
+      const answers = [];
+      for (let i = 1; i <= 6; i++) answers.push(await ask(`10.0.7.${i}`, target.email));
+      expect(answers.map((res) => res.statusCode)).toEqual([200, 200, 200, 200, 200, 429]);
+      expect(answers[5]!.json<{ message: string }>().message).toBe(
+        'Too many codes asked for this address; please try again later',
+      );
+      // The refused ask stored no code and queued no mail.
+      const mails = await listMails(limited.app.db);
+      expect(mails.filter((m) => m.to_address === target.email)).toHaveLength(5);
+      expect((await ask('10.0.7.9', other.email)).json()).toBe(OTP_SENT_TEXT);
+    } finally {
+      await limited.close();
+    }
   });
 });

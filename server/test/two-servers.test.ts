@@ -99,4 +99,19 @@ describe.runIf(TEST_DATABASE_URL !== null)('two servers on one PostgreSQL databa
     }
     expect((await postFrom(other, '127.0.2.1', '/Login/UserLogin', right)).statusCode).toBe(200);
   });
+
+  // The codes asked for one address are counted in the database too: two servers together
+  // send no more than one would.
+  it('send at most five recovery codes an hour to one address between them', async () => {
+    servers = await startTwoServers({ RATE_LIMIT_SCALE: '1' });
+    const { one, other } = servers;
+    const target = await createUser(one.app, 'Buyer');
+    const statuses: number[] = [];
+    for (let i = 1; i <= 6; i += 1) {
+      const app = i % 2 === 0 ? other : one.app;
+      const res = await postFrom(app, `127.0.3.${i}`, '/Login/sendpassoword', [target.email]);
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
 });

@@ -1,58 +1,36 @@
+import { createHash } from 'node:crypto';
+import { countRateLimitHit } from '../db/repositories/rate-limits.js';
+import type { Db } from '../db/schema.js';
+
 /**
- * Counts attempts per key (an e-mail address, say) in fixed windows, in memory. The per-client
- * limit of the endpoint stops one client; this stops many clients aiming at one account.
+ * Counts attempts per key (an e-mail address, say) in fixed windows. The per-client limit of
+ * the endpoint stops one client; this stops many clients aiming at one account. The count is
+ * kept in the database beside the per-client limits, so every server process on one database
+ * shares it.
  */
 export interface AttemptLimiter {
-  /** True while the key has used up its attempts of the current window. */
-  isBlocked(key: string, now?: number): boolean;
-  /** Counts one attempt for the key. */
-  count(key: string, now?: number): void;
-  /** Forgets the key (e.g. after a successful sign-in). */
-  reset(key: string): void;
+  /** Counts one attempt for the key; false once the key's current window is used up. */
+  take(key: string, now?: Date): Promise<boolean>;
 }
-
-interface Window {
-  used: number;
-  endsAt: number;
-}
-
-/** Above this many keys, ended windows are swept out so memory stays bounded. */
-const SWEEP_ABOVE = 10_000;
 
 /**
- * `max` attempts per `windowMs`, multiplied by `scale` like the endpoint limits; a scale of
- * 0 turns the limiter off.
+ * `max` attempts per `windowMs` for each key, multiplied by `scale` like the endpoint limits;
+ * a scale of 0 turns the limiter off. `name` keeps this limiter's keys apart from the others'.
+ * Keys are stored hashed: the limits table has no need to hold addresses.
  */
-export function createAttemptLimiter(max: number, windowMs: number, scale: number): AttemptLimiter {
-  const windows = new Map<string, Window>();
+export function createAttemptLimiter(
+  db: Db,
+  name: string,
+  options: { max: number; windowMs: number; scale: number },
+): AttemptLimiter {
+  const { max, windowMs, scale } = options;
   const allowed = Math.max(1, Math.round(max * scale));
-  const current = (key: string, now: number): Window | undefined => {
-    const window = windows.get(key);
-    if (window !== undefined && window.endsAt <= now) {
-      windows.delete(key);
-      return undefined;
-    }
-    return window;
-  };
   return {
-    isBlocked(key, now = Date.now()) {
-      if (scale === 0) return false;
-      return (current(key, now)?.used ?? 0) >= allowed;
-    },
-    count(key, now = Date.now()) {
-      if (scale === 0) return;
-      const window = current(key, now);
-      if (window !== undefined) {
-        window.used += 1;
-        return;
-      }
-      if (windows.size >= SWEEP_ABOVE) {
-        for (const [k, w] of windows) if (w.endsAt <= now) windows.delete(k);
-      }
-      windows.set(key, { used: 1, endsAt: now + windowMs });
-    },
-    reset(key) {
-      windows.delete(key);
+    async take(key, now = new Date()) {
+      if (scale === 0) return true;
+      const hashed = createHash('sha256').update(key).digest('base64url');
+      const { hits } = await countRateLimitHit(db, `${name} ${hashed}`, now, windowMs);
+      return hits <= allowed;
     },
   };
 }

@@ -51,10 +51,9 @@ export async function requestResetCode(
   if (user === undefined) return UNKNOWN_ADDRESS_TEXT;
   if (user.is_active !== 1) return DEACTIVATED_TEXT;
   const key = emailKey(email);
-  if (sends.isBlocked(key)) {
+  if (!(await sends.take(key))) {
     throw new HttpError(429, 'Too many codes asked for this address; please try again later');
   }
-  sends.count(key);
 
   const code = newResetCode();
   const codeHash = await hashPassword(code);

@@ -8,14 +8,18 @@ export interface Limiters {
   codeSends: AttemptLimiter;
 }
 
-/** Attempt limiters counted per e-mail address, beside the per-client rate limits. */
+/** Attempt limiters counted per e-mail address (in the database), beside the per-client rate limits. */
 export default fp(
   async (app) => {
     const scale = app.settings.rateLimitScale;
     const limiters: Limiters = {
-      codeSends: createAttemptLimiter(5, 60 * MINUTE_MS, scale),
+      codeSends: createAttemptLimiter(app.db, 'code-sends', {
+        max: 5,
+        windowMs: 60 * MINUTE_MS,
+        scale,
+      }),
     };
     app.decorate('limiters', limiters);
   },
-  { name: 'limiters', dependencies: ['settings'] },
+  { name: 'limiters', dependencies: ['settings', 'db'] },
 );
