@@ -4,15 +4,19 @@ import { OTP_SENT_TEXT, type PasswordChangeRecord, type UserRecord } from '@dorv
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { endUserSessions } from '../auth/sessions.js';
 import {
+  confirmCode,
   consumeOpenOneTimeCodes,
   findLatestOneTimeCode,
   insertOneTimeCode,
+  takeTry,
+  useConfirmedCode,
+  voidCode,
 } from '../db/repositories/one-time-codes.js';
 import { emailKey, findUserByEmail, findUserById, updateUser } from '../db/repositories/users.js';
 import { nowIso } from '../db/values.js';
 import { HttpError, badRequest, forbidden } from '../http/errors.js';
 import type { AttemptLimiter } from './attempt-limiter.js';
-import { RESET_PURPOSE, confirmCode, takeTry, useConfirmedCode, voidCode } from './reset-codes.js';
+import { RESET_PURPOSE } from './reset-codes.js';
 import { resetCodeMail } from './reset-mail.js';
 import { queueMail } from '../mail/outbox.js';
 import { recordWithNewSession } from './session-answer.js';
@@ -137,6 +141,7 @@ export async function changePassword(
     const used = await useConfirmedCode(
       trx,
       user.id,
+      RESET_PURPOSE,
       minutesAgo(now, CONFIRMATION_VALID_MINUTES),
       nowIso(now),
     );

@@ -2,9 +2,9 @@
 import sharp from 'sharp';
 import { getMeta, setMeta } from '../db/repositories/app-meta.js';
 import { insertHomePicture } from '../db/repositories/home-pictures.js';
-import { insertHome } from '../db/repositories/homes.js';
+import { hasAnyHome, insertHome } from '../db/repositories/homes.js';
 import { insertPlanText } from '../db/repositories/plan-texts.js';
-import { insertPlan } from '../db/repositories/plans.js';
+import { hasAnyPlan, insertPlan } from '../db/repositories/plans.js';
 import type { Db } from '../db/schema.js';
 import { nowIso, recordDate } from '../db/values.js';
 import {
@@ -431,11 +431,8 @@ async function renderHomePictures(
  */
 export async function loadDemoDataOnce(db: Db, pictures: PictureStore): Promise<boolean> {
   if ((await getMeta(db, DEMO_MARK)) !== null) return false;
-  const [plan, home] = await Promise.all([
-    db.selectFrom('plans').select('id').limit(1).executeTakeFirst(),
-    db.selectFrom('homes').select('id').limit(1).executeTakeFirst(),
-  ]);
-  if (plan !== undefined || home !== undefined) {
+  const [plans, homes] = await Promise.all([hasAnyPlan(db), hasAnyHome(db)]);
+  if (plans || homes) {
     await setMeta(db, DEMO_MARK, 'skipped: data present');
     return false;
   }

@@ -1,4 +1,4 @@
-import { voidCode } from '../accounts/reset-codes.js';
+import { voidCode } from '../db/repositories/one-time-codes.js';
 import { markContactMessageMailed } from '../db/repositories/contact-messages.js';
 import type { Db } from '../db/schema.js';
 

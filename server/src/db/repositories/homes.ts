@@ -47,3 +47,8 @@ export async function updateHome(db: Db, id: number, changes: HomeUpdate): Promi
     (updated) => updated,
   );
 }
+
+/** Whether any home is stored, active or not. */
+export async function hasAnyHome(db: Db): Promise<boolean> {
+  return (await db.selectFrom('homes').select('id').limit(1).executeTakeFirst()) !== undefined;
+}

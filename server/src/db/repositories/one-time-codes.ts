@@ -49,3 +49,65 @@ export async function consumeOpenOneTimeCodes(
     .where('consumed_at', 'is', null)
     .execute();
 }
+
+/**
+ * Takes one try of a live code: counts it unless the code is used, confirmed, expired or has
+ * had its tries. Done as one conditional update, so parallel guesses cannot exceed the tries.
+ */
+export async function takeTry(db: Db, id: number, maxTries: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('one_time_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('attempts', '<', maxTries)
+    .where('consumed_at', 'is', null)
+    .where('confirmed_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Marks a code confirmed once; false when something else got there first. */
+export async function confirmCode(db: Db, id: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('one_time_codes')
+    .set({ confirmed_at: now })
+    .where('id', '=', id)
+    .where('confirmed_at', 'is', null)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Voids a code (its tries are spent). */
+export async function voidCode(db: Db, id: number, now: string): Promise<void> {
+  await db
+    .updateTable('one_time_codes')
+    .set({ consumed_at: now })
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .execute();
+}
+
+/**
+ * Uses up the user's code for `purpose` confirmed since `confirmedSince`: true exactly once per
+ * confirmation, so a confirmed code allows one password change.
+ */
+export async function useConfirmedCode(
+  db: Db,
+  userId: number,
+  purpose: string,
+  confirmedSince: string,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('one_time_codes')
+    .set({ consumed_at: now })
+    .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
+    .where('confirmed_at', 'is not', null)
+    .where('confirmed_at', '>=', confirmedSince)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

@@ -43,3 +43,8 @@ export async function updatePlan(db: Db, id: number, changes: PlanUpdate): Promi
     (updated) => updated,
   );
 }
+
+/** Whether any plan is stored, active or not. */
+export async function hasAnyPlan(db: Db): Promise<boolean> {
+  return (await db.selectFrom('plans').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
