@@ -83,3 +83,24 @@ test('a buyer keeps a home across a reload, saves a search and is mailed a new m
   await searches.getByRole('button', { name: `Run New homes ${stamp}` }).click();
   await expect(top(page).locator('ion-title')).toHaveText('View Available Homes');
 });
+
+test('a seller who follows a link to a home saved earlier sees it saved', async ({ page }) => {
+  const stamp = Date.now();
+  const { email, password } = adminCredentials();
+  const { Token: adminToken } = await signInByApi(email, password);
+  const home = await post<HouseRecord>(
+    '/House/CreateHouse',
+    { SrNo: '', Name: `Linked Lodge ${stamp}`, price: '410000', IsActive: 'true' },
+    adminToken,
+  );
+  const seller = await signUpByApi('Seller');
+  await post('/House/SaveHome', [home.SrNo], String(seller.Token));
+
+  // A seller starts on the plans, where no list has read the saved homes.
+  await openSignedIn(page, seller);
+  await expect(top(page).locator('ion-title')).toHaveText('Service Plan');
+  await page.goto(`/homes/${home.SrNo}`);
+  const details = page.locator('ion-modal.screen-modal app-housedetails');
+  await expect(details.locator('.name')).toHaveText(`Linked Lodge ${stamp}`);
+  await expect(details.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+});

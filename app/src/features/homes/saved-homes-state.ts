@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, effect, inject, signal } from '@angular/core';
 import type { HouseRecord, ServerId } from '@dorvane/protocol';
 
 import { System } from '../../core/system';
@@ -8,7 +8,8 @@ const key = (id: ServerId): string => String(id);
 
 /**
  * Which homes the signed-in user keeps and which had their price reduced, shared by every
- * card and the details, so a heart tapped in one place shows in all.
+ * card and the details, so a heart tapped in one place shows in all. Forgotten at sign-out:
+ * the next user of the device never sees the last one's hearts.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedHomesState {
@@ -18,6 +19,31 @@ export class SavedHomesState {
   private readonly saved = signal<ReadonlySet<string>>(new Set());
   private readonly reduced = signal<ReadonlySet<string>>(new Set());
   private readonly busy = signal<ReadonlySet<string>>(new Set());
+
+  /** Whether the saved set was asked for since the user signed in. */
+  private asked = false;
+
+  constructor() {
+    effect(() => {
+      if (this.system.menuaccess() !== '') return;
+      this.saved.set(new Set());
+      this.reduced.set(new Set());
+      this.asked = false;
+    });
+  }
+
+  /**
+   * Asks for the saved homes once per sign-in, for a heart shown where no list has loaded them
+   * (the details opened from a shared link, say); a failed ask is tried again next time.
+   */
+  loadOnce(): void {
+    if (this.asked) return;
+    this.asked = true;
+    void this.homes.savedHomes().then(
+      (list) => this.know(list),
+      () => (this.asked = false),
+    );
+  }
 
   isSaved(id: ServerId): boolean {
     return this.saved().has(key(id));
@@ -33,11 +59,12 @@ export class SavedHomesState {
 
   /** Asks for the saved homes and the reduced ids; a failure keeps what was known. */
   async load(): Promise<void> {
+    this.asked = true;
     await Promise.all([
-      this.homes
-        .savedHomes()
-        .then((list) => this.know(list))
-        .catch(() => undefined),
+      this.homes.savedHomes().then(
+        (list) => this.know(list),
+        () => (this.asked = false),
+      ),
       this.loadReduced(),
     ]);
   }

@@ -43,6 +43,7 @@ export class FavouriteButtonComponent {
 
   constructor() {
     addIcons({ heart, heartOutline });
+    this.state.loadOnce();
   }
 
   protected toggle(): void {

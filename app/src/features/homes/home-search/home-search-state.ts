@@ -1,5 +1,7 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, effect, inject, signal } from '@angular/core';
 import { EMPTY_CRITERIA, type HomeCriteria } from '@dorvane/protocol';
+
+import { System } from '../../../core/system';
 
 /** What a buyer's search on the home list is set to. */
 export type SearchCriteria = Required<HomeCriteria>;
@@ -7,13 +9,21 @@ export type SearchCriteria = Required<HomeCriteria>;
 /**
  * The home list's search, filters and order, kept beside the list rather than in the screen,
  * so that they are still set when the buyer comes back from a home's details or opens the
- * list again from the menu.
+ * list again from the menu. Signing out (or being signed out) clears them all, so the next
+ * user of the device starts with an empty search.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeSearchState {
   private readonly current = signal<SearchCriteria>({ ...EMPTY_CRITERIA });
 
   readonly criteria = this.current.asReadonly();
+
+  constructor() {
+    const system = inject(System);
+    effect(() => {
+      if (system.menuaccess() === '') this.current.set({ ...EMPTY_CRITERIA });
+    });
+  }
 
   /** Changes one criterion; the record is replaced, never changed in place. */
   set<K extends keyof SearchCriteria>(key: K, value: SearchCriteria[K]): void {
