@@ -13,6 +13,21 @@ import {
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
 
+/** The administrator's token, for adding homes through the API. */
+async function adminToken(): Promise<string> {
+  const { email, password } = adminCredentials();
+  return String((await signInByApi(email, password)).Token);
+}
+
+/** An active home added through the API. */
+function addHome(token: string, name: string, price: string): Promise<HouseRecord> {
+  return post<HouseRecord>(
+    '/House/CreateHouse',
+    { SrNo: '', Name: name, price, IsActive: 'true' },
+    token,
+  );
+}
+
 async function openMenuEntry(page: Page, label: string): Promise<void> {
   await top(page).getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: label }).click();
@@ -22,13 +37,8 @@ test('a buyer keeps a home across a reload, saves a search and is mailed a new m
   page,
 }) => {
   const stamp = Date.now();
-  const { email, password } = adminCredentials();
-  const { Token: adminToken } = await signInByApi(email, password);
-  const kept = await post<HouseRecord>(
-    '/House/CreateHouse',
-    { SrNo: '', Name: `Keeper Cottage ${stamp}`, price: '250000', IsActive: 'true' },
-    adminToken,
-  );
+  const admin = await adminToken();
+  const kept = await addHome(admin, `Keeper Cottage ${stamp}`, '250000');
 
   const buyer = await signUpByApi('Buyer');
   await openSignedIn(page, buyer);
@@ -64,11 +74,7 @@ test('a buyer keeps a home across a reload, saves a search and is mailed a new m
 
   // An administrator adds a home: the buyer gets one mail naming it, its price and its link.
   const before = mailCountTo(buyer.EmailId);
-  const added = await post<HouseRecord>(
-    '/House/CreateHouse',
-    { SrNo: '', Name: `Alert Villa ${stamp}`, price: '615000', IsActive: 'true' },
-    adminToken,
-  );
+  const added = await addHome(admin, `Alert Villa ${stamp}`, '615000');
   const mail = (await latestMailTo(buyer.EmailId, before)).replace(/=\r?\n/g, '');
   expect(mail).toContain(`Alert Villa ${stamp}`);
   expect(mail).toContain('$ 615,000');
@@ -86,13 +92,7 @@ test('a buyer keeps a home across a reload, saves a search and is mailed a new m
 
 test('a seller who follows a link to a home saved earlier sees it saved', async ({ page }) => {
   const stamp = Date.now();
-  const { email, password } = adminCredentials();
-  const { Token: adminToken } = await signInByApi(email, password);
-  const home = await post<HouseRecord>(
-    '/House/CreateHouse',
-    { SrNo: '', Name: `Linked Lodge ${stamp}`, price: '410000', IsActive: 'true' },
-    adminToken,
-  );
+  const home = await addHome(await adminToken(), `Linked Lodge ${stamp}`, '410000');
   const seller = await signUpByApi('Seller');
   await post('/House/SaveHome', [home.SrNo], String(seller.Token));
 
