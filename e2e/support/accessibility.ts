@@ -15,18 +15,25 @@ export interface Finding {
 }
 
 const SCREEN_SHOWN = '__dorvaneScreenShown';
+const DOCUMENT = `${SCREEN_SHOWN}Document`;
 
 // Runs in every page: reports each screen that finished entering (a pushed or root screen, a
-// modal, the opened side menu). Ionic's lifecycle events do not bubble, so they are caught on
+// modal, the opened side menu, and the choosers and dialogs shown over a screen). Ionic's lifecycle events do not bubble, so they are caught on
 // the way down.
 function reportShownScreens(binding: string): void {
+  // Names this document, so that a check that comes after a reload knows it is too late.
+  const document_ = Math.random().toString(36).slice(2);
+  (window as unknown as Record<string, string>)[`${binding}Document`] = document_;
   const report = (event: Event): void => {
     const target = event.target as Element | null;
     const name = target?.tagName?.toLowerCase() ?? 'page';
-    const shown = (window as unknown as Record<string, (name: string) => void>)[binding];
-    shown?.(name);
+    const shown = (window as unknown as Record<string, (name: string, doc: string) => void>)[
+      binding
+    ];
+    shown?.(name, document_);
   };
-  for (const type of ['ionViewDidEnter', 'ionModalDidPresent', 'ionDidOpen']) {
+  const overlays = ['ionPopoverDidPresent', 'ionActionSheetDidPresent', 'ionAlertDidPresent'];
+  for (const type of ['ionViewDidEnter', 'ionModalDidPresent', 'ionDidOpen', ...overlays]) {
     document.addEventListener(type, report, true);
   }
 }
@@ -65,7 +72,12 @@ async function checkOnce(
   scheme: Finding['scheme'],
 ): Promise<Finding[]> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).analyze().catch((error: unknown) => {
+    // A page of its own (browser.newPage()) has no context where axe may open its helper
+    // page; axe's in-page run checks the same rules there.
+    if (!/browser\.newContext/.test(String(error))) throw error;
+    return new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  });
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -114,12 +126,17 @@ export class AccessibilityWatch {
   readonly findings: Finding[] = [];
   /** How many screens have been checked. */
   checked = 0;
-  private readonly queues = new Map<Page, { running: Promise<void>; waiting: boolean }>();
+  private readonly queues = new Map<
+    Page,
+    { running: Promise<void>; waiting: boolean; doc: string }
+  >();
   private readonly watched = new WeakSet<BrowserContext>();
   private stopped = false;
 
+  private readonly onContext = (context: BrowserContext): void => void this.watch(context);
+
   constructor(private readonly browser: Browser) {
-    browser.on('context', (context) => void this.watch(context));
+    browser.on('context', this.onContext);
     for (const context of browser.contexts()) void this.watch(context);
   }
 
@@ -127,40 +144,57 @@ export class AccessibilityWatch {
     if (this.watched.has(context)) return;
     this.watched.add(context);
     await Promise.all([
-      context.exposeBinding(SCREEN_SHOWN, ({ page }, name: string) => this.schedule(page, name)),
+      context.exposeBinding(SCREEN_SHOWN, ({ page }, name: string, doc: string) =>
+        this.schedule(page, name, doc),
+      ),
       context.addInitScript(reportShownScreens, SCREEN_SHOWN),
     ]).catch(() => undefined);
   }
 
   /** Queues one check of the page; a check already waiting covers the newer screen too. */
-  private schedule(page: Page, tag: string): void {
+  private schedule(page: Page, tag: string, doc: string): void {
     if (this.stopped) return;
-    const queue = this.queues.get(page) ?? { running: Promise.resolve(), waiting: false };
+    const queue = this.queues.get(page) ?? {
+      running: Promise.resolve(),
+      waiting: false,
+      doc,
+    };
     this.queues.set(page, queue);
+    queue.doc = doc;
     if (queue.waiting) return;
     queue.waiting = true;
     queue.running = queue.running.then(async () => {
       queue.waiting = false;
-      await this.checkBothSchemes(page, tag).then(
+      await this.checkBothSchemes(page, tag, queue.doc).then(
         () => void this.checked++,
         (error: unknown) => {
           // A page that closed or navigated while being checked: its next screen is checked anew.
-          if (!/closed|destroyed|navigat|Target/i.test(String(error))) throw error;
+          if (!/closed|destroyed|navigat|Target|Test ended/i.test(String(error))) throw error;
         },
       );
     });
   }
 
-  private async checkBothSchemes(page: Page, tag: string): Promise<void> {
-    if (page.isClosed()) return;
+  private async checkBothSchemes(page: Page, tag: string, doc: string): Promise<void> {
+    // A journey that went Back out of the app leaves an empty page, which is not a screen.
+    if (page.isClosed() || page.url() === 'about:blank') return;
+    // A page reloaded since it reported the screen reports its new screens itself; what a
+    // check sees while the new document loads is no screen either.
+    const same = async () =>
+      (await page.evaluate(
+        (key) => (window as unknown as Record<string, string>)[key],
+        DOCUMENT,
+      )) === doc;
+    if (!(await same())) return;
     const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
     const own: Finding['scheme'] = dark ? 'dark' : 'light';
     const other: Finding['scheme'] = dark ? 'light' : 'dark';
     const screen = await screenName(page, tag);
-    this.findings.push(...(await check(page, screen, own)));
+    const kept = async (findings: Finding[]) => ((await same()) ? findings : []);
+    this.findings.push(...(await kept(await check(page, screen, own))));
     await page.emulateMedia({ colorScheme: other });
     try {
-      this.findings.push(...(await check(page, screen, other)));
+      this.findings.push(...(await kept(await check(page, screen, other))));
     } finally {
       await page.emulateMedia({ colorScheme: own }).catch(() => undefined);
     }
@@ -174,6 +208,8 @@ export class AccessibilityWatch {
   /** Waits for the checks still queued; no new ones start after this. */
   async finish(): Promise<void> {
     this.stopped = true;
+    // A later test's watch must be the one to take that test's contexts.
+    this.browser.off('context', this.onContext);
     await this.idle();
   }
 }

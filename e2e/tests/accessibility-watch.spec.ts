@@ -4,12 +4,26 @@ import { expect, test } from '@playwright/test';
 
 import { AccessibilityWatch } from '../support/accessibility.js';
 
-const cases: { fault: string; markup: string; style: string; seen: string[] }[] = [
+const cases: {
+  fault: string;
+  markup: string;
+  style: string;
+  seen: string[];
+  /** The Ionic event that says it was shown. */
+  shown?: string;
+}[] = [
   {
     fault: 'an unnamed dialog',
     markup: '<div role="dialog" aria-modal="true"><p>Nothing names me</p></div>',
     style: '',
     seen: ['light aria-dialog-name', 'dark aria-dialog-name'],
+  },
+  {
+    fault: 'an unnamed dialog shown as an alert over a screen',
+    markup: '<div role="dialog" aria-modal="true"><p>Nothing names me</p></div>',
+    style: '',
+    seen: ['light aria-dialog-name', 'dark aria-dialog-name'],
+    shown: 'ionAlertDidPresent',
   },
   {
     fault: 'text that fades into the dark background',
@@ -27,7 +41,7 @@ const cases: { fault: string; markup: string; style: string; seen: string[] }[] 
   },
 ];
 
-for (const { fault, markup, style, seen } of cases) {
+for (const { fault, markup, style, seen, shown = 'ionViewDidEnter' } of cases) {
   test(`the check of a shown screen finds ${fault}`, async ({ browser }) => {
     const watch = new AccessibilityWatch(browser);
     const context = await browser.newContext();
@@ -41,13 +55,13 @@ for (const { fault, markup, style, seen } of cases) {
     const before = watch.findings.length;
 
     await page.evaluate(
-      ({ markup, style }) => {
+      ({ markup, style, shown }) => {
         const screen = document.createElement('section');
         screen.innerHTML = `<style>${style}</style>${markup}`;
         document.body.replaceChildren(screen);
-        screen.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+        screen.dispatchEvent(new CustomEvent(shown));
       },
-      { markup, style },
+      { markup, style, shown },
     );
     await watch.finish();
 
@@ -56,3 +70,21 @@ for (const { fault, markup, style, seen } of cases) {
     await context.close();
   });
 }
+
+test('a page that went Back out of the app is no screen to check', async ({ browser }) => {
+  const watch = new AccessibilityWatch(browser);
+  const context = await browser.newContext();
+  await watch.watch(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect.poll(() => watch.checked).toBeGreaterThan(0);
+  await watch.idle();
+  const before = watch.findings.length;
+
+  await page.goto('about:blank');
+  await page.evaluate(() => document.dispatchEvent(new CustomEvent('ionViewDidEnter')));
+  await watch.finish();
+  expect(watch.findings.slice(before)).toEqual([]);
+  await context.close();
+});
