@@ -33,6 +33,7 @@ const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
   NointernetPage: 'No internet connection',
   HousedetailsPage: 'House Details',
   GalleryPage: 'Pictures',
+  PhotoViewerPage: 'Photo viewer',
 };
 
 /** The part of the navigation stack the app uses (Ionic's `ion-nav`). */

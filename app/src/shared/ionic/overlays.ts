@@ -87,6 +87,21 @@ export class ModalController extends OverlayController<ModalOptions, HTMLIonModa
   }
 }
 
+/** Resolves once the menu has finished opening or closing, or after a second at most. */
+function slideEnded(menu: HTMLIonMenuElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      menu.removeEventListener('ionDidOpen', done);
+      menu.removeEventListener('ionDidClose', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    menu.addEventListener('ionDidOpen', done);
+    menu.addEventListener('ionDidClose', done);
+  });
+}
+
 /** Opens, closes and enables the side menu. */
 @Injectable({ providedIn: 'root' })
 export class MenuController {
@@ -94,7 +109,16 @@ export class MenuController {
     return menuController.open(menuId);
   }
 
-  close(menuId?: string): Promise<boolean> {
+  /**
+   * Closes the menu. Ionic drops a close asked for while the menu still slides open (a quick
+   * tap on an entry, or a slow phone), which would leave it over the next screen; such a close
+   * waits for the slide to end.
+   */
+  async close(menuId?: string): Promise<boolean> {
+    if (await menuController.isAnimating()) {
+      const menu = await menuController.get(menuId);
+      if (menu !== undefined) await slideEnded(menu);
+    }
     return menuController.close(menuId);
   }
 
