@@ -32,12 +32,17 @@ const labelOf = (b: Element | null): string | null | undefined =>
 
 describe('HousedetailsPage prices and heart', () => {
   it.each([
-    ['a reduction last', points('320000', '300000'), true],
-    ['a rise after a reduction', points('320000', '300000', '310000'), false],
-    ['one price only', points('300000'), false],
+    ['a reduction last', points('320000', '300000'), ['$ 320,000', '$ 300,000'], true],
+    [
+      'a rise after a reduction',
+      points('320000', '300000', '1310000'),
+      ['$ 320,000', '$ 300,000', '$ 1,310,000'],
+      false,
+    ],
+    ['one price only', points('300000'), ['$ 300,000'], false],
   ])(
-    'shows the price history of %s, "Price reduced" only when it went down',
-    async (_l, list, reduced) => {
+    'shows the price history of %s as money, "Price reduced" only when it went down',
+    async (_l, list, shown, reduced) => {
       const { el, api } = await render({ answer: list });
       expect(api.bodiesFor('/House/HousePriceHistory')).toEqual([[12]]);
       expect(el.querySelector('.history .heading')?.textContent).toBe('Price history');
@@ -45,7 +50,7 @@ describe('HousedetailsPage prices and heart', () => {
         [...el.querySelectorAll('.prices li')].map((li) =>
           li.textContent?.replace(/\s+/g, ' ').trim(),
         ),
-      ).toEqual(list.map((p) => `${p.date} $ ${p.price}`));
+      ).toEqual(list.map((p, i) => `${p.date} ${shown[i]}`));
       expect(el.querySelector('.reduced')?.textContent ?? null).toBe(
         reduced ? 'Price reduced' : null,
       );

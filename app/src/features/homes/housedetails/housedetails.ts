@@ -119,7 +119,7 @@ export class HousedetailsPage implements OnInit {
   }
 
   protected shownPrice(price: string): string {
-    return `$ ${price}`;
+    return formatPrice(price);
   }
 
   protected async FetchHouseById(): Promise<void> {
