@@ -209,6 +209,35 @@ describe('PayPal orders whose confirmation was lost', () => {
 });
 
 describe('a payment taken but not recordable', () => {
+  // PayPal takes the money in the app before the server sees the order.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a compensation that is no per cent', { BPercentage: 'about 3' }, 'BPercentage'],
+    ['a withdrawn plan', {}, 'not offered'],
+  ])(
+    'refused for %s, is logged with its transaction and seller',
+    async (label, changes, reason) => {
+      if (label === 'a withdrawn plan') {
+        await server.app.db.updateTable('plans').set({ is_active: 0 }).execute();
+      }
+      const transactionId = `REFUSED${Date.now()}${++nonces}`;
+      paypal.orders.set(transactionId, completedOrder(transactionId, '3090.00'));
+      const res = await post(
+        server.app,
+        '/House/CreateSellerPlan',
+        paypalOrder(seller.id, sid, { TransactionId: transactionId, ...changes }),
+        seller.token,
+      );
+      expect(res.statusCode).toBe(400);
+      const line = log.split('\n').find((l) => l.includes(transactionId));
+      expect(JSON.parse(line ?? '{}')).toMatchObject({
+        level: 40,
+        msg: 'paid order refused',
+        userId: seller.id,
+        reason: expect.stringContaining(reason),
+      });
+    },
+  );
+
   it('is kept, logged with its transaction, seller and plan, listed for the administrator, and recorded once mended', async () => {
     const admin = await createUser(server.app, 'Admin');
     const before = square.payments().length;

@@ -43,7 +43,16 @@ export async function recordPaypalOrder(
   if (typeof transactionId !== 'string' || !PAYPAL_ID_FORMAT.test(transactionId)) {
     throw badRequest('TransactionId is not a PayPal payment id');
   }
-  const basics = await readOrderBasics(db, caller, body);
+  const basics = await readOrderBasics(db, caller, body).catch((error: unknown) => {
+    // PayPal has taken the money before this call: the operator needs this line to settle it.
+    if (error instanceof HttpError) {
+      log.warn(
+        { userId: caller.userId, transactionId, reason: error.message },
+        'paid order refused',
+      );
+    }
+    throw error;
+  });
 
   const earlier = await findPaymentByTransaction(db, PAYPAL_PROVIDER_NAME, transactionId);
   if (earlier?.status === 'COMPLETED') return answerForRecorded(db, caller, earlier);

@@ -73,6 +73,12 @@ describe('ConfirmorderPage', () => {
         choice: 'other',
         toast: 'Please enter your buyer agent compensation',
       },
+      ...['about 3', '101', '-1', '3%%', '1'.repeat(40)].map((other) => ({
+        label: `"Other" ${other}`,
+        choice: 'other',
+        other,
+        toast: 'Please enter the buyer agent compensation as a per cent from 0 to 100',
+      })),
       {
         label: '"Other" 2.75',
         choice: 'other',

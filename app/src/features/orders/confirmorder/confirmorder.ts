@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
-import { emptyServicePlanRecord, type ServicePlanRecord } from '@dorvane/protocol';
+import {
+  emptyServicePlanRecord,
+  isCompensationValid,
+  type ServicePlanRecord,
+} from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -11,6 +15,9 @@ import { PlansService } from '../../plans/plans.service';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+
+const COMPENSATION_REFUSAL =
+  'Please enter the buyer agent compensation as a per cent from 0 to 100';
 
 /** The buyer agent compensation: a preset percentage, or "other" with the typed one. */
 interface CompensationChoice {
@@ -76,6 +83,11 @@ export class ConfirmorderPage implements OnInit {
     if (bpercentage === 'other') {
       if (other === '') {
         void this.system.Toast('Please enter your buyer agent compensation');
+        return;
+      }
+      // The server records only a per cent from 0 to 100; PayPal would take the money first.
+      if (!isCompensationValid(other)) {
+        void this.system.Toast(COMPENSATION_REFUSAL);
         return;
       }
       this.system.payment.BPercentage = other;
