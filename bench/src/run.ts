@@ -12,6 +12,8 @@ import { bench as planList } from './benches/plan-list.js';
 import { bench as signInTiming } from './benches/sign-in-timing.js';
 import { bench as scale } from './benches/scale.js';
 import { bench as adminFigures } from './benches/admin-figures.js';
+import { bench as homeSearch } from './benches/home-search.js';
+import { bench as contactWithSlowMail } from './benches/contact-with-slow-mail.js';
 
 // Each bench measures its figures against baselines measured in the same run, so a ratio means
 // the same on a fast machine and a slow one.
@@ -28,6 +30,8 @@ const BENCHES: Record<string, Bench> = {
   'sign-in-timing': signInTiming,
   scale,
   'admin-figures': adminFigures,
+  'home-search': homeSearch,
+  'contact-slow-mail': contactWithSlowMail,
 };
 
 /** No bench may hold the run for longer than this. */

@@ -66,14 +66,15 @@ export const bench: Bench = {
       };
       const writes = await opsPerSecond(write, 2000);
       const requests = await opsPerSecond(request, 2000);
-      return {
-        name: this.name,
-        baseline: { label: 'the write alone (message and queued mail)', value: writes },
-        candidate: { label: 'POST /House/ContactUs', value: requests },
-        unit: 'messages/s',
-        higherIsBetter: true,
-        target: { text: 'at least half the rate of the write alone', met: requests >= writes / 2 },
-      };
+      return [
+        {
+          figure: 'POST /House/ContactUs, mail server never answers',
+          value: requests,
+          unit: 'messages/s',
+          baseline: { label: 'the write alone (message and queued mail)', value: writes },
+          goal: { kind: 'ratio', op: '>=', bound: 0.5 },
+        },
+      ];
     } finally {
       await app.close();
       for (const socket of sockets) socket.destroy();

@@ -83,19 +83,32 @@ export const bench: Bench = {
     }
     const search = slowest(times);
     const reading = slowest(indexTimes);
-    return {
-      name: this.name,
-      baseline: { label: 'one frame at 60 per second', value: FRAME_MS },
-      candidate: { label: 'search, 95th percentile', value: search.p95 },
-      unit: 'ms',
-      higherIsBetter: false,
-      target: {
-        text:
-          `a search within one frame (95th percentile ${search.p95.toFixed(3)} ms, slowest ` +
-          `${search.max.toFixed(3)} ms); reading the list once ${reading.p95.toFixed(2)} ms; ` +
-          `${(found / ROUNDS).toFixed(0)} matches a round`,
-        met: search.p95 < FRAME_MS && reading.p95 < FRAME_MS && found > 0,
+    const frame = { label: 'one frame at 60 per second', value: FRAME_MS };
+    return [
+      {
+        figure: `home search over ${HOMES} homes, 95th percentile`,
+        value: search.p95,
+        unit: 'ms',
+        baseline: frame,
+        goal: {
+          kind: 'all',
+          goals: [
+            { kind: 'value', op: '<=', bound: FRAME_MS, text: 'within one frame' },
+            {
+              kind: 'check',
+              ok: found > 0,
+              text: `${(found / ROUNDS).toFixed(0)} matches a round; slowest ${search.max.toFixed(3)} ms`,
+            },
+          ],
+        },
       },
-    };
+      {
+        figure: `reading ${HOMES} homes for search, 95th percentile`,
+        value: reading.p95,
+        unit: 'ms',
+        baseline: frame,
+        goal: { kind: 'value', op: '<=', bound: FRAME_MS, text: 'within one frame' },
+      },
+    ];
   },
 };
