@@ -3,15 +3,72 @@ import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/src/app.js';
 import { insertContactMessage } from '../../../server/src/db/repositories/contact-messages.js';
 import { queueMail } from '../../../server/src/mail/outbox.js';
 import { loadSettings } from '../../../server/src/settings.js';
 import { opsPerSecond, type Bench } from '../measure.js';
 
+const MESSAGE = {
+  EmailId: 'jane@example.com',
+  Name: 'Jane',
+  phone: '2125550123',
+  Message: 'Is the plan price negotiable?',
+};
+
+/** A server on a fresh folder; mail goes to `smtpUrl`, or to outbox files without one. */
+async function server(dataDir: string, smtpUrl?: string): Promise<FastifyInstance> {
+  return buildServer(
+    loadSettings({
+      DATA_DIR: dataDir,
+      DEMO_DATA: 'false',
+      RATE_LIMIT_SCALE: '0',
+      LOG_LEVEL: 'silent',
+      APP_DIR: path.join(dataDir, 'no-app'),
+      ...(smtpUrl === undefined ? {} : { SMTP_URL: smtpUrl }),
+    }),
+    { print: () => undefined },
+  );
+}
+
+function contactRequest(app: FastifyInstance): () => Promise<void> {
+  return async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/House/ContactUs',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(MESSAGE),
+    });
+    if (res.statusCode !== 200) throw new Error(`ContactUs answered ${res.statusCode}`);
+  };
+}
+
+/** What the request stores, written straight to the database: the message and its mail. */
+function writeAlone(app: FastifyInstance): () => Promise<void> {
+  return () =>
+    app.db.transaction().execute(async (trx) => {
+      const id = await insertContactMessage(trx, {
+        email: MESSAGE.EmailId,
+        name: MESSAGE.Name,
+        phone: MESSAGE.phone,
+        message: MESSAGE.Message,
+        created_at: new Date().toISOString(),
+      });
+      await queueMail(trx, {
+        kind: 'contact-message',
+        refId: id,
+        to: 'operator@example.com',
+        subject: 'Contact message from Jane',
+        text: MESSAGE.Message,
+      });
+    });
+}
+
 // A contact message costs what its write costs, however slow the mail server: the mail is
 // queued with the message and sent later. The mail server here accepts connections and never
-// answers, the worst case for a mail sent inside the request.
+// answers, the worst case for a mail sent inside the request; the baseline is the same request
+// to a server that writes its mail to files at once.
 export const bench: Bench = {
   name: 'contact message with a mail server that never answers',
   async run() {
@@ -19,67 +76,39 @@ export const bench: Bench = {
     const silent = createServer((socket) => sockets.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { port } = silent.address() as AddressInfo;
-    const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
-    const app = await buildServer(
-      loadSettings({
-        DATA_DIR: dataDir,
-        DEMO_DATA: 'false',
-        RATE_LIMIT_SCALE: '0',
-        LOG_LEVEL: 'silent',
-        APP_DIR: path.join(dataDir, 'no-app'),
-        SMTP_URL: `smtp://127.0.0.1:${port}`,
-      }),
-      { print: () => undefined },
-    );
-    const message = {
-      EmailId: 'jane@example.com',
-      Name: 'Jane',
-      phone: '2125550123',
-      Message: 'Is the plan price negotiable?',
-    };
+    const slowDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
+    const quickDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
+    const slow = await server(slowDir, `smtp://127.0.0.1:${port}`);
+    const quick = await server(quickDir);
     try {
-      const write = () =>
-        app.db.transaction().execute(async (trx) => {
-          const id = await insertContactMessage(trx, {
-            email: message.EmailId,
-            name: message.Name,
-            phone: message.phone,
-            message: message.Message,
-            created_at: new Date().toISOString(),
-          });
-          await queueMail(trx, {
-            kind: 'contact-message',
-            refId: id,
-            to: 'operator@example.com',
-            subject: 'Contact message from Jane',
-            text: message.Message,
-          });
-        });
-      const request = async () => {
-        const res = await app.inject({
-          method: 'POST',
-          url: '/api/House/ContactUs',
-          headers: { 'content-type': 'application/json' },
-          payload: JSON.stringify(message),
-        });
-        if (res.statusCode !== 200) throw new Error(`ContactUs answered ${res.statusCode}`);
-      };
-      const writes = await opsPerSecond(write, 2000);
-      const requests = await opsPerSecond(request, 2000);
+      // In turns, each one's best turn: the machine's other work falls on both alike.
+      const best = { slow: 0, quick: 0, write: 0 };
+      for (let turn = 0; turn < 2; turn++) {
+        best.quick = Math.max(best.quick, await opsPerSecond(contactRequest(quick), 1500));
+        best.slow = Math.max(best.slow, await opsPerSecond(contactRequest(slow), 1500));
+        best.write = Math.max(best.write, await opsPerSecond(writeAlone(slow), 1500));
+      }
       return [
         {
           figure: 'POST /House/ContactUs, mail server never answers',
-          value: requests,
+          value: best.slow,
           unit: 'messages/s',
-          baseline: { label: 'the write alone (message and queued mail)', value: writes },
-          goal: { kind: 'ratio', op: '>=', bound: 0.5 },
+          baseline: { label: 'the same, mail written to files', value: best.quick },
+          goal: { kind: 'ratio', op: '>=', bound: 0.8 },
+        },
+        {
+          figure: 'the message and its mail written alone',
+          value: best.write,
+          unit: 'messages/s',
         },
       ];
     } finally {
-      await app.close();
+      await slow.close();
+      await quick.close();
       for (const socket of sockets) socket.destroy();
       silent.close();
-      await rm(dataDir, { recursive: true, force: true });
+      await rm(slowDir, { recursive: true, force: true });
+      await rm(quickDir, { recursive: true, force: true });
     }
   },
 };
