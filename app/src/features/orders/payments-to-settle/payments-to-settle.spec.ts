@@ -58,14 +58,14 @@ describe('PaymentsToSettlePage', () => {
     expect(loaders.created.map((l) => l.options.message)).toEqual(['Please wait...']);
     expect(rows(el)).toEqual([
       [
-        'Square · $3.86 · Waiting for the provider',
+        'Square · $ 3.86 · Waiting for the provider',
         'Transaction: – Idempotency key: key-abc',
         'Sam Seller (sam@example.com) · Basic',
         '12 min ago',
         'no connection',
       ],
       [
-        'Paypal · $3090 · Paid, plan not recorded',
+        'Paypal · $ 3,090.00 · Paid, plan not recorded',
         'Transaction: 7XK11111AB222222C',
         'Sue Seller (sue@example.com) · Full',
         '2 days ago',

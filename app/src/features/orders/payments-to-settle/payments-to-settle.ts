@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonLabel, IonMenuButton } from '@ionic/angular/standalone';
-import type { PaymentToSettleRecord } from '@dorvane/protocol';
+import { formatDollars, type PaymentToSettleRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { System } from '../../../core/system';
@@ -49,6 +49,8 @@ export class PaymentsToSettlePage implements OnInit {
     this.failed.set(!Array.isArray(answer));
     this.payments.set(Array.isArray(answer) ? answer : []);
   }
+
+  protected readonly dollars = formatDollars;
 
   protected stateText(state: string): string {
     return STATE_TEXTS[state] ?? state;
