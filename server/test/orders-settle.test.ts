@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { EARLIER_CHARGE_OPEN_TEXT } from '../src/orders/charge-card.js';
@@ -205,6 +206,36 @@ describe('PayPal orders whose confirmation was lost', () => {
     const again = await order(transactionId);
     expect(again.statusCode).toBe(known ? 200 : 400);
     expect(await countRows(server.app)).toEqual({ payments: plans, sellerPlans: plans });
+  });
+});
+
+describe('the receipt of a settled plan', () => {
+  const receipts = async () =>
+    (
+      await server.app.db
+        .selectFrom('mail_outbox')
+        .select('to_address')
+        .where('kind', '=', 'receipt')
+        .execute()
+    ).map((r) => r.to_address);
+
+  it('is written with its plan, or neither is', async () => {
+    await chargeWithLostAnswer(okNonce());
+    // The outbox cannot be written: the plan is not recorded without its receipt.
+    await sql`alter table mail_outbox rename to mail_outbox_away`.execute(server.app.db);
+    try {
+      const round = await server.app.paymentSettler.runOnce(later(10));
+      expect(round.settled.unrecorded).toBe(1);
+    } finally {
+      await sql`alter table mail_outbox_away rename to mail_outbox`.execute(server.app.db);
+    }
+    expect(await countRows(server.app)).toEqual({ payments: 0, sellerPlans: 0 });
+    expect(await paymentStates(server.app)).toEqual(['Square UNRECORDED']);
+
+    // Once it can, the next round records both.
+    await server.app.paymentSettler.runOnce(later(10));
+    expect(await countRows(server.app)).toEqual({ payments: 1, sellerPlans: 1 });
+    expect(await receipts()).toEqual([seller.email]);
   });
 });
 

@@ -13,7 +13,13 @@ import { idempotencyKeyOf } from '../payments/card-payments.js';
 import type { PaymentProviders } from '../payments/payment-providers.js';
 import { CARD_PROVIDER_NAME, CARD_TOKEN_FORMAT } from '../payments/square-client.js';
 import { matchCardAmounts, readOrderBasics, readSentAmounts } from './input.js';
-import { openPayment, orderKeyOf, storedOrderOf } from './record-paid-plan.js';
+import {
+  NOTHING_MORE,
+  openPayment,
+  orderKeyOf,
+  storedOrderOf,
+  type PlanRecorded,
+} from './record-paid-plan.js';
 import { UNRECORDED_TEXT, settlePayment, type Settlement } from './settle-payment.js';
 
 export const EARLIER_CHARGE_OPEN_TEXT =
@@ -35,8 +41,8 @@ export async function chargeCard(
   caller: Caller,
   record: CardChargeRecord,
   log: FastifyBaseLogger,
-  /** Told the id of each plan newly recorded (the receipt goes out from there). */
-  onRecorded: (sellerPlanId: number) => void = () => undefined,
+  /** What each plan newly recorded brings with it (its receipt). */
+  recorded: PlanRecorded = NOTHING_MORE,
 ): Promise<string> {
   const body = record as unknown as Record<string, unknown>;
   const nonce = body['cardnonce'];
@@ -47,7 +53,7 @@ export async function chargeCard(
   const sent = readSentAmounts(body);
   const idempotencyKey = idempotencyKeyOf(nonce);
 
-  const settle = (payment: PaymentRow) => settlePayment(db, providers, payment, log, onRecorded);
+  const settle = (payment: PaymentRow) => settlePayment(db, providers, payment, log, recorded);
   const earlier = await findPaymentByIdempotencyKey(db, idempotencyKey);
   if (earlier !== undefined) return answerForNonce(earlier, caller, settle);
 

@@ -3,6 +3,7 @@ import { listOpenPayments } from '../db/repositories/payments.js';
 import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import type { PaymentProviders } from '../payments/payment-providers.js';
+import { NOTHING_MORE, type PlanRecorded } from './record-paid-plan.js';
 import { settlePayment, type Settlement } from './settle-payment.js';
 
 export interface SettleRound {
@@ -25,7 +26,7 @@ export class PaymentSettler {
     private readonly log: FastifyBaseLogger,
     private readonly everyMinutes: number,
     private readonly afterMinutes: number,
-    private readonly onRecorded: (sellerPlanId: number) => void = () => undefined,
+    private readonly recorded: PlanRecorded = NOTHING_MORE,
   ) {}
 
   start(): void {
@@ -54,7 +55,7 @@ export class PaymentSettler {
         this.providers,
         payment,
         this.log,
-        this.onRecorded,
+        this.recorded,
       );
       round.settled[outcome.kind] += 1;
     }

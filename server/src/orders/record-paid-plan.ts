@@ -90,11 +90,26 @@ export function readStoredOrder(payment: PaymentRow): StoredOrder {
  * both or neither, once, whichever road (PayPal or card) or settlement got there. Resolves the
  * new plan's id, or null when an earlier call recorded it.
  */
+/**
+ * What a newly recorded plan brings: rows written in the plan's own transaction (its receipt in
+ * the mail outbox), then a call once that transaction has committed.
+ */
+export interface PlanRecorded {
+  within(trx: Db, sellerPlanId: number): Promise<void>;
+  committed(): void;
+}
+
+export const NOTHING_MORE: PlanRecorded = {
+  within: async () => undefined,
+  committed: () => undefined,
+};
+
 export function recordPaidPlan(
   db: Db,
   payment: PaymentRow,
   transactionId: string,
   at: Date = new Date(),
+  recorded: PlanRecorded = NOTHING_MORE,
 ): Promise<number | null> {
   const order = readStoredOrder(payment);
   return completeWithSellerPlan(
@@ -120,5 +135,6 @@ export function recordPaidPlan(
       created_at: nowIso(at),
     },
     nowIso(at),
+    (trx, sellerPlanId) => recorded.within(trx, sellerPlanId),
   );
 }

@@ -17,7 +17,13 @@ import {
   readOrderBasics,
   readSentAmounts,
 } from './input.js';
-import { openPayment, storedOrderOf, type StoredOrder } from './record-paid-plan.js';
+import {
+  NOTHING_MORE,
+  openPayment,
+  storedOrderOf,
+  type PlanRecorded,
+  type StoredOrder,
+} from './record-paid-plan.js';
 import { UNRECORDED_TEXT, settlePayment } from './settle-payment.js';
 import type { PaymentProviders } from '../payments/payment-providers.js';
 import { PAYPAL_ID_FORMAT, PAYPAL_PROVIDER_NAME } from '../payments/paypal-payments.js';
@@ -35,8 +41,8 @@ export async function recordPaypalOrder(
   caller: Caller,
   order: SellerPlanOrder,
   log: FastifyBaseLogger,
-  /** Told the id of each plan newly recorded (the receipt goes out from there). */
-  onRecorded: (sellerPlanId: number) => void = () => undefined,
+  /** What each plan newly recorded brings with it (its receipt). */
+  recorded: PlanRecorded = NOTHING_MORE,
 ): Promise<SellerPlanAnswer> {
   const body = order as unknown as Record<string, unknown>;
   const transactionId = body['TransactionId'];
@@ -84,7 +90,7 @@ export async function recordPaypalOrder(
     stamp,
   });
   const payment = await pendingPayment(db, caller, transactionId, checked.charged, stored);
-  const settled = await settlePayment(db, providers, payment, log, onRecorded);
+  const settled = await settlePayment(db, providers, payment, log, recorded);
   switch (settled.kind) {
     case 'recorded':
       return answerForRecorded(db, caller, payment);

@@ -1,7 +1,7 @@
 // Orders: a seller's paid order, by PayPal (record-paypal-order.ts) or by card (charge-card.ts).
 import fp from 'fastify-plugin';
 import { addEndpoint } from '../http/endpoint.js';
-import { receiptsAfterPayment } from '../receipts/send-receipt.js';
+import { receiptsWithPayment } from '../receipts/send-receipt.js';
 import { chargeCard } from './charge-card.js';
 import { paymentsToSettle } from './payments-to-settle.js';
 import { recordPaypalOrder } from './record-paypal-order.js';
@@ -10,20 +10,20 @@ import { recordPaypalOrder } from './record-paypal-order.js';
 export default fp(
   async (app) => {
     const providers = app.payments;
-    const receipt = receiptsAfterPayment(app);
+    const receipt = receiptsWithPayment(app);
 
     addEndpoint(app, '/House/CreateSellerPlan', {
       access: 'seller',
       rateLimit: { max: 20, timeWindow: '1 minute' },
       handler: ({ body, caller, request }) =>
-        recordPaypalOrder(app.db, providers, caller, body, request.log, receipt(request.log)),
+        recordPaypalOrder(app.db, providers, caller, body, request.log, receipt),
     });
 
     addEndpoint(app, '/House/Charge', {
       access: 'seller',
       rateLimit: { max: 10, timeWindow: '1 minute' },
       handler: ({ body, caller, request }) =>
-        chargeCard(app.db, providers, caller, body, request.log, receipt(request.log)),
+        chargeCard(app.db, providers, caller, body, request.log, receipt),
     });
 
     // Payments to settle: for the administrator, read-only.

@@ -10,7 +10,12 @@ import type { PaymentProviders } from '../payments/payment-providers.js';
 import { PAYPAL_PROVIDER_NAME } from '../payments/paypal-payments.js';
 import { ProviderUnavailableError } from '../payments/provider-errors.js';
 import { CARD_PROVIDER_NAME } from '../payments/square-client.js';
-import { readStoredOrder, recordPaidPlan } from './record-paid-plan.js';
+import {
+  NOTHING_MORE,
+  readStoredOrder,
+  recordPaidPlan,
+  type PlanRecorded,
+} from './record-paid-plan.js';
 
 /** The answer when the provider took the money but its plan could not be recorded yet. */
 export const UNRECORDED_TEXT =
@@ -43,8 +48,8 @@ export async function settlePayment(
   providers: PaymentProviders,
   payment: PaymentRow,
   log: FastifyBaseLogger,
-  /** Told the id of a plan this call recorded (the receipt goes out from there). */
-  onRecorded: (sellerPlanId: number) => void = () => undefined,
+  /** What a plan this call records brings with it (its receipt). */
+  recorded: PlanRecorded = NOTHING_MORE,
 ): Promise<Settlement> {
   const order = readStoredOrder(payment);
   const context = {
@@ -71,7 +76,7 @@ export async function settlePayment(
     return answer;
   }
   try {
-    const sellerPlanId = await recordPaidPlan(db, payment, answer.transactionId, at);
+    const sellerPlanId = await recordPaidPlan(db, payment, answer.transactionId, at, recorded);
     log.info(
       {
         ...context,
@@ -81,7 +86,7 @@ export async function settlePayment(
       },
       'payment settled, seller plan recorded',
     );
-    if (sellerPlanId !== null) onRecorded(sellerPlanId);
+    if (sellerPlanId !== null) recorded.committed();
     return { kind: 'recorded' };
   } catch (error) {
     // The money moved: keep the payment and name it, so that it can be put right.

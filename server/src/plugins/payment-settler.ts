@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import { PaymentSettler } from '../orders/payment-settler.js';
-import { receiptsAfterPayment } from '../receipts/send-receipt.js';
+import { receiptsWithPayment } from '../receipts/send-receipt.js';
 
 /** Settles open payments at start and every few minutes; stopped before the database closes. */
 export default fp(
@@ -12,7 +12,7 @@ export default fp(
       app.settings.paymentSettleEveryMinutes,
       app.settings.paymentSettleAfterMinutes,
       // A plan recorded by a later settlement gets its receipt as well.
-      receiptsAfterPayment(app)(app.log),
+      receiptsWithPayment(app),
     );
     app.decorate('paymentSettler', settler);
     app.addHook('onReady', async () => settler.start());

@@ -1,12 +1,37 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { findSellerPlanWithContact } from '../db/repositories/seller-plans.js';
+import type { Db } from '../db/schema.js';
 import { queueMail } from '../mail/outbox.js';
-import { receiptMail } from './receipt-mail.js';
+import type { PlanRecorded } from '../orders/record-paid-plan.js';
+import { receiptMail, type OperatorDetails } from './receipt-mail.js';
+
+function operatorOf(app: FastifyInstance): OperatorDetails {
+  return {
+    name: app.settings.operatorName,
+    email: app.settings.operatorEmail,
+    webAddress: app.settings.publicUrl,
+  };
+}
 
 /**
- * Queues the receipt of a recorded seller plan for its seller in the mail outbox. The one place
- * that hands a receipt to the mail. Resolves false when the plan is unknown or the transport
- * refused; never throws, so a paid plan stands whatever the mail does.
+ * Queues the receipt of a recorded seller plan for its seller in the mail outbox: the one place
+ * that hands a receipt to the mail. False when there is no such plan. Database errors are
+ * thrown, so that a receipt written with its plan is written with it or not at all.
+ */
+async function queueReceipt(
+  db: Db,
+  operator: OperatorDetails,
+  sellerPlanId: number,
+): Promise<boolean> {
+  const plan = await findSellerPlanWithContact(db, sellerPlanId);
+  if (plan === undefined) return false;
+  await queueMail(db, { kind: 'receipt', ...receiptMail(plan, operator) });
+  return true;
+}
+
+/**
+ * The receipt once more, on the seller's request. Resolves false when the plan is unknown or the
+ * outbox refused; never throws.
  */
 export async function sendReceipt(
   app: FastifyInstance,
@@ -14,16 +39,7 @@ export async function sendReceipt(
   log: FastifyBaseLogger,
 ): Promise<boolean> {
   try {
-    const plan = await findSellerPlanWithContact(app.db, sellerPlanId);
-    if (plan === undefined) return false;
-    await queueMail(app.db, {
-      kind: 'receipt',
-      ...receiptMail(plan, {
-        name: app.settings.operatorName,
-        email: app.settings.operatorEmail,
-        webAddress: app.settings.publicUrl,
-      }),
-    });
+    if (!(await queueReceipt(app.db, operatorOf(app), sellerPlanId))) return false;
     app.mailOutbox.wake();
     log.info({ sellerPlanId }, 'receipt queued');
     return true;
@@ -34,18 +50,15 @@ export async function sendReceipt(
 }
 
 /**
- * What the payment routes call for each newly recorded plan: the receipt goes out without
- * holding up the seller's answer, and the server waits for mails under way when it closes.
+ * What the payment roads and the settler give each newly recorded plan: its receipt is queued in
+ * the plan's own transaction, so a plan is never recorded without its receipt, and the outbox
+ * is woken once that transaction has committed.
  */
-export function receiptsAfterPayment(
-  app: FastifyInstance,
-): (log: FastifyBaseLogger) => (sellerPlanId: number) => void {
-  const pending = new Set<Promise<boolean>>();
-  app.addHook('onClose', async () => {
-    await Promise.all(pending);
-  });
-  return (log) => (sellerPlanId) => {
-    const sending = sendReceipt(app, sellerPlanId, log).finally(() => pending.delete(sending));
-    pending.add(sending);
+export function receiptsWithPayment(app: FastifyInstance): PlanRecorded {
+  return {
+    within: async (trx, sellerPlanId) => {
+      await queueReceipt(trx, operatorOf(app), sellerPlanId);
+    },
+    committed: () => app.mailOutbox.wake(),
   };
 }

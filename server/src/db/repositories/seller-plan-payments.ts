@@ -41,9 +41,13 @@ export async function completeWithSellerPlan(
   transactionId: string,
   plan: Omit<NewSellerPlan, 'payment_id'>,
   at: string,
+  /** More that the new plan brings, written in the same transaction (its receipt). */
+  alsoWrite: (trx: Db, sellerPlanId: number) => Promise<void> = async () => undefined,
 ): Promise<number | null> {
   return inTransaction(db, async (trx) => {
     if (!(await completePayment(trx, paymentId, transactionId, at))) return null;
-    return insertSellerPlan(trx, { ...plan, payment_id: paymentId });
+    const id = await insertSellerPlan(trx, { ...plan, payment_id: paymentId });
+    await alsoWrite(trx, id);
+    return id;
   });
 }
