@@ -1,4 +1,5 @@
 import type { HouseRecord, SavedSearchRecord } from '@dorvane/protocol';
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sendDailyDigests } from '../src/alerts/daily-digest.js';
 import {
@@ -11,7 +12,7 @@ import {
   type TestServer,
   type TestUser,
 } from './helpers.js';
-import { createHome } from './homes-fixtures.js';
+import { createHome, homeForm } from './homes-fixtures.js';
 
 let sink: SmtpSink;
 let server: TestServer;
@@ -160,6 +161,31 @@ describe('alerts of saved searches', () => {
       home = await createHome(server.app, admin.token, { ...(home ?? {}), ...change });
     }
     expect(await mailsTo(buyer)).toHaveLength(count);
+  });
+
+  it('queues the alert with the save that makes the match, or neither is stored', async () => {
+    await saveSearch(buyer, { Name: 'Two beds', Criteria: { minBedrooms: '2' } });
+    const homes = async () =>
+      (await server.app.db.selectFrom('homes').select('id').execute()).length;
+    // The outbox cannot be written: the home is not saved without its alert.
+    await sql`alter table mail_outbox rename to mail_outbox_away`.execute(server.app.db);
+    try {
+      const res = await post(
+        server.app,
+        '/House/CreateHouse',
+        homeForm({ Bedrooms: '3' }),
+        admin.token,
+      );
+      expect(res.statusCode).toBeGreaterThanOrEqual(500);
+    } finally {
+      await sql`alter table mail_outbox_away rename to mail_outbox`.execute(server.app.db);
+    }
+    expect(await homes()).toBe(0);
+    expect(await server.app.db.selectFrom('search_alerts').selectAll().execute()).toEqual([]);
+
+    await createHome(server.app, admin.token, { Bedrooms: '3' });
+    expect(await homes()).toBe(1);
+    expect(await mailsTo(buyer)).toHaveLength(1);
   });
 
   it('stops a search’s alerts from the link in its mail, with a small page', async () => {

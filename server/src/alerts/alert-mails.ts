@@ -1,12 +1,19 @@
 // Alerts: the mails of saved searches and saved homes, and the links they carry.
 import { formatPrice } from '@dorvane/protocol';
-import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/schema.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { queueMail } from '../mail/outbox.js';
 import type { MailKind } from '../mail/outbox-effects.js';
 
-/** What the mail functions need of the server: where mail goes and the public address. */
-export type MailContext = Pick<FastifyInstance, 'db' | 'mailOutbox' | 'settings'>;
+/**
+ * What the mail functions need of the server: the database (or the transaction) the mail is
+ * queued in, the outbox worker to wake, and the public address.
+ */
+export interface MailContext {
+  db: Db;
+  mailOutbox: { wake(): void };
+  settings: { publicUrl: string };
+}
 
 /** A home as an alert names it. */
 export interface AlertHome {

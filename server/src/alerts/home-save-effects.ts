@@ -8,7 +8,7 @@ import { toHouseRecord } from '../homes/records.js';
 import type { AlertHome, AlertSearch, Recipient } from './alert-mails.js';
 import { parseStoredCriteria } from './criteria.js';
 
-/** What a committed home save still has to mail. */
+/** What a home save found to mail, queued in the same transaction. */
 export interface HomeSaveMails {
   /** New matches of searches whose alerts come at once (daily ones wait for the digest). */
   alerts: { alertId: number; to: Recipient; search: AlertSearch; home: AlertHome }[];

@@ -1,37 +1,35 @@
-import type { FastifyBaseLogger } from 'fastify';
 import { markAlertsMailed } from '../db/repositories/search-alerts.js';
+import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
-import type { FastifyInstance } from 'fastify';
 import { sendPriceDrop, sendSearchAlert } from './alert-mails.js';
 import type { HomeSaveMails } from './home-save-effects.js';
 
 /**
- * Mails what a committed home save found. A mail that fails is logged and does not undo the
- * save; its alert stays unmailed.
+ * Queues what a home save found, in the save's own transaction: the save and its mails are
+ * written together or not at all. The outbox worker is woken by the caller once committed.
  */
-export async function sendHomeSaveMails(
-  app: Pick<FastifyInstance, 'mailOutbox' | 'settings' | 'db'>,
+export async function queueHomeSaveMails(
+  trx: Db,
+  publicUrl: string,
   mails: HomeSaveMails,
-  log: FastifyBaseLogger,
 ): Promise<void> {
-  const mailed: number[] = [];
+  // Woken after the commit: a worker woken now might look before the rows can be seen.
+  const app = { db: trx, settings: { publicUrl }, mailOutbox: { wake: () => undefined } };
   for (const alert of mails.alerts) {
-    try {
-      await sendSearchAlert(app, alert.to, alert.search, alert.home);
-      mailed.push(alert.alertId);
-    } catch (error) {
-      log.error({ err: error, alertId: alert.alertId }, 'search alert not mailed');
-    }
+    await sendSearchAlert(app, alert.to, alert.search, alert.home);
   }
-  await markAlertsMailed(app.db, mailed, nowIso());
+  await markAlertsMailed(
+    trx,
+    mails.alerts.map((a) => a.alertId),
+    nowIso(),
+  );
   if (mails.priceDrop !== null) {
     const { to, home, oldPrice } = mails.priceDrop;
-    for (const keeper of to) {
-      try {
-        await sendPriceDrop(app, keeper, home, oldPrice);
-      } catch (error) {
-        log.error({ err: error, homeId: home.id }, 'price drop mail not sent');
-      }
-    }
+    for (const keeper of to) await sendPriceDrop(app, keeper, home, oldPrice);
   }
+}
+
+/** Whether a save found anything to mail. */
+export function hasHomeSaveMails(mails: HomeSaveMails): boolean {
+  return mails.alerts.length > 0 || mails.priceDrop !== null;
 }

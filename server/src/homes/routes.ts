@@ -2,7 +2,7 @@
 import fp from 'fastify-plugin';
 import type { HouseRecord } from '@dorvane/protocol';
 import { recordHomeSaveEffects, type HomeSaveMails } from '../alerts/home-save-effects.js';
-import { sendHomeSaveMails } from '../alerts/send-home-save-mails.js';
+import { hasHomeSaveMails, queueHomeSaveMails } from '../alerts/send-home-save-mails.js';
 import { isAdmin } from '../auth/access.js';
 import { listHomePictures } from '../db/repositories/home-pictures.js';
 import { homeExists, lockHome } from '../db/repositories/home-listing.js';
@@ -54,7 +54,8 @@ export default fp(
         if (input.id !== null && !(await homeExists(app.db, input.id))) {
           throw notFound('No home has that SrNo');
         }
-        const write = (picture: StoredPicture | null) => saveHome(app.db, input, picture);
+        const write = (picture: StoredPicture | null) =>
+          saveHome(app.db, input, picture, app.settings.publicUrl);
         const saved =
           input.selectedFile === null
             ? await write(null)
@@ -72,7 +73,7 @@ export default fp(
           }
         }
         request.log.info({ homeId: saved.id, created: input.id === null }, 'home saved');
-        await sendHomeSaveMails(app, saved.mails, request.log);
+        if (hasHomeSaveMails(saved.mails)) app.mailOutbox.wake();
         return houseWithPictures(app.db, saved.id);
       },
     });
@@ -88,14 +89,15 @@ async function houseWithPictures(db: Db, id: number): Promise<HouseRecord | unde
 }
 
 /**
- * Inserts or updates the home in one transaction, with its price history and saved-search
- * matches. Returns its id, the mails to send once committed and, when a new picture replaced
- * a stored one, the old picture's path (to remove once the change is committed).
+ * Inserts or updates the home in one transaction, with its price history, saved-search matches
+ * and the mails they bring. Returns its id, what was mailed and, when a new picture replaced a
+ * stored one, the old picture's path (to remove once the change is committed).
  */
 async function saveHome(
   db: Db,
   input: HouseInput,
   picture: StoredPicture | null,
+  publicUrl: string,
 ): Promise<{ id: number; replacedPicture: string | null; mails: HomeSaveMails }> {
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
@@ -115,6 +117,7 @@ async function saveHome(
         // The text columns come from the field table, so the compiler cannot list them.
       } as NewHome);
       const mails = await recordHomeSaveEffects(trx, undefined, await foundHome(trx, id), now);
+      await queueHomeSaveMails(trx, publicUrl, mails);
       return { id, replacedPicture: null, mails };
     }
     const stored = await lockHome(trx, input.id, now);
@@ -126,6 +129,7 @@ async function saveHome(
       updated_at: now,
     });
     const mails = await recordHomeSaveEffects(trx, stored, await foundHome(trx, input.id), now);
+    await queueHomeSaveMails(trx, publicUrl, mails);
     return { id: input.id, replacedPicture: picture === null ? null : stored.img_url, mails };
   });
 }
