@@ -7,7 +7,7 @@ import type { Kysely, KyselyPlugin } from 'kysely';
 import { buildServer } from '@dorvane/server/dist/app.js';
 import type { Caller } from '@dorvane/server/dist/auth/caller.js';
 import { startSession } from '@dorvane/server/dist/auth/sessions.js';
-import { insertUser } from '@dorvane/server/dist/db/repositories/users.js';
+import { BLANK_PROFILE, insertUser } from '@dorvane/server/dist/db/repositories/users.js';
 import type { Database } from '@dorvane/server/dist/db/schema.js';
 import { addRoute, DEFAULT_BODY_LIMIT } from '@dorvane/server/dist/http/endpoint.js';
 import { loadSettings } from '@dorvane/server/dist/settings.js';
@@ -65,13 +65,7 @@ export function cachedListBench(spec: CachedListBench): Bench {
           user_type: spec.userType,
           is_active: 1,
           on_date: at.slice(0, 10),
-          contact_no: '',
-          zip_code: '',
-          address: '',
-          img_url: null,
-          thumb_url: null,
-          show_phone: null,
-          a_status: 'yes',
+          ...BLANK_PROFILE,
           created_at: at,
           updated_at: at,
         });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '@dorvane/server/dist/app.js';
 import { startSession } from '@dorvane/server/dist/auth/sessions.js';
-import { insertUser } from '@dorvane/server/dist/db/repositories/users.js';
+import { BLANK_PROFILE, insertUser } from '@dorvane/server/dist/db/repositories/users.js';
 import { loadSettings } from '@dorvane/server/dist/settings.js';
 import { median, type Bench } from '../measure.js';
 import type { Row } from '../table.js';
@@ -47,13 +47,7 @@ async function fill(app: FastifyInstance): Promise<void> {
         user_type: 'Seller',
         is_active: 1,
         on_date: '',
-        contact_no: '',
-        zip_code: '',
-        address: '',
-        img_url: null,
-        thumb_url: null,
-        show_phone: null,
-        a_status: 'yes',
+        ...BLANK_PROFILE,
         created_at: at(s * 3),
         updated_at: at(s * 3),
       }),
@@ -126,13 +120,7 @@ async function measure(label: string, env: Record<string, string>): Promise<Row>
       user_type: 'Admin',
       is_active: 1,
       on_date: '',
-      contact_no: '',
-      zip_code: '',
-      address: '',
-      img_url: null,
-      thumb_url: null,
-      show_phone: null,
-      a_status: 'yes',
+      ...BLANK_PROFILE,
       created_at: new Date().toISOString(),
       updated_at: new Date().toISOString(),
     });

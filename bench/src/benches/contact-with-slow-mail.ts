@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/src/app.js';
-import { insertContactMessage } from '../../../server/src/db/repositories/contact-messages.js';
-import { queueMail } from '../../../server/src/mail/outbox.js';
-import { loadSettings } from '../../../server/src/settings.js';
+import { buildServer } from '@dorvane/server/dist/app.js';
+import { insertContactMessage } from '@dorvane/server/dist/db/repositories/contact-messages.js';
+import { queueMail } from '@dorvane/server/dist/mail/outbox.js';
+import { loadSettings } from '@dorvane/server/dist/settings.js';
 import { opsPerSecond, type Bench } from '../measure.js';
 
 const MESSAGE = {

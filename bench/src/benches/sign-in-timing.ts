@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../../../server/src/app.js';
-import { loadSettings } from '../../../server/src/settings.js';
+import { buildServer } from '@dorvane/server/dist/app.js';
+import { loadSettings } from '@dorvane/server/dist/settings.js';
 import { opsPerSecond, type Bench } from '../measure.js';
 
 // A failed sign-in must take about as long for an unknown address as for a wrong password, or

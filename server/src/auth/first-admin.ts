@@ -1,5 +1,5 @@
 import type { Db } from '../db/schema.js';
-import { findUserByEmail, insertUser, listUsers } from '../db/repositories/users.js';
+import { BLANK_PROFILE, findUserByEmail, insertUser, listUsers } from '../db/repositories/users.js';
 import { nowIso, recordDate } from '../db/values.js';
 import { hashPassword, randomPassword } from './passwords.js';
 
@@ -40,13 +40,7 @@ export async function ensureFirstAdmin(
     user_type: 'Admin',
     is_active: 1,
     on_date: recordDate(now),
-    contact_no: '',
-    zip_code: '',
-    address: '',
-    img_url: null,
-    thumb_url: null,
-    show_phone: null,
-    a_status: 'yes',
+    ...BLANK_PROFILE,
     created_at: nowIso(now),
     updated_at: nowIso(now),
   });

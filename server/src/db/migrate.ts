@@ -2,20 +2,27 @@ import { Migrator, type Kysely, type MigrationResultSet } from 'kysely';
 import { MIGRATIONS } from './migrations/index.js';
 
 /**
- * Brings the schema up to date; throws (naming the migration) when one fails. On PostgreSQL
- * `schema` names where the migration bookkeeping lives: Kysely looks for its tables across
- * all schemas otherwise, and would take another schema's for ours.
+ * This build's migrations on `db`. On PostgreSQL `schema` names where the migration bookkeeping
+ * lives: Kysely looks for its tables across all schemas otherwise, and would take another
+ * schema's for ours.
+ */
+export function migratorFor(db: Kysely<any>, options: { schema?: string } = {}): Migrator {
+  return new Migrator({
+    db,
+    provider: { getMigrations: async () => MIGRATIONS },
+    ...(options.schema !== undefined ? { migrationTableSchema: options.schema } : {}),
+  });
+}
+
+/**
+ * Brings the schema up to date; throws (naming the migration) when one fails. `schema` as for
+ * migratorFor.
  */
 export async function migrateToLatest(
   db: Kysely<any>,
   options: { schema?: string } = {},
 ): Promise<string[]> {
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => MIGRATIONS },
-    ...(options.schema !== undefined ? { migrationTableSchema: options.schema } : {}),
-  });
-  const result: MigrationResultSet = await migrator.migrateToLatest();
+  const result: MigrationResultSet = await migratorFor(db, options).migrateToLatest();
   const failed = result.results?.find((r) => r.status === 'Error');
   if (result.error !== undefined) {
     const name = failed ? ` "${failed.migrationName}"` : '';

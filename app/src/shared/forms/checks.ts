@@ -1,3 +1,5 @@
+import { PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordProblem } from '@dorvane/protocol';
+
 /**
  * The one way forms check their entries: a table of checks run in order, the first that fails
  * naming the message to show. A check sees its field's value, the whole record (for checks
@@ -34,4 +36,31 @@ export function isBlank(value: unknown): boolean {
 /** A form's record with one field replaced, as a new record; the held one is never changed. */
 export function withField<R, K extends keyof R>(record: R, key: K, value: R[K]): R {
   return { ...record, [key]: value };
+}
+
+/**
+ * The server's password length rule as two checks on `field`, too short first. With
+ * `emptyKeeps`, an empty entry passes (it keeps the stored password). A missing value reads as
+ * the empty text.
+ */
+export function passwordLengthChecks<R, C = undefined>(
+  field: keyof R,
+  emptyKeeps = false,
+): Check<R, C>[] {
+  const typed = (value: unknown): string =>
+    value === null || value === undefined ? '' : String(value);
+  return [
+    {
+      field,
+      fails: (value) =>
+        !(emptyKeeps && typed(value) === '') &&
+        passwordProblem(typed(value)) === PASSWORD_TOO_SHORT,
+      message: PASSWORD_TOO_SHORT,
+    },
+    {
+      field,
+      fails: (value) => passwordProblem(typed(value)) === PASSWORD_TOO_LONG,
+      message: PASSWORD_TOO_LONG,
+    },
+  ];
 }

@@ -32,6 +32,17 @@ export async function listUsers(db: Db, userType?: UserRow['user_type']): Promis
   return query.execute();
 }
 
+/** The profile columns of a user made without a profile (the first administrator). */
+export const BLANK_PROFILE = {
+  contact_no: '',
+  zip_code: '',
+  address: '',
+  img_url: null,
+  thumb_url: null,
+  show_phone: null,
+  a_status: 'yes',
+} as const satisfies Partial<NewUser>;
+
 /** Inserts a user; `email_key` is derived from `email`. Returns the new id. */
 export async function insertUser(db: Db, user: Omit<NewUser, 'email_key'>): Promise<number> {
   const row = await db

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/standalone';
-import {
-  PASSWORD_TOO_LONG,
-  PASSWORD_TOO_SHORT,
-  passwordProblem,
-  type PasswordChangeRecord,
-} from '@dorvane/protocol';
+import { type PasswordChangeRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../../../app/home-screen';
 import { Nav } from '../../../core/nav';
@@ -14,7 +9,7 @@ import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
-import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { type Check, isEmptyText, passwordLengthChecks } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
@@ -27,16 +22,7 @@ const CHECKS: readonly Check<PasswordChangeRecord>[] = [
   },
   // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
   // than 128 characters, so the form says so before sending.
-  {
-    field: 'Password',
-    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_SHORT,
-    message: PASSWORD_TOO_SHORT,
-  },
-  {
-    field: 'Password',
-    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_LONG,
-    message: PASSWORD_TOO_LONG,
-  },
+  ...passwordLengthChecks<PasswordChangeRecord>('Password'),
 ];
 
 /** Password recovery, step 3: sets the new password and signs the user in. */

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/standalone';
 import {
-  PASSWORD_TOO_LONG,
-  PASSWORD_TOO_SHORT,
   isEmailShapeValid,
   newUserRecord,
-  passwordProblem,
   usPhoneDisplay,
   type UserRecord,
 } from '@dorvane/protocol';
@@ -19,7 +16,7 @@ import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
-import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { type Check, isEmptyText, passwordLengthChecks } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
@@ -68,16 +65,7 @@ const CHECKS: readonly Check<UserRecord>[] = [
   },
   // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
   // than 128 characters, so the form says so before sending.
-  {
-    field: 'Password',
-    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_SHORT,
-    message: PASSWORD_TOO_SHORT,
-  },
-  {
-    field: 'Password',
-    fails: (value) => passwordProblem(value as string) === PASSWORD_TOO_LONG,
-    message: PASSWORD_TOO_LONG,
-  },
+  ...passwordLengthChecks<UserRecord>('Password'),
 ];
 
 /** Registers a new buyer or seller and signs him in. */

@@ -1,13 +1,6 @@
-import {
-  PASSWORD_TOO_LONG,
-  PASSWORD_TOO_SHORT,
-  hasTenCharacters,
-  isEmailShapeValid,
-  passwordProblem,
-  type UserRecord,
-} from '@dorvane/protocol';
+import { hasTenCharacters, isEmailShapeValid, type UserRecord } from '@dorvane/protocol';
 
-import { isBlank, type Check } from '../../../shared/forms/checks';
+import { isBlank, passwordLengthChecks, type Check } from '../../../shared/forms/checks';
 
 /** A field as the checks see it: a missing value counts as the empty text. */
 function text(value: unknown): string {
@@ -44,14 +37,5 @@ export const PROFILE_CHECKS: readonly Check<UserRecord, string | undefined>[] = 
   { field: 'AStatus', fails: isBlank, message: 'Please Select agreement or not' },
   // Beyond the screen's own checks: a new password (an empty entry keeps the stored one)
   // must be 8 to 128 characters, as the server requires.
-  {
-    field: 'Password',
-    fails: (value) => text(value) !== '' && passwordProblem(text(value)) === PASSWORD_TOO_SHORT,
-    message: PASSWORD_TOO_SHORT,
-  },
-  {
-    field: 'Password',
-    fails: (value) => passwordProblem(text(value)) === PASSWORD_TOO_LONG,
-    message: PASSWORD_TOO_LONG,
-  },
+  ...passwordLengthChecks<UserRecord, string | undefined>('Password', true),
 ];
