@@ -207,6 +207,24 @@ describe('PayPal orders whose confirmation was lost', () => {
     expect(again.statusCode).toBe(known ? 200 : 400);
     expect(await countRows(server.app)).toEqual({ payments: plans, sellerPlans: plans });
   });
+
+  it('is recorded at the next start once PayPal shows it completed, and once only', async () => {
+    const transactionId = id();
+    paypal.orders.set(transactionId, completedOrder(transactionId, '3090.00'));
+    paypal.mode = 'drop';
+    expect((await order(transactionId)).statusCode).toBe(502);
+    paypal.mode = 'normal';
+    const app = await restart();
+    expect(await paymentStates(app)).toEqual(['Paypal COMPLETED']);
+    const again = await post(
+      app,
+      '/House/CreateSellerPlan',
+      paypalOrder(seller.id, sid, { TransactionId: transactionId }),
+      seller.token,
+    );
+    expect(again.statusCode).toBe(200);
+    expect(await countRows(app)).toEqual({ payments: 1, sellerPlans: 1 });
+  });
 });
 
 describe('the receipt of a settled plan', () => {

@@ -1,3 +1,5 @@
+// Settings: the app's settings per build (server address, payment modes, operator) and the long
+// texts (terms, FAQ, payment options) that load with their screens; this file holds the token.
 import { InjectionToken } from '@angular/core';
 
 import { SETTINGS } from './settings';

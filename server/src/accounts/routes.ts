@@ -4,7 +4,6 @@ import { createAccount } from './create-account.js';
 import { editUser } from './edit-user.js';
 import { changePassword, checkResetCode, requestResetCode } from './password-reset.js';
 import { signIn } from './sign-in.js';
-import { signInFailures } from './sign-in-failures.js';
 import { SIGN_OUT_PATH } from '@dorvane/protocol';
 import { endSession } from '../auth/sessions.js';
 import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
@@ -12,8 +11,7 @@ import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
 // Sign-in, sign-up, password recovery and profile saves: the /Login/ endpoints of accounts.
 export default fp(
   async (app) => {
-    const { codeSends } = app.limiters;
-    const failures = signInFailures(app.db, app.settings.rateLimitScale);
+    const { codeSends, signInFailures: failures } = app.limiters;
 
     addEndpoint(app, '/Login/UserLogin', {
       access: 'anonymous',

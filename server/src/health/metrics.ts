@@ -1,7 +1,7 @@
 import { Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { PoolUse } from '../db/connect.js';
 import type { Db } from '../db/schema.js';
-import { tableExists } from './table-exists.js';
+import { countWithStatus } from '../db/repositories/status-counts.js';
 
 export interface Metrics {
   readonly registry: Registry;
@@ -71,7 +71,7 @@ export function createMetrics(options: {
     help: 'Mails in the outbox table waiting to be sent (queued or being sent); 0 without the table.',
     registers: [registry],
     async collect() {
-      this.set(await countWhere(db, kind, 'mail_outbox', ['queued', 'sending']));
+      this.set(await countWithStatus(db, kind, 'mail_outbox', ['queued', 'sending']));
     },
   });
   new Gauge({
@@ -79,7 +79,7 @@ export function createMetrics(options: {
     help: 'Payments written before their provider answered and not yet settled.',
     registers: [registry],
     async collect() {
-      this.set(await countWhere(db, kind, 'payments', ['PENDING']));
+      this.set(await countWithStatus(db, kind, 'payments', ['PENDING']));
     },
   });
 
@@ -91,21 +91,4 @@ export function createMetrics(options: {
       durations.observe(labels, seconds);
     },
   };
-}
-
-/** Rows of `table` whose status is one of `statuses`; 0 when the table does not exist (yet). */
-async function countWhere(
-  db: Db,
-  kind: 'sqlite' | 'postgres',
-  table: 'mail_outbox' | 'payments',
-  statuses: readonly string[],
-): Promise<number> {
-  if (!(await tableExists(db, kind, table))) return 0;
-  // The table may be newer than this build's schema description, so it is named dynamically.
-  const row = await (db as Db)
-    .selectFrom(table as 'payments')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('status', 'in', statuses)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0);
 }

@@ -1,11 +1,14 @@
 import fp from 'fastify-plugin';
 import { createAttemptLimiter, type AttemptLimiter } from '../accounts/attempt-limiter.js';
+import { signInFailures, type SignInFailures } from '../accounts/sign-in-failures.js';
 
 const MINUTE_MS = 60 * 1000;
 
 export interface Limiters {
   /** One-time codes sent per address. */
   codeSends: AttemptLimiter;
+  /** Failed sign-ins per address and client. */
+  signInFailures: SignInFailures;
 }
 
 /** Attempt limiters counted per e-mail address (in the database), beside the per-client rate limits. */
@@ -18,6 +21,7 @@ export default fp(
         windowMs: 60 * MINUTE_MS,
         scale,
       }),
+      signInFailures: signInFailures(app.db, scale),
     };
     app.decorate('limiters', limiters);
   },

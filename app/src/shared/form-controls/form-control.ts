@@ -1,3 +1,5 @@
+// Form controls: local wrappers of Ionic's inputs, so they load with the screens that use them;
+// this file holds what every wrapper shares.
 import { Directive, ElementRef, inject } from '@angular/core';
 import type { ControlValueAccessor } from '@angular/forms';
 

@@ -1,3 +1,5 @@
+// Forms: the check tables every form runs, the form record that holds an entry, and the set of
+// Ionic parts entry screens are made of; this file holds the checks.
 import { PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT, passwordProblem } from '@dorvane/protocol';
 
 /**

@@ -1,3 +1,4 @@
+// Lists: the window of a long list that stays in the page as the user scrolls, and its measures.
 import { computed, signal, type Signal } from '@angular/core';
 
 /** Which rows of a long list are in the page: `start` up to, not including, `end`. */

@@ -1,3 +1,4 @@
+// Search: the match rule of the lists' search entries.
 /**
  * Whether a list entry matches what was typed in a list's search entry: every word of the
  * query appears in one of the entry's texts, ignoring letter case and accents. An empty

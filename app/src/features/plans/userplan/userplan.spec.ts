@@ -7,7 +7,13 @@ import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing
 import { renderPage } from '../../../testing/render-page';
 import { FileExport } from '../../../platform/file-export';
 import { typeInto } from '../../../testing/form-events';
-import { EXPORT_FAILED_TEXT, NO_PLAN_TEXT, NO_SELLER_PLANS_TEXT, UserplanPage } from './userplan';
+import {
+  EXPORT_FAILED_TEXT,
+  LIST_FAILED_TEXT,
+  NO_PLAN_TEXT,
+  NO_SELLER_PLANS_TEXT,
+  UserplanPage,
+} from './userplan';
 
 const plan = (SrNo: number, Name: string, ImgUrl: string | null): SellerPlanAnswer => ({
   SrNo,
@@ -142,6 +148,17 @@ describe('UserplanPage', () => {
       await r.settle();
       expect(r.nav.calls).toEqual([{ op: 'push', screen: 'ServiceplanPage', params: undefined }]);
     }
+  });
+
+  it('says the list could not be fetched, not that there are no plans, when the fetch fails', async () => {
+    const r = await render(
+      { fail: new ApiError('status', 500) },
+      { UserData: { UserId: 5, UserType: 'Seller' } },
+      'Seller',
+    );
+    expect(r.el.querySelector('.empty')?.textContent?.trim()).toBe(LIST_FAILED_TEXT);
+    expect(r.el.textContent).not.toContain(NO_PLAN_TEXT);
+    expect(r.el.querySelectorAll('ion-card').length).toBe(0);
   });
 
   it('says nothing about an empty list before it has arrived', async () => {

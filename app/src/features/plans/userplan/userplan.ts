@@ -27,6 +27,7 @@ import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const NO_PLAN_TEXT = 'You have no service plan yet.';
 export const NO_SELLER_PLANS_TEXT = 'No seller has bought a service plan yet.';
+export const LIST_FAILED_TEXT = 'The list could not be fetched. Please try again later.';
 export const EXPORT_FAILED_TEXT = 'The export could not be made. Please try again.';
 
 /** The plans that sellers bought: a seller's own, or every seller's for the administrator. */
@@ -60,6 +61,9 @@ export class UserplanPage implements OnInit {
   protected readonly planlist = signal<SellerPlanAnswer[]>([]);
   /** The list has been asked for and answered (or failed): an empty one may say so. */
   protected readonly loaded = signal(false);
+  /** The list could not be fetched: not the same as having no plans. */
+  protected readonly failed = signal(false);
+  protected readonly failedText = LIST_FAILED_TEXT;
   protected readonly isAdmin = computed(() => this.system.menuaccess() === 'Admin');
   protected readonly search = signal('');
   /** The plans whose seller's name or plan name hold every word searched for. */
@@ -83,14 +87,14 @@ export class UserplanPage implements OnInit {
     userId: ServerId | null,
     userType: string | null,
   ): Promise<void> {
-    // A failed load leaves the list empty.
-    this.planlist.set(
-      await this.withLoader(
-        'Please wait...',
-        () => this.plans.bought(userId, userType),
-        this.planlist(),
-      ),
+    // A failed load leaves the list empty and says so.
+    const answer = await this.withLoader(
+      'Please wait...',
+      () => this.plans.bought(userId, userType),
+      null,
     );
+    if (answer === null) this.failed.set(true);
+    else this.planlist.set(answer);
     this.loaded.set(true);
   }
 

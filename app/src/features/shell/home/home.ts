@@ -1,3 +1,5 @@
+// Shell: the landing screen and the no-connection screen, both in the first load; this one is
+// the landing screen.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
