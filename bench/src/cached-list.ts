@@ -10,8 +10,8 @@ import { startSession } from '@dorvane/server/dist/auth/sessions.js';
 import { BLANK_PROFILE, insertUser } from '@dorvane/server/dist/db/repositories/users.js';
 import type { Database } from '@dorvane/server/dist/db/schema.js';
 import { addRoute, DEFAULT_BODY_LIMIT } from '@dorvane/server/dist/http/endpoint.js';
-import { loadSettings } from '@dorvane/server/dist/settings.js';
 import { opsPerSecond, type Bench } from './measure.js';
+import { quietSettings } from './lib/quiet-settings.js';
 
 export interface CachedListBench {
   name: string;
@@ -39,13 +39,7 @@ export function cachedListBench(spec: CachedListBench): Bench {
     name: spec.name,
     async run() {
       const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
-      const settings = loadSettings({
-        DATA_DIR: dataDir,
-        DEMO_DATA: 'false',
-        RATE_LIMIT_SCALE: '0',
-        LOG_LEVEL: 'silent',
-        APP_DIR: path.join(dataDir, 'no-app'),
-      });
+      const settings = quietSettings(dataDir);
       const uncached = async (app: FastifyInstance) =>
         addRoute(app, uncachedUrl, {
           schema: BODY_SCHEMAS[spec.path],

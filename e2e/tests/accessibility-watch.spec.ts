@@ -1,6 +1,6 @@
 // The journeys' accessibility check itself, on screens made faulty on purpose: it must see a
 // fault in the scheme where it shows, and only there.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 
 import { AccessibilityWatch } from '../support/accessibility.js';
 
@@ -41,18 +41,23 @@ const cases: {
   },
 ];
 
+/** A watched context whose landing screen has been shown and checked. */
+async function landedUnderWatch(browser: Browser) {
+  const watch = new AccessibilityWatch(browser);
+  const context = await browser.newContext();
+  await watch.watch(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // The landing screen's own check ends first.
+  await expect.poll(() => watch.checked).toBeGreaterThan(0);
+  await watch.idle();
+  return { watch, context, page, before: watch.findings.length };
+}
+
 for (const { fault, markup, style, seen, shown = 'ionViewDidEnter' } of cases) {
   test(`the check of a shown screen finds ${fault}`, async ({ browser }) => {
-    const watch = new AccessibilityWatch(browser);
-    const context = await browser.newContext();
-    await watch.watch(context);
-    const page = await context.newPage();
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    // The landing screen's own check ends first.
-    await expect.poll(() => watch.checked).toBeGreaterThan(0);
-    await watch.idle();
-    const before = watch.findings.length;
+    const { watch, context, page, before } = await landedUnderWatch(browser);
 
     await page.evaluate(
       ({ markup, style, shown }) => {
@@ -72,15 +77,7 @@ for (const { fault, markup, style, seen, shown = 'ionViewDidEnter' } of cases) {
 }
 
 test('a page that went Back out of the app is no screen to check', async ({ browser }) => {
-  const watch = new AccessibilityWatch(browser);
-  const context = await browser.newContext();
-  await watch.watch(context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect.poll(() => watch.checked).toBeGreaterThan(0);
-  await watch.idle();
-  const before = watch.findings.length;
+  const { watch, context, page, before } = await landedUnderWatch(browser);
 
   await page.goto('about:blank');
   await page.evaluate(() => document.dispatchEvent(new CustomEvent('ionViewDidEnter')));

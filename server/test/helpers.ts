@@ -8,7 +8,7 @@ import pg from 'pg';
 import { buildServer, type BuildOptions } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { startSession } from '../src/auth/sessions.js';
-import { insertUser } from '../src/db/repositories/users.js';
+import { BLANK_PROFILE, insertUser } from '../src/db/repositories/users.js';
 import type { UserRow } from '../src/db/schema.js';
 import { nowIso, recordDate } from '../src/db/values.js';
 import { loadSettings, type Environment, type Settings } from '../src/settings.js';
@@ -131,13 +131,8 @@ export async function createUser(
     user_type: userType,
     is_active: 1,
     on_date: recordDate(now),
+    ...BLANK_PROFILE,
     contact_no: '5550100000',
-    zip_code: '',
-    address: '',
-    img_url: null,
-    thumb_url: null,
-    show_phone: null,
-    a_status: 'yes',
     created_at: nowIso(now),
     updated_at: nowIso(now),
     ...columns,

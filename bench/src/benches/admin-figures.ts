@@ -6,10 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '@dorvane/server/dist/app.js';
 import { startSession } from '@dorvane/server/dist/auth/sessions.js';
 import { BLANK_PROFILE, insertUser } from '@dorvane/server/dist/db/repositories/users.js';
-import { loadSettings } from '@dorvane/server/dist/settings.js';
 import { median, type Bench } from '../measure.js';
 import type { Row } from '../table.js';
 import { dropSchemas } from './scale/postgres.js';
+import { quietSettings } from '../lib/quiet-settings.js';
 
 const BOUGHT_PLANS = 10_000;
 const SELLERS = 500;
@@ -102,14 +102,7 @@ async function fill(app: FastifyInstance): Promise<void> {
 
 async function measure(label: string, env: Record<string, string>): Promise<Row> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-figures-'));
-  const settings = loadSettings({
-    DATA_DIR: dataDir,
-    DEMO_DATA: 'false',
-    RATE_LIMIT_SCALE: '0',
-    LOG_LEVEL: 'silent',
-    APP_DIR: path.join(dataDir, 'no-app'),
-    ...env,
-  });
+  const settings = quietSettings(dataDir, env);
   const app = await buildServer(settings, { print: () => undefined });
   try {
     await fill(app);

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '@dorvane/server/dist/app.js';
 import { insertContactMessage } from '@dorvane/server/dist/db/repositories/contact-messages.js';
 import { queueMail } from '@dorvane/server/dist/mail/outbox.js';
-import { loadSettings } from '@dorvane/server/dist/settings.js';
 import { opsPerSecond, type Bench } from '../measure.js';
+import { quietSettings } from '../lib/quiet-settings.js';
 
 const MESSAGE = {
   EmailId: 'jane@example.com',
@@ -19,17 +19,9 @@ const MESSAGE = {
 
 /** A server on a fresh folder; mail goes to `smtpUrl`, or to outbox files without one. */
 async function server(dataDir: string, smtpUrl?: string): Promise<FastifyInstance> {
-  return buildServer(
-    loadSettings({
-      DATA_DIR: dataDir,
-      DEMO_DATA: 'false',
-      RATE_LIMIT_SCALE: '0',
-      LOG_LEVEL: 'silent',
-      APP_DIR: path.join(dataDir, 'no-app'),
-      ...(smtpUrl === undefined ? {} : { SMTP_URL: smtpUrl }),
-    }),
-    { print: () => undefined },
-  );
+  return buildServer(quietSettings(dataDir, smtpUrl === undefined ? {} : { SMTP_URL: smtpUrl }), {
+    print: () => undefined,
+  });
 }
 
 function contactRequest(app: FastifyInstance): () => Promise<void> {

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '@dorvane/server/dist/app.js';
-import { loadSettings } from '@dorvane/server/dist/settings.js';
 import { opsPerSecond, type Bench } from '../measure.js';
+import { quietSettings } from '../lib/quiet-settings.js';
 
 // A failed sign-in must take about as long for an unknown address as for a wrong password, or
 // the answer time tells which addresses are registered.
@@ -11,16 +11,7 @@ export const bench: Bench = {
   name: 'sign-in: unknown address vs wrong password',
   async run() {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
-    const app = await buildServer(
-      loadSettings({
-        DATA_DIR: dataDir,
-        DEMO_DATA: 'false',
-        RATE_LIMIT_SCALE: '0',
-        LOG_LEVEL: 'silent',
-        APP_DIR: path.join(dataDir, 'no-app'),
-      }),
-      { print: () => undefined },
-    );
+    const app = await buildServer(quietSettings(dataDir), { print: () => undefined });
     const post = (url: string, body: unknown) =>
       app.inject({
         method: 'POST',
