@@ -35,7 +35,8 @@ export function createMailer(options: MailerOptions): Mailer {
     options.smtpUrl !== null
       ? createSmtpMailer(options.smtpUrl, options.mailFrom)
       : createOutboxMailer(options.outboxDir, options.mailFrom);
-  return { ...mailer, send: (message) => mailer.send(plainAddressed(message)) };
+  // A refused address rejects like a refused mail, never throws at the call.
+  return { ...mailer, send: async (message) => mailer.send(plainAddressed(message)) };
 }
 
 /**

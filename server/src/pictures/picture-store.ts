@@ -5,6 +5,7 @@ import { HttpError } from '../http/errors.js';
 import { decodeSelectedFile } from './decode.js';
 import type { PictureObjects } from './picture-objects.js';
 import { createDecoder, type DecoderOptions } from './decoder-client.js';
+import { gate } from './gate.js';
 
 export { MAX_INPUT_PIXELS, TOO_MANY_PIXELS_TEXT } from './reencode.js';
 
@@ -45,23 +46,6 @@ export const STORED_NAME = /^([0-9a-f]{32})(?:\.jpg|\.webp|-thumb\.webp)$/;
 
 /** Pictures decoded at once; more wait their turn, so memory stays bounded under many uploads. */
 export const DECODES_AT_ONCE = 2;
-
-/** Runs at most `limit` tasks at a time, the others in the order they came. */
-function gate(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async (task) => {
-    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running += 1;
-    try {
-      return await task();
-    } finally {
-      const next = waiting.shift();
-      if (next !== undefined) next();
-      else running -= 1;
-    }
-  };
-}
 
 /**
  * The store of uploaded pictures, kept in `objects` (the local folder or a bucket). Pictures are
