@@ -18,10 +18,11 @@ const SCREEN_SHOWN = '__dorvaneScreenShown';
 const DOCUMENT = `${SCREEN_SHOWN}Document`;
 
 // Runs in every page: reports each screen that finished entering (a pushed or root screen, a
-// modal, the opened side menu, and the choosers and dialogs shown over a screen). Ionic's lifecycle events do not bubble, so they are caught on
-// the way down.
+// modal, the opened side menu, and the choosers and dialogs shown over a screen). Ionic's
+// lifecycle events do not bubble, so they are caught on the way down.
 function reportShownScreens(binding: string): void {
-  // Names this document, so that a check that comes after a reload knows it is too late.
+  // Names this document (under DOCUMENT's key; the page cannot see the constant), so that a
+  // check that comes after a reload knows it is too late.
   const document_ = Math.random().toString(36).slice(2);
   (window as unknown as Record<string, string>)[`${binding}Document`] = document_;
   const report = (event: Event): void => {

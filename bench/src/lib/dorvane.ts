@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '@dorvane/server/dist/app.js';
-import { loadSettings } from '@dorvane/server/dist/settings.js';
+import { quietSettings } from './quiet-settings.js';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -28,16 +28,13 @@ export async function startServer(
   };
   try {
     const app = await buildServer(
-      loadSettings({
+      quietSettings(dataDir, {
         HOST: '127.0.0.1',
         PORT: '0',
-        DATA_DIR: dataDir,
         DEMO_DATA: options.demoData ? 'true' : 'false',
-        RATE_LIMIT_SCALE: '0',
-        LOG_LEVEL: 'silent',
         ADMIN_EMAIL: admin.email,
         ADMIN_PASSWORD: admin.password,
-        APP_DIR: options.appDir ?? path.join(dataDir, 'no-app'),
+        ...(options.appDir !== undefined ? { APP_DIR: options.appDir } : {}),
       }),
       { print: () => undefined },
     );

@@ -3,17 +3,6 @@ import { formatPrice } from '@dorvane/protocol';
 import type { Db } from '../db/schema.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { queueMail } from '../mail/outbox.js';
-import type { MailKind } from '../mail/outbox-effects.js';
-
-/**
- * What the mail functions need of the server: the database (or the transaction) the mail is
- * queued in, the outbox worker to wake, and the public address.
- */
-export interface MailContext {
-  db: Db;
-  mailOutbox: { wake(): void };
-  settings: { publicUrl: string };
-}
 
 /** A home as an alert names it. */
 export interface AlertHome {
@@ -123,36 +112,36 @@ export function digestMessage(
   };
 }
 
-// One function per kind of mail; each is queued in the durable outbox and sent by its worker.
+// One function per kind of mail. Each queues its mail in the durable outbox on `db` (the
+// database, or the transaction that causes the mail); the caller wakes the outbox's worker once
+// that has committed, so the worker never looks before the rows can be seen.
 
-async function queue(app: MailContext, kind: MailKind, message: MailMessage): Promise<void> {
-  await queueMail(app.db, { kind, ...message });
-  app.mailOutbox.wake();
-}
-
-export async function sendSearchAlert(
-  app: MailContext,
+export async function queueSearchAlert(
+  db: Db,
+  publicUrl: string,
   to: Recipient,
   search: AlertSearch,
   home: AlertHome,
 ): Promise<void> {
-  await queue(app, 'search-alert', searchAlertMessage(app.settings.publicUrl, to, search, home));
+  await queueMail(db, { kind: 'search-alert', ...searchAlertMessage(publicUrl, to, search, home) });
 }
 
-export async function sendPriceDrop(
-  app: MailContext,
+export async function queuePriceDrop(
+  db: Db,
+  publicUrl: string,
   to: Recipient,
   home: AlertHome,
   oldPrice: string,
 ): Promise<void> {
-  await queue(app, 'price-drop', priceDropMessage(app.settings.publicUrl, to, home, oldPrice));
+  await queueMail(db, { kind: 'price-drop', ...priceDropMessage(publicUrl, to, home, oldPrice) });
 }
 
-export async function sendDigest(
-  app: MailContext,
+export async function queueDigest(
+  db: Db,
+  publicUrl: string,
   to: Recipient,
   day: string,
   sections: readonly { search: AlertSearch; homes: readonly AlertHome[] }[],
 ): Promise<void> {
-  await queue(app, 'search-digest', digestMessage(app.settings.publicUrl, to, day, sections));
+  await queueMail(db, { kind: 'search-digest', ...digestMessage(publicUrl, to, day, sections) });
 }

@@ -7,7 +7,7 @@ import {
   type PendingMatch,
 } from '../db/repositories/search-alerts.js';
 import { nowIso } from '../db/values.js';
-import { sendDigest, type AlertHome, type AlertSearch } from './alert-mails.js';
+import { queueDigest, type AlertHome, type AlertSearch } from './alert-mails.js';
 
 /**
  * Sends each user with daily searches one mail listing the new matches of the days before
@@ -48,7 +48,7 @@ export async function sendDailyDigests(
     // Normally all of one day; after days without a tick, the first of them.
     const matchedDay = shown[0]!.matched_at.slice(0, 10);
     try {
-      await sendDigest(app, to, matchedDay, [...sections.values()]);
+      await queueDigest(app.db, app.settings.publicUrl, to, matchedDay, [...sections.values()]);
     } catch (error) {
       log.error({ err: error, userId }, 'daily digest not mailed');
       await releaseDigest(app.db, userId, day);
@@ -57,5 +57,6 @@ export async function sendDailyDigests(
     await markAlertsMailed(app.db, ids, nowIso(now));
     sent += 1;
   }
+  if (sent > 0) app.mailOutbox.wake();
   return sent;
 }

@@ -1,7 +1,7 @@
 import { markAlertsMailed } from '../db/repositories/search-alerts.js';
 import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
-import { sendPriceDrop, sendSearchAlert } from './alert-mails.js';
+import { queuePriceDrop, queueSearchAlert } from './alert-mails.js';
 import type { HomeSaveMails } from './home-save-effects.js';
 
 /**
@@ -13,10 +13,8 @@ export async function queueHomeSaveMails(
   publicUrl: string,
   mails: HomeSaveMails,
 ): Promise<void> {
-  // Woken after the commit: a worker woken now might look before the rows can be seen.
-  const app = { db: trx, settings: { publicUrl }, mailOutbox: { wake: () => undefined } };
   for (const alert of mails.alerts) {
-    await sendSearchAlert(app, alert.to, alert.search, alert.home);
+    await queueSearchAlert(trx, publicUrl, alert.to, alert.search, alert.home);
   }
   await markAlertsMailed(
     trx,
@@ -25,7 +23,7 @@ export async function queueHomeSaveMails(
   );
   if (mails.priceDrop !== null) {
     const { to, home, oldPrice } = mails.priceDrop;
-    for (const keeper of to) await sendPriceDrop(app, keeper, home, oldPrice);
+    for (const keeper of to) await queuePriceDrop(trx, publicUrl, keeper, home, oldPrice);
   }
 }
 

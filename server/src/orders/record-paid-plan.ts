@@ -86,11 +86,6 @@ export function readStoredOrder(payment: PaymentRow): StoredOrder {
 }
 
 /**
- * Records the seller plan of a payment that the provider confirmed, and completes the payment:
- * both or neither, once, whichever road (PayPal or card) or settlement got there. Resolves the
- * new plan's id, or null when an earlier call recorded it.
- */
-/**
  * What a newly recorded plan brings: rows written in the plan's own transaction (its receipt in
  * the mail outbox), then a call once that transaction has committed.
  */
@@ -104,6 +99,11 @@ export const NOTHING_MORE: PlanRecorded = {
   committed: () => undefined,
 };
 
+/**
+ * Records the seller plan of a payment that the provider confirmed, and completes the payment:
+ * both or neither, once, whichever road (PayPal or card) or settlement got there. Resolves the
+ * new plan's id, or null when an earlier call recorded it.
+ */
 export function recordPaidPlan(
   db: Db,
   payment: PaymentRow,
