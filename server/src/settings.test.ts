@@ -29,6 +29,7 @@ describe('loadSettings', () => {
       dataDir: '/srv/data',
       databaseUrl: null,
       databaseSchema: null,
+      sqliteLocking: 'exclusive',
       databaseConnectTimeoutMs: 5000,
       databaseStatementTimeoutMs: 15000,
       publicUrl: 'http://localhost:8100/',
@@ -60,6 +61,7 @@ describe('loadSettings', () => {
         RATE_LIMIT_SCALE: '0',
         DEMO_DATA: 'no',
         APP_DIR: '/opt/app',
+        SQLITE_LOCKING: 'Shared',
       },
       '/srv',
     );
@@ -73,6 +75,7 @@ describe('loadSettings', () => {
     expect(s.rateLimitScale).toBe(0);
     expect(s.demoData).toBe(false);
     expect(s.appDir).toBe('/opt/app');
+    expect(s.sqliteLocking).toBe('shared');
   });
 
   it('reads the payment providers with their default addresses', () => {
@@ -120,6 +123,7 @@ describe('loadSettings', () => {
     ['RATE_LIMIT_SCALE', { RATE_LIMIT_SCALE: '-1' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'maybe' }],
     ['DEMO_DATA', { DEMO_DATA: '2' }],
+    ['SQLITE_LOCKING', { SQLITE_LOCKING: 'none' }],
     ['DATABASE_CONNECT_TIMEOUT_MS', { DATABASE_CONNECT_TIMEOUT_MS: '5s' }],
     ['DATABASE_STATEMENT_TIMEOUT_MS', { DATABASE_STATEMENT_TIMEOUT_MS: '0' }],
     ['PAYPAL_CLIENT_SECRET', { PAYPAL_CLIENT_ID: 'id' }],

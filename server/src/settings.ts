@@ -15,6 +15,12 @@ export interface Settings {
   databaseUrl: string | null;
   /** PostgreSQL only: the schema that holds the tables (tests give each server its own). */
   databaseSchema: string | null;
+  /**
+   * SQLite only. `exclusive`: this process alone opens the file, and a query takes no file
+   * locks. `shared`: other processes (the sqlite3 shell, a backup tool, a second server) may
+   * open it while the server runs, at two lock calls per query.
+   */
+  sqliteLocking: SqliteLocking;
   /** PostgreSQL: how long opening a connection may take before the request answers 503. */
   databaseConnectTimeoutMs: number;
   /** PostgreSQL: how long one statement may run before it is cancelled (503). */
@@ -66,6 +72,7 @@ export interface Settings {
 }
 
 export type PaymentsMode = 'simulated' | 'live';
+export type SqliteLocking = 'exclusive' | 'shared';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 const LOG_LEVELS: readonly LogLevel[] = [
@@ -268,6 +275,12 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
         }
       : null;
 
+  const sqliteLockingRaw = (value('SQLITE_LOCKING') ?? 'exclusive').toLowerCase();
+  let sqliteLocking: SqliteLocking = 'exclusive';
+  if (sqliteLockingRaw === 'exclusive' || sqliteLockingRaw === 'shared') {
+    sqliteLocking = sqliteLockingRaw;
+  } else fail('SQLITE_LOCKING', `must be exclusive or shared (got "${sqliteLockingRaw}")`);
+
   const paymentsModeRaw = (value('PAYMENTS_MODE') ?? 'simulated').toLowerCase();
   let paymentsMode: PaymentsMode = 'simulated';
   if (paymentsModeRaw === 'simulated' || paymentsModeRaw === 'live') paymentsMode = paymentsModeRaw;
@@ -330,6 +343,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     dataDir,
     databaseUrl,
     databaseSchema,
+    sqliteLocking,
     databaseConnectTimeoutMs,
     databaseStatementTimeoutMs,
     publicUrl: publicHref,

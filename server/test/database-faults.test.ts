@@ -11,7 +11,7 @@ import { SQLITE_FILE_NAME } from '../src/db/connect.js';
 import { isDatabaseUnavailable } from '../src/db/unavailable.js';
 import { BUSY_TEXT } from '../src/http/error-handler.js';
 import { loadSettings } from '../src/settings.js';
-import { TEST_DATABASE_URL, createTestServer, post } from './helpers.js';
+import { TEST_DATABASE_URL, createTestServer, SHARED_FILE, post } from './helpers.js';
 
 describe('isDatabaseUnavailable', () => {
   const coded = (code: string, message = 'x'): Error => Object.assign(new Error(message), { code });
@@ -48,7 +48,7 @@ const contact = (name: string) => ({
 
 describe.skipIf(TEST_DATABASE_URL !== null)('SQLite locked by another writer', () => {
   it('answers 503 with the busy text and stores nothing', async () => {
-    const server = await createTestServer();
+    const server = await createTestServer(SHARED_FILE);
     const other = new BetterSqlite3(path.join(server.dataDir, SQLITE_FILE_NAME));
     try {
       other.exec('begin exclusive');

@@ -58,6 +58,12 @@ export async function testSettings(env: Environment = {}): Promise<Settings> {
   return loadSettings({ ...base, ...definedOnly(env) });
 }
 
+/**
+ * For tests that open the SQLite file twice at once (two servers, or a second connection): the
+ * file is then shared, as SQLITE_LOCKING=shared allows. Nothing changes on PostgreSQL.
+ */
+export const SHARED_FILE = { SQLITE_LOCKING: 'shared' } as const;
+
 /** Builds a server on fresh storage (see testSettings); close it in afterEach/afterAll. */
 export async function createTestServer(
   env: Environment = {},

@@ -4,8 +4,15 @@ import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { readHouseList } from '../src/homes/list.js';
-import { createHome } from './homes-fixtures.js';
-import { createUser, dropTestStorage, post, testSettings, type TestUser } from './helpers.js';
+import { createHome, pictureDataUrl, uploadPicture } from './homes-fixtures.js';
+import {
+  createUser,
+  dropTestStorage,
+  post,
+  SHARED_FILE,
+  testSettings,
+  type TestUser,
+} from './helpers.js';
 import type { Settings } from '../src/settings.js';
 
 // Two server processes on one database, as a scaled-out deployment runs them.
@@ -16,7 +23,7 @@ let admin: TestUser;
 let buyer: TestUser;
 
 beforeAll(async () => {
-  settings = await testSettings();
+  settings = await testSettings(SHARED_FILE);
   first = await buildServer(settings, { print: () => undefined });
   second = await buildServer(settings, { print: () => undefined });
   admin = await createUser(first, 'Admin');
@@ -64,5 +71,49 @@ describe('the home list', () => {
     const list = await readHouseList(first.db.withPlugin(counting), 'all');
     expect(list.length).toBeGreaterThanOrEqual(5);
     expect(queries).toBe(1);
+  });
+});
+
+describe("one home's answer", () => {
+  const opened = (app: FastifyInstance, token: string, id: HouseRecord['SrNo']) =>
+    post(app, '/House/FetchHouseById', [id], token);
+  const seen = async (app: FastifyInstance, token: string, id: HouseRecord['SrNo']) => {
+    const res = await opened(app, token, id);
+    expect(res.statusCode, res.body).toBe(200);
+    const home = res.json<HouseRecord>();
+    return { name: home.Name, pictures: home.houseimgList?.length };
+  };
+
+  it('is answered again as kept, and shows at once what another process changed', async () => {
+    const home = await createHome(first, admin.token, { Name: 'Kept' });
+    expect(await seen(second, buyer.token, home.SrNo)).toEqual({ name: 'Kept', pictures: 0 });
+    expect(await seen(second, buyer.token, home.SrNo)).toEqual({ name: 'Kept', pictures: 0 });
+
+    await createHome(first, admin.token, { SrNo: home.SrNo, Name: 'Renamed' });
+    expect(await seen(second, buyer.token, home.SrNo)).toEqual({ name: 'Renamed', pictures: 0 });
+
+    const [picture] = await uploadPicture(
+      first,
+      admin.token,
+      home.SrNo,
+      await pictureDataUrl('png'),
+    );
+    expect(await seen(second, buyer.token, home.SrNo)).toEqual({ name: 'Renamed', pictures: 1 });
+
+    const gone = await post(first, '/House/DelHouseImg', [picture!.SrNo, home.SrNo], admin.token);
+    expect(gone.statusCode).toBe(200);
+    expect(await seen(second, buyer.token, home.SrNo)).toEqual({ name: 'Renamed', pictures: 0 });
+  });
+
+  it("keeps an inactive home from buyers even after an administrator's opening was kept", async () => {
+    const home = await createHome(first, admin.token, { Name: 'Hidden', IsActive: 'false' });
+    expect(await seen(second, admin.token, home.SrNo)).toEqual({ name: 'Hidden', pictures: 0 });
+    expect((await opened(second, buyer.token, home.SrNo)).statusCode).toBe(404);
+    expect((await opened(second, buyer.token, home.SrNo)).statusCode).toBe(404);
+
+    await createHome(first, admin.token, { SrNo: home.SrNo, Name: 'Shown', IsActive: 'true' });
+    expect(await seen(second, buyer.token, home.SrNo)).toEqual({ name: 'Shown', pictures: 0 });
+    await createHome(first, admin.token, { SrNo: home.SrNo, Name: 'Shown', IsActive: 'false' });
+    expect((await opened(second, buyer.token, home.SrNo)).statusCode).toBe(404);
   });
 });

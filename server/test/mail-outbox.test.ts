@@ -12,6 +12,7 @@ import { FlakyMailer } from './fakes/flaky-mailer.js';
 import { listContactMessages } from '../src/db/repositories/contact-messages.js';
 import {
   createTestServer,
+  SHARED_FILE,
   dropTestStorage,
   post,
   startSmtpSink,
@@ -92,7 +93,7 @@ describe('mail outbox worker', () => {
 
   it('sends each mail once with two servers working on one database', async () => {
     sink = await startSmtpSink();
-    server = await createTestServer({ SMTP_URL: sink.url }, { mailWorker: false });
+    server = await createTestServer({ ...SHARED_FILE, SMTP_URL: sink.url }, { mailWorker: false });
     second = await buildServer(server.settings, { print: () => undefined, mailWorker: false });
     const count = 25;
     await server.app.db.transaction().execute(async (trx) => {
@@ -138,7 +139,7 @@ describe('mail outbox worker', () => {
 
   it('keeps a queued mail over a restart and sends it from the next start', async () => {
     sink = await startSmtpSink();
-    server = await createTestServer({ SMTP_URL: sink.url }, { mailWorker: false });
+    server = await createTestServer({ ...SHARED_FILE, SMTP_URL: sink.url }, { mailWorker: false });
     expect((await post(server.app, '/House/ContactUs', contact)).statusCode).toBe(200);
     await server.app.close();
     expect(sink.messages).toHaveLength(0);

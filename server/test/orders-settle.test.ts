@@ -20,6 +20,7 @@ import {
 } from './fakes/fake-square.js';
 import {
   createTestServer,
+  SHARED_FILE,
   createUser,
   dropTestStorage,
   post,
@@ -57,6 +58,8 @@ beforeEach(async () => {
   });
   server = await createTestServer(
     {
+      // One test settles with a second server on the same file.
+      ...SHARED_FILE,
       PAYMENTS_MODE: 'live',
       PAYPAL_CLIENT_ID: FAKE_PAYPAL_ID,
       PAYPAL_CLIENT_SECRET: FAKE_PAYPAL_SECRET,

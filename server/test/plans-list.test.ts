@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import type { Settings } from '../src/settings.js';
 import { addPlan } from './plans-fixtures.js';
-import { createUser, dropTestStorage, post, testSettings, type TestUser } from './helpers.js';
+import {
+  createUser,
+  dropTestStorage,
+  post,
+  SHARED_FILE,
+  testSettings,
+  type TestUser,
+} from './helpers.js';
 
 // Two server processes on one database, as a scaled-out deployment runs them.
 let settings: Settings;
@@ -14,7 +21,7 @@ let admin: TestUser;
 let seller: TestUser;
 
 beforeAll(async () => {
-  settings = await testSettings();
+  settings = await testSettings(SHARED_FILE);
   first = await buildServer(settings, { print: () => undefined });
   second = await buildServer(settings, { print: () => undefined });
   admin = await createUser(first, 'Admin');

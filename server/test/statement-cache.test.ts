@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { findSessionByHash } from '../src/db/repositories/sessions.js';
-import { compiledOnce, readDirectlyOn } from '../src/db/compiled-queries.js';
+import { compiledOnce, runDirectlyOn } from '../src/db/compiled-queries.js';
 import { cachingStatements, type CachingSqliteDatabase } from '../src/db/statement-cache.js';
 import { dropTestStorage, testSettings, TEST_DATABASE_URL } from './helpers.js';
 
@@ -123,7 +123,7 @@ describe('compiled reads on the connection itself', () => {
 
   it('skip the connection queue outside a transaction', async () => {
     const [db, statements] = await notesDb();
-    readDirectlyOn(db as never, statements.readNow);
+    runDirectlyOn(db as never, statements);
     const queued = vi.spyOn(db, 'executeQuery');
     expect(await bodyById(db as never, 2)).toEqual([{ body: 'two' }]);
     expect(await bodyById(db as never, 9)).toEqual([]);
@@ -132,7 +132,7 @@ describe('compiled reads on the connection itself', () => {
 
   it("never see a transaction's uncommitted rows: they wait for its end", async () => {
     const [db, statements] = await notesDb();
-    readDirectlyOn(db as never, statements.readNow);
+    runDirectlyOn(db as never, statements);
     const reads: Promise<unknown>[] = [];
     await expect(
       db.transaction().execute(async (trx) => {
@@ -148,10 +148,52 @@ describe('compiled reads on the connection itself', () => {
     expect(await Promise.all(reads)).toEqual([[], [{ body: 'five' }]]);
   });
 
-  it('leave writes to the queue', async () => {
+  it.each([
+    ["insert into notes (body) values ('four')"],
+    ["insert into notes (body) values ('four') returning id"],
+  ])('leave writes to the queue: %s', async (text) => {
     const [db, statements] = await notesDb();
-    expect(statements.readNow("insert into notes (body) values ('four')", [])).toBeNull();
+    expect(statements.readNow(text, [])).toBeNull();
     expect(await db.selectFrom('notes').select('body').execute()).toHaveLength(3);
+  });
+});
+
+describe('relaxed writes', () => {
+  const level = (statements: CachingSqliteDatabase) =>
+    (statements.prepare('pragma synchronous') as BetterSqlite3.Statement).pluck().get();
+
+  it('commit at once with the returned rows, lowering the sync level for that commit alone', async () => {
+    const sqlite = new BetterSqlite3(':memory:');
+    sqlite.pragma('synchronous = FULL');
+    const ran: string[] = [];
+    const prepare = sqlite.prepare.bind(sqlite);
+    vi.spyOn(sqlite, 'prepare').mockImplementation((text: string) => {
+      if (text.startsWith('pragma synchronous =')) ran.push(text);
+      return prepare(text);
+    });
+    const statements = cachingStatements(sqlite);
+    sqlite.exec('create table notes (id integer primary key, body text not null unique)');
+    const insert = 'insert into notes (body) values (?) returning id';
+    expect(statements.writeRelaxed(insert, ['one'])).toEqual([{ id: 1 }]);
+    expect(statements.writeRelaxed('update notes set body = ? where id = ?', ['uno', 1])).toEqual(
+      [],
+    );
+    expect(ran).toEqual(['pragma synchronous = 2', 'pragma synchronous = 1']);
+    expect(level(statements)).toBe(2);
+    // A refused write leaves the connection's own level in place too.
+    expect(() => statements.writeRelaxed(insert, ['uno'])).toThrow(/UNIQUE/);
+    expect(level(statements)).toBe(2);
+    expect(sqlite.prepare('select body from notes').pluck().all()).toEqual(['uno']);
+    statements.close();
+  });
+
+  it('wait for an open transaction instead of joining it', async () => {
+    const [db, statements] = await notesDb();
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('notes').values({ body: 'four' }).execute();
+      expect(statements.writeRelaxed("insert into notes (body) values ('five')", [])).toBeNull();
+    });
+    expect(await db.selectFrom('notes').select('body').execute()).toHaveLength(4);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.js';
 import type { Environment } from '../src/settings.js';
-import { createTestServer, type TestServer } from './helpers.js';
+import { createTestServer, SHARED_FILE, type TestServer } from './helpers.js';
 
 export interface TwoServers {
   /** The first server; its storage is dropped by close(). */
@@ -19,7 +19,7 @@ export async function startTwoServers(
   env: Environment = {},
   options: BuildOptions = {},
 ): Promise<TwoServers> {
-  const one = await createTestServer(env, options);
+  const one = await createTestServer({ ...SHARED_FILE, ...env }, options);
   let other: FastifyInstance;
   try {
     other = await buildServer(one.settings, { ...options, print: () => undefined });

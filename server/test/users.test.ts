@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EndpointPath } from '@dorvane/protocol';
 import { findUserById, listUsers, updateUser } from '../src/db/repositories/users.js';
 import { createTestServer, createUser, post, type TestServer, type TestUser } from './helpers.js';
+import { startTwoServers, type TwoServers } from './two-servers.js';
 
 type Who =
   'nobody' | 'admin' | 'seller' | 'otherSeller' | 'buyer' | 'otherBuyer' | 'inactiveSeller';
@@ -149,5 +150,43 @@ describe('user reading endpoints', () => {
     ['/Login/SellerList', {}],
   ])('%s refuses a body other than the empty array', async (path, body) => {
     expect((await post(server.app, path, body, users.admin.token)).statusCode).toBe(400);
+  });
+});
+
+// Answers are kept per process; the writes of another process must show at once.
+describe('UserListById answers kept between reads', () => {
+  let servers: TwoServers;
+  beforeAll(async () => {
+    servers = await startTwoServers();
+  });
+  afterAll(async () => {
+    await servers.close();
+  });
+  const read = (id: number, token: string) =>
+    post(servers.other, '/Login/UserListById', [id], token);
+
+  it("shows another process's change of a seller, and refuses the seller once deactivated", async () => {
+    const { app } = servers.one;
+    const seller = await createUser(app, 'Seller', { name: 'First Name' });
+    const buyer = await createUser(app, 'Buyer');
+    const admin = await createUser(app, 'Admin');
+    for (let i = 0; i < 2; i++)
+      expect((await read(seller.id, buyer.token)).json().Name).toBe('First Name');
+
+    await updateUser(app.db, seller.id, { name: 'Second Name' });
+    expect((await read(seller.id, buyer.token)).json().Name).toBe('Second Name');
+
+    await updateUser(app.db, seller.id, { is_active: 0 });
+    expect((await read(seller.id, buyer.token)).statusCode).toBe(403);
+    expect((await read(seller.id, admin.token)).json()).toMatchObject({ IsActive: false });
+  });
+
+  it("never hands a user's own kept record to another buyer", async () => {
+    const { app } = servers.one;
+    const buyer = await createUser(app, 'Buyer');
+    const otherBuyer = await createUser(app, 'Buyer');
+    expect((await read(buyer.id, buyer.token)).statusCode).toBe(200);
+    expect((await read(buyer.id, buyer.token)).statusCode).toBe(200);
+    expect((await read(buyer.id, otherBuyer.token)).statusCode).toBe(403);
   });
 });

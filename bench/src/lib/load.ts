@@ -17,30 +17,44 @@ export interface Load {
  * rate of refusals would be a false figure.
  */
 export async function requestsPerSecond(load: Load, seconds = 5): Promise<number> {
-  const host = new URL(load.url).hostname;
-  if (host !== '127.0.0.1' && host !== 'localhost' && host !== '[::1]') {
-    throw new Error(`load is sent to loopback addresses only, not ${host}`);
-  }
+  checkLoopback(load);
   await runAutocannon(load, 1);
   return runAutocannon(load, seconds);
 }
 
+function checkLoopback(load: Load): void {
+  const host = new URL(load.url).hostname;
+  if (host !== '127.0.0.1' && host !== 'localhost' && host !== '[::1]') {
+    throw new Error(`load is sent to loopback addresses only, not ${host}`);
+  }
+}
+
 /**
- * A candidate's and its baseline's requests per second, measured in turns (baseline, candidate,
- * baseline, candidate) so that both meet the same machine; each keeps its best turn, the least
- * disturbed by whatever else the machine was doing.
+ * A candidate's and its baseline's requests per second, measured in turns after one warm-up
+ * each (baseline, candidate, candidate, baseline, …: each pair in the other order, so that a
+ * machine speeding up or slowing down during the run favours neither); each keeps its best
+ * turn, the least disturbed by whatever else the machine was doing. Turns are short and many:
+ * on a shared machine the rate of the very same server swings by a quarter from one second to
+ * the next, and two long turns each would leave the ratio to chance.
  */
 export async function compareThroughput(
   baseline: Load,
   candidate: Load,
-  turns = 2,
-  seconds = 4,
+  turns = 6,
+  seconds = 2,
 ): Promise<{ baseline: number; candidate: number }> {
+  for (const load of [baseline, candidate]) {
+    checkLoopback(load);
+    await runAutocannon(load, 1);
+  }
   let best = { baseline: 0, candidate: 0 };
   for (let i = 0; i < turns; i++) {
-    const b = await requestsPerSecond(baseline, seconds);
-    const c = await requestsPerSecond(candidate, seconds);
-    best = { baseline: Math.max(best.baseline, b), candidate: Math.max(best.candidate, c) };
+    const order =
+      i % 2 === 0 ? (['baseline', 'candidate'] as const) : (['candidate', 'baseline'] as const);
+    for (const side of order) {
+      const rate = await runAutocannon(side === 'baseline' ? baseline : candidate, seconds);
+      best = { ...best, [side]: Math.max(best[side], rate) };
+    }
   }
   return best;
 }

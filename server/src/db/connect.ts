@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { readDirectlyOn } from './compiled-queries.js';
+import { runDirectlyOn } from './compiled-queries.js';
 import type { Database } from './schema.js';
 import { cachingStatements, type CachingSqliteDatabase } from './statement-cache.js';
 
@@ -11,6 +11,8 @@ export interface DatabaseOptions {
   dataDir: string;
   databaseUrl: string | null;
   databaseSchema: string | null;
+  /** SQLite: 'exclusive' unless other processes must open the file meanwhile. */
+  sqliteLocking?: 'exclusive' | 'shared';
   /** PostgreSQL: how long opening a connection may take. */
   databaseConnectTimeoutMs?: number;
   /** PostgreSQL: how long one statement may run before the database cancels it. */
@@ -75,14 +77,22 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   mkdirSync(options.dataDir, { recursive: true });
   const file = path.join(options.dataDir, SQLITE_FILE_NAME);
   const sqlite = new BetterSqlite3(file);
-  // WAL for concurrent readers; FULL so an acknowledged write survives a power loss too.
+  // Exclusive before WAL: the WAL index then lives in this process's memory instead of a shared
+  // file, and a query takes no file locks (two lock calls each otherwise, a fifth of a small
+  // request's time). The lock is taken at the first read and kept, so a second process on the
+  // file waits and fails instead of sharing it unannounced.
+  if ((options.sqliteLocking ?? 'exclusive') === 'exclusive') {
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+  }
+  // WAL: a commit appends instead of rewriting pages; FULL so an acknowledged write survives a
+  // power loss too.
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const statements = cachingStatements(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  readDirectlyOn(db, statements.readNow);
+  runDirectlyOn(db, statements);
   return {
     db,
     kind: 'sqlite',

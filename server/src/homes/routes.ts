@@ -1,10 +1,8 @@
 // Homes: the homes on offer, one home with its pictures, the home form's save; pictures in picture-routes.ts.
 import fp from 'fastify-plugin';
-import type { HouseRecord } from '@dorvane/protocol';
 import { recordHomeSaveEffects, type HomeSaveMails } from '../alerts/home-save-effects.js';
 import { hasHomeSaveMails, queueHomeSaveMails } from '../alerts/send-home-save-mails.js';
 import { isAdmin } from '../auth/access.js';
-import { listHomePictures } from '../db/repositories/home-pictures.js';
 import { homeExists, lockHome } from '../db/repositories/home-listing.js';
 import { findHome, insertHome, updateHome } from '../db/repositories/homes.js';
 import type { Db } from '../db/schema.js';
@@ -13,15 +11,17 @@ import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { readId } from '../http/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
+import { homeAnswerScope, houseWithPictures } from './details.js';
 import { homeListScope, readHouseList } from './list.js';
 import { NEW_HOME_TEXTS, readHouseInput, type HouseInput } from './input.js';
 import type { HomeRow, NewHome } from '../db/schema.js';
-import { newHouseAnswer, toHouseImageRecord, toHouseRecord } from './records.js';
+import { newHouseAnswer } from './records.js';
 
 // Homes on offer: the list, one home with its pictures, and the add/change form's save.
 export default fp(
   async (app) => {
     const listCache = app.answerCache.homeList;
+    const homeCache = app.answerCache.homeDetails;
 
     addEndpoint(app, '/House/FetchHouseList', {
       access: 'signed-in',
@@ -33,16 +33,18 @@ export default fp(
 
     addEndpoint(app, '/House/FetchHouseById', {
       access: 'signed-in',
-      async handler({ body, caller }) {
+      async handler({ body, caller, request }) {
         const raw = body[0];
         if (raw === null || raw === '') return newHouseAnswer();
         const id = readId(raw);
         if (id === null) throw badRequest('SrNo is not a valid id');
-        const answer = await houseWithPictures(app.db, id);
-        if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
-          throw notFound('No home has that SrNo');
-        }
-        return answer;
+        return homeCache.remember(request, homeAnswerScope(caller, body), async () => {
+          const answer = await houseWithPictures(app.db, id);
+          if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
+            throw notFound('No home has that SrNo');
+          }
+          return answer;
+        });
       },
     });
 
@@ -61,6 +63,7 @@ export default fp(
             ? await write(null)
             : await withNewPicture(app.pictures, input.selectedFile, write);
         listCache.clear();
+        homeCache.clear();
         if (saved.replacedPicture !== null) {
           try {
             await app.pictures.remove(saved.replacedPicture);
@@ -80,13 +83,6 @@ export default fp(
   },
   { name: 'homes-routes', dependencies: ['db', 'pictures', 'answer-cache', 'mail-outbox'] },
 );
-
-async function houseWithPictures(db: Db, id: number): Promise<HouseRecord | undefined> {
-  const row = await findHome(db, id);
-  if (row === undefined) return undefined;
-  const pictures = await listHomePictures(db, id);
-  return { ...toHouseRecord(row), houseimgList: pictures.map(toHouseImageRecord) };
-}
 
 /**
  * Inserts or updates the home in one transaction, with its price history, saved-search matches

@@ -21,8 +21,11 @@ interface Entry {
 }
 
 export interface CachedAnswer<S> {
-  /** For the handler (a cache miss): reads the answer and remembers it, serialised, for `scope`. */
-  remember<A>(request: FastifyRequest, scope: S, read: () => Promise<A>): Promise<A>;
+  /**
+   * For the handler (a cache miss): reads the answer and remembers it, serialised, for `scope`;
+   * a null scope (nothing to keep it under) only reads. A read that throws keeps nothing.
+   */
+  remember<A>(request: FastifyRequest, scope: S | null, read: () => Promise<A>): Promise<A>;
   /** Forgets this process's answers, e.g. right after it wrote. */
   clear(): void;
   /** How many times a kept answer was compressed (once per version and encoding). */
@@ -30,8 +33,9 @@ export interface CachedAnswer<S> {
 }
 
 /**
- * Serves `path` from serialised answers kept in this process, one per scope, each tagged with
- * the version it was read under. A preHandler (after the access rule, checked in preValidation)
+ * Serves `path` from serialised answers kept in this process, one per scope (worked out from
+ * the caller and the checked body; null keeps nothing), each tagged with the version it was
+ * read under. At most `maxEntries` are kept, the least recently used going first. A preHandler (after the access rule, checked in preValidation)
  * answers from the cache when the stored version still matches; a miss goes on to the handler,
  * which calls `remember`. The version is read before the rows: a write that commits in between
  * changes the version, and the next request reads the rows again. Each kept answer is compressed
@@ -41,19 +45,28 @@ export function cacheAnswers<S>(
   app: FastifyInstance,
   path: EndpointPath,
   version: AnswerVersion,
-  scopeOf: (caller: Caller) => S,
+  scopeOf: (caller: Caller, body: unknown) => S | null,
+  options: { maxEntries?: number } = {},
 ): CachedAnswer<S> {
   const url = `${API_PREFIX}${path}`;
+  const maxEntries = options.maxEntries ?? Infinity;
   const entries = new Map<S, Entry>();
   const versionOf = new WeakMap<FastifyRequest, string | null>();
   let compressions = 0;
 
   async function answerFromCache(request: FastifyRequest, reply: FastifyReply) {
     if (request.caller === null) return;
+    const scope = scopeOf(request.caller, request.body);
+    if (scope === null) return;
     const current = await version.read(app.db);
     versionOf.set(request, current);
-    const entry = entries.get(scopeOf(request.caller));
+    const entry = entries.get(scope);
     if (entry === undefined || entry.version !== current) return;
+    if (entries.size >= maxEntries) {
+      // Kept in use order, so that the one to forget when full is the first.
+      entries.delete(scope);
+      entries.set(scope, entry);
+    }
     reply.type(JSON_TYPE);
     addVary(reply, 'accept-encoding');
     const encoding = acceptedEncoding(request);
@@ -89,10 +102,16 @@ export function cacheAnswers<S>(
 
   return {
     async remember(request, scope, read) {
+      if (scope === null) return read();
       const seen = versionOf.has(request)
         ? (versionOf.get(request) ?? null)
         : await version.read(app.db);
       const answer = await read();
+      entries.delete(scope);
+      if (entries.size >= maxEntries) {
+        const oldest = entries.keys().next();
+        if (oldest.done !== true) entries.delete(oldest.value);
+      }
       entries.set(scope, {
         version: seen,
         json: Buffer.from(JSON.stringify(answer), 'utf8'),

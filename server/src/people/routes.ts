@@ -8,24 +8,28 @@ import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
 import { readId } from '../http/ids.js';
 import { toUserCard, toUserRecord } from './records.js';
+import { isListedSeller, userAnswerScope } from './user-answer.js';
 
 // Reading people: one profile, the administrator's user list and the buyers' seller list.
 // Every answer is built by toUserRecord, which carries neither the password nor its hash.
 export default fp(
   async (app) => {
+    const userCache = app.answerCache.userRecords;
     addEndpoint(app, '/Login/UserListById', {
       access: 'signed-in',
-      async handler({ body, caller }) {
+      async handler({ body, caller, request }) {
         const id = readId(body[0]);
         if (id === null) throw badRequest('UserId is required');
-        const row = await findUserById(app.db, id);
-        if (caller.userId === id || isAdmin(caller)) {
-          if (row === undefined) throw notFound('No such user');
-          return toUserRecord(row);
-        }
-        // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
-        if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
-        throw forbidden();
+        return userCache.remember(request, userAnswerScope(caller, body), async () => {
+          const row = await findUserById(app.db, id);
+          if (caller.userId === id || isAdmin(caller)) {
+            if (row === undefined) throw notFound('No such user');
+            return toUserRecord(row);
+          }
+          // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
+          if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
+          throw forbidden();
+        });
       },
     });
 
@@ -44,13 +48,8 @@ export default fp(
       },
     });
   },
-  { name: 'people-routes', dependencies: ['db'] },
+  { name: 'people-routes', dependencies: ['db', 'answer-cache'] },
 );
-
-/** A seller whose account is active: the one kind of user shown to other users. */
-function isListedSeller(row: UserRow): boolean {
-  return row.user_type === 'Seller' && row.is_active === 1;
-}
 
 /** The administrator sees deactivated sellers too; everyone else only the listed ones. */
 function seesSeller(caller: Caller, row: UserRow): boolean {

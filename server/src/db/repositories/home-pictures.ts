@@ -1,5 +1,6 @@
 import { compiledOnce } from '../compiled-queries.js';
 import type { Db, HomePictureRow } from '../schema.js';
+import { HOME_LIST_VERSION, writeMarking } from './list-versions.js';
 
 // Read with every opening of a home's details.
 const picturesOfHome = compiledOnce(
@@ -17,12 +18,15 @@ export async function insertHomePicture(
   db: Db,
   picture: { home_id: number; img_url: string; thumb_url: string; created_at: string },
 ): Promise<number> {
-  const row = await db
-    .insertInto('home_pictures')
-    .values(picture)
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  // A home's answer carries its pictures, so they move the homes' version too.
+  return writeMarking(db, HOME_LIST_VERSION, async (trx) => {
+    const row = await trx
+      .insertInto('home_pictures')
+      .values(picture)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
 /** Deletes the picture when it belongs to that home; returns the deleted row, if any. */
@@ -31,10 +35,16 @@ export async function deleteHomePicture(
   id: number,
   homeId: number,
 ): Promise<HomePictureRow | undefined> {
-  return db
-    .deleteFrom('home_pictures')
-    .where('id', '=', id)
-    .where('home_id', '=', homeId)
-    .returningAll()
-    .executeTakeFirst();
+  return writeMarking(
+    db,
+    HOME_LIST_VERSION,
+    (trx) =>
+      trx
+        .deleteFrom('home_pictures')
+        .where('id', '=', id)
+        .where('home_id', '=', homeId)
+        .returningAll()
+        .executeTakeFirst(),
+    (deleted) => deleted !== undefined,
+  );
 }

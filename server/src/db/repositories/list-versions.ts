@@ -4,7 +4,7 @@ import { getMeta, setMeta } from './app-meta.js';
 import { inTransaction } from './in-transaction.js';
 
 /**
- * Names the current state of the rows behind a cached list. It lives in `app_meta`, so a
+ * Names the current state of the rows behind cached answers. It lives in `app_meta`, so a
  * write by another server process on the same database is noticed too.
  */
 export interface AnswerVersion {
@@ -23,8 +23,11 @@ function answerVersion(key: string): AnswerVersion {
   };
 }
 
-/** Moves with every write of a home. */
+/** Moves with every write of a home or of its further pictures: the list and each home's answer. */
 export const HOME_LIST_VERSION = answerVersion('homes.list.version');
+
+/** Moves with every write of a user: each user's answer is read under it. */
+export const USERS_VERSION = answerVersion('users.version');
 
 /** Moves with every write of a plan or of a plan text. */
 export const PLAN_LIST_VERSION = answerVersion('plans.list.version');

@@ -1,15 +1,25 @@
-import { compiledOnce } from '../compiled-queries.js';
+import { compiledOnce, compiledRelaxedWrite } from '../compiled-queries.js';
 import type { Db, SessionRow, UserRow } from '../schema.js';
+
+// Every sign-in writes one, right after the password check. A new session that a power cut
+// takes back costs its owner one more sign-in, so its commit does not wait for the disk; the
+// ends of sessions (sign-out, deactivation) are ordinary writes and do.
+const newSession = compiledRelaxedWrite(
+  (db, user_id: number, token_hash: string, created_at: string, expires_at: string, seen: string) =>
+    db
+      .insertInto('sessions')
+      .values({ user_id, token_hash, created_at, expires_at, last_seen_at: seen, revoked_at: null })
+      .returning('id'),
+  5,
+);
 
 export async function insertSession(
   db: Db,
   session: { user_id: number; token_hash: string; created_at: string; expires_at: string },
 ): Promise<number> {
-  const row = await db
-    .insertInto('sessions')
-    .values({ ...session, last_seen_at: session.created_at, revoked_at: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const { user_id, token_hash, created_at, expires_at } = session;
+  const [row] = await newSession(db, user_id, token_hash, created_at, expires_at, created_at);
+  if (row === undefined) throw new Error('the new session was not stored');
   return row.id;
 }
 

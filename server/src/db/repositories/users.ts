@@ -1,4 +1,5 @@
 import { compiledOnce } from '../compiled-queries.js';
+import { USERS_VERSION, writeMarking } from './list-versions.js';
 import type { Db, NewUser, UserRow, UserUpdate } from '../schema.js';
 
 /** The key under which an e-mail address is unique and found: letter case is ignored. */
@@ -17,12 +18,15 @@ export async function findUserById(db: Db, id: number): Promise<UserRow | undefi
   return row;
 }
 
+// Read by every sign-in, before the password check.
+const userByEmailKey = compiledOnce(
+  (db, key: string) => db.selectFrom('users').selectAll().where('email_key', '=', key),
+  1,
+);
+
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
-  return db
-    .selectFrom('users')
-    .selectAll()
-    .where('email_key', '=', emailKey(email))
-    .executeTakeFirst();
+  const [row] = await userByEmailKey(db, emailKey(email));
+  return row;
 }
 
 /** All users, or those of one type, oldest first. */
@@ -45,17 +49,21 @@ export const BLANK_PROFILE = {
 
 /** Inserts a user; `email_key` is derived from `email`. Returns the new id. */
 export async function insertUser(db: Db, user: Omit<NewUser, 'email_key'>): Promise<number> {
-  const row = await db
-    .insertInto('users')
-    .values({ ...user, email_key: emailKey(user.email) })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return writeMarking(db, USERS_VERSION, async (trx) => {
+    const row = await trx
+      .insertInto('users')
+      .values({ ...user, email_key: emailKey(user.email) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
 /** Changes the given columns; a changed `email` also changes `email_key`. */
 export async function updateUser(db: Db, id: number, changes: UserUpdate): Promise<void> {
   const values: UserUpdate = { ...changes };
   if (typeof changes.email === 'string') values.email_key = emailKey(changes.email);
-  await db.updateTable('users').set(values).where('id', '=', id).execute();
+  await writeMarking(db, USERS_VERSION, (trx) =>
+    trx.updateTable('users').set(values).where('id', '=', id).execute(),
+  );
 }
