@@ -2,6 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { HouseRecord } from '@dorvane/protocol';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptedEncoding } from '../src/http/compression.js';
 import { createHome, pictureDataUrl, uploadPicture } from './homes-fixtures.js';
 import { createTestServer, createUser, type TestServer, type TestUser } from './helpers.js';
 
@@ -140,5 +141,24 @@ describe('pictures under /Uploads/', () => {
       expect(res.headers['content-encoding']).toBeUndefined();
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     }
+  });
+});
+
+describe('Accept-Encoding negotiation', () => {
+  const cases: [string, string | null][] = [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip;q=0.1', 'gzip'],
+    ['identity', null],
+    ['deflate', null],
+  ];
+  const of = (header: string) => acceptedEncoding({ headers: { 'accept-encoding': header } });
+
+  it('answers each header the same every time, also after many other headers', () => {
+    const first = cases.map(([header]) => of(header));
+    for (let i = 0; i < 200; i++) of(`x-${i}, gzip;q=0.${i % 10}`);
+    expect(cases.map(([header]) => of(header))).toEqual(first);
+    expect(first).toEqual(cases.map(([, encoding]) => encoding));
   });
 });

@@ -1,10 +1,11 @@
 import { verify } from '@node-rs/argon2';
 import { sql } from 'kysely';
-import { signIn, signUp } from '../lib/api.js';
+import { signUp } from '../lib/api.js';
 import { startServer } from '../lib/dorvane.js';
 import { median, type Bench } from '../measure.js';
+import { rawRequest } from '../lib/raw-request.js';
 
-const ROUNDS = 30;
+const ROUNDS = 80;
 
 // Sign-in can cost no less than the one password check it must make; everything above that is
 // the server's own overhead. Both are timed in turns on the same stored hash.
@@ -21,11 +22,23 @@ export const bench: Bench = {
       if (hash === undefined) throw new Error('the new buyer has no stored hash');
       if (!(await verify(hash, buyer.password))) throw new Error('the stored hash does not verify');
 
+      // A plain keep-alive HTTP client: the time is the server's and the wire's, not that of a
+      // heavier client sharing this process's event loop.
+      const signIn = async () => {
+        const answer = await rawRequest(`${server.url}/api/Login/UserLogin`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: JSON.stringify({ EmailId: buyer.email, password: buyer.password }),
+        });
+        if (answer.status !== 200 || !answer.body.toString('utf8').includes('"Token"')) {
+          throw new Error(`sign-in answered ${answer.status}: ${answer.body.toString('utf8')}`);
+        }
+      };
       const signIns: number[] = [];
       const verifies: number[] = [];
       for (let i = 0; i < ROUNDS + 3; i++) {
         let t = performance.now();
-        await signIn(server.url, buyer.email, buyer.password);
+        await signIn();
         const signInMs = performance.now() - t;
         t = performance.now();
         await verify(hash, buyer.password);

@@ -83,12 +83,23 @@ export function createMetrics(options: {
     },
   });
 
+  // Each series' counter and histogram, bound once: finding them by their labels on every
+  // request cost more than the rest of the count. Routes are patterns, so the set stays small.
+  const series = new Map<string, { inc(): void; observe(seconds: number): void }>();
   return {
     registry,
     observeRequest(method, route, status, seconds) {
-      const labels = { method, route, status: String(status) };
-      requests.inc(labels);
-      durations.observe(labels, seconds);
+      const key = `${method} ${status} ${route}`;
+      let bound = series.get(key);
+      if (bound === undefined) {
+        const labels = { method, route, status: String(status) };
+        const count = requests.labels(labels);
+        const duration = durations.labels(labels);
+        bound = { inc: () => count.inc(), observe: (s) => duration.observe(s) };
+        series.set(key, bound);
+      }
+      bound.inc();
+      bound.observe(seconds);
     },
   };
 }

@@ -18,11 +18,21 @@ const ON_THE_FLY_BROTLI_QUALITY = 4;
 const ONCE_BROTLI_QUALITY = 9;
 const ONCE_GZIP_LEVEL = 9;
 
+/** Browsers and clients send a handful of distinct headers; each is negotiated once. */
+const NEGOTIATED_KEPT = 64;
+const negotiated = new Map<string, Encoding | null>();
+
 /** The encoding to send for a request's Accept-Encoding, or null for the bytes as they are. */
 export function acceptedEncoding(request: Pick<FastifyRequest, 'headers'>): Encoding | null {
   const header = request.headers['accept-encoding'];
   if (typeof header !== 'string' || header === '') return null;
-  return negotiate<Encoding>(header.toLowerCase(), OFFERED);
+  const known = negotiated.get(header);
+  if (known !== undefined) return known;
+  const encoding = negotiate<Encoding>(header.toLowerCase(), OFFERED);
+  // A caller inventing new headers only ever replaces the oldest.
+  if (negotiated.size >= NEGOTIATED_KEPT) negotiated.delete(negotiated.keys().next().value!);
+  negotiated.set(header, encoding);
+  return encoding;
 }
 
 const brotliOnce = promisify(brotliCompress);
