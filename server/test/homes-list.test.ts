@@ -2,37 +2,27 @@ import type { HouseRecord } from '@dorvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app.js';
 import { readHouseList } from '../src/homes/list.js';
 import { createHome, pictureDataUrl, uploadPicture } from './homes-fixtures.js';
-import {
-  createUser,
-  dropTestStorage,
-  post,
-  SHARED_FILE,
-  testSettings,
-  type TestUser,
-} from './helpers.js';
-import type { Settings } from '../src/settings.js';
+import { createUser, post, type TestUser } from './helpers.js';
+import { startTwoServers, type TwoServers } from './two-servers.js';
 
 // Two server processes on one database, as a scaled-out deployment runs them.
-let settings: Settings;
+let servers: TwoServers;
 let first: FastifyInstance;
 let second: FastifyInstance;
 let admin: TestUser;
 let buyer: TestUser;
 
 beforeAll(async () => {
-  settings = await testSettings(SHARED_FILE);
-  first = await buildServer(settings, { print: () => undefined });
-  second = await buildServer(settings, { print: () => undefined });
+  servers = await startTwoServers();
+  first = servers.one.app;
+  second = servers.other;
   admin = await createUser(first, 'Admin');
   buyer = await createUser(first, 'Buyer');
 });
 afterAll(async () => {
-  await first.close();
-  await second.close();
-  await dropTestStorage(settings);
+  await servers.close();
 });
 
 const names = async (app: FastifyInstance, token: string) => {

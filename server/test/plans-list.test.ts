@@ -1,36 +1,26 @@
 import type { ServicePlanRecord } from '@dorvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app.js';
-import type { Settings } from '../src/settings.js';
 import { addPlan } from './plans-fixtures.js';
-import {
-  createUser,
-  dropTestStorage,
-  post,
-  SHARED_FILE,
-  testSettings,
-  type TestUser,
-} from './helpers.js';
+import { createUser, post, type TestUser } from './helpers.js';
+import { startTwoServers, type TwoServers } from './two-servers.js';
 
 // Two server processes on one database, as a scaled-out deployment runs them.
-let settings: Settings;
+let servers: TwoServers;
 let first: FastifyInstance;
 let second: FastifyInstance;
 let admin: TestUser;
 let seller: TestUser;
 
 beforeAll(async () => {
-  settings = await testSettings(SHARED_FILE);
-  first = await buildServer(settings, { print: () => undefined });
-  second = await buildServer(settings, { print: () => undefined });
+  servers = await startTwoServers();
+  first = servers.one.app;
+  second = servers.other;
   admin = await createUser(first, 'Admin');
   seller = await createUser(first, 'Seller');
 });
 afterAll(async () => {
-  await first.close();
-  await second.close();
-  await dropTestStorage(settings);
+  await servers.close();
 });
 
 /** The sellers' list as `app` answers it: each plan's name with its headings. */
