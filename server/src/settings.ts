@@ -114,6 +114,16 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     return null;
   };
 
+  // One of a few words, in any letter case.
+  const oneOf = <T extends string>(name: string, choices: readonly T[], fallback: T): T => {
+    const raw = (value(name) ?? fallback).toLowerCase();
+    if ((choices as readonly string[]).includes(raw)) return raw as T;
+    const allowed =
+      choices.length === 2 ? `${choices[0]} or ${choices[1]}` : `one of ${choices.join(', ')}`;
+    fail(name, `must be ${allowed} (got "${raw}")`);
+    return fallback;
+  };
+
   const integer = (name: string, fallback: number, min: number, max: number): number => {
     const raw = value(name);
     if (raw === null) return fallback;
@@ -227,10 +237,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
   const appDirRaw = value('APP_DIR');
   const appDir = appDirRaw === null ? DEFAULT_APP_DIR : path.resolve(cwd, appDirRaw);
 
-  const logLevelRaw = (value('LOG_LEVEL') ?? 'info').toLowerCase();
-  let logLevel: LogLevel = 'info';
-  if ((LOG_LEVELS as readonly string[]).includes(logLevelRaw)) logLevel = logLevelRaw as LogLevel;
-  else fail('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevelRaw}")`);
+  const logLevel = oneOf('LOG_LEVEL', LOG_LEVELS, 'info');
 
   const sessionDays = integer('SESSION_DAYS', 30, 1, 3650);
   const rateLimitScale = decimal('RATE_LIMIT_SCALE', 1);
@@ -275,16 +282,13 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
         }
       : null;
 
-  const sqliteLockingRaw = (value('SQLITE_LOCKING') ?? 'exclusive').toLowerCase();
-  let sqliteLocking: SqliteLocking = 'exclusive';
-  if (sqliteLockingRaw === 'exclusive' || sqliteLockingRaw === 'shared') {
-    sqliteLocking = sqliteLockingRaw;
-  } else fail('SQLITE_LOCKING', `must be exclusive or shared (got "${sqliteLockingRaw}")`);
+  const sqliteLocking = oneOf<SqliteLocking>(
+    'SQLITE_LOCKING',
+    ['exclusive', 'shared'],
+    'exclusive',
+  );
 
-  const paymentsModeRaw = (value('PAYMENTS_MODE') ?? 'simulated').toLowerCase();
-  let paymentsMode: PaymentsMode = 'simulated';
-  if (paymentsModeRaw === 'simulated' || paymentsModeRaw === 'live') paymentsMode = paymentsModeRaw;
-  else fail('PAYMENTS_MODE', `must be simulated or live (got "${paymentsModeRaw}")`);
+  const paymentsMode = oneOf<PaymentsMode>('PAYMENTS_MODE', ['simulated', 'live'], 'simulated');
   // Live payments are only recorded once PayPal confirms them, so the credentials must be there.
   if (paymentsMode === 'live' && paypalId === null && paypalSecret === null) {
     fail(

@@ -1,5 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { keepAsNewest } from '../kept-in-use-order.js';
 
 /** How many prepared statements one database keeps; the app issues far fewer distinct ones. */
 export const STATEMENT_CACHE_SIZE = 256;
@@ -54,20 +55,12 @@ export function cachingStatements(
       const kept = statements.get(sql);
       // A statement still being iterated (a streamed query) cannot run a second time meanwhile.
       if (kept !== undefined && !kept.busy) {
-        // Delete and set again: a Map keeps insertion order, so the first key is the oldest.
-        statements.delete(sql);
-        statements.set(sql, kept);
+        keepAsNewest(statements, sql, kept, size);
         return kept;
       }
       const statement = database.prepare(sql);
       prepared += 1;
-      if (kept === undefined) {
-        if (statements.size >= size) {
-          const oldest = statements.keys().next();
-          if (oldest.done !== true) statements.delete(oldest.value);
-        }
-        statements.set(sql, statement);
-      }
+      if (kept === undefined) keepAsNewest(statements, sql, statement, size);
       return statement;
     },
     readNow(sql, parameters) {

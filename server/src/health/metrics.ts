@@ -85,7 +85,10 @@ export function createMetrics(options: {
 
   // Each series' counter and histogram, bound once: finding them by their labels on every
   // request cost more than the rest of the count. Routes are patterns, so the set stays small.
-  const series = new Map<string, { inc(): void; observe(seconds: number): void }>();
+  const series = new Map<
+    string,
+    { count: ReturnType<typeof requests.labels>; duration: ReturnType<typeof durations.labels> }
+  >();
   return {
     registry,
     observeRequest(method, route, status, seconds) {
@@ -93,13 +96,11 @@ export function createMetrics(options: {
       let bound = series.get(key);
       if (bound === undefined) {
         const labels = { method, route, status: String(status) };
-        const count = requests.labels(labels);
-        const duration = durations.labels(labels);
-        bound = { inc: () => count.inc(), observe: (s) => duration.observe(s) };
+        bound = { count: requests.labels(labels), duration: durations.labels(labels) };
         series.set(key, bound);
       }
-      bound.inc();
-      bound.observe(seconds);
+      bound.count.inc();
+      bound.duration.observe(seconds);
     },
   };
 }

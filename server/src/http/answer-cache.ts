@@ -10,6 +10,7 @@ import {
   type Encoding,
 } from './compression.js';
 import { API_PREFIX } from './endpoint.js';
+import { keepAsNewest } from '../kept-in-use-order.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -35,8 +36,8 @@ export interface CachedAnswer<S> {
 /**
  * Serves `path` from serialised answers kept in this process, one per scope (worked out from
  * the caller and the checked body; null keeps nothing), each tagged with the version it was
- * read under. At most `maxEntries` are kept, the least recently used going first. A preHandler (after the access rule, checked in preValidation)
- * answers from the cache when the stored version still matches; a miss goes on to the handler,
+ * read under. At most `maxEntries` are kept, the least recently used going first. A preHandler
+ * (after the access rule, checked in preValidation) answers from the cache when the stored version still matches; a miss goes on to the handler,
  * which calls `remember`. The version is read before the rows: a write that commits in between
  * changes the version, and the next request reads the rows again. Each kept answer is compressed
  * at most once per encoding, so a hit costs no compression at all.
@@ -62,11 +63,7 @@ export function cacheAnswers<S>(
     versionOf.set(request, current);
     const entry = entries.get(scope);
     if (entry === undefined || entry.version !== current) return;
-    if (entries.size >= maxEntries) {
-      // Kept in use order, so that the one to forget when full is the first.
-      entries.delete(scope);
-      entries.set(scope, entry);
-    }
+    if (maxEntries !== Infinity) keepAsNewest(entries, scope, entry, maxEntries);
     reply.type(JSON_TYPE);
     addVary(reply, 'accept-encoding');
     const encoding = acceptedEncoding(request);
@@ -107,16 +104,12 @@ export function cacheAnswers<S>(
         ? (versionOf.get(request) ?? null)
         : await version.read(app.db);
       const answer = await read();
-      entries.delete(scope);
-      if (entries.size >= maxEntries) {
-        const oldest = entries.keys().next();
-        if (oldest.done !== true) entries.delete(oldest.value);
-      }
-      entries.set(scope, {
-        version: seen,
-        json: Buffer.from(JSON.stringify(answer), 'utf8'),
-        encoded: new Map(),
-      });
+      keepAsNewest(
+        entries,
+        scope,
+        { version: seen, json: Buffer.from(JSON.stringify(answer), 'utf8'), encoded: new Map() },
+        maxEntries,
+      );
       return answer;
     },
     clear() {

@@ -3,6 +3,7 @@ import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'n
 import compress from '@fastify/compress';
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { keepAsNewest } from '../kept-in-use-order.js';
 
 /** The encodings this server sends, best first; the same on every Node version it runs on. */
 export const ENCODINGS = ['br', 'gzip'] as const;
@@ -30,8 +31,7 @@ export function acceptedEncoding(request: Pick<FastifyRequest, 'headers'>): Enco
   if (known !== undefined) return known;
   const encoding = negotiate<Encoding>(header.toLowerCase(), OFFERED);
   // A caller inventing new headers only ever replaces the oldest.
-  if (negotiated.size >= NEGOTIATED_KEPT) negotiated.delete(negotiated.keys().next().value!);
-  negotiated.set(header, encoding);
+  keepAsNewest(negotiated, header, encoding, NEGOTIATED_KEPT);
   return encoding;
 }
 
