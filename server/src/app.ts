@@ -4,8 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { sql } from 'kysely';
 import './fastify-types.js';
 import { ensureFirstAdmin } from './auth/first-admin.js';
-import { ensureDataDir } from './data-dir.js';
-import { openDatabase } from './db/connect.js';
+import { ensureDataDir, StartupError } from './data-dir.js';
+import { openDatabase, SQLITE_FILE_NAME } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { deleteEndedSessions } from './db/repositories/sessions.js';
 import { nowIso } from './db/values.js';
@@ -93,7 +93,12 @@ export async function buildServer(
   const print = options.print ?? ((line: string) => console.log(line));
   // Uploads and the outbox live there on PostgreSQL too.
   ensureDataDir(settings.dataDir);
-  const database = openDatabase(settings);
+  let database: ReturnType<typeof openDatabase>;
+  try {
+    database = openDatabase(settings);
+  } catch (error) {
+    throw fileInUseSaid(error, settings);
+  }
   const mailer = createMailer({
     smtpUrl: settings.smtpUrl,
     mailFrom: settings.mailFrom,
@@ -212,6 +217,19 @@ export async function buildServer(
     mailer.close();
     pictureObjects.close();
     await database.db.destroy();
-    throw error;
+    throw fileInUseSaid(error, settings);
   }
+}
+
+/**
+ * A SQLite file that another process holds (the default lock keeps it for one process) stops
+ * the start with what to do about it; any other error is left as it is.
+ */
+function fileInUseSaid(error: unknown, settings: Settings): unknown {
+  const busy = error instanceof Error && 'code' in error && error.code === 'SQLITE_BUSY';
+  if (!busy || settings.databaseUrl !== null) return error;
+  const file = path.join(settings.dataDir, SQLITE_FILE_NAME);
+  return new StartupError(
+    `The SQLite file ${file} is in use by another process: stop that one first, or set SQLITE_LOCKING=shared for both`,
+  );
 }

@@ -1,7 +1,9 @@
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.js';
 import { SQLITE_FILE_NAME } from '../src/db/connect.js';
+import { StartupError } from '../src/data-dir.js';
 import {
   createTestServer,
   createUser,
@@ -37,6 +39,16 @@ describe.skipIf(TEST_DATABASE_URL !== null)('the SQLite file', () => {
     const own = await post(server.app, '/Login/UserListById', [buyer.id], buyer.token);
     expect(own.statusCode).toBe(200);
   });
+
+  it('stops a second server on the same file, saying what to do', async () => {
+    server = await createTestServer();
+    await createUser(server.app, 'Buyer');
+    const second = buildServer(server.settings, { print: () => undefined });
+    await expect(second).rejects.toBeInstanceOf(StartupError);
+    await expect(second).rejects.toThrow(/in use by another process.*SQLITE_LOCKING=shared/);
+    // The first one is untouched.
+    await createUser(server.app, 'Seller');
+  }, 20_000);
 
   it('can be shared: another connection reads what the server wrote, and the server reads on', async () => {
     server = await createTestServer(SHARED_FILE);
