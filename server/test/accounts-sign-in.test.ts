@@ -7,8 +7,11 @@ import {
   DELAY_MAX_MS,
   addressDelayMs,
 } from '../src/accounts/sign-in-failures.js';
+import { tokenHash } from '../src/auth/tokens.js';
 
 let server: TestServer;
+const sessionsOf = (running: TestServer, userId: number) =>
+  running.app.db.selectFrom('sessions').selectAll().where('user_id', '=', userId).execute();
 afterEach(async () => {
   await server.close();
 });
@@ -47,6 +50,27 @@ describe('sign-in', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('""');
+    // Only the session the fixture started: a failed attempt stores none.
+    expect(await sessionsOf(server, user.id)).toHaveLength(1);
+  });
+
+  it('stores one session a sign-in, hashed, lasting the configured days', async () => {
+    server = await createTestServer({ SESSION_DAYS: '3' });
+    const user = await createUser(server.app, 'Buyer');
+    const before = Date.now();
+    const res = await post(server.app, '/Login/UserLogin', {
+      EmailId: user.email,
+      password: user.password,
+    });
+    const token = res.json<UserRecord>().Token!;
+    const added = (await sessionsOf(server, user.id)).filter(
+      (s) => s.token_hash !== tokenHash(user.token),
+    );
+    expect(added).toHaveLength(1);
+    expect(added[0]!.token_hash).toBe(tokenHash(token));
+    const lasts = Date.parse(added[0]!.expires_at) - Date.parse(added[0]!.created_at);
+    expect(lasts).toBe(3 * 24 * 60 * 60 * 1000);
+    expect(Date.parse(added[0]!.created_at)).toBeGreaterThanOrEqual(before - 1);
   });
 
   it('refuses a deactivated user even with the right password', async () => {
@@ -58,6 +82,7 @@ describe('sign-in', () => {
     });
     expect(res.statusCode).toBe(403);
     expect(res.body).not.toContain('Token');
+    expect(await sessionsOf(server, user.id)).toHaveLength(1);
   });
 
   it('refuses a body without the password key with a 400', async () => {

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { signUp } from '../lib/api.js';
 import { startServer } from '../lib/dorvane.js';
 import { median, type Bench } from '../measure.js';
-import { rawRequest } from '../lib/raw-request.js';
+import { openKeepAliveSocket } from '../lib/keep-alive-socket.js';
 
 const ROUNDS = 80;
 
@@ -22,32 +22,45 @@ export const bench: Bench = {
       if (hash === undefined) throw new Error('the new buyer has no stored hash');
       if (!(await verify(hash, buyer.password))) throw new Error('the stored hash does not verify');
 
-      // A plain keep-alive HTTP client: the time is the server's and the wire's, not that of a
-      // heavier client sharing this process's event loop.
+      // One kept-open connection that writes each request whole: the time is the server's and
+      // the wire's, not that of a heavier client sharing this process's event loop.
+      const connection = await openKeepAliveSocket(server.url);
+      const body = JSON.stringify({ EmailId: buyer.email, password: buyer.password });
       const signIn = async () => {
-        const answer = await rawRequest(`${server.url}/api/Login/UserLogin`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', accept: 'application/json' },
-          body: JSON.stringify({ EmailId: buyer.email, password: buyer.password }),
-        });
+        const answer = await connection.post(
+          '/api/Login/UserLogin',
+          { 'content-type': 'application/json', accept: 'application/json' },
+          body,
+        );
         if (answer.status !== 200 || !answer.body.toString('utf8').includes('"Token"')) {
           throw new Error(`sign-in answered ${answer.status}: ${answer.body.toString('utf8')}`);
         }
       };
       const signIns: number[] = [];
       const verifies: number[] = [];
-      for (let i = 0; i < ROUNDS + 3; i++) {
-        let t = performance.now();
-        await signIn();
-        const signInMs = performance.now() - t;
-        t = performance.now();
-        await verify(hash, buyer.password);
-        const verifyMs = performance.now() - t;
-        // The first few warm both paths up.
-        if (i >= 3) {
-          signIns.push(signInMs);
-          verifies.push(verifyMs);
+      try {
+        for (let i = 0; i < ROUNDS + 3; i++) {
+          let t = performance.now();
+          await signIn();
+          const signInMs = performance.now() - t;
+          // Two verifies a round. Each hash goes to the next thread of libuv's pool in turn, and
+          // on a shared machine those threads differ in speed for minutes at a time (up to a
+          // fifth here). With one verify a round, sign-ins would always get the even threads and
+          // verifies the odd ones; a cycle of three walks both over every thread of the pool of 4.
+          const verifyMs: number[] = [];
+          for (let j = 0; j < 2; j++) {
+            t = performance.now();
+            await verify(hash, buyer.password);
+            verifyMs.push(performance.now() - t);
+          }
+          // The first few warm both paths up.
+          if (i >= 3) {
+            signIns.push(signInMs);
+            verifies.push(...verifyMs);
+          }
         }
+      } finally {
+        connection.close();
       }
       return [
         {

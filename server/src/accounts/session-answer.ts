@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserRecord } from '@dorvane/protocol';
-import { startSession } from '../auth/sessions.js';
+import { draftSession, storeSession, type SessionDraft } from '../auth/sessions.js';
 import type { Db, UserRow } from '../db/schema.js';
 import { toUserRecord } from '../people/records.js';
 
@@ -9,7 +9,8 @@ export async function recordWithNewSession(
   app: FastifyInstance,
   user: UserRow,
   db: Db = app.db,
+  draft: SessionDraft = draftSession({ days: app.settings.sessionDays }),
 ): Promise<UserRecord> {
-  const token = await startSession(db, user.id, { days: app.settings.sessionDays });
+  const token = await storeSession(db, user.id, draft);
   return { ...toUserRecord(user), Token: token };
 }
