@@ -11,3 +11,14 @@ export function keepAsNewest<K, V>(map: Map<K, V>, key: K, value: V, max: number
   }
   map.set(key, value);
 }
+
+/**
+ * Notes a hit on `key` (kept in `map`, which holds at most `max`): moves it to the newest place
+ * once the map is more than half full. Before that nothing can be forgotten, and from then on
+ * every hit moves its entry, so what is in use is near the end by the time the map fills; an
+ * entry used last before the half is treated as older than it is. A hit on a map that stays
+ * small, as most do, then costs one lookup and no delete-and-set.
+ */
+export function noteUse<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
+  if (map.size > max / 2) keepAsNewest(map, key, value, max);
+}

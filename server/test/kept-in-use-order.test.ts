@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepAsNewest } from '../src/kept-in-use-order.js';
+import { keepAsNewest, noteUse } from '../src/kept-in-use-order.js';
 
 describe('a map kept in use order', () => {
   const filled = () => {
@@ -32,5 +32,21 @@ describe('a map kept in use order', () => {
       ['c', 3],
       ['b', 20],
     ]);
+  });
+
+  it('keeps an entry used once the map is half full when older ones go', () => {
+    const map = new Map<number, string>();
+    const max = 6;
+    for (let key = 0; key < max; key++) {
+      if (map.has(0)) noteUse(map, 0, 'zero', max);
+      keepAsNewest(map, key, String(key), max);
+    }
+    // 0 was used all along, but only its uses after the half moved it.
+    for (let key = max; key < max + 3; key++) {
+      noteUse(map, 0, 'zero', max);
+      keepAsNewest(map, key, String(key), max);
+    }
+    // The three oldest unused entries went; the one in use stayed.
+    expect([...map.keys()].sort((a, b) => a - b)).toEqual([0, 4, 5, 6, 7, 8]);
   });
 });

@@ -1,6 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
-import { keepAsNewest } from '../kept-in-use-order.js';
+import { keepAsNewest, noteUse } from '../kept-in-use-order.js';
 
 /** How many prepared statements one database keeps; the app issues far fewer distinct ones. */
 export const STATEMENT_CACHE_SIZE = 256;
@@ -55,7 +55,7 @@ export function cachingStatements(
       const kept = statements.get(sql);
       // A statement still being iterated (a streamed query) cannot run a second time meanwhile.
       if (kept !== undefined && !kept.busy) {
-        keepAsNewest(statements, sql, kept, size);
+        noteUse(statements, sql, kept, size);
         return kept;
       }
       const statement = database.prepare(sql);

@@ -1,6 +1,16 @@
+// Every signed-in request compares against the time now, many within the same millisecond.
+let lastMs = Number.NaN;
+let lastText = '';
+
 /** The current time as stored in every time column. */
 export function nowIso(now: Date = new Date()): string {
-  return now.toISOString();
+  const ms = now.getTime();
+  // An invalid date (NaN) never matches, so it still throws as toISOString does.
+  if (ms !== lastMs) {
+    lastText = now.toISOString();
+    lastMs = ms;
+  }
+  return lastText;
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   type Encoding,
 } from './compression.js';
 import { API_PREFIX } from './endpoint.js';
-import { keepAsNewest } from '../kept-in-use-order.js';
+import { keepAsNewest, noteUse } from '../kept-in-use-order.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -60,15 +60,18 @@ export function cacheAnswers<S>(
     const scope = scopeOf(request.caller, request.body);
     if (scope === null) return;
     const current = await version.read(app.db);
-    versionOf.set(request, current);
     const entry = entries.get(scope);
-    if (entry === undefined || entry.version !== current) return;
-    if (maxEntries !== Infinity) keepAsNewest(entries, scope, entry, maxEntries);
+    if (entry === undefined || entry.version !== current) {
+      // The handler keeps its answer under the version read here, before its rows.
+      versionOf.set(request, current);
+      return;
+    }
+    noteUse(entries, scope, entry, maxEntries);
     reply.type(JSON_TYPE);
     addVary(reply, 'accept-encoding');
+    if (entry.json.length < COMPRESS_ABOVE_BYTES) return reply.send(entry.json);
     const encoding = acceptedEncoding(request);
-    if (encoding === null || entry.json.length < COMPRESS_ABOVE_BYTES)
-      return reply.send(entry.json);
+    if (encoding === null) return reply.send(entry.json);
     const encoded = await encodedAnswer(entry, encoding);
     if (encoded === null) return reply.send(entry.json);
     return reply.header('content-encoding', encoding).send(encoded);

@@ -7,10 +7,12 @@ export default fp(
   async (app, opts: { pool: PoolUse | null }) => {
     const metrics = createMetrics({ db: app.db, kind: app.dbKind, pool: opts.pool });
     app.decorate('metrics', metrics);
-    app.addHook('onResponse', async (request, reply) => {
+    // A callback hook, not an async one: no promise on every answered request.
+    app.addHook('onResponse', (request, reply, done) => {
       // The pattern, never the address itself: unknown addresses must not add new series.
       const route = request.routeOptions.url ?? '(unmatched)';
       metrics.observeRequest(request.method, route, reply.statusCode, reply.elapsedTime / 1000);
+      done();
     });
   },
   { name: 'metrics', dependencies: ['db'] },
