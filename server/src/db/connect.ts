@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { runDirectlyOn } from './compiled-queries.js';
+import { declareSoleWriter } from './sole-writer.js';
 import type { Database } from './schema.js';
 import { cachingStatements, type CachingSqliteDatabase } from './statement-cache.js';
 
@@ -81,9 +82,8 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   // file, and a query takes no file locks (two lock calls each otherwise, a fifth of a small
   // request's time). The lock is taken at the first read and kept, so a second process on the
   // file waits and fails instead of sharing it unannounced.
-  if ((options.sqliteLocking ?? 'exclusive') === 'exclusive') {
-    sqlite.pragma('locking_mode = EXCLUSIVE');
-  }
+  const exclusive = (options.sqliteLocking ?? 'exclusive') === 'exclusive';
+  if (exclusive) sqlite.pragma('locking_mode = EXCLUSIVE');
   // WAL: a commit appends instead of rewriting pages; FULL so an acknowledged write survives a
   // power loss too.
   sqlite.pragma('journal_mode = WAL');
@@ -93,6 +93,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   const statements = cachingStatements(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   runDirectlyOn(db, statements);
+  if (exclusive) declareSoleWriter(db);
   return {
     db,
     kind: 'sqlite',

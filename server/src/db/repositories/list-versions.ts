@@ -2,10 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../schema.js';
 import { getMeta, setMeta } from './app-meta.js';
 import { inTransaction } from './in-transaction.js';
+import { isSoleWriter } from '../sole-writer.js';
 
 /**
  * Names the current state of the rows behind cached answers. It lives in `app_meta`, so a
- * write by another server process on the same database is noticed too.
+ * write by another server process on the same database is noticed too; a database that only
+ * this process can write is asked once (see answerVersion).
  */
 export interface AnswerVersion {
   read(db: Db): Promise<string | null>;
@@ -17,9 +19,26 @@ export interface AnswerVersion {
 }
 
 function answerVersion(key: string): AnswerVersion {
+  // Where this process is the database's only writer, the version is read once and then kept,
+  // and every move in any database of the process drops what is kept. A move counts before it
+  // is written: a read that began before it keeps nothing, and a read after it waits for the
+  // open transaction and finds the new value (or the old one after a rollback).
+  let moves = 0;
+  const kept = new WeakMap<Db, { value: string | null; moves: number }>();
   return {
-    read: (db) => getMeta(db, key),
-    markChanged: (trx) => setMeta(trx, key, randomUUID()),
+    async read(db) {
+      if (!isSoleWriter(db)) return getMeta(db, key);
+      const known = kept.get(db);
+      if (known !== undefined && known.moves === moves) return known.value;
+      const before = moves;
+      const value = await getMeta(db, key);
+      if (before === moves) kept.set(db, { value, moves });
+      return value;
+    },
+    async markChanged(trx) {
+      moves += 1;
+      await setMeta(trx, key, randomUUID());
+    },
   };
 }
 
