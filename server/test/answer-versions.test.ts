@@ -21,7 +21,8 @@ describe('an answer version', () => {
     expect(await USERS_VERSION.read(db)).toBe(first);
 
     // A read asked while the move is still uncommitted answers a committed value: on SQLite's
-    // one connection it waits for the commit, on a PostgreSQL pool it answers the earlier one.
+    // one connection it waits for the commit; on a PostgreSQL pool its query may run before or
+    // after the commit.
     let during: Promise<string | null> | null = null;
     await db.transaction().execute(async (trx) => {
       await USERS_VERSION.markChanged(trx);
@@ -29,7 +30,7 @@ describe('an answer version', () => {
     });
     const second = await getMeta(db, KEY);
     expect(second).not.toBe(first);
-    expect(await during).toBe(TEST_DATABASE_URL === null ? second : first);
+    expect(TEST_DATABASE_URL === null ? [second] : [first, second]).toContain(await during);
     expect(await USERS_VERSION.read(db)).toBe(second);
   });
 
