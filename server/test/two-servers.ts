@@ -36,3 +36,21 @@ export async function startTwoServers(
     },
   };
 }
+
+/**
+ * One server standing for both: on SQLite it holds its file alone, and its own writes must show
+ * in what it keeps just as another process's writes do.
+ */
+export async function oneServerAsTwo(
+  env: Environment = {},
+  options: BuildOptions = {},
+): Promise<TwoServers> {
+  const one = await createTestServer(env, options);
+  return { one, other: one.app, close: () => one.close() };
+}
+
+/** The two ways a writer and a reader of kept answers can stand to each other. */
+export const WRITER_AND_READER = [
+  ['two processes on one database', startTwoServers],
+  ['one process that writes and reads', oneServerAsTwo],
+] as const;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EndpointPath } from '@dorvane/protocol';
 import { findUserById, listUsers, updateUser } from '../src/db/repositories/users.js';
 import { createTestServer, createUser, post, type TestServer, type TestUser } from './helpers.js';
-import { startTwoServers, type TwoServers } from './two-servers.js';
+import { WRITER_AND_READER, type TwoServers } from './two-servers.js';
 
 type Who =
   'nobody' | 'admin' | 'seller' | 'otherSeller' | 'buyer' | 'otherBuyer' | 'inactiveSeller';
@@ -153,11 +153,11 @@ describe('user reading endpoints', () => {
   });
 });
 
-// Answers are kept per process; the writes of another process must show at once.
-describe('UserListById answers kept between reads', () => {
+// Answers are kept per process; every write, by another process or by the same, must show at once.
+describe.each(WRITER_AND_READER)('UserListById answers kept between reads, %s', (_setup, start) => {
   let servers: TwoServers;
   beforeAll(async () => {
-    servers = await startTwoServers();
+    servers = await start();
   });
   afterAll(async () => {
     await servers.close();
@@ -165,7 +165,7 @@ describe('UserListById answers kept between reads', () => {
   const read = (id: number, token: string) =>
     post(servers.other, '/Login/UserListById', [id], token);
 
-  it("shows another process's change of a seller, and refuses the seller once deactivated", async () => {
+  it("shows the writing server's change of a seller, and refuses the seller once deactivated", async () => {
     const { app } = servers.one;
     const seller = await createUser(app, 'Seller', { name: 'First Name' });
     const buyer = await createUser(app, 'Buyer');
