@@ -2,7 +2,7 @@ import { verify } from '@node-rs/argon2';
 import { sql } from 'kysely';
 import { signUp } from '../lib/api.js';
 import { startServer } from '../lib/dorvane.js';
-import { median, type Bench } from '../measure.js';
+import { median, timeInTurns, type Bench } from '../measure.js';
 import { openKeepAliveSocket } from '../lib/keep-alive-socket.js';
 
 const ROUNDS = 80;
@@ -36,38 +36,19 @@ export const bench: Bench = {
           throw new Error(`sign-in answered ${answer.status}: ${answer.body.toString('utf8')}`);
         }
       };
-      const signIns: number[] = [];
-      const verifies: number[] = [];
+      let times: { once: number[]; twice: number[] };
       try {
-        for (let i = 0; i < ROUNDS + 3; i++) {
-          let t = performance.now();
-          await signIn();
-          const signInMs = performance.now() - t;
-          // Two verifies a round. Each hash goes to the next thread of libuv's pool in turn, and
-          // on a shared machine those threads differ in speed for minutes at a time (up to a
-          // fifth here). With one verify a round, sign-ins would always get the even threads and
-          // verifies the odd ones; a cycle of three walks both over every thread of the pool of 4.
-          const verifyMs: number[] = [];
-          for (let j = 0; j < 2; j++) {
-            t = performance.now();
-            await verify(hash, buyer.password);
-            verifyMs.push(performance.now() - t);
-          }
-          // The first few warm both paths up.
-          if (i >= 3) {
-            signIns.push(signInMs);
-            verifies.push(...verifyMs);
-          }
-        }
+        // The first rounds warm both paths up.
+        times = await timeInTurns(signIn, () => verify(hash, buyer.password), ROUNDS, 3);
       } finally {
         connection.close();
       }
       return [
         {
           figure: 'sign-in p50 (over HTTP)',
-          value: median(signIns),
+          value: median(times.once),
           unit: 'ms',
-          baseline: { label: 'one argon2 verify, same hash', value: median(verifies) },
+          baseline: { label: 'one argon2 verify, same hash', value: median(times.twice) },
           goal: { kind: 'ratio', op: '<=', bound: 1.3 },
         },
       ];

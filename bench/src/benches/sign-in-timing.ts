@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '@dorvane/server/dist/app.js';
-import { median, type Bench } from '../measure.js';
+import { median, timeInTurns, type Bench } from '../measure.js';
 import { quietSettings } from '../lib/quiet-settings.js';
 
 const ROUNDS = 100;
@@ -36,26 +36,20 @@ export const bench: Bench = {
         cnfpass: 'Right-pass-1',
       });
       if (created.statusCode !== 200) throw new Error(`sign-up answered ${created.statusCode}`);
-      const attempt = async (address: string): Promise<number> => {
-        const t = performance.now();
+      const attempt = (address: string) => async () => {
         const res = await post('/Login/UserLogin', { EmailId: address, password: 'Wrong-pass' });
         if (res.body !== '""') throw new Error(`sign-in answered ${res.body}`);
-        return performance.now() - t;
       };
-      // Attempts in turns, so that both kinds see the same machine from one moment to the next.
-      // Each attempt sends one hash to the next thread of libuv's pool of 4, whose threads differ
-      // in speed on a shared machine: a cycle of three attempts walks both kinds over all of them.
-      const times = { unknown: [] as number[], wrong: [] as number[] };
-      for (let round = 0; round < ROUNDS + 2; round++) {
-        const unknown = await attempt('nobody.here@example.com');
-        const wrong = [await attempt(email), await attempt(email)];
-        // The first rounds warm both paths up.
-        if (round < 2) continue;
-        times.unknown.push(unknown);
-        times.wrong.push(...wrong);
-      }
-      const unknownAddress = 1000 / median(times.unknown);
-      const wrongPassword = 1000 / median(times.wrong);
+      // In turns, so that both kinds see the same machine from one moment to the next; the first
+      // rounds warm both paths up.
+      const times = await timeInTurns(
+        attempt('nobody.here@example.com'),
+        attempt(email),
+        ROUNDS,
+        2,
+      );
+      const unknownAddress = 1000 / median(times.once);
+      const wrongPassword = 1000 / median(times.twice);
       return [
         {
           figure: 'failed sign-in, unknown address',

@@ -30,7 +30,7 @@ export async function openKeepAliveSocket(url: string): Promise<KeepAliveSocket>
   });
 
   let waiting: { resolve(answer: SocketAnswer): void; reject(error: Error): void } | null = null;
-  let received = Buffer.alloc(0);
+  let received: Buffer = Buffer.alloc(0);
   const fail = (error: Error) => {
     const pending = waiting;
     waiting = null;

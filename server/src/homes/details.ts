@@ -3,7 +3,7 @@ import type { Caller } from '../auth/caller.js';
 import { listHomePictures } from '../db/repositories/home-pictures.js';
 import { findHome } from '../db/repositories/homes.js';
 import type { Db } from '../db/schema.js';
-import { readId } from '../http/ids.js';
+import { readFirstId } from '../http/ids.js';
 import { homeListScope, type HomeListScope } from './list.js';
 import { toHouseImageRecord, toHouseRecord } from './records.js';
 
@@ -12,7 +12,7 @@ export type HomeAnswerScope = `${HomeListScope} ${number}`;
 
 /** The scope of a FetchHouseById body, or null when it names no home. */
 export function homeAnswerScope(caller: Caller, body: unknown): HomeAnswerScope | null {
-  const id = Array.isArray(body) ? readId(body[0]) : null;
+  const id = readFirstId(body);
   return id === null ? null : `${homeListScope(caller)} ${id}`;
 }
 

@@ -36,11 +36,12 @@ export interface CachedAnswer<S> {
 /**
  * Serves `path` from serialised answers kept in this process, one per scope (worked out from
  * the caller and the checked body; null keeps nothing), each tagged with the version it was
- * read under. At most `maxEntries` are kept, the least recently used going first. A preHandler
- * (after the access rule, checked in preValidation) answers from the cache when the stored version still matches; a miss goes on to the handler,
- * which calls `remember`. The version is read before the rows: a write that commits in between
- * changes the version, and the next request reads the rows again. Each kept answer is compressed
- * at most once per encoding, so a hit costs no compression at all.
+ * read under. At most `maxEntries` are kept, those used longest ago going first (see noteUse). A
+ * preHandler (after the access rule, checked in preValidation) answers from the cache when the
+ * stored version still matches; a miss goes on to the handler, which calls `remember`. The
+ * version is read before the rows: a write that commits in between changes the version, and the
+ * next request reads the rows again. Each kept answer is compressed at most once per encoding,
+ * so a hit costs no compression at all.
  */
 export function cacheAnswers<S>(
   app: FastifyInstance,

@@ -12,3 +12,8 @@ export function readId(value: unknown): number | null {
   const n = typeof value === 'string' && /^[1-9]\d{0,9}$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) && n > 0 && n <= MAX_ID ? n : null;
 }
+
+/** The id that a positional body `[id, …]` names first, as readId reads it; else null. */
+export function readFirstId(body: unknown): number | null {
+  return Array.isArray(body) ? readId(body[0]) : null;
+}

@@ -1,7 +1,7 @@
 import { isAdmin } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
 import type { UserRow } from '../db/schema.js';
-import { readId } from '../http/ids.js';
+import { readFirstId } from '../http/ids.js';
 
 /**
  * A user's record is kept apart for those who may always read it (the user, an administrator)
@@ -12,7 +12,7 @@ export type UserAnswerScope = `${'own' | 'other'} ${number}`;
 
 /** The scope of a UserListById body, or null when it names no user. */
 export function userAnswerScope(caller: Caller, body: unknown): UserAnswerScope | null {
-  const id = Array.isArray(body) ? readId(body[0]) : null;
+  const id = readFirstId(body);
   if (id === null) return null;
   return `${caller.userId === id || isAdmin(caller) ? 'own' : 'other'} ${id}`;
 }
