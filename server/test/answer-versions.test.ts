@@ -9,6 +9,11 @@ afterEach(async () => {
   await server.close();
 });
 
+/** What a read racing a move may answer: SQLite's one connection orders the two; a pool may not. */
+function racedAnswers(onOneConnection: string | null, alsoOnAPool: string | null) {
+  return TEST_DATABASE_URL === null ? [onOneConnection] : [onOneConnection, alsoOnAPool];
+}
+
 describe('an answer version', () => {
   it('shows each move at once, committed or read while its transaction is open', async () => {
     server = await createTestServer();
@@ -30,7 +35,7 @@ describe('an answer version', () => {
     });
     const second = await getMeta(db, KEY);
     expect(second).not.toBe(first);
-    expect(TEST_DATABASE_URL === null ? [second] : [first, second]).toContain(await during);
+    expect(racedAnswers(second, first)).toContain(await during);
     expect(await USERS_VERSION.read(db)).toBe(second);
   });
 
@@ -39,13 +44,17 @@ describe('an answer version', () => {
     const { db } = server.app;
     await db.transaction().execute((trx) => USERS_VERSION.markChanged(trx));
     const before = await getMeta(db, KEY);
-    // The read has its row already; the move starts before the read has handed it back.
+    // The move starts before the read has handed its row back. On SQLite's one connection the
+    // read has its row already; on a PostgreSQL pool either query may reach the database first.
     const racing = USERS_VERSION.read(db);
     const moving = USERS_VERSION.markChanged(db);
-    expect(await racing).toBe(before);
+    const raced = await racing;
     await moving;
-    expect(await USERS_VERSION.read(db)).toBe(await getMeta(db, KEY));
-    expect(await USERS_VERSION.read(db)).not.toBe(before);
+    const after = await getMeta(db, KEY);
+    expect(after).not.toBe(before);
+    expect(racedAnswers(before, after)).toContain(raced);
+    expect(await USERS_VERSION.read(db)).toBe(after);
+    expect(await USERS_VERSION.read(db)).toBe(after);
   });
 
   it('answers the stored value after a move whose transaction was rolled back', async () => {
