@@ -1,5 +1,5 @@
 // Accounts: sign-in, sign-up, password recovery, profile saves and sign-out (the /Login/ endpoints).
-import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
 import { createAccount } from './create-account.js';
 import { editUser } from './edit-user.js';
 import { changePassword, checkResetCode, requestResetCode } from './password-reset.js';
@@ -9,57 +9,54 @@ import { endSession } from '../auth/sessions.js';
 import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
 
 // Sign-in, sign-up, password recovery and profile saves: the /Login/ endpoints of accounts.
-export default fp(
-  async (app) => {
-    const { codeSends, signInFailures: failures } = app.limiters;
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { codeSends, signInFailures: failures } = app.limiters;
 
-    addEndpoint(app, '/Login/UserLogin', {
-      access: 'anonymous',
-      rateLimit: { max: 10, timeWindow: '1 minute' },
-      handler: ({ body, request }) => signIn(app, body, failures, request),
-    });
+  addEndpoint(app, '/Login/UserLogin', {
+    access: 'anonymous',
+    rateLimit: { max: 10, timeWindow: '1 minute' },
+    handler: ({ body, request }) => signIn(app, body, failures, request),
+  });
 
-    // One endpoint for both: an empty UserId signs up, a UserId saves that user's profile.
-    addEndpoint(app, '/Login/UserCreate', {
-      access: 'anonymous',
-      rateLimit: { max: 10, timeWindow: '1 minute' },
-      handler({ body, caller, request }) {
-        const record = body as Record<string, unknown>;
-        const userId = record['UserId'];
-        return userId === undefined || userId === null || userId === ''
-          ? createAccount(app, record, request)
-          : editUser(app, record, caller, request);
-      },
-    });
+  // One endpoint for both: an empty UserId signs up, a UserId saves that user's profile.
+  addEndpoint(app, '/Login/UserCreate', {
+    access: 'anonymous',
+    rateLimit: { max: 10, timeWindow: '1 minute' },
+    handler({ body, caller, request }) {
+      const record = body as Record<string, unknown>;
+      const userId = record['UserId'];
+      return userId === undefined || userId === null || userId === ''
+        ? createAccount(app, record, request)
+        : editUser(app, record, caller, request);
+    },
+  });
 
-    addEndpoint(app, '/Login/sendpassoword', {
-      access: 'anonymous',
-      rateLimit: { max: 5, timeWindow: '10 minutes' },
-      handler: ({ body, request }) => requestResetCode(app, body[0], codeSends, request),
-    });
+  addEndpoint(app, '/Login/sendpassoword', {
+    access: 'anonymous',
+    rateLimit: { max: 5, timeWindow: '10 minutes' },
+    handler: ({ body, request }) => requestResetCode(app, body[0], codeSends, request),
+  });
 
-    addEndpoint(app, '/Login/checkotp', {
-      access: 'anonymous',
-      rateLimit: { max: 10, timeWindow: '10 minutes' },
-      handler: ({ body, request }) => checkResetCode(app, body[0], body[1], request),
-    });
+  addEndpoint(app, '/Login/checkotp', {
+    access: 'anonymous',
+    rateLimit: { max: 10, timeWindow: '10 minutes' },
+    handler: ({ body, request }) => checkResetCode(app, body[0], body[1], request),
+  });
 
-    addEndpoint(app, '/Login/changepassword', {
-      access: 'anonymous',
-      rateLimit: { max: 10, timeWindow: '10 minutes' },
-      handler: ({ body, request }) => changePassword(app, body, request),
-    });
+  addEndpoint(app, '/Login/changepassword', {
+    access: 'anonymous',
+    rateLimit: { max: 10, timeWindow: '10 minutes' },
+    handler: ({ body, request }) => changePassword(app, body, request),
+  });
 
-    // Sign-out on the phone ends its session here too, so a copied token dies with it.
-    addRoute(app, API_PREFIX + SIGN_OUT_PATH, {
-      schema: { type: 'array', maxItems: 0 },
-      bodyLimit: 1024,
-      access: 'signed-in',
-      async handler({ caller }) {
-        if (caller !== null) await endSession(app.db, caller.sessionId);
-        return 1;
-      },
-    });
-  },
-  { name: 'accounts-routes', dependencies: ['db', 'mail-outbox', 'pictures', 'limiters'] },
-);
+  // Sign-out on the phone ends its session here too, so a copied token dies with it.
+  addRoute(app, API_PREFIX + SIGN_OUT_PATH, {
+    schema: { type: 'array', maxItems: 0 },
+    bodyLimit: 1024,
+    access: 'signed-in',
+    async handler({ caller }) {
+      if (caller !== null) await endSession(app.db, caller.sessionId);
+      return 1;
+    },
+  });
+}

@@ -1,5 +1,5 @@
 // Homes: the homes on offer, one home with its pictures, the home form's save; pictures in picture-routes.ts.
-import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
 import { recordHomeSaveEffects, type HomeSaveMails } from '../alerts/home-save-effects.js';
 import { hasHomeSaveMails, queueHomeSaveMails } from '../alerts/send-home-save-mails.js';
 import { isAdmin } from '../auth/access.js';
@@ -18,71 +18,65 @@ import type { HomeRow, NewHome } from '../db/schema.js';
 import { newHouseAnswer } from './records.js';
 
 // Homes on offer: the list, one home with its pictures, and the add/change form's save.
-export default fp(
-  async (app) => {
-    const listCache = app.answerCache.homeList;
-    const homeCache = app.answerCache.homeDetails;
+export default async function homeRoutes(app: FastifyInstance): Promise<void> {
+  const listCache = app.answerCache.homeList;
+  const homeCache = app.answerCache.homeDetails;
 
-    addEndpoint(app, '/House/FetchHouseList', {
-      access: 'signed-in',
-      async handler({ caller, request }) {
-        const scope = homeListScope(caller);
-        return listCache.remember(request, scope, () => readHouseList(app.db, scope));
-      },
-    });
+  addEndpoint(app, '/House/FetchHouseList', {
+    access: 'signed-in',
+    async handler({ caller, request }) {
+      const scope = homeListScope(caller);
+      return listCache.remember(request, scope, () => readHouseList(app.db, scope));
+    },
+  });
 
-    addEndpoint(app, '/House/FetchHouseById', {
-      access: 'signed-in',
-      async handler({ body, caller, request }) {
-        const raw = body[0];
-        if (raw === null || raw === '') return newHouseAnswer();
-        const id = readId(raw);
-        if (id === null) throw badRequest('SrNo is not a valid id');
-        return homeCache.remember(request, homeAnswerScope(caller, body), async () => {
-          const answer = await houseWithPictures(app.db, id);
-          if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
-            throw notFound('No home has that SrNo');
-          }
-          return answer;
-        });
-      },
-    });
-
-    addEndpoint(app, '/House/CreateHouse', {
-      access: 'admin',
-      async handler({ body, request }) {
-        const input = readHouseInput(body);
-        // Checked before the picture is processed; checked again under the row lock.
-        if (input.id !== null && !(await homeExists(app.db, input.id))) {
+  addEndpoint(app, '/House/FetchHouseById', {
+    access: 'signed-in',
+    async handler({ body, caller, request }) {
+      const raw = body[0];
+      if (raw === null || raw === '') return newHouseAnswer();
+      const id = readId(raw);
+      if (id === null) throw badRequest('SrNo is not a valid id');
+      return homeCache.remember(request, homeAnswerScope(caller, body), async () => {
+        const answer = await houseWithPictures(app.db, id);
+        if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
           throw notFound('No home has that SrNo');
         }
-        const write = (picture: StoredPicture | null) =>
-          saveHome(app.db, input, picture, app.settings.publicUrl);
-        const saved =
-          input.selectedFile === null
-            ? await write(null)
-            : await withNewPicture(app.pictures, input.selectedFile, write);
-        listCache.clear();
-        homeCache.clear();
-        if (saved.replacedPicture !== null) {
-          try {
-            await app.pictures.remove(saved.replacedPicture);
-          } catch (error) {
-            // The save stands; the old files are only left over.
-            request.log.error(
-              { err: error, homeId: saved.id },
-              'replaced home picture not removed',
-            );
-          }
+        return answer;
+      });
+    },
+  });
+
+  addEndpoint(app, '/House/CreateHouse', {
+    access: 'admin',
+    async handler({ body, request }) {
+      const input = readHouseInput(body);
+      // Checked before the picture is processed; checked again under the row lock.
+      if (input.id !== null && !(await homeExists(app.db, input.id))) {
+        throw notFound('No home has that SrNo');
+      }
+      const write = (picture: StoredPicture | null) =>
+        saveHome(app.db, input, picture, app.settings.publicUrl);
+      const saved =
+        input.selectedFile === null
+          ? await write(null)
+          : await withNewPicture(app.pictures, input.selectedFile, write);
+      listCache.clear();
+      homeCache.clear();
+      if (saved.replacedPicture !== null) {
+        try {
+          await app.pictures.remove(saved.replacedPicture);
+        } catch (error) {
+          // The save stands; the old files are only left over.
+          request.log.error({ err: error, homeId: saved.id }, 'replaced home picture not removed');
         }
-        request.log.info({ homeId: saved.id, created: input.id === null }, 'home saved');
-        if (hasHomeSaveMails(saved.mails)) app.mailOutbox.wake();
-        return houseWithPictures(app.db, saved.id);
-      },
-    });
-  },
-  { name: 'homes-routes', dependencies: ['db', 'pictures', 'answer-cache', 'mail-outbox'] },
-);
+      }
+      request.log.info({ homeId: saved.id, created: input.id === null }, 'home saved');
+      if (hasHomeSaveMails(saved.mails)) app.mailOutbox.wake();
+      return houseWithPictures(app.db, saved.id);
+    },
+  });
+}
 
 /**
  * Inserts or updates the home in one transaction, with its price history, saved-search matches

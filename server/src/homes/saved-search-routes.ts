@@ -1,5 +1,5 @@
 // Saved searches: each signed-in user's own, with the frequency of their alerts.
-import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
 import { describeSearch, type SavedSearchRecord } from '@dorvane/protocol';
 import { parseStoredCriteria, readCriteria } from '../alerts/criteria.js';
 import { newToken } from '../auth/tokens.js';
@@ -29,48 +29,45 @@ export function toSavedSearchRecord(row: SavedSearchRow): SavedSearchRecord {
   };
 }
 
-export default fp(
-  async (app) => {
-    addEndpoint(app, '/House/SaveSearch', {
-      access: 'signed-in',
-      async handler({ body, caller }) {
-        const criteria = readCriteria(body.Criteria);
-        // A name left empty becomes the proposed one.
-        const name = body.Name.replace(/\s+/g, ' ').trim() || describeSearch(criteria);
-        if ((await countSavedSearches(app.db, caller.userId)) >= SAVED_SEARCHES_MAX) {
-          throw conflict(`You can keep at most ${SAVED_SEARCHES_MAX} saved searches`);
-        }
-        const row = await insertSavedSearch(app.db, {
-          user_id: caller.userId,
-          name,
-          criteria: JSON.stringify(criteria),
-          frequency: body.Frequency ?? 'instant',
-          stop_token: newToken(),
-          created_at: nowIso(),
-        });
-        return toSavedSearchRecord(row);
-      },
-    });
+export default async function savedSearchRoutes(app: FastifyInstance): Promise<void> {
+  addEndpoint(app, '/House/SaveSearch', {
+    access: 'signed-in',
+    async handler({ body, caller }) {
+      const criteria = readCriteria(body.Criteria);
+      // A name left empty becomes the proposed one.
+      const name = body.Name.replace(/\s+/g, ' ').trim() || describeSearch(criteria);
+      if ((await countSavedSearches(app.db, caller.userId)) >= SAVED_SEARCHES_MAX) {
+        throw conflict(`You can keep at most ${SAVED_SEARCHES_MAX} saved searches`);
+      }
+      const row = await insertSavedSearch(app.db, {
+        user_id: caller.userId,
+        name,
+        criteria: JSON.stringify(criteria),
+        frequency: body.Frequency ?? 'instant',
+        stop_token: newToken(),
+        created_at: nowIso(),
+      });
+      return toSavedSearchRecord(row);
+    },
+  });
 
-    addEndpoint(app, '/House/SavedSearchList', {
-      access: 'signed-in',
-      async handler({ caller }) {
-        return (await listSavedSearches(app.db, caller.userId)).map(toSavedSearchRecord);
-      },
-    });
+  addEndpoint(app, '/House/SavedSearchList', {
+    access: 'signed-in',
+    async handler({ caller }) {
+      return (await listSavedSearches(app.db, caller.userId)).map(toSavedSearchRecord);
+    },
+  });
 
-    addEndpoint(app, '/House/DeleteSavedSearch', {
-      access: 'signed-in',
-      async handler({ body, caller }) {
-        const id = readId(body[0]);
-        if (id === null) throw badRequest('SrNo is not a valid id');
-        // Another user's search is answered as absent, so ids reveal nothing.
-        if (!(await deleteSavedSearch(app.db, caller.userId, id))) {
-          throw notFound('No saved search has that SrNo');
-        }
-        return (await listSavedSearches(app.db, caller.userId)).map(toSavedSearchRecord);
-      },
-    });
-  },
-  { name: 'saved-search-routes', dependencies: ['db'] },
-);
+  addEndpoint(app, '/House/DeleteSavedSearch', {
+    access: 'signed-in',
+    async handler({ body, caller }) {
+      const id = readId(body[0]);
+      if (id === null) throw badRequest('SrNo is not a valid id');
+      // Another user's search is answered as absent, so ids reveal nothing.
+      if (!(await deleteSavedSearch(app.db, caller.userId, id))) {
+        throw notFound('No saved search has that SrNo');
+      }
+      return (await listSavedSearches(app.db, caller.userId)).map(toSavedSearchRecord);
+    },
+  });
+}

@@ -1,5 +1,5 @@
 // People: one user's profile, the administrator's user list and the sellers' list.
-import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
 import { isAdmin } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
 import { findUserById, listUsers } from '../db/repositories/users.js';
@@ -12,44 +12,41 @@ import { isListedSeller, userAnswerScope } from './user-answer.js';
 
 // Reading people: one profile, the administrator's user list and the buyers' seller list.
 // Every answer is built by toUserRecord, which carries neither the password nor its hash.
-export default fp(
-  async (app) => {
-    const userCache = app.answerCache.userRecords;
-    addEndpoint(app, '/Login/UserListById', {
-      access: 'signed-in',
-      async handler({ body, caller, request }) {
-        const id = readId(body[0]);
-        if (id === null) throw badRequest('UserId is required');
-        return userCache.remember(request, userAnswerScope(caller, body), async () => {
-          const row = await findUserById(app.db, id);
-          if (caller.userId === id || isAdmin(caller)) {
-            if (row === undefined) throw notFound('No such user');
-            return toUserRecord(row);
-          }
-          // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
-          if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
-          throw forbidden();
-        });
-      },
-    });
+export default async function peopleRoutes(app: FastifyInstance): Promise<void> {
+  const userCache = app.answerCache.userRecords;
+  addEndpoint(app, '/Login/UserListById', {
+    access: 'signed-in',
+    async handler({ body, caller, request }) {
+      const id = readId(body[0]);
+      if (id === null) throw badRequest('UserId is required');
+      return userCache.remember(request, userAnswerScope(caller, body), async () => {
+        const row = await findUserById(app.db, id);
+        if (caller.userId === id || isAdmin(caller)) {
+          if (row === undefined) throw notFound('No such user');
+          return toUserRecord(row);
+        }
+        // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
+        if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
+        throw forbidden();
+      });
+    },
+  });
 
-    addEndpoint(app, '/Login/UserList', {
-      access: 'admin',
-      async handler() {
-        return (await listUsers(app.db)).map(toUserCard);
-      },
-    });
+  addEndpoint(app, '/Login/UserList', {
+    access: 'admin',
+    async handler() {
+      return (await listUsers(app.db)).map(toUserCard);
+    },
+  });
 
-    addEndpoint(app, '/Login/SellerList', {
-      access: 'signed-in',
-      async handler({ caller }) {
-        const sellers = await listUsers(app.db, 'Seller');
-        return sellers.filter((row) => seesSeller(caller, row)).map(toUserCard);
-      },
-    });
-  },
-  { name: 'people-routes', dependencies: ['db', 'answer-cache'] },
-);
+  addEndpoint(app, '/Login/SellerList', {
+    access: 'signed-in',
+    async handler({ caller }) {
+      const sellers = await listUsers(app.db, 'Seller');
+      return sellers.filter((row) => seesSeller(caller, row)).map(toUserCard);
+    },
+  });
+}
 
 /** The administrator sees deactivated sellers too; everyone else only the listed ones. */
 function seesSeller(caller: Caller, row: UserRow): boolean {

@@ -1,5 +1,5 @@
+import type { FastifyInstance } from 'fastify';
 import { NO_PLAN, PLAN_EXISTS } from '@dorvane/protocol';
-import fp from 'fastify-plugin';
 import { isOwnerOrAdmin, requireOwnerOrAdmin } from '../auth/access.js';
 import {
   findActiveSellerPlanOfUser,
@@ -12,48 +12,45 @@ import { readId } from '../http/ids.js';
 import { toSellerPlanAnswer } from './records.js';
 
 // The plans that sellers bought (written by the order endpoints), read-only here.
-export default fp(
-  async (app) => {
-    // Whether a seller already holds an active plan: asked by the seller himself or an admin.
-    addEndpoint(app, '/House/CheckUserPlan', {
-      access: 'signed-in',
-      async handler({ body, caller }) {
-        const userId = readId(body[0]);
-        requireOwnerOrAdmin(caller, userId);
-        if (userId === null) throw badRequest('UserId is required');
-        const held = await findActiveSellerPlanOfUser(app.db, userId);
-        return held === undefined
-          ? { Status: NO_PLAN, planname: '' }
-          : { Status: PLAN_EXISTS, planname: held.service_name };
-      },
-    });
+export default async function sellerPlanRoutes(app: FastifyInstance): Promise<void> {
+  // Whether a seller already holds an active plan: asked by the seller himself or an admin.
+  addEndpoint(app, '/House/CheckUserPlan', {
+    access: 'signed-in',
+    async handler({ body, caller }) {
+      const userId = readId(body[0]);
+      requireOwnerOrAdmin(caller, userId);
+      if (userId === null) throw badRequest('UserId is required');
+      const held = await findActiveSellerPlanOfUser(app.db, userId);
+      return held === undefined
+        ? { Status: NO_PLAN, planname: '' }
+        : { Status: PLAN_EXISTS, planname: held.service_name };
+    },
+  });
 
-    // The ids in the body are not trusted: the session alone decides whose plans are listed.
-    addEndpoint(app, '/House/FetchSellerPlanList', {
-      access: 'signed-in',
-      async handler({ caller }) {
-        if (caller.userType === 'Admin')
-          return (await listSellerPlans(app.db)).map(toSellerPlanAnswer);
-        if (caller.userType === 'Seller') {
-          return (await listSellerPlans(app.db, caller.userId)).map(toSellerPlanAnswer);
-        }
-        throw forbidden();
-      },
-    });
+  // The ids in the body are not trusted: the session alone decides whose plans are listed.
+  addEndpoint(app, '/House/FetchSellerPlanList', {
+    access: 'signed-in',
+    async handler({ caller }) {
+      if (caller.userType === 'Admin')
+        return (await listSellerPlans(app.db)).map(toSellerPlanAnswer);
+      if (caller.userType === 'Seller') {
+        return (await listSellerPlans(app.db, caller.userId)).map(toSellerPlanAnswer);
+      }
+      throw forbidden();
+    },
+  });
 
-    // Someone else's plan is answered like a missing one, so its existence is not revealed.
-    addEndpoint(app, '/House/FetchUserPlanById', {
-      access: 'signed-in',
-      async handler({ body, caller }) {
-        const id = readId(body[0]);
-        if (id === null) throw badRequest('SrNo is required');
-        const plan = await findSellerPlan(app.db, id);
-        if (plan === undefined || !isOwnerOrAdmin(caller, plan.user_id)) {
-          throw notFound('No such seller plan');
-        }
-        return toSellerPlanAnswer(plan);
-      },
-    });
-  },
-  { name: 'seller-plan-routes', dependencies: ['db'] },
-);
+  // Someone else's plan is answered like a missing one, so its existence is not revealed.
+  addEndpoint(app, '/House/FetchUserPlanById', {
+    access: 'signed-in',
+    async handler({ body, caller }) {
+      const id = readId(body[0]);
+      if (id === null) throw badRequest('SrNo is required');
+      const plan = await findSellerPlan(app.db, id);
+      if (plan === undefined || !isOwnerOrAdmin(caller, plan.user_id)) {
+        throw notFound('No such seller plan');
+      }
+      return toSellerPlanAnswer(plan);
+    },
+  });
+}

@@ -1,5 +1,5 @@
 // Receipts of bought plans: mailed after each payment, and again on the seller's request.
-import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
 import { findSellerPlan } from '../db/repositories/seller-plans.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
@@ -8,25 +8,22 @@ import { sendReceipt } from './send-receipt.js';
 
 export const RECEIPT_SENT_TEXT = 'The receipt was sent to your e-mail address.';
 
-export default fp(
-  async (app) => {
-    // Only the plan's own seller: another seller's plan is answered like a missing one.
-    addEndpoint(app, '/House/EmailReceipt', {
-      access: 'seller',
-      rateLimit: { max: 5, timeWindow: '1 minute' },
-      async handler({ body, caller, request }) {
-        const id = readId(body[0]);
-        if (id === null) throw badRequest('SrNo is required');
-        const plan = await findSellerPlan(app.db, id);
-        if (plan === undefined || plan.user_id !== caller.userId) {
-          throw notFound('No such seller plan');
-        }
-        if (!(await sendReceipt(app, id, request.log))) {
-          throw new HttpError(502, 'The receipt could not be sent; please try again later');
-        }
-        return RECEIPT_SENT_TEXT;
-      },
-    });
-  },
-  { name: 'receipt-routes', dependencies: ['db', 'mail-outbox'] },
-);
+export default async function receiptRoutes(app: FastifyInstance): Promise<void> {
+  // Only the plan's own seller: another seller's plan is answered like a missing one.
+  addEndpoint(app, '/House/EmailReceipt', {
+    access: 'seller',
+    rateLimit: { max: 5, timeWindow: '1 minute' },
+    async handler({ body, caller, request }) {
+      const id = readId(body[0]);
+      if (id === null) throw badRequest('SrNo is required');
+      const plan = await findSellerPlan(app.db, id);
+      if (plan === undefined || plan.user_id !== caller.userId) {
+        throw notFound('No such seller plan');
+      }
+      if (!(await sendReceipt(app, id, request.log))) {
+        throw new HttpError(502, 'The receipt could not be sent; please try again later');
+      }
+      return RECEIPT_SENT_TEXT;
+    },
+  });
+}
