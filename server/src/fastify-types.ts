@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Caller } from './auth/caller.js';
+import type { PoolUse } from './db/connect.js';
 import type { Database } from './db/schema.js';
 import type { Mailer } from './mail/mailer.js';
 import type { MailOutboxWorker } from './mail/outbox-worker.js';
@@ -17,6 +18,10 @@ declare module 'fastify' {
     settings: Settings;
     db: Kysely<Database>;
     dbKind: 'sqlite' | 'postgres';
+    /** Where the data is, for the start-up notes (no credentials). */
+    dbWhere: string;
+    /** PostgreSQL's connection pool, read by the metrics; null on SQLite. */
+    dbPool: PoolUse | null;
     pictures: PictureStore;
     mailer: Mailer;
     /** Sends the mails queued with queueMail; wake it after committing one. */

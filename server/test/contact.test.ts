@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { outboxDir } from '../src/app.js';
+import { outboxDir } from '../src/plugins/mailer.js';
 import { listContactMessages } from '../src/db/repositories/contact-messages.js';
 import { listMails } from '../src/db/repositories/mail-outbox.js';
 import { CONTACT_CONFIRMATION } from '../src/contact/routes.js';

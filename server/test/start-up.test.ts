@@ -1,12 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SIMULATED_PAYMENTS_WARNING } from '../src/app.js';
+import { SIMULATED_PAYMENTS_WARNING } from '../src/startup.js';
 import { dataDirCause } from '../src/data-dir.js';
-import { createTestServer } from './helpers.js';
+import { buildServer, type BuildOptions } from '../src/app.js';
+import { createTestServer, dropTestStorage, testSettings } from './helpers.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -114,6 +116,64 @@ describe('payments mode at start', () => {
       expect(server.printed.includes(SIMULATED_PAYMENTS_WARNING)).toBe(warned);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('a start that fails part way', () => {
+  // Exclusive locking: a database left open would stop the next start on the same file.
+  const exclusive = { SQLITE_LOCKING: 'exclusive' };
+
+  it.each<[string, (dataDir: string) => Promise<BuildOptions>, RegExp]>([
+    [
+      'a route plugin that cannot register',
+      async () => ({
+        routes: [
+          async () => {
+            throw new Error('probe refused to register');
+          },
+        ],
+      }),
+      /probe refused to register/,
+    ],
+    [
+      'a plugin whose start fails after the start-up tasks',
+      async () => ({
+        routes: [
+          async (app) => {
+            app.addHook('onReady', async () => {
+              throw new Error('probe failed to start');
+            });
+          },
+        ],
+      }),
+      /probe failed to start/,
+    ],
+    [
+      'the picture folder is a file',
+      async (dataDir) => {
+        await writeFile(path.join(dataDir, 'Uploads'), 'not a folder');
+        return {};
+      },
+      /must be a directory/,
+    ],
+  ])('%s: throws, prints nothing, and closes the database', async (_label, arrange, error) => {
+    const settings = await testSettings(exclusive);
+    let again: FastifyInstance | null = null;
+    try {
+      const options = await arrange(settings.dataDir);
+      const printed: string[] = [];
+      await expect(
+        buildServer(settings, { ...options, print: (l) => printed.push(l) }),
+      ).rejects.toThrow(error);
+      expect(printed).toEqual([]);
+      await rm(path.join(settings.dataDir, 'Uploads'), { recursive: true, force: true });
+      const lines: string[] = [];
+      again = await buildServer(settings, { print: (l) => lines.push(l) });
+      expect(lines[0]).toMatch(/^Database: /);
+    } finally {
+      await again?.close();
+      await dropTestStorage(settings);
     }
   });
 });

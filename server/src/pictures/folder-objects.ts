@@ -6,6 +6,8 @@ import { contentTypeOf, type PictureObjects } from './picture-objects.js';
 /** Picture files in a local folder (DATA_DIR/Uploads): the default for one machine. */
 export function folderObjects(dir: string): PictureObjects {
   const ready = mkdir(dir, { recursive: true });
+  // The failure reaches whoever awaits it (check, put); a store never used must not crash.
+  ready.catch(() => undefined);
   return {
     where: dir,
     dir,

@@ -1,11 +1,10 @@
 import fp from 'fastify-plugin';
-import type { PoolUse } from '../db/connect.js';
 import { createMetrics } from '../health/metrics.js';
 
 /** This process's figures; every answered request is counted by its route's pattern. */
 export default fp(
-  async (app, opts: { pool: PoolUse | null }) => {
-    const metrics = createMetrics({ db: app.db, kind: app.dbKind, pool: opts.pool });
+  async (app) => {
+    const metrics = createMetrics({ db: app.db, kind: app.dbKind, pool: app.dbPool });
     app.decorate('metrics', metrics);
     // A callback hook, not an async one: no promise on every answered request.
     app.addHook('onResponse', (request, reply, done) => {
