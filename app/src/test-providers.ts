@@ -1,6 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 
+import { SCREENS } from './app/screens';
+import { SCREEN_REGISTRY } from './core/screens';
 import { provideIonic } from './shared/ionic/setup';
 
-// Every test runs with the app's own change detection and Ionic set-up.
-export default [provideZonelessChangeDetection(), provideIonic()];
+// Every test runs with the app's own change detection, Ionic set-up and screens.
+export default [
+  provideZonelessChangeDetection(),
+  provideIonic(),
+  { provide: SCREEN_REGISTRY, useValue: SCREENS },
+];

@@ -9,14 +9,17 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 
 import { AppUpdates } from '../core/app-updates';
+import { SCREEN_REGISTRY } from '../core/screens';
 import { afterPageLoad } from '../platform/service-worker-start';
 import { provideIonic } from '../shared/ionic/setup';
+import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Ionic's own start-up; the shell uses its components without Ionic's Angular package.
     provideIonic(),
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
     // The web build keeps its shell for an offline start; a phone build carries its files.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),

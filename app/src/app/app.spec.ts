@@ -8,6 +8,7 @@ import {
 
 import { FETCH } from '../core/api';
 import { Nav } from '../core/nav';
+import type { ParamsArg, ScreenName } from '../core/screens';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { START_SPLASH_ID } from '../platform/start-splash';
@@ -99,9 +100,9 @@ class LoggingNav extends FakeNav {
   constructor(private readonly log: Log) {
     super();
   }
-  override async setRoot(...args: Parameters<FakeNav['setRoot']>): Promise<void> {
-    this.log.push(`setRoot ${args[0]}`);
-    return super.setRoot(...args);
+  override async setRoot<N extends ScreenName>(screen: N, ...params: ParamsArg<N>): Promise<void> {
+    this.log.push(`setRoot ${screen}`);
+    return super.setRoot(screen, ...params);
   }
 }
 
@@ -276,9 +277,9 @@ describe('MyApp start-up', () => {
       const t = setUp({ UserData: { UserType: 'Buyer' } }, { storeFails: row.storeFails });
       const setRoot = t.nav.setRoot.bind(t.nav);
       let shownWhenSet: boolean | undefined;
-      t.nav.setRoot = async (...args: Parameters<FakeNav['setRoot']>) => {
+      t.nav.setRoot = async <N extends ScreenName>(screen: N, ...params: ParamsArg<N>) => {
         shownWhenSet = splash.isConnected;
-        return setRoot(...args);
+        return setRoot(screen, ...params);
       };
       await start();
       await flushPromises();

@@ -1,4 +1,4 @@
-import type { ScreenName } from './screens';
+import type { ScreenName } from '../core/screens';
 
 /** Which roles (`menuaccess`) see an entry. */
 export type MenuShownWhen = 'Admin' | 'Seller' | 'Buyer' | 'not Admin' | 'always';

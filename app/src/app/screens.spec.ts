@@ -1,6 +1,7 @@
-import { reflectComponentType } from '@angular/core';
+import { reflectComponentType, type Type } from '@angular/core';
 
-import { SCREENS, screenForSegment, type ScreenName } from './screens';
+import type { ScreenName } from '../core/screens';
+import { SCREENS, screenForSegment } from './screens';
 
 // The registry as the app's screens know it: class name and route segment, spelled exactly.
 const EXPECTED: [ScreenName, string][] = [
@@ -51,7 +52,7 @@ describe('screen registry', () => {
 
   it('loads for every name the component of that name and segment', async () => {
     for (const [name, segment] of EXPECTED) {
-      const component = await SCREENS[name].load();
+      const component: Type<unknown> = await SCREENS[name].load();
       // The test build may prefix class names with "_".
       expect(component.name.replace(/^_/, ''), name).toBe(name);
       expect(reflectComponentType(component)?.selector, name).toBe(`app-${segment}`);

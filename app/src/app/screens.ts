@@ -1,11 +1,83 @@
-import type { Type } from '@angular/core';
-
+import type { ScreenName, ScreenRegistry } from '../core/screens';
+import type { AddhousePage } from '../features/homes/addhouse/addhouse';
+import type { AddhouseimagePage } from '../features/homes/addhouseimage/addhouseimage';
+import type { AddserviceplanPage } from '../features/plans/addserviceplan/addserviceplan';
+import type { AdminhouselistPage } from '../features/homes/adminhouselist/adminhouselist';
+import type { ChngpassPage } from '../features/accounts/chngpass/chngpass';
+import type { ConfirmorderPage } from '../features/orders/confirmorder/confirmorder';
+import type { ContactUsPage } from '../features/info/contact-us/contact-us';
+import type { DashboardPage } from '../features/admin/dashboard/dashboard';
+import type { FaqPage } from '../features/info/faq/faq';
+import type { ForgotpasswordPage } from '../features/accounts/forgotpassword/forgotpassword';
+import type { GalleryPage } from '../features/homes/gallery/gallery';
+import type { HomePage } from '../features/shell/home/home';
+import type { HousedetailsPage } from '../features/homes/housedetails/housedetails';
+import type { HouselistPage } from '../features/homes/houselist/houselist';
+import type { LegaldisclaimerPage } from '../features/accounts/legaldisclaimer/legaldisclaimer';
+import type { LoginPage } from '../features/accounts/login/login';
+import type { OtppassswordPage } from '../features/accounts/otppasssword/otppasssword';
+import type { PaymentPage } from '../features/orders/payment/payment';
+import type { PaymentoptionPage } from '../features/orders/paymentoption/paymentoption';
+import type { PaymentsToSettlePage } from '../features/orders/payments-to-settle/payments-to-settle';
+import type { PhotoViewerPage } from '../features/homes/photo-viewer/photo-viewer';
+import type { PlantxtdtlsPage } from '../features/plans/plantxtdtls/plantxtdtls';
+import type { PlantxtlistPage } from '../features/plans/plantxtlist/plantxtlist';
+import type { ProfilePage } from '../features/people/profile/profile';
+import type { ProfileeditPage } from '../features/people/profileedit/profileedit';
+import type { SavedhomesPage } from '../features/homes/savedhomes/savedhomes';
+import type { SavedsearchesPage } from '../features/homes/savedsearches/savedsearches';
+import type { SellerlistPage } from '../features/people/sellerlist/sellerlist';
+import type { ServiceplanPage } from '../features/plans/serviceplan/serviceplan';
+import type { ServiceplandtlsPage } from '../features/plans/serviceplandtls/serviceplandtls';
+import type { ServiceplanlistPage } from '../features/plans/serviceplanlist/serviceplanlist';
+import type { ServiceplantextPage } from '../features/plans/serviceplantext/serviceplantext';
+import type { SignupPage } from '../features/accounts/signup/signup';
+import type { SquarepaymentPage } from '../features/orders/squarepayment/squarepayment';
+import type { UserlistPage } from '../features/people/userlist/userlist';
+import type { UserplanPage } from '../features/plans/userplan/userplan';
 import { NointernetPage } from '../features/shell/nointernet/nointernet';
 
-/** One screen: the segment that addresses it and how its component is loaded. */
-export interface ScreenEntry {
-  readonly segment: string;
-  readonly load: () => Promise<Type<unknown>>;
+// Names every screen for navigation: its parameters are the inputs of its component.
+declare module '../core/screens' {
+  interface ScreenComponents {
+    AddhousePage: AddhousePage;
+    AddhouseimagePage: AddhouseimagePage;
+    AddserviceplanPage: AddserviceplanPage;
+    AdminhouselistPage: AdminhouselistPage;
+    ChngpassPage: ChngpassPage;
+    ConfirmorderPage: ConfirmorderPage;
+    ContactUsPage: ContactUsPage;
+    DashboardPage: DashboardPage;
+    FaqPage: FaqPage;
+    ForgotpasswordPage: ForgotpasswordPage;
+    GalleryPage: GalleryPage;
+    HomePage: HomePage;
+    HousedetailsPage: HousedetailsPage;
+    HouselistPage: HouselistPage;
+    LegaldisclaimerPage: LegaldisclaimerPage;
+    LoginPage: LoginPage;
+    NointernetPage: NointernetPage;
+    OtppassswordPage: OtppassswordPage;
+    PaymentPage: PaymentPage;
+    PaymentoptionPage: PaymentoptionPage;
+    PaymentsToSettlePage: PaymentsToSettlePage;
+    PhotoViewerPage: PhotoViewerPage;
+    PlantxtdtlsPage: PlantxtdtlsPage;
+    PlantxtlistPage: PlantxtlistPage;
+    ProfilePage: ProfilePage;
+    ProfileeditPage: ProfileeditPage;
+    SavedhomesPage: SavedhomesPage;
+    SavedsearchesPage: SavedsearchesPage;
+    SellerlistPage: SellerlistPage;
+    ServiceplanPage: ServiceplanPage;
+    ServiceplandtlsPage: ServiceplandtlsPage;
+    ServiceplanlistPage: ServiceplanlistPage;
+    ServiceplantextPage: ServiceplantextPage;
+    SignupPage: SignupPage;
+    SquarepaymentPage: SquarepaymentPage;
+    UserlistPage: UserlistPage;
+    UserplanPage: UserplanPage;
+  }
 }
 
 /**
@@ -63,11 +135,13 @@ export const SCREENS = {
   GalleryPage: {
     segment: 'gallery',
     load: () => import('../features/homes/gallery/gallery').then((m) => m.GalleryPage),
+    modalLabel: 'Pictures',
   },
   HousedetailsPage: {
     segment: 'housedetails',
     load: () =>
       import('../features/homes/housedetails/housedetails').then((m) => m.HousedetailsPage),
+    modalLabel: 'House Details',
   },
   HouselistPage: {
     segment: 'houselist',
@@ -87,6 +161,7 @@ export const SCREENS = {
   NointernetPage: {
     segment: 'nointernet',
     load: () => Promise.resolve(NointernetPage),
+    modalLabel: 'No internet connection',
   },
   OtppassswordPage: {
     segment: 'otppasssword',
@@ -174,6 +249,7 @@ export const SCREENS = {
     segment: 'photoviewer',
     load: () =>
       import('../features/homes/photo-viewer/photo-viewer').then((m) => m.PhotoViewerPage),
+    modalLabel: 'Photo viewer',
   },
   // Saved homes and saved searches.
   SavedhomesPage: {
@@ -193,9 +269,7 @@ export const SCREENS = {
         (m) => m.PaymentsToSettlePage,
       ),
   },
-} as const satisfies Record<string, ScreenEntry>;
-
-export type ScreenName = keyof typeof SCREENS;
+} as const satisfies ScreenRegistry;
 
 /** The screen a route segment addresses, if any. */
 export function screenForSegment(segment: string): ScreenName | undefined {

@@ -2,13 +2,30 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../shared/ionic/overlays';
 
 import { FakeOverlayController } from '../testing/fake-overlays';
-import { HomePage } from '../features/shell/home/home';
-import { ProfileeditPage } from '../features/people/profileedit/profileedit';
-import { FaqPage } from '../features/info/faq/faq';
-import { NointernetPage } from '../features/shell/nointernet/nointernet';
 import { BrowserHistory, type StackSource } from '../platform/browser-history';
 import { flushPromises } from '../testing/flush';
 import { Nav, type NavOutlet } from './nav';
+import { SCREEN_REGISTRY, type ScreenRegistry } from './screens';
+
+// Stand-ins for the app's screens: navigation only loads them and hands them on.
+class HomePage {}
+class ProfileeditPage {}
+class FaqPage {}
+class NointernetPage {}
+class HousedetailsPage {}
+
+/** The part of a registry these tests open, under the app's screen names. */
+const REGISTRY = {
+  HomePage: { segment: 'home', load: async () => HomePage },
+  ProfileeditPage: { segment: 'profileedit', load: async () => ProfileeditPage },
+  FaqPage: { segment: 'faq', load: async () => FaqPage },
+  NointernetPage: {
+    segment: 'nointernet',
+    load: async () => NointernetPage,
+    modalLabel: 'No internet connection',
+  },
+  HousedetailsPage: { segment: 'housedetails', load: async () => HousedetailsPage },
+} as unknown as ScreenRegistry;
 
 /** Counts the changes the navigation reports to the history. */
 class CountingHistory extends BrowserHistory {
@@ -46,12 +63,17 @@ function fakeOutlet() {
 }
 
 function setUp() {
-  const modals = new FakeOverlayController<{ component: unknown; componentProps: unknown }>();
+  const modals = new FakeOverlayController<{
+    component: unknown;
+    componentProps: unknown;
+    htmlAttributes: Record<string, string>;
+  }>();
   const history = new CountingHistory();
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: modals },
       { provide: BrowserHistory, useValue: history },
+      { provide: SCREEN_REGISTRY, useValue: REGISTRY },
     ],
   });
   const outlet = fakeOutlet();
@@ -100,18 +122,29 @@ describe('Nav', () => {
     expect(modals.created[0].options.componentProps).toEqual({});
   });
 
+  it('names a modal dialog by its label, else by its segment', async () => {
+    const { nav, modals } = setUp();
+    await nav.openModal('NointernetPage').shown;
+    await nav.openModal('HousedetailsPage', { srno: 3 }).shown;
+    expect(modals.created.map((modal) => modal.options.htmlAttributes['aria-label'])).toEqual([
+      'No internet connection',
+      'housedetails',
+    ]);
+    expect(modals.created[1].options.componentProps).toEqual({ srno: 3 });
+  });
+
   it('lists the screens by segment and parameters, then the open modals', async () => {
     const { nav, outlet, history } = setUp();
     nav.attach(outlet as unknown as NavOutlet);
     expect(history.source).toBe(nav);
     await nav.setRoot('HomePage');
     await nav.push('ProfileeditPage', { userid: 12 });
-    await nav.openModal('FaqPage', { sid: 4 }).shown;
+    await nav.openModal('HousedetailsPage', { srno: 4 }).shown;
     const shown = await nav.shown();
     expect(shown.map(({ segment, params }) => ({ segment, params }))).toEqual([
       { segment: 'home', params: {} },
       { segment: 'profileedit', params: { userid: 12 } },
-      { segment: 'faq', params: { sid: 4 } },
+      { segment: 'housedetails', params: { srno: 4 } },
     ]);
     // Each instance is its own entry: the same screen pushed again is a new one.
     await nav.push('ProfileeditPage', { userid: 12 });

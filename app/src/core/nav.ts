@@ -1,24 +1,16 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import type { ServerId } from '@dorvane/protocol';
 
-import { SCREENS, type ScreenName } from '../app/screens';
-import { BrowserHistory, type ShownEntry, type StackSource } from '../platform/browser-history';
+import {
+  BrowserHistory,
+  type ScreenParams,
+  type ShownEntry,
+  type StackSource,
+} from '../platform/browser-history';
 import type { IonNav } from '../shared/ionic/nav';
 import { ModalController } from '../shared/ionic/overlays';
+import { SCREEN_REGISTRY, type ParamsArg, type ScreenName } from './screens';
 
-/** The named parameters screens pass each other; each arrives in the opened screen's input(). */
-export interface ScreenParams {
-  srno?: ServerId | null;
-  hid?: ServerId | null;
-  userid?: ServerId | null;
-  accid?: ServerId | null;
-  sid?: ServerId | null;
-  sname?: string | null;
-  dat?: string | null;
-  /** The photo viewer's picture addresses and the one it starts at (0 for the first). */
-  photos?: readonly string[];
-  start?: number;
-}
+export type { ScreenParams };
 
 /** A modal screen that was asked for; it may still be opening. */
 export interface ModalHandle {
@@ -27,14 +19,6 @@ export interface ModalHandle {
   /** Closes the modal, waiting for it to be shown first if it is still opening. */
   dismiss(): Promise<void>;
 }
-
-/** What assistive technology announces for each screen that opens as a modal dialog. */
-const MODAL_NAMES: Partial<Record<ScreenName, string>> = {
-  NointernetPage: 'No internet connection',
-  HousedetailsPage: 'House Details',
-  GalleryPage: 'Pictures',
-  PhotoViewerPage: 'Photo viewer',
-};
 
 /** The part of the navigation stack the app uses (Ionic's `ion-nav`). */
 export type NavOutlet = Pick<
@@ -53,12 +37,14 @@ interface OpenModal extends ShownEntry {
 
 /**
  * Opens screens by their registry name. Every push and every modal creates a new instance of
- * the screen; parameters are set on its inputs before it is shown.
+ * the screen; parameters, which only the opened screen's own inputs accept, are set on those
+ * inputs before it is shown.
  */
 @Injectable({ providedIn: 'root' })
 export class Nav implements StackSource {
   private readonly modals = inject(ModalController);
   private readonly history = inject(BrowserHistory);
+  private readonly registry = inject(SCREEN_REGISTRY);
   private attachOutlet!: (outlet: NavOutlet) => void;
   private readonly outlet = new Promise<NavOutlet>((resolve) => (this.attachOutlet = resolve));
   /** The segment of every screen component opened so far, to name the stack's screens. */
@@ -78,14 +64,14 @@ export class Nav implements StackSource {
   }
 
   /** Opens a new instance of `name` on top of the stack. */
-  async push(name: ScreenName, params: ScreenParams = {}): Promise<void> {
+  async push<N extends ScreenName>(name: N, ...[params = {}]: ParamsArg<N>): Promise<void> {
     const [outlet, component] = await Promise.all([this.outlet, this.load(name)]);
     await outlet.push(component, params);
     this.history.changed();
   }
 
   /** Makes a new instance of `name` the only screen of the stack. */
-  async setRoot(name: ScreenName, params: ScreenParams = {}): Promise<void> {
+  async setRoot<N extends ScreenName>(name: N, ...[params = {}]: ParamsArg<N>): Promise<void> {
     const [outlet, component] = await Promise.all([this.outlet, this.load(name)]);
     await outlet.setRoot(component, params);
     this.history.changed();
@@ -107,19 +93,20 @@ export class Nav implements StackSource {
   }
 
   /** Shows a new instance of `name` over everything, the side menu and dialogs included. */
-  openModal(name: ScreenName, params: ScreenParams = {}): ModalHandle {
+  openModal<N extends ScreenName>(name: N, ...[params = {}]: ParamsArg<N>): ModalHandle {
+    const entry = this.registry[name];
     const opened = this.load(name).then(async (component) => {
       const modal = await this.modals.create({
         component,
         componentProps: { ...params },
         cssClass: 'screen-modal',
         // Ionic hands the host's label on to the dialog it draws.
-        htmlAttributes: { 'aria-label': MODAL_NAMES[name] ?? SCREENS[name].segment },
+        htmlAttributes: { 'aria-label': entry.modalLabel ?? entry.segment },
       });
       await modal.present();
       const shown: OpenModal = {
         key: modal,
-        segment: SCREENS[name].segment,
+        segment: entry.segment,
         params,
         close: () => modal.dismiss(),
       };
@@ -178,8 +165,9 @@ export class Nav implements StackSource {
   }
 
   private async load(name: ScreenName): Promise<Type<unknown>> {
-    const component = await SCREENS[name].load();
-    this.segments.set(component, SCREENS[name].segment);
+    const entry = this.registry[name];
+    const component = await entry.load();
+    this.segments.set(component, entry.segment);
     return component;
   }
 

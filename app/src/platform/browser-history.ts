@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import type { ScreenParams } from '../core/nav';
+/** A screen's parameters by input name, as its address shows them. */
+export type ScreenParams = Readonly<Record<string, unknown>>;
 
 /** One thing on screen that has its own history entry: a screen of the stack or an open modal. */
 export interface ShownEntry {

@@ -1,5 +1,5 @@
-import type { ScreenName } from '../app/screens';
 import type { ModalHandle, ScreenParams } from '../core/nav';
+import type { ParamsArg, ScreenName } from '../core/screens';
 
 /** One navigation the code under test asked for. */
 export interface NavCall {
@@ -17,11 +17,11 @@ export class FakeNav {
 
   stackChanged(): void {}
 
-  async push(screen: ScreenName, params?: ScreenParams): Promise<void> {
+  async push<N extends ScreenName>(screen: N, ...[params]: ParamsArg<N>): Promise<void> {
     this.calls.push({ op: 'push', screen, params });
   }
 
-  async setRoot(screen: ScreenName, params?: ScreenParams): Promise<void> {
+  async setRoot<N extends ScreenName>(screen: N, ...[params]: ParamsArg<N>): Promise<void> {
     this.calls.push({ op: 'setRoot', screen, params });
   }
 
@@ -38,7 +38,7 @@ export class FakeNav {
     return true;
   }
 
-  openModal(screen: ScreenName, params?: ScreenParams): ModalHandle {
+  openModal<N extends ScreenName>(screen: N, ...[params]: ParamsArg<N>): ModalHandle {
     this.calls.push({ op: 'openModal', screen, params });
     const modal = { screen, dismissed: 0 };
     this.modals.push(modal);
