@@ -1,0 +1,232 @@
+// The layering of the app and the server, checked by `npm run lint` (dependency-cruiser).
+//
+// App (`app/src/`): `app/` (shell, screen registry, menu) is the outermost layer and may import
+// anything; `features/<f>/` may import `core/`, `platform/`, `shared/`, `settings/` and the public
+// surface of another feature; `core/` imports neither `app/` nor `features/`.
+// A feature's public surface is what sits directly in its folder (its `*.service.ts` and the few
+// pieces of state it shares, such as `homes/shared-home-link.ts`) and each screen's or
+// component's own file (`features/<f>/<screen>/<screen>.ts`, the one the registry loads);
+// everything else in a screen's folder (checks tables, sub-components, helpers) is its own.
+//
+// Server (`server/src/`): only route files (`routes.ts`, `*-routes.ts`, `*-route.ts`), `app.ts`,
+// `plugins/` and `http/` itself import `http/`; no two folders import each other.
+//
+// Everywhere: no import circles, apart from the type-only ones listed in TYPE_ONLY_CIRCLES.
+// Tests (`*.spec.ts`, `*.test.ts`) may reach across layers: nothing imports them, so they close
+// no circle and hold no layer up.
+
+const TESTS = '\\.(spec|test)\\.ts$';
+
+/**
+ * Import circles allowed because at least one of their links is `import type` (erased when
+ * compiled). Each entry is one circle's modules: they may import each other, but a circle that
+ * leaves the group, or one with no type-only link, still fails.
+ */
+const TYPE_ONLY_CIRCLES = {
+  // A home record carries its search criteria; the criteria read a home record's fields.
+  'protocol-home-search': ['protocol/src/records.ts', 'protocol/src/rules/home-search.ts'],
+  // The history follows Nav's stack, which it reads as a type; Nav drives the history.
+  'nav-browser-history': ['app/src/core/nav.ts', 'app/src/platform/browser-history.ts'],
+  // A build's settings type, the settings of the build, and the operator texts they hold.
+  'app-settings': [
+    'app/src/settings/app-settings.ts',
+    'app/src/settings/settings.ts',
+    'app/src/settings/operator-texts.ts',
+  ],
+};
+
+/**
+ * Dependencies that break a rule today and are being moved; remove an entry as soon as its
+ * dependency is gone. Each names the rule it breaks and lets through exactly the dependencies
+ * from the files (for folder rules, folders) in `from` to those in `to`, or, with `via`, the
+ * circles through that module.
+ */
+const TEMPORARY = [
+  {
+    name: 'nav-reads-screen-registry',
+    rule: 'core-not-outer',
+    from: ['app/src/core/nav.ts'],
+    to: ['app/src/app/screens.ts'],
+  },
+  { name: 'screen-registry-circle', rule: 'circles', via: ['app/src/app/screens.ts'] },
+  {
+    name: 'accounts-read-home-screen',
+    rule: 'feature-not-app',
+    from: ['chngpass', 'login', 'signup'].map((s) => `app/src/features/accounts/${s}/${s}.ts`),
+    to: ['app/src/app/home-screen.ts'],
+  },
+  {
+    name: 'domain-throws-http-errors',
+    rule: 'server-domain-not-http',
+    from: [
+      ...['create-account', 'edit-user', 'password-reset', 'sign-in', 'sign-up', 'user-fields'].map(
+        (f) => `server/src/accounts/${f}.ts`,
+      ),
+      'server/src/alerts/criteria.ts',
+      'server/src/auth/access.ts',
+      ...['contact', 'homes', 'orders', 'plans'].map((f) => `server/src/${f}/input.ts`),
+      'server/src/orders/charge-card.ts',
+      'server/src/orders/record-paypal-order.ts',
+      ...['decode', 'decoder-client', 'decoder-process', 'picture-store', 'reencode'].map(
+        (f) => `server/src/pictures/${f}.ts`,
+      ),
+    ],
+    to: ['server/src/http/errors.ts'],
+  },
+  {
+    name: 'domain-reads-http-ids',
+    rule: 'server-domain-not-http',
+    from: [
+      'server/src/accounts/edit-user.ts',
+      'server/src/homes/details.ts',
+      ...['homes', 'orders', 'plans'].map((f) => `server/src/${f}/input.ts`),
+      'server/src/people/user-answer.ts',
+    ],
+    to: ['server/src/http/ids.ts'],
+  },
+  {
+    name: 'home-link-page-in-homes',
+    rule: 'server-domain-not-http',
+    from: ['server/src/homes/home-link-page.ts'],
+    to: ['server/src/http/error-handler.ts', 'server/src/http/static-files.ts'],
+  },
+  ...[
+    ['homes', 'alerts'],
+    ['orders', 'receipts'],
+    ['http', 'pictures'],
+    ['http', 'auth'],
+  ].map(([a, b]) => ({
+    name: `${a}-${b}-folders`,
+    rule: 'server-folders-one-way',
+    from: [`server/src/${a}`, `server/src/${b}`],
+    to: [`server/src/${a}`, `server/src/${b}`],
+  })),
+];
+
+const list = (x) => (x === undefined ? [] : [].concat(x));
+/** Regular expressions that match these paths and nothing else. */
+// (`via` and `viaOnly` take one expression, not a list: dependency-cruiser joins only path lists.)
+const exactly = (paths) => list(paths).map((p) => `^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+const RULES = [
+  {
+    name: 'core-not-outer',
+    comment: 'core/ is the innermost app layer: it never imports app/ or features/',
+    from: { path: '^app/src/core/', pathNot: TESTS },
+    to: { path: '^app/src/(app|features)/' },
+  },
+  {
+    name: 'feature-not-app',
+    comment: 'app/ is the outermost app layer: it imports the features, never the other way',
+    from: { path: '^app/src/features/', pathNot: TESTS },
+    to: { path: '^app/src/app/' },
+  },
+  {
+    name: 'feature-public-surface',
+    comment:
+      "a feature reaches another feature only through the files directly in that feature's " +
+      "folder and each screen's own file",
+    from: { path: '^app/src/features/([^/]+)/', pathNot: TESTS },
+    to: {
+      path: '^app/src/features/',
+      pathNot: [
+        '^app/src/features/$1/',
+        '^app/src/features/[^/]+/[^/]+\\.ts$',
+        '^app/src/features/[^/]+/([^/]+)/\\1\\.ts$',
+      ],
+    },
+  },
+  {
+    name: 'server-domain-not-http',
+    comment: 'only route files, app.ts, plugins/ and http/ itself import http/',
+    from: {
+      path: '^server/src/',
+      pathNot: [
+        TESTS,
+        '^server/src/http/',
+        '^server/src/plugins/',
+        '^server/src/app\\.ts$',
+        '/(routes|[^/]+-routes?)\\.ts$',
+      ],
+    },
+    to: { path: '^server/src/http/' },
+  },
+  {
+    name: 'server-folders-one-way',
+    comment: 'no two server folders import each other',
+    scope: 'folder',
+    from: { path: '^server/src/' },
+    to: { path: '^server/src/', circular: true },
+  },
+  {
+    name: 'circles',
+    comment: 'an import circle with no type-only link',
+    from: {},
+    to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+  },
+  {
+    name: 'circles',
+    comment: 'an import circle that is not listed as type-only',
+    from: { pathNot: exactly(Object.values(TYPE_ONLY_CIRCLES).flat()) },
+    to: { circular: true },
+  },
+  ...Object.entries(TYPE_ONLY_CIRCLES).map(([name, modules]) => ({
+    name: 'circles',
+    comment: `an import circle that leaves the listed type-only circle ${name}`,
+    from: { path: exactly(modules) },
+    to: { circular: true, via: { pathNot: exactly(modules).join('|') } },
+  })),
+  {
+    name: 'resolvable',
+    comment: 'every import resolves, so that no dependency slips past the rules above',
+    from: {},
+    to: { couldNotResolve: true, pathNot: '^@dorvane/protocol$' },
+  },
+];
+
+/** A rule with its temporary exceptions: the rule for every other file, one per excepted file. */
+function withExceptions(rule) {
+  const exceptions = TEMPORARY.filter((e) => e.rule === rule.name);
+  const vias = exceptions.flatMap((e) => exactly(e.via));
+  if (vias.length > 0) {
+    const viaOnly = rule.to.viaOnly ?? {};
+    const pathNot = [...list(viaOnly.pathNot), ...vias].join('|');
+    rule = { ...rule, to: { ...rule.to, viaOnly: { ...viaOnly, pathNot } } };
+  }
+  const allowed = new Map();
+  for (const e of exceptions.filter((x) => x.from !== undefined)) {
+    for (const from of e.from) allowed.set(from, [...(allowed.get(from) ?? []), ...e.to]);
+  }
+  if (allowed.size === 0) return [rule];
+  const others = [...list(rule.from.pathNot), ...exactly([...allowed.keys()])];
+  return [
+    { ...rule, from: { ...rule.from, pathNot: others } },
+    ...[...allowed].map(([from, to]) => ({
+      ...rule,
+      from: { path: exactly(from) },
+      to: { ...rule.to, pathNot: [...list(rule.to.pathNot), ...exactly(to)] },
+    })),
+  ];
+}
+
+const ruleNames = new Set(RULES.map((r) => r.name));
+for (const e of TEMPORARY) {
+  if (!ruleNames.has(e.rule)) throw new Error(`exception ${e.name}: no rule named ${e.rule}`);
+}
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: RULES.flatMap((rule) => withExceptions({ severity: 'error', ...rule })),
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['(^|/)node_modules/', '(^|/)dist/', '(^|/)\\.angular/'] },
+    // Keeps `import type` links, marked as such, so that circles can tell them apart.
+    tsPreCompilationDeps: 'specify',
+    tsConfig: { fileName: 'tsconfig.base.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.mjs', '.js', '.cjs', '.json'],
+    },
+  },
+};
