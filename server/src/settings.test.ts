@@ -1,7 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import {
+  settingsTableMarkdown,
+  TABLE_END,
+  TABLE_START,
+  withSettingsTable,
+} from './settings/readme-table.js';
 import {
   DEFAULT_APP_DIR,
   environmentWithEnvFile,
@@ -151,6 +158,42 @@ describe('loadSettings', () => {
     }).join('\n');
     expect(message).not.toContain('hunter2');
     expect(message).not.toContain('abc12');
+  });
+});
+
+describe('settings of the picture bucket', () => {
+  it.each<[string, Environment, string[]]>([
+    ['ignored with the local store', { S3_REGION: 'Bad Region', S3_ENDPOINT: 'nope' }, []],
+    [
+      'checked with PICTURE_STORE=s3',
+      { PICTURE_STORE: 'S3', S3_BUCKET: 'pics', S3_REGION: 'Bad Region', S3_ENDPOINT: 'nope' },
+      ['S3_ENDPOINT', 'S3_REGION'],
+    ],
+  ])('are %s', (_label, env, names) => {
+    expect(problemsOf(env).map((p) => p.split(':')[0])).toEqual(names);
+  });
+});
+
+describe('the settings table', () => {
+  const readme = readFileSync(
+    path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../README.md'),
+    'utf8',
+  );
+
+  it('is the one in the README (npm run docs:settings writes it)', () => {
+    const start = readme.indexOf(TABLE_START);
+    const end = readme.indexOf(TABLE_END);
+    expect(start).toBeGreaterThan(-1);
+    expect(end).toBeGreaterThan(start);
+    expect(readme.slice(start + TABLE_START.length, end).trim()).toBe(settingsTableMarkdown());
+  });
+
+  it('is rewritten between its markers only, and a README without them is refused', () => {
+    const before = `intro\n${TABLE_START}\nold rows\n${TABLE_END}\nafter`;
+    expect(withSettingsTable(before, '| new |')).toBe(
+      `intro\n${TABLE_START}\n| new |\n${TABLE_END}\nafter`,
+    );
+    expect(() => withSettingsTable('no table here', '| new |')).toThrow(/no settings table/);
   });
 });
 
