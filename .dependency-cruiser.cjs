@@ -25,8 +25,6 @@ const TESTS = '\\.(spec|test)\\.ts$';
 const TYPE_ONLY_CIRCLES = {
   // A home record carries its search criteria; the criteria read a home record's fields.
   'protocol-home-search': ['protocol/src/records.ts', 'protocol/src/rules/home-search.ts'],
-  // The history follows Nav's stack, which it reads as a type; Nav drives the history.
-  'nav-browser-history': ['app/src/core/nav.ts', 'app/src/platform/browser-history.ts'],
   // A build's settings type, the settings of the build, and the operator texts they hold.
   'app-settings': [
     'app/src/settings/app-settings.ts',
@@ -38,17 +36,9 @@ const TYPE_ONLY_CIRCLES = {
 /**
  * Dependencies that break a rule today and are being moved; remove an entry as soon as its
  * dependency is gone. Each names the rule it breaks and lets through exactly the dependencies
- * from the files (for folder rules, folders) in `from` to those in `to`, or, with `via`, the
- * circles through that module.
+ * from the files (for folder rules, folders) in `from` to those in `to`.
  */
 const TEMPORARY = [
-  {
-    name: 'nav-reads-screen-registry',
-    rule: 'core-not-outer',
-    from: ['app/src/core/nav.ts'],
-    to: ['app/src/app/screens.ts'],
-  },
-  { name: 'screen-registry-circle', rule: 'circles', via: ['app/src/app/screens.ts'] },
   {
     name: 'accounts-read-home-screen',
     rule: 'feature-not-app',
@@ -105,7 +95,6 @@ const TEMPORARY = [
 
 const list = (x) => (x === undefined ? [] : [].concat(x));
 /** Regular expressions that match these paths and nothing else. */
-// (`via` and `viaOnly` take one expression, not a list: dependency-cruiser joins only path lists.)
 const exactly = (paths) => list(paths).map((p) => `^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 const RULES = [
@@ -174,6 +163,7 @@ const RULES = [
     name: 'circles',
     comment: `an import circle that leaves the listed type-only circle ${name}`,
     from: { path: exactly(modules) },
+    // `via` takes one expression: dependency-cruiser joins only `path` lists, not `pathNot` ones.
     to: { circular: true, via: { pathNot: exactly(modules).join('|') } },
   })),
   {
@@ -187,14 +177,8 @@ const RULES = [
 /** A rule with its temporary exceptions: the rule for every other file, one per excepted file. */
 function withExceptions(rule) {
   const exceptions = TEMPORARY.filter((e) => e.rule === rule.name);
-  const vias = exceptions.flatMap((e) => exactly(e.via));
-  if (vias.length > 0) {
-    const viaOnly = rule.to.viaOnly ?? {};
-    const pathNot = [...list(viaOnly.pathNot), ...vias].join('|');
-    rule = { ...rule, to: { ...rule.to, viaOnly: { ...viaOnly, pathNot } } };
-  }
   const allowed = new Map();
-  for (const e of exceptions.filter((x) => x.from !== undefined)) {
+  for (const e of exceptions) {
     for (const from of e.from) allowed.set(from, [...(allowed.get(from) ?? []), ...e.to]);
   }
   if (allowed.size === 0) return [rule];
