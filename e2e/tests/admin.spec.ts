@@ -41,7 +41,8 @@ test('an administrator reads the dashboard and downloads the bought plans as CSV
   expect(file.suggestedFilename()).toMatch(/^seller-plans-\d{4}-\d{2}-\d{2}\.csv$/);
   const csv = await readFile(await file.path(), 'utf8');
   expect(csv.split('\r\n')[0]).toBe(
-    'Seller Name,Seller E-mail,Service Plan,Sale Price,Commission %,Payment Option,Discount %,' +
-      'Amount,Processing Fee,Total Amount,Payment Type,Transaction Id,Plan Date,Recorded At,Active',
+    '"Seller Name","Seller E-mail","Service Plan","Sale Price","Commission %","Payment Option",' +
+      '"Discount %","Amount","Processing Fee","Total Amount","Payment Type","Transaction Id",' +
+      '"Plan Date","Recorded At","Active"',
   );
 });

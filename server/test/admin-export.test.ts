@@ -49,6 +49,14 @@ describe('/House/ExportSellerPlans', () => {
       salePrice: '-1+2',
       transactionId: '@SUM(A1:A9)',
     });
+    await addBoughtPlan(server.app, {
+      userId: attacker.id,
+      planId: offered,
+      at: '2026-03-12T12:00:00.000Z',
+      charged: 4,
+      salePrice: '\u00a0\uff1d1+1',
+      transactionId: ' -2+3;=cmd',
+    });
   });
   afterAll(() => server.close());
 
@@ -59,7 +67,10 @@ describe('/House/ExportSellerPlans', () => {
     expect(res.headers['content-disposition']).toMatch(/^attachment; filename="seller-plans-/);
     const rows = parseCsv(res.body);
     expect(rows[0]).toEqual([...SELLER_PLAN_EXPORT_HEADER]);
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(4);
+    // Every text cell is quoted, numbers are not.
+    expect(res.body.split('\r\n')[1]).toContain(',"SIM-first-plan-0001",');
+    expect(res.body.split('\r\n')[1]).toContain(',3090,');
     const first = Object.fromEntries(SELLER_PLAN_EXPORT_HEADER.map((h, i) => [h, rows[1]?.[i]]));
     expect(first).toMatchObject({
       'Seller Name': 'Ann, "the" seller',
@@ -77,11 +88,13 @@ describe('/House/ExportSellerPlans', () => {
     ['Seller Name', '\'=HYPERLINK("http://evil.example","click")'],
     ['Sale Price', "'-1+2"],
     ['Transaction Id', "'@SUM(A1:A9)"],
-  ])('neutralises a formula in %s', async (column, cell) => {
+    ['Sale Price', "'\u00a0\uff1d1+1", 3],
+    ['Transaction Id', "' -2+3;=cmd", 3],
+  ])('neutralises a formula in %s', async (column, cell, row = 2) => {
     const res = await post(server.app, '/House/ExportSellerPlans', [], admin.token);
     const rows = parseCsv(res.body);
     const index = SELLER_PLAN_EXPORT_HEADER.indexOf(column as never);
-    expect(rows[2]?.[index]).toBe(cell);
+    expect(rows[row]?.[index]).toBe(cell);
   });
 
   it.each([
