@@ -39,6 +39,7 @@ import savedHomeRoutes from './homes/saved-home-routes.js';
 import savedSearchRoutes from './homes/saved-search-routes.js';
 import type { Settings } from './settings.js';
 import startupPlugin from './startup.js';
+import { fastifyTrustProxy } from './settings/trust-proxy.js';
 
 export interface BuildOptions {
   /** Where start-up notes go (database, mail, administrator sign-in); console by default. */
@@ -75,7 +76,7 @@ export async function buildServer(
       ignoreDuplicateSlashes: false,
     },
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: settings.trustProxy,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     // Records carry keys the server does not know and must not lose, and a wrong type is
     // an error, never silently converted.
     ajv: {

@@ -129,6 +129,7 @@ describe('loadSettings', () => {
     ['SESSION_DAYS', { SESSION_DAYS: '0' }],
     ['RATE_LIMIT_SCALE', { RATE_LIMIT_SCALE: '-1' }],
     ['TRUST_PROXY', { TRUST_PROXY: 'maybe' }],
+    ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
     ['DEMO_DATA', { DEMO_DATA: '2' }],
     ['SQLITE_LOCKING', { SQLITE_LOCKING: 'none' }],
     ['DATABASE_CONNECT_TIMEOUT_MS', { DATABASE_CONNECT_TIMEOUT_MS: '5s' }],

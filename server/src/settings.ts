@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import type { S3StoreSettings } from './pictures/s3-objects.js';
 import type { Setting } from './settings/kinds.js';
+import type { TrustProxy } from './settings/trust-proxy.js';
 import { DEFAULT_APP_DIR, SETTINGS, type LogLevel, type SettingValues } from './settings/table.js';
 
 /** Everything the server reads from its environment, validated once at start. */
@@ -45,7 +46,8 @@ export interface Settings {
   sessionDays: number;
   /** Multiplies every route's rate limit; 0 turns rate limiting off. */
   rateLimitScale: number;
-  trustProxy: boolean;
+  /** The proxies believed about the client's address (`X-Forwarded-For`). */
+  trustProxy: TrustProxy;
   /** Load the demo plans and homes into an empty database. */
   demoData: boolean;
   /** PayPal REST credentials; unset: only simulated PayPal ids can be recorded. */

@@ -13,6 +13,7 @@ import {
   url,
   type Setting,
 } from './kinds.js';
+import { TRUST_PROXY_SETTING } from './trust-proxy.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 /** The built app of this repository, next to the server package. */
@@ -112,9 +113,7 @@ export const SETTINGS = [
     meaning: 'how long a sign-in lasts without use (each use renews it)',
   }),
   decimal('RATE_LIMIT_SCALE', 1, { meaning: 'multiplies every rate limit; `0` turns them off' }),
-  flag('TRUST_PROXY', false, {
-    meaning: '`true` behind a reverse proxy, so client addresses come from `X-Forwarded-For`',
-  }),
+  TRUST_PROXY_SETTING,
   flag('DEMO_DATA', true, { meaning: 'load the demo plans and homes into an empty database' }),
   choice('PAYMENTS_MODE', ['simulated', 'live'], 'simulated', {
     meaning:
