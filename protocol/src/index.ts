@@ -31,3 +31,4 @@ export * from './rules/seller-plan-order.js';
 export * from './rules/home-link.js';
 export * from './body-texts.js';
 export * from './rules/compensation.js';
+export * from './rules/house-numbers.js';

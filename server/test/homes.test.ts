@@ -1,4 +1,13 @@
-import type { HouseRecord } from '@dorvane/protocol';
+import {
+  BATHROOMS_PROBLEM,
+  BEDROOMS_PROBLEM,
+  BUILT_YEAR_PROBLEM,
+  GARAGE_PROBLEM,
+  LOT_SIZE_PROBLEM,
+  PRICE_PROBLEM,
+  SQUARE_FEET_PROBLEM,
+  type HouseRecord,
+} from '@dorvane/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeForm, createHome } from './homes-fixtures.js';
 import { createTestServer, createUser, post, type TestServer, type TestUser } from './helpers.js';
@@ -186,6 +195,56 @@ describe('refusals', () => {
     );
     expect(res.statusCode, res.body).toBe(status);
     expect(await list(admin.token)).toEqual(before);
+  });
+
+  it.each([
+    ['price', '-5', PRICE_PROBLEM],
+    ['price', 'NaN', PRICE_PROBLEM],
+    ['price', 'abc', PRICE_PROBLEM],
+    ['price', '1e+308', PRICE_PROBLEM],
+    ['price', 1e308, PRICE_PROBLEM],
+    ['price', '1000000000.01', PRICE_PROBLEM],
+    ['price', '10.125', PRICE_PROBLEM],
+    ['Bedrooms', '-3', BEDROOMS_PROBLEM],
+    ['Bathrooms', 1000, BATHROOMS_PROBLEM],
+    ['Garage', '-1 car', GARAGE_PROBLEM],
+    ['Builtyear', '99999', BUILT_YEAR_PROBLEM],
+    ['Builtyear', String(new Date().getUTCFullYear() + 2), BUILT_YEAR_PROBLEM],
+    ['SquareFeet', '-900', SQUARE_FEET_PROBLEM],
+    ['LotSize', '-0.4 acres', LOT_SIZE_PROBLEM],
+  ] as const)(
+    'refuses %s %j with a 400 that says why, on a new home and on an edit',
+    async (field, value, message) => {
+      const stored = await createHome(server.app, admin.token);
+      const before = await list(admin.token);
+      for (const srNo of ['', stored.SrNo]) {
+        const body = { ...homeForm({ SrNo: srNo }), [field]: value };
+        const res = await post(server.app, '/House/CreateHouse', body, admin.token);
+        expect(res.statusCode, res.body).toBe(400);
+        expect(res.body).toContain(message);
+      }
+      expect(await list(admin.token)).toEqual(before);
+    },
+  );
+
+  it('keeps sane numbers exactly as typed', async () => {
+    const home = await createHome(server.app, admin.token, {
+      price: '$ 735,000.50',
+      Bedrooms: 0,
+      Bathrooms: '2.5',
+      Garage: 'Barn, 3 cars',
+      Builtyear: String(new Date().getUTCFullYear() + 1),
+      SquareFeet: '1,150',
+      LotSize: '.15 acres',
+    });
+    expect(home).toMatchObject({
+      price: '$ 735,000.50',
+      Bedrooms: '0',
+      Bathrooms: '2.5',
+      Garage: 'Barn, 3 cars',
+      SquareFeet: '1,150',
+      LotSize: '.15 acres',
+    });
   });
 
   const someHome = () => createHome(server.app, admin.token);

@@ -1,4 +1,9 @@
-import { HOUSE_FIELDS, textColumnsOf, type HouseRecord } from '@dorvane/protocol';
+import {
+  HOUSE_FIELDS,
+  houseNumberProblem,
+  textColumnsOf,
+  type HouseRecord,
+} from '@dorvane/protocol';
 import { emptyTextColumns } from '../db/record-mapping.js';
 import type { HomeUpdate } from '../db/schema.js';
 import { readFlag } from '../db/values.js';
@@ -31,13 +36,18 @@ export interface HouseInput {
 // Ids a new home's record may carry: the empty record's '' and the other forms of "none".
 const NEW_HOME_IDS: readonly unknown[] = [undefined, null, '', 0, '0'];
 
-export function readHouseInput(body: Partial<HouseRecord>): HouseInput {
+export function readHouseInput(body: Partial<HouseRecord>, now: Date = new Date()): HouseInput {
   const rawId: unknown = body.SrNo;
   let id: number | null = null;
   if (!NEW_HOME_IDS.includes(rawId)) {
     id = readId(rawId);
     if (id === null) throw badRequest('SrNo is not a valid id');
   }
+
+  // Prices, counts and years are kept as typed, but only when they are sane numbers: search,
+  // price history and estimates read them.
+  const numberProblem = houseNumberProblem(body, now);
+  if (numberProblem !== null) throw badRequest(numberProblem);
 
   const texts: HouseInput['texts'] = {};
   for (const [key, column] of Object.entries(TEXT_COLUMNS) as [string, TextColumn][]) {

@@ -1,5 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import type { HouseRecord } from '@dorvane/protocol';
+import {
+  BATHROOMS_PROBLEM,
+  BEDROOMS_PROBLEM,
+  BUILT_YEAR_PROBLEM,
+  GARAGE_PROBLEM,
+  LOT_SIZE_PROBLEM,
+  PRICE_PROBLEM,
+  SQUARE_FEET_PROBLEM,
+  type HouseRecord,
+} from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
 import { File } from '../../../platform/file';
@@ -138,6 +147,34 @@ describe('AddhousePage', () => {
       if (message === null) {
         expect(api.bodiesFor('/House/CreateHouse'), label).toHaveLength(1);
         expect(toastTexts(), label).toEqual(['Data Saved Successfully']);
+      } else {
+        expect(toastTexts(), label).toEqual([message]);
+        expect(api.bodiesFor('/House/CreateHouse'), label).toEqual([]);
+      }
+    }
+  });
+
+  it("after the empty checks, refuses the numbers the server would, with the server's message", async () => {
+    const cases: [Partial<HouseRecord>, string | null][] = [
+      [{ price: '-5', Bedrooms: '-3' }, PRICE_PROBLEM],
+      [{ price: '1e+308' }, PRICE_PROBLEM],
+      [{ price: '', Bedrooms: '-3' }, 'Please enter your price'],
+      [{ Bedrooms: '-3', LotSize: '-1' }, BEDROOMS_PROBLEM],
+      [{ Bathrooms: '2.125' }, BATHROOMS_PROBLEM],
+      [{ Garage: '-1 car' }, GARAGE_PROBLEM],
+      [{ Builtyear: '99999' }, BUILT_YEAR_PROBLEM],
+      [{ SquareFeet: '-900' }, SQUARE_FEET_PROBLEM],
+      [{ LotSize: '-0.4 acres', SquareFeet: '' }, 'Please enter SquareFeet'],
+      [{ LotSize: '-0.4 acres' }, LOT_SIZE_PROBLEM],
+      [{ price: '$ 189,000.50', Bathrooms: '2.5', Garage: '2 cars' }, null],
+    ];
+    for (const [values, message] of cases) {
+      TestBed.resetTestingModule();
+      const { api, tapSave, toastTexts } = await render({ answer: { ...STORED, ...values } });
+      await tapSave();
+      const label = JSON.stringify(values);
+      if (message === null) {
+        expect(api.bodiesFor('/House/CreateHouse'), label).toHaveLength(1);
       } else {
         expect(toastTexts(), label).toEqual([message]);
         expect(api.bodiesFor('/House/CreateHouse'), label).toEqual([]);

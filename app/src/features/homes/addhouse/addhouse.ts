@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton, IonLabel } from '@ionic/angular/standalone';
 import {
+  HOUSE_NUMBER_CHECKS,
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
   pictureAddress,
@@ -19,7 +20,7 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
-/** The checks of "Save", in their own order (not the form's); the first empty field stops it. */
+/** The checks of "Save", in their own order (not the form's); the first failing one stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
   { field: 'Name', fails: isBlank, message: 'Please enter your Name' },
   { field: 'price', fails: isBlank, message: 'Please enter your price' },
@@ -32,6 +33,12 @@ const CHECKS: readonly Check<HouseRecord>[] = [
   { field: 'Builtyear', fails: isBlank, message: 'Please enter house Builtyear' },
   { field: 'SquareFeet', fails: isBlank, message: 'Please enter SquareFeet' },
   { field: 'LotSize', fails: isBlank, message: 'Please enter LotSize' },
+  // Then the server's own number checks, so the form says what the server would refuse.
+  ...HOUSE_NUMBER_CHECKS.map((check): Check<HouseRecord> => ({
+    field: check.field,
+    fails: (value) => check.fails(value, new Date()),
+    message: check.message,
+  })),
 ];
 
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
