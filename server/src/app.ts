@@ -40,6 +40,7 @@ import savedSearchRoutes from './homes/saved-search-routes.js';
 import type { Settings } from './settings.js';
 import startupPlugin from './startup.js';
 import { fastifyTrustProxy } from './settings/trust-proxy.js';
+import { installStrictJsonParser } from './http/json-body.js';
 
 export interface BuildOptions {
   /** Where start-up notes go (database, mail, administrator sign-in); console by default. */
@@ -107,6 +108,7 @@ export async function buildServer(
 
     // Only JSON bodies: any other content type is a 415.
     app.removeContentTypeParser('text/plain');
+    installStrictJsonParser(app);
     installErrorHandling(app);
     await registerSecurity(app, settings);
     await registerCompression(app);
