@@ -90,6 +90,10 @@ export async function buildServer(
     },
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    // Opening and migrating the database and loading the demo pictures run as plugins and in
+    // onReady, which Fastify would otherwise cut off after ten seconds on a slow disk or a busy
+    // PostgreSQL; a start takes as long as its work.
+    pluginTimeout: 0,
   });
   const notes: string[] = [];
   try {
