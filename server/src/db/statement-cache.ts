@@ -10,20 +10,6 @@ export interface CachingSqliteDatabase extends SqliteDatabase {
   readonly prepared: number;
   /** Statements kept right now. */
   readonly cached: number;
-  /**
-   * Runs a read at once, without Kysely's connection queue, or answers null when that would
-   * not be safe: while a transaction is open on the connection (its uncommitted writes would
-   * show) or when the text is not a read.
-   */
-  readNow(sql: string, parameters: readonly unknown[]): unknown[] | null;
-  /**
-   * Runs one write at once, committed without waiting for the disk (WAL with `synchronous`
-   * NORMAL for this commit alone), and answers its returned rows; null while a transaction is
-   * open, which the write then waits for in the queue. A power cut may undo such a commit, never
-   * corrupt the file, and the next ordinary commit flushes it with its own: only for rows whose
-   * loss costs nothing but a repeat (a new session means signing in again).
-   */
-  writeRelaxed(sql: string, parameters: readonly unknown[]): unknown[] | null;
 }
 
 /**
@@ -38,10 +24,7 @@ export function cachingStatements(
 ): CachingSqliteDatabase {
   const statements = new Map<string, BetterSqlite3.Statement>();
   let prepared = 0;
-  // The connection's own level, put back after each relaxed write; read when first needed.
-  let usualSync: BetterSqlite3.Statement | null = null;
-  let relaxedSync: BetterSqlite3.Statement | null = null;
-  const self: CachingSqliteDatabase = {
+  return {
     get inTransaction() {
       return database.inTransaction;
     },
@@ -63,35 +46,9 @@ export function cachingStatements(
       if (kept === undefined) keepAsNewest(statements, sql, statement, size);
       return statement;
     },
-    readNow(sql, parameters) {
-      if (database.inTransaction) return null;
-      const statement = self.prepare(sql) as BetterSqlite3.Statement;
-      // `readonly`: an insert with RETURNING hands back rows too, but is no read.
-      return statement.reader && statement.readonly
-        ? (statement.all(parameters) as unknown[])
-        : null;
-    },
-    writeRelaxed(sql, parameters) {
-      if (database.inTransaction) return null;
-      const statement = self.prepare(sql) as BetterSqlite3.Statement;
-      if (usualSync === null || relaxedSync === null) {
-        const level = Number(database.pragma('synchronous', { simple: true }));
-        usualSync = database.prepare(`pragma synchronous = ${level}`);
-        relaxedSync = database.prepare(`pragma synchronous = ${Math.min(level, 1)}`);
-      }
-      relaxedSync.run();
-      try {
-        if (statement.reader) return statement.all(parameters) as unknown[];
-        statement.run(parameters);
-        return [];
-      } finally {
-        usualSync.run();
-      }
-    },
     close() {
       statements.clear();
       database.close();
     },
   };
-  return self;
 }

@@ -1,14 +1,11 @@
-import { compiledOnce } from '../compiled-queries.js';
 import type { Db } from '../schema.js';
 
-// Read by every request for a cached list (its version).
-const metaValue = compiledOnce(
-  (db, key: string) => db.selectFrom('app_meta').select('value').where('key', '=', key),
-  1,
-);
-
 export async function getMeta(db: Db, key: string): Promise<string | null> {
-  const [row] = await metaValue(db, key);
+  const row = await db
+    .selectFrom('app_meta')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirst();
   return row?.value ?? null;
 }
 

@@ -1,17 +1,14 @@
-import { compiledOnce } from '../compiled-queries.js';
 import type { Db, HomePictureRow } from '../schema.js';
 import { HOME_LIST_VERSION, writeMarking } from './list-versions.js';
 
-// Read with every opening of a home's details.
-const picturesOfHome = compiledOnce(
-  (db, homeId: number) =>
-    db.selectFrom('home_pictures').selectAll().where('home_id', '=', homeId).orderBy('id'),
-  1,
-);
-
 /** A home's further pictures, in upload order. */
 export async function listHomePictures(db: Db, homeId: number): Promise<HomePictureRow[]> {
-  return picturesOfHome(db, homeId);
+  return db
+    .selectFrom('home_pictures')
+    .selectAll()
+    .where('home_id', '=', homeId)
+    .orderBy('id')
+    .execute();
 }
 
 export async function insertHomePicture(

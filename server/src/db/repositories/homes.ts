@@ -1,18 +1,10 @@
 // Repositories: every query, one file per table or join; writes of listed rows move their list's version.
 import type { Db, HomeRow, HomeUpdate, NewHome } from '../schema.js';
 import { addHomePrice } from './home-prices.js';
-import { compiledOnce } from '../compiled-queries.js';
 import { HOME_LIST_VERSION, writeMarking } from './list-versions.js';
 
-// Read by every opening of a home's details.
-const homeById = compiledOnce(
-  (db, id: number) => db.selectFrom('homes').selectAll().where('id', '=', id),
-  1,
-);
-
 export async function findHome(db: Db, id: number): Promise<HomeRow | undefined> {
-  const [row] = await homeById(db, id);
-  return row;
+  return db.selectFrom('homes').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /**

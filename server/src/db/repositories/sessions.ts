@@ -1,25 +1,14 @@
-import { compiledOnce, compiledRelaxedWrite } from '../compiled-queries.js';
 import type { Db, SessionRow, UserRow } from '../schema.js';
-
-// Every sign-in writes one, right after the password check. A new session that a power cut
-// takes back costs its owner one more sign-in, so its commit does not wait for the disk; the
-// ends of sessions (sign-out, deactivation) are ordinary writes and do.
-const newSession = compiledRelaxedWrite(
-  (db, user_id: number, token_hash: string, created_at: string, expires_at: string, seen: string) =>
-    db
-      .insertInto('sessions')
-      .values({ user_id, token_hash, created_at, expires_at, last_seen_at: seen, revoked_at: null })
-      .returning('id'),
-  5,
-);
 
 export async function insertSession(
   db: Db,
   session: { user_id: number; token_hash: string; created_at: string; expires_at: string },
 ): Promise<number> {
-  const { user_id, token_hash, created_at, expires_at } = session;
-  const [row] = await newSession(db, user_id, token_hash, created_at, expires_at, created_at);
-  if (row === undefined) throw new Error('the new session was not stored');
+  const row = await db
+    .insertInto('sessions')
+    .values({ ...session, last_seen_at: session.created_at, revoked_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -28,31 +17,26 @@ export interface SessionWithUser {
   user: Pick<UserRow, 'id' | 'email' | 'user_type' | 'is_active'>;
 }
 
-// Every signed-in request looks its session up: only the columns that decide it are read.
-const sessionByHash = compiledOnce(
-  (db, tokenHash: string) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select([
-        'sessions.id',
-        'sessions.user_id',
-        'sessions.expires_at',
-        'sessions.last_seen_at',
-        'sessions.revoked_at',
-        'users.email',
-        'users.user_type',
-        'users.is_active',
-      ])
-      .where('sessions.token_hash', '=', tokenHash),
-  1,
-);
-
+/** Every signed-in request looks its session up: only the columns that decide it are read. */
 export async function findSessionByHash(
   db: Db,
   tokenHash: string,
 ): Promise<SessionWithUser | undefined> {
-  const [row] = await sessionByHash(db, tokenHash);
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select([
+      'sessions.id',
+      'sessions.user_id',
+      'sessions.expires_at',
+      'sessions.last_seen_at',
+      'sessions.revoked_at',
+      'users.email',
+      'users.user_type',
+      'users.is_active',
+    ])
+    .where('sessions.token_hash', '=', tokenHash)
+    .executeTakeFirst();
   if (row === undefined) return undefined;
   return {
     session: {

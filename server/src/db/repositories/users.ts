@@ -1,4 +1,3 @@
-import { compiledOnce } from '../compiled-queries.js';
 import { USERS_VERSION, writeMarking } from './list-versions.js';
 import type { Db, NewUser, UserRow, UserUpdate } from '../schema.js';
 
@@ -7,26 +6,16 @@ export function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
-// Read by every profile and seller-profile request.
-const userById = compiledOnce(
-  (db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id),
-  1,
-);
-
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  const [row] = await userById(db, id);
-  return row;
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-// Read by every sign-in, before the password check.
-const userByEmailKey = compiledOnce(
-  (db, key: string) => db.selectFrom('users').selectAll().where('email_key', '=', key),
-  1,
-);
-
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
-  const [row] = await userByEmailKey(db, emailKey(email));
-  return row;
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('email_key', '=', emailKey(email))
+    .executeTakeFirst();
 }
 
 /** All users, or those of one type, oldest first. */
