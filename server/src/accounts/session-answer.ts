@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserRecord } from '@dorvane/protocol';
-import { draftSession, storeSession, type SessionDraft } from '../auth/sessions.js';
+import { startSession } from '../auth/sessions.js';
 import type { Db, UserRow } from '../db/schema.js';
 import { toUserRecord } from '../people/records.js';
 
@@ -9,8 +9,7 @@ export async function recordWithNewSession(
   app: FastifyInstance,
   user: UserRow,
   db: Db = app.db,
-  draft: SessionDraft = draftSession({ days: app.settings.sessionDays }),
 ): Promise<UserRecord> {
-  const token = await storeSession(db, user.id, draft);
+  const token = await startSession(db, user.id, { days: app.settings.sessionDays });
   return { ...toUserRecord(user), Token: token };
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LoginRecord, UserRecord } from '@dorvane/protocol';
 import { verifyPassword } from '../auth/passwords.js';
-import { draftSession } from '../auth/sessions.js';
 import { emailKey, findUserByEmail } from '../db/repositories/users.js';
 import { HttpError, forbidden } from '../http/errors.js';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -41,11 +40,10 @@ export async function signIn(
   }
   if (gate.delayMs > 0) await sleep(gate.delayMs);
   const user = await findUserByEmail(app.db, email);
-  const checking = verifyPassword(user?.password_hash ?? (await dummyPasswordHash()), password);
-  // Made while the hash is worked out on another thread, so that a right password waits for
-  // nothing but the insert; made for every attempt, so a miss costs the same.
-  const draft = draftSession({ days: app.settings.sessionDays });
-  const matches = await checking;
+  const matches = await verifyPassword(
+    user?.password_hash ?? (await dummyPasswordHash()),
+    password,
+  );
   if (user === undefined || !matches) {
     await failures.failed(key, request.ip);
     return '';
@@ -56,5 +54,5 @@ export async function signIn(
   }
   await failures.succeeded(key);
   request.log.info({ userId: user.id }, 'signed in');
-  return recordWithNewSession(app, user, app.db, draft);
+  return recordWithNewSession(app, user);
 }

@@ -19,35 +19,6 @@ export interface SessionPolicy {
   days: number;
 }
 
-/** A session's token and times, made before it is known whether the session will be stored. */
-export interface SessionDraft {
-  token: string;
-  tokenHash: string;
-  createdAt: string;
-  expiresAt: string;
-}
-
-export function draftSession(policy: SessionPolicy, now: Date = new Date()): SessionDraft {
-  const token = newToken();
-  return {
-    token,
-    tokenHash: tokenHash(token),
-    createdAt: nowIso(now),
-    expiresAt: nowIso(new Date(now.getTime() + policy.days * DAY_MS)),
-  };
-}
-
-/** Stores a drafted session for a user and returns its bearer token (shown once, kept hashed). */
-export async function storeSession(db: Db, userId: number, draft: SessionDraft): Promise<string> {
-  await insertSession(db, {
-    user_id: userId,
-    token_hash: draft.tokenHash,
-    created_at: draft.createdAt,
-    expires_at: draft.expiresAt,
-  });
-  return draft.token;
-}
-
 /** Starts a session for a user and returns the bearer token (shown once, stored hashed). */
 export async function startSession(
   db: Db,
@@ -55,7 +26,14 @@ export async function startSession(
   policy: SessionPolicy,
   now: Date = new Date(),
 ): Promise<string> {
-  return storeSession(db, userId, draftSession(policy, now));
+  const token = newToken();
+  await insertSession(db, {
+    user_id: userId,
+    token_hash: tokenHash(token),
+    created_at: nowIso(now),
+    expires_at: nowIso(new Date(now.getTime() + policy.days * DAY_MS)),
+  });
+  return token;
 }
 
 /**
