@@ -36,7 +36,8 @@ describe('loadSettings', () => {
       dataDir: '/srv/data',
       databaseUrl: null,
       databaseSchema: null,
-      sqliteLocking: 'exclusive',
+      sqliteLocking: 'shared',
+      sqliteSynchronous: 'full',
       databaseConnectTimeoutMs: 5000,
       databaseStatementTimeoutMs: 15000,
       publicUrl: 'http://localhost:8100/',
@@ -68,7 +69,8 @@ describe('loadSettings', () => {
         RATE_LIMIT_SCALE: '0',
         DEMO_DATA: 'no',
         APP_DIR: '/opt/app',
-        SQLITE_LOCKING: 'Shared',
+        SQLITE_LOCKING: 'Exclusive',
+        SQLITE_SYNCHRONOUS: 'NORMAL',
       },
       '/srv',
     );
@@ -82,7 +84,8 @@ describe('loadSettings', () => {
     expect(s.rateLimitScale).toBe(0);
     expect(s.demoData).toBe(false);
     expect(s.appDir).toBe('/opt/app');
-    expect(s.sqliteLocking).toBe('shared');
+    expect(s.sqliteLocking).toBe('exclusive');
+    expect(s.sqliteSynchronous).toBe('normal');
   });
 
   it('reads the payment providers with their default addresses', () => {
@@ -132,6 +135,7 @@ describe('loadSettings', () => {
     ['TRUST_PROXY', { TRUST_PROXY: 'true' }],
     ['DEMO_DATA', { DEMO_DATA: '2' }],
     ['SQLITE_LOCKING', { SQLITE_LOCKING: 'none' }],
+    ['SQLITE_SYNCHRONOUS', { SQLITE_SYNCHRONOUS: 'off' }],
     ['DATABASE_CONNECT_TIMEOUT_MS', { DATABASE_CONNECT_TIMEOUT_MS: '5s' }],
     ['DATABASE_STATEMENT_TIMEOUT_MS', { DATABASE_STATEMENT_TIMEOUT_MS: '0' }],
     ['PAYPAL_CLIENT_SECRET', { PAYPAL_CLIENT_ID: 'id' }],

@@ -17,11 +17,13 @@ export interface Settings {
   /** PostgreSQL only: the schema that holds the tables (tests give each server its own). */
   databaseSchema: string | null;
   /**
-   * SQLite only. `exclusive`: this process alone opens the file, and a query takes no file
-   * locks. `shared`: other processes (the sqlite3 shell, a backup tool, a second server) may
-   * open it while the server runs, at two lock calls per query.
+   * SQLite only. `shared`: other processes (`npm run backup`, the sqlite3 shell, a second
+   * server) may open the file while the server runs. `exclusive`: this process alone opens it
+   * and a query takes no file locks, but there is no online backup.
    */
   sqliteLocking: SqliteLocking;
+  /** SQLite only: when a commit counts as done, for every commit alike (see openDatabase). */
+  sqliteSynchronous: SqliteSynchronous;
   /** PostgreSQL: how long opening a connection may take before the request answers 503. */
   databaseConnectTimeoutMs: number;
   /** PostgreSQL: how long one statement may run before it is cancelled (503). */
@@ -75,6 +77,7 @@ export interface Settings {
 
 export type PaymentsMode = SettingValues['PAYMENTS_MODE'];
 export type SqliteLocking = SettingValues['SQLITE_LOCKING'];
+export type SqliteSynchronous = SettingValues['SQLITE_SYNCHRONOUS'];
 export type { LogLevel };
 export { DEFAULT_APP_DIR };
 
@@ -198,6 +201,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     databaseUrl,
     databaseSchema,
     sqliteLocking: v.SQLITE_LOCKING,
+    sqliteSynchronous: v.SQLITE_SYNCHRONOUS,
     databaseConnectTimeoutMs: v.DATABASE_CONNECT_TIMEOUT_MS,
     databaseStatementTimeoutMs: v.DATABASE_STATEMENT_TIMEOUT_MS,
     publicUrl,

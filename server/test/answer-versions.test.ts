@@ -73,7 +73,7 @@ describe('an answer version', () => {
   });
 
   it.skipIf(TEST_DATABASE_URL !== null).each([
-    ['held by this process alone', {}, false],
+    ['held by this process alone', { SQLITE_LOCKING: 'exclusive' }, false],
     ['shared with other processes', SHARED_FILE, true],
   ])(
     'on a SQLite file %s, a value written past this process is seen: %s',

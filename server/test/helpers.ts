@@ -60,7 +60,8 @@ export async function testSettings(env: Environment = {}): Promise<Settings> {
 
 /**
  * For tests that open the SQLite file twice at once (two servers, or a second connection): the
- * file is then shared, as SQLITE_LOCKING=shared allows. Nothing changes on PostgreSQL.
+ * file is shared, as SQLITE_LOCKING=shared (the default) allows, whatever the default becomes.
+ * Nothing changes on PostgreSQL.
  */
 export const SHARED_FILE = { SQLITE_LOCKING: 'shared' } as const;
 

@@ -1,3 +1,4 @@
+import { SIGN_OUT_PATH, type UserRecord } from '@dorvane/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { buildServer } from '../src/app.js';
@@ -8,7 +9,8 @@ import {
   insertContactMessage,
   listContactMessages,
 } from '../src/db/repositories/contact-messages.js';
-import { DEMO_START_MS, dropTestStorage, testSettings } from './helpers.js';
+import { signUpBody } from './accounts-fixtures.js';
+import { createTestServer, DEMO_START_MS, dropTestStorage, post, testSettings } from './helpers.js';
 import type { Settings } from '../src/settings.js';
 
 const TABLES = [
@@ -117,18 +119,45 @@ describe('migrations', () => {
 });
 
 describe.skipIf(process.env['DATABASE_URL'])('SQLite settings', () => {
-  it('uses WAL, full synchronous writes and enforced foreign keys', async () => {
-    const settings = await testSettings();
-    const handle = openDatabase(settings);
+  it.each([
+    ['by default', {}, 'normal', 2],
+    ['with exclusive locking', { SQLITE_LOCKING: 'exclusive' }, 'exclusive', 2],
+    ['with normal synchronous writes', { SQLITE_SYNCHRONOUS: 'normal' }, 'normal', 1],
+  ])(
+    'uses WAL, one synchronous level and enforced foreign keys %s',
+    async (_, env, lockingMode, synchronous) => {
+      const settings = await testSettings(env);
+      const handle = openDatabase(settings);
+      try {
+        const pragma = async (name: string) =>
+          Object.values((await sql.raw(`pragma ${name}`).execute(handle.db)).rows[0] as object)[0];
+        expect(await pragma('journal_mode')).toBe('wal');
+        expect(await pragma('locking_mode')).toBe(lockingMode);
+        expect(await pragma('synchronous')).toBe(synchronous);
+        expect(await pragma('foreign_keys')).toBe(1);
+      } finally {
+        await handle.db.destroy();
+        await dropTestStorage(settings);
+      }
+    },
+  );
+
+  it('keeps the synchronous level through sign-up, sign-in and sign-out', async () => {
+    const server = await createTestServer();
     try {
-      const pragma = async (name: string) =>
-        Object.values((await sql.raw(`pragma ${name}`).execute(handle.db)).rows[0] as object)[0];
-      expect(await pragma('journal_mode')).toBe('wal');
-      expect(await pragma('synchronous')).toBe(2);
-      expect(await pragma('foreign_keys')).toBe(1);
+      const body = signUpBody({ UserType: 'Buyer' });
+      expect((await post(server.app, '/Login/UserCreate', body)).statusCode).toBe(200);
+      const signedIn = await post(server.app, '/Login/UserLogin', {
+        EmailId: body['EmailId'],
+        password: body['Password'],
+      });
+      expect(signedIn.statusCode).toBe(200);
+      const token = signedIn.json<UserRecord>().Token;
+      expect((await post(server.app, SIGN_OUT_PATH, [], token)).statusCode).toBe(200);
+      const level = await sql<{ synchronous: number }>`pragma synchronous`.execute(server.app.db);
+      expect(level.rows[0]?.synchronous).toBe(2);
     } finally {
-      await handle.db.destroy();
-      await dropTestStorage(settings);
+      await server.close();
     }
   });
 });

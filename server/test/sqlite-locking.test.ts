@@ -8,7 +8,6 @@ import {
   createTestServer,
   createUser,
   post,
-  SHARED_FILE,
   TEST_DATABASE_URL,
   type TestServer,
 } from './helpers.js';
@@ -28,9 +27,22 @@ function openBeside(running: TestServer): BetterSqlite3.Database {
   return other;
 }
 
+const EXCLUSIVE = { SQLITE_LOCKING: 'exclusive' } as const;
+
 describe.skipIf(TEST_DATABASE_URL !== null)('the SQLite file', () => {
-  it("is the running server's alone by default: another connection cannot read it", async () => {
+  it('is shared by default: another connection reads what the server wrote, and the server goes on', async () => {
     server = await createTestServer();
+    const buyer = await createUser(server.app, 'Buyer');
+    const beside = openBeside(server);
+    const row = beside.prepare('select email from users where id = ?').get(buyer.id);
+    expect(row).toEqual({ email: buyer.email });
+    await createUser(server.app, 'Seller');
+    const own = await post(server.app, '/Login/UserListById', [buyer.id], buyer.token);
+    expect(own.statusCode).toBe(200);
+  });
+
+  it("is the running server's alone with exclusive locking: another connection cannot read it", async () => {
+    server = await createTestServer(EXCLUSIVE);
     const buyer = await createUser(server.app, 'Buyer');
     const beside = openBeside(server);
     expect(() => beside.prepare('select count(*) from users').get()).toThrow(/locked|busy/i);
@@ -40,8 +52,8 @@ describe.skipIf(TEST_DATABASE_URL !== null)('the SQLite file', () => {
     expect(own.statusCode).toBe(200);
   });
 
-  it('stops a second server on the same file, saying what to do', async () => {
-    server = await createTestServer();
+  it('with exclusive locking, stops a second server on the same file, saying what to do', async () => {
+    server = await createTestServer(EXCLUSIVE);
     await createUser(server.app, 'Buyer');
     const second = buildServer(server.settings, { print: () => undefined });
     await expect(second).rejects.toBeInstanceOf(StartupError);
@@ -49,14 +61,4 @@ describe.skipIf(TEST_DATABASE_URL !== null)('the SQLite file', () => {
     // The first one is untouched.
     await createUser(server.app, 'Seller');
   }, 20_000);
-
-  it('can be shared: another connection reads what the server wrote, and the server reads on', async () => {
-    server = await createTestServer(SHARED_FILE);
-    const buyer = await createUser(server.app, 'Buyer');
-    const beside = openBeside(server);
-    const row = beside.prepare('select email from users where id = ?').get(buyer.id);
-    expect(row).toEqual({ email: buyer.email });
-    const own = await post(server.app, '/Login/UserListById', [buyer.id], buyer.token);
-    expect(own.statusCode).toBe(200);
-  });
 });

@@ -11,8 +11,10 @@ export interface DatabaseOptions {
   dataDir: string;
   databaseUrl: string | null;
   databaseSchema: string | null;
-  /** SQLite: 'exclusive' unless other processes must open the file meanwhile. */
+  /** SQLite: 'shared' (the default) lets a backup or the sqlite3 shell open the file meanwhile. */
   sqliteLocking?: 'exclusive' | 'shared';
+  /** SQLite: 'full' (the default) or 'normal', for every commit alike. */
+  sqliteSynchronous?: 'full' | 'normal';
   /** PostgreSQL: how long opening a connection may take. */
   databaseConnectTimeoutMs?: number;
   /** PostgreSQL: how long one statement may run before the database cancels it. */
@@ -77,16 +79,18 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   mkdirSync(options.dataDir, { recursive: true });
   const file = path.join(options.dataDir, SQLITE_FILE_NAME);
   const sqlite = new BetterSqlite3(file);
-  // Exclusive before WAL: the WAL index then lives in this process's memory instead of a shared
-  // file, and a query takes no file locks (two lock calls each otherwise, a fifth of a small
-  // request's time). The lock is taken at the first read and kept, so a second process on the
-  // file waits and fails instead of sharing it unannounced.
-  const exclusive = (options.sqliteLocking ?? 'exclusive') === 'exclusive';
+  // Exclusive, when asked for, comes before WAL: the WAL index then lives in this process's
+  // memory instead of a shared file and a query takes no file locks, but no other process can
+  // open the file while the server runs, not even to back it up.
+  const exclusive = options.sqliteLocking === 'exclusive';
   if (exclusive) sqlite.pragma('locking_mode = EXCLUSIVE');
-  // WAL: a commit appends instead of rewriting pages; FULL so an acknowledged write survives a
-  // power loss too.
+  // WAL: a commit appends instead of rewriting pages, and readers (a backup) never block the
+  // writer. One durability for every commit of the connection: FULL syncs the WAL at each commit,
+  // so an acknowledged write survives a power loss too; NORMAL syncs only at checkpoints, so a
+  // power loss may undo the last commits (never corrupt the file), while a crash of the process
+  // loses nothing either way.
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma(`synchronous = ${options.sqliteSynchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const statements = cachingStatements(sqlite);

@@ -43,9 +43,13 @@ export const SETTINGS = [
     shown: 'unset (SQLite)',
     secret: true,
   }),
-  choice('SQLITE_LOCKING', ['exclusive', 'shared'], 'exclusive', {
+  choice('SQLITE_LOCKING', ['shared', 'exclusive'], 'shared', {
     meaning:
-      '`exclusive`: the server alone opens the SQLite file, its queries take no file locks and it reads the versions of its kept answers again only after its own writes (a second process on the file waits, then fails); `shared`: the sqlite3 shell, a backup tool or another process may open the file while the server runs, at two lock calls per query',
+      '`shared`: other processes may open the SQLite file while the server runs (`npm run backup`, the sqlite3 shell, a second server on the same machine); `exclusive`: the server alone opens the file and its queries take no file locks (two lock calls per query fewer), but there is **no online backup** (a second process on the file waits, then fails)',
+  }),
+  choice('SQLITE_SYNCHRONOUS', ['full', 'normal'], 'full', {
+    meaning:
+      'when a SQLite commit counts as done, the same for every write (the file is always in WAL mode): `full` syncs the log to disk at each commit, so an acknowledged write survives a power loss; `normal` syncs only at checkpoints, faster per write, but a power loss (not a crash of the server, which loses nothing either way) may undo the last writes before it',
   }),
   text('DATABASE_SCHEMA', null, {
     meaning: 'PostgreSQL only: the schema that holds the tables',
