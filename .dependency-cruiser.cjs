@@ -63,26 +63,7 @@ const TEMPORARY = [
     ],
     to: ['server/src/http/errors.ts'],
   },
-  {
-    name: 'domain-reads-http-ids',
-    rule: 'server-domain-not-http',
-    from: [
-      'server/src/accounts/edit-user.ts',
-      'server/src/homes/details.ts',
-      ...['homes', 'orders', 'plans'].map((f) => `server/src/${f}/input.ts`),
-      'server/src/people/user-answer.ts',
-    ],
-    to: ['server/src/http/ids.ts'],
-  },
-  {
-    name: 'home-link-page-in-homes',
-    rule: 'server-domain-not-http',
-    from: ['server/src/homes/home-link-page.ts'],
-    to: ['server/src/http/error-handler.ts', 'server/src/http/static-files.ts'],
-  },
   ...[
-    ['homes', 'alerts'],
-    ['orders', 'receipts'],
     ['http', 'pictures'],
     ['http', 'auth'],
   ].map(([a, b]) => ({

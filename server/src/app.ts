@@ -7,7 +7,7 @@ import { installErrorHandling } from './http/error-handler.js';
 import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
-import { registerHomeLinkPage } from './homes/home-link-page.js';
+import { registerHomeLinkPage } from './homes/home-link-route.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';

@@ -6,7 +6,7 @@ import { endSession, endUserSessions, resolveSession, startSession } from '../sr
 import { tokenHash } from '../src/auth/tokens.js';
 import { updateUser } from '../src/db/repositories/users.js';
 import { addRoute, DEFAULT_BODY_LIMIT } from '../src/http/endpoint.js';
-import { readId } from '../src/http/ids.js';
+import { readId } from '../src/db/ids.js';
 import { createTestServer, createUser, type TestServer, type TestUser } from './helpers.js';
 
 const RULES: Access[] = ['anonymous', 'signed-in', 'admin', 'seller'];

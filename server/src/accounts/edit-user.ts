@@ -8,7 +8,7 @@ import { emailKey, findUserByEmail, findUserById, updateUser } from '../db/repos
 import type { UserUpdate } from '../db/schema.js';
 import { nowIso, readFlag } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { toUserRecord } from '../people/records.js';
 import { EMAIL_TAKEN } from './create-account.js';

@@ -4,7 +4,7 @@ import { keepersOfHome } from '../db/repositories/saved-homes.js';
 import { listAlertingSearches } from '../db/repositories/saved-searches.js';
 import { recordMatch } from '../db/repositories/search-alerts.js';
 import type { Db, HomeRow } from '../db/schema.js';
-import { toHouseRecord } from '../homes/records.js';
+import { toHouseRecord } from '../db/home-records.js';
 import type { AlertHome, AlertSearch, Recipient } from './alert-mails.js';
 import { parseStoredCriteria } from './criteria.js';
 

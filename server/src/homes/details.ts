@@ -3,9 +3,9 @@ import type { Caller } from '../auth/caller.js';
 import { listHomePictures } from '../db/repositories/home-pictures.js';
 import { findHome } from '../db/repositories/homes.js';
 import type { Db } from '../db/schema.js';
-import { readFirstId } from '../http/ids.js';
+import { readFirstId } from '../db/ids.js';
 import { homeListScope, type HomeListScope } from './list.js';
-import { toHouseImageRecord, toHouseRecord } from './records.js';
+import { toHouseImageRecord, toHouseRecord } from '../db/home-records.js';
 
 /** One home's answer is kept per home and per what the caller may see (inactive homes: admins). */
 export type HomeAnswerScope = `${HomeListScope} ${number}`;

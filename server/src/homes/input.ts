@@ -8,7 +8,7 @@ import { emptyTextColumns } from '../db/record-mapping.js';
 import type { HomeUpdate } from '../db/schema.js';
 import { readFlag } from '../db/values.js';
 import { badRequest } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 
 /** The home's texts the form edits: wire key → column. Nothing else of a body is written. */
 const TEXT_COLUMNS = textColumnsOf(HOUSE_FIELDS) as Readonly<Record<string, TextColumn>>;

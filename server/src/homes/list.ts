@@ -3,7 +3,7 @@ import type { Caller } from '../auth/caller.js';
 import { isAdmin } from '../auth/access.js';
 import { listHomesNewestFirst } from '../db/repositories/home-listing.js';
 import type { Db } from '../db/schema.js';
-import { toHouseRecord } from './records.js';
+import { toHouseRecord } from '../db/home-records.js';
 
 /** An administrator sees every home, everyone else the active ones. */
 export type HomeListScope = 'all' | 'active';

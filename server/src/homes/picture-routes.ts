@@ -10,9 +10,9 @@ import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 import { withNewPicture } from '../pictures/picture-store.js';
-import { toHouseImageRecord } from './records.js';
+import { toHouseImageRecord } from '../db/home-records.js';
 
 // A home's further pictures: list, upload, delete; each answers the list after it.
 export default async function homePictureRoutes(app: FastifyInstance): Promise<void> {

@@ -6,7 +6,7 @@ import { listActiveHomePrices, listHomePrices } from '../db/repositories/home-pr
 import { findHome } from '../db/repositories/homes.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 
 export default async function priceRoutes(app: FastifyInstance): Promise<void> {
   addEndpoint(app, '/House/HousePriceHistory', {

@@ -9,13 +9,13 @@ import type { Db } from '../db/schema.js';
 import { nowIso, recordDate } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { homeAnswerScope, houseWithPictures } from './details.js';
 import { homeListScope, readHouseList } from './list.js';
 import { NEW_HOME_TEXTS, readHouseInput, type HouseInput } from './input.js';
 import type { HomeRow, NewHome } from '../db/schema.js';
-import { newHouseAnswer } from './records.js';
+import { newHouseAnswer } from '../db/home-records.js';
 
 // Homes on offer: the list, one home with its pictures, and the add/change form's save.
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {

@@ -10,8 +10,8 @@ import {
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
-import { toHouseRecord } from './records.js';
+import { readId } from '../db/ids.js';
+import { toHouseRecord } from '../db/home-records.js';
 
 function homeIdOf(body: readonly unknown[]): number {
   const id = readId(body[0]);

@@ -13,7 +13,7 @@ import type { SavedSearchRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 
 /** More would only slow the matching of every new home. */
 export const SAVED_SEARCHES_MAX = 50;

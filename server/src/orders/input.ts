@@ -16,7 +16,7 @@ import type { Caller } from '../auth/caller.js';
 import { findPlan } from '../db/repositories/plans.js';
 import type { Db, PlanRow } from '../db/schema.js';
 import { badRequest, forbidden } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 
 /** The fields every order carries, read and checked against the caller and the stored plan. */
 export interface OrderBasics {

@@ -1,7 +1,7 @@
 import { isAdmin } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
 import type { UserRow } from '../db/schema.js';
-import { readFirstId } from '../http/ids.js';
+import { readFirstId } from '../db/ids.js';
 
 /**
  * A user's record is kept apart for those who may always read it (the user, an administrator)

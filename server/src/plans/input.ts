@@ -1,7 +1,7 @@
 import type { PlanTextRecord, ServicePlanRecord } from '@dorvane/protocol';
 import { readFlag } from '../db/values.js';
 import { badRequest } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 
 /**
  * The `SrNo` of a record sent for saving or an id asked for: null for a new record (the empty

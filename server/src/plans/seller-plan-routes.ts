@@ -8,7 +8,7 @@ import {
 } from '../db/repositories/seller-plans.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 import { toSellerPlanAnswer } from './records.js';
 
 // The plans that sellers bought (written by the order endpoints), read-only here.

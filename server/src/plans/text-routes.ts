@@ -10,7 +10,7 @@ import { findPlan } from '../db/repositories/plans.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 import { readPlanTextInput, readRecordId } from './input.js';
 import { newPlanTextAnswer, toPlanTextRecord } from './records.js';
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { findSellerPlan } from '../db/repositories/seller-plans.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { HttpError, badRequest, notFound } from '../http/errors.js';
-import { readId } from '../http/ids.js';
+import { readId } from '../db/ids.js';
 import { sendReceipt } from './send-receipt.js';
 
 export const RECEIPT_SENT_TEXT = 'The receipt was sent to your e-mail address.';

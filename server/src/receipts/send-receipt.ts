@@ -2,7 +2,6 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { findSellerPlanWithContact } from '../db/repositories/seller-plans.js';
 import type { Db } from '../db/schema.js';
 import { queueMail } from '../mail/outbox.js';
-import type { PlanRecorded } from '../orders/record-paid-plan.js';
 import { receiptMail, type OperatorDetails } from './receipt-mail.js';
 
 function operatorOf(app: FastifyInstance): OperatorDetails {
@@ -49,12 +48,18 @@ export async function sendReceipt(
   }
 }
 
+/** Rows written in a newly recorded plan's own transaction, then a call once it committed. */
+export interface ReceiptWithPlan {
+  within(trx: Db, sellerPlanId: number): Promise<void>;
+  committed(): void;
+}
+
 /**
  * What the payment roads and the settler give each newly recorded plan: its receipt is queued in
  * the plan's own transaction, so a plan is never recorded without its receipt, and the outbox
  * is woken once that transaction has committed.
  */
-export function receiptsWithPayment(app: FastifyInstance): PlanRecorded {
+export function receiptsWithPayment(app: FastifyInstance): ReceiptWithPlan {
   return {
     within: async (trx, sellerPlanId) => {
       await queueReceipt(trx, operatorOf(app), sellerPlanId);

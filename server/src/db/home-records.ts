@@ -5,8 +5,8 @@ import {
   type HouseImageRecord,
   type HouseRecord,
 } from '@dorvane/protocol';
-import { recordFromRow } from '../db/record-mapping.js';
-import type { HomePictureRow, HomeRow } from '../db/schema.js';
+import { recordFromRow } from './record-mapping.js';
+import type { HomePictureRow, HomeRow } from './schema.js';
 
 /** A stored home as the app receives it, keys in wire order, with its thumbnail last. */
 export function toHouseRecord(row: HomeRow): HouseRecord {
