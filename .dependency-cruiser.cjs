@@ -45,33 +45,6 @@ const TEMPORARY = [
     from: ['chngpass', 'login', 'signup'].map((s) => `app/src/features/accounts/${s}/${s}.ts`),
     to: ['app/src/app/home-screen.ts'],
   },
-  {
-    name: 'domain-throws-http-errors',
-    rule: 'server-domain-not-http',
-    from: [
-      ...['create-account', 'edit-user', 'password-reset', 'sign-in', 'sign-up', 'user-fields'].map(
-        (f) => `server/src/accounts/${f}.ts`,
-      ),
-      'server/src/alerts/criteria.ts',
-      'server/src/auth/access.ts',
-      ...['contact', 'homes', 'orders', 'plans'].map((f) => `server/src/${f}/input.ts`),
-      'server/src/orders/charge-card.ts',
-      'server/src/orders/record-paypal-order.ts',
-      ...['decode', 'decoder-client', 'decoder-process', 'picture-store', 'reencode'].map(
-        (f) => `server/src/pictures/${f}.ts`,
-      ),
-    ],
-    to: ['server/src/http/errors.ts'],
-  },
-  ...[
-    ['http', 'pictures'],
-    ['http', 'auth'],
-  ].map(([a, b]) => ({
-    name: `${a}-${b}-folders`,
-    rule: 'server-folders-one-way',
-    from: [`server/src/${a}`, `server/src/${b}`],
-    to: [`server/src/${a}`, `server/src/${b}`],
-  })),
 ];
 
 const list = (x) => (x === undefined ? [] : [].concat(x));

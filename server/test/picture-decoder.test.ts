@@ -6,7 +6,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpError } from '../src/http/errors.js';
+import { deliberateAnswer } from '../src/http/error-handler.js';
+import { PictureError } from '../src/pictures/picture-error.js';
 import { createDecoder, type Decoder } from '../src/pictures/decoder-client.js';
 import { folderObjects } from '../src/pictures/folder-objects.js';
 import { createPictureStore, type PictureStore } from '../src/pictures/picture-store.js';
@@ -90,8 +91,9 @@ describe('the picture decoder process', () => {
     const job = pictures.reencode(await png(4000), false);
     process.kill(pictures.pid!, 'SIGKILL');
     const refusal = await job.catch((error: unknown) => error);
-    expect(refusal).toBeInstanceOf(HttpError);
-    expect(refusal).toMatchObject({ statusCode: 415, message: 'The picture cannot be read' });
+    expect(refusal).toBeInstanceOf(PictureError);
+    expect(deliberateAnswer(refusal)?.status).toBe(415);
+    expect(refusal).toMatchObject({ message: 'The picture cannot be read' });
     const next = await pictures.reencode(await png(20), false);
     expect((await sharp(next.full).metadata()).width).toBe(20);
   });
@@ -100,7 +102,8 @@ describe('the picture decoder process', () => {
     const pictures = await store(1000);
     const garbage = Buffer.concat([(await png(10)).subarray(0, 40), Buffer.alloc(200, 7)]);
     const refusal = await pictures.saveBytes(garbage).catch((error: unknown) => error);
-    expect(refusal).toMatchObject({ statusCode: 415, message: 'The picture cannot be read' });
+    expect(deliberateAnswer(refusal)?.status).toBe(415);
+    expect(refusal).toMatchObject({ message: 'The picture cannot be read' });
     expect(await readdir(pictures.dir ?? '')).toEqual([]);
   });
 

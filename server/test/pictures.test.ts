@@ -4,7 +4,8 @@ import path from 'node:path';
 import { SELECTED_FILE_MAX_BYTES } from '@dorvane/protocol';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpError } from '../src/http/errors.js';
+import { deliberateAnswer } from '../src/http/error-handler.js';
+import { PictureError } from '../src/pictures/picture-error.js';
 import { decodeSelectedFile } from '../src/pictures/decode.js';
 import { withNewPicture, type StoredPicture } from '../src/pictures/picture-store.js';
 import { createTestServer, picturesDir, type TestServer } from './helpers.js';
@@ -28,7 +29,7 @@ async function statusOf(promise: Promise<unknown>): Promise<number> {
   try {
     await promise;
   } catch (error) {
-    if (error instanceof HttpError) return error.statusCode;
+    if (error instanceof PictureError) return deliberateAnswer(error)?.status ?? 500;
     throw error;
   }
   return 200;
@@ -58,11 +59,11 @@ describe('decodeSelectedFile', () => {
       413,
     ],
   ])('refuses %s', (_label, text, status) => {
-    expect(() => decodeSelectedFile(text)).toThrow(HttpError);
+    expect(() => decodeSelectedFile(text)).toThrow(PictureError);
     try {
       decodeSelectedFile(text);
     } catch (error) {
-      expect((error as HttpError).statusCode).toBe(status);
+      expect(deliberateAnswer(error)?.status).toBe(status);
     }
   });
 

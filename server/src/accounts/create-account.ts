@@ -3,7 +3,7 @@ import type { UserRecord } from '@dorvane/protocol';
 import { hashPassword } from '../auth/passwords.js';
 import { findUserByEmail, findUserById, insertUser } from '../db/repositories/users.js';
 import { nowIso, recordDate } from '../db/values.js';
-import { conflict } from '../http/errors.js';
+import { conflict } from '../refusal.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { readSignUp } from './sign-up.js';
 import { readSelectedFile } from './user-fields.js';

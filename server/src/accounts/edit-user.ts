@@ -7,7 +7,7 @@ import { endUserSessions } from '../auth/sessions.js';
 import { emailKey, findUserByEmail, findUserById, updateUser } from '../db/repositories/users.js';
 import type { UserUpdate } from '../db/schema.js';
 import { nowIso, readFlag } from '../db/values.js';
-import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors.js';
+import { badRequest, unauthorized, forbidden, notFound, conflict } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { toUserRecord } from '../people/records.js';

@@ -14,7 +14,7 @@ import {
 } from '../db/repositories/one-time-codes.js';
 import { emailKey, findUserByEmail, findUserById, updateUser } from '../db/repositories/users.js';
 import { nowIso } from '../db/values.js';
-import { HttpError, badRequest, forbidden } from '../http/errors.js';
+import { badRequest, forbidden, tooManyAttempts } from '../refusal.js';
 import type { AttemptLimiter } from './attempt-limiter.js';
 import { RESET_PURPOSE } from './reset-codes.js';
 import { resetCodeMail } from './reset-mail.js';
@@ -56,7 +56,7 @@ export async function requestResetCode(
   if (user.is_active !== 1) return DEACTIVATED_TEXT;
   const key = emailKey(email);
   if (!(await sends.take(key))) {
-    throw new HttpError(429, 'Too many codes asked for this address; please try again later');
+    throw tooManyAttempts('Too many codes asked for this address; please try again later');
   }
 
   const code = newResetCode();

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LoginRecord, UserRecord } from '@dorvane/protocol';
 import { verifyPassword } from '../auth/passwords.js';
 import { emailKey, findUserByEmail } from '../db/repositories/users.js';
-import { HttpError, forbidden } from '../http/errors.js';
+import { forbidden, tooManyAttempts } from '../refusal.js';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { dummyPasswordHash } from './dummy-hash.js';
 import type { SignInFailures } from './sign-in-failures.js';
@@ -36,7 +36,7 @@ export async function signIn(
   // slowed down, so the owner's right password from another client still gets in.
   const gate = await failures.gate(key, request.ip);
   if (gate.clientBlocked) {
-    throw new HttpError(429, 'Too many failed sign-in attempts; please try again later');
+    throw tooManyAttempts('Too many failed sign-in attempts; please try again later');
   }
   if (gate.delayMs > 0) await sleep(gate.delayMs);
   const user = await findUserByEmail(app.db, email);

@@ -1,6 +1,6 @@
 import { usPhoneDisplay } from '@dorvane/protocol';
 import type { UserRow } from '../db/schema.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../refusal.js';
 import {
   readText,
   requireContactNo,

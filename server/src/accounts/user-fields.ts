@@ -5,7 +5,7 @@ import {
   maxOf,
   passwordProblem,
 } from '@dorvane/protocol';
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../refusal.js';
 
 export type UserTextField = 'Name' | 'EmailId' | 'ContactNo' | 'ZipCode' | 'Address' | 'Password';
 

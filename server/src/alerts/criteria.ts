@@ -1,5 +1,5 @@
 import type { HomeCriteria, HomeSort } from '@dorvane/protocol';
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../refusal.js';
 
 const FILTERS = ['minPrice', 'maxPrice', 'minBedrooms', 'minBathrooms'] as const;
 const SORTS: readonly HomeSort[] = ['newest', 'price-asc', 'price-desc'];

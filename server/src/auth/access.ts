@@ -1,6 +1,6 @@
 // Auth: callers from bearer tokens, access rules, sessions, passwords and the first administrator.
 import type { FastifyRequest } from 'fastify';
-import { forbidden, unauthorized } from '../http/errors.js';
+import { unauthorized, forbidden } from '../refusal.js';
 import { resolveSession, type SessionPolicy } from './sessions.js';
 import type { AccessRule, Caller } from './caller.js';
 import type { Db } from '../db/schema.js';

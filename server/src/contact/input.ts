@@ -1,6 +1,6 @@
 import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol';
 import { requirePlainAddress } from '../accounts/user-fields.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../refusal.js';
 
 /** The same checks as the contact form, in its order: all four texts, a valid address. */
 export function readContactMessage(body: ContactMessageRecord): ContactMessageRecord {

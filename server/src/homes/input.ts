@@ -7,7 +7,7 @@ import {
 import { emptyTextColumns } from '../db/record-mapping.js';
 import type { HomeUpdate } from '../db/schema.js';
 import { readFlag } from '../db/values.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../refusal.js';
 import { readId } from '../db/ids.js';
 
 /** The home's texts the form edits: wire key → column. Nothing else of a body is written. */

@@ -9,7 +9,7 @@ import { homeExists } from '../db/repositories/home-listing.js';
 import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { withNewPicture } from '../pictures/picture-store.js';
 import { toHouseImageRecord } from '../db/home-records.js';

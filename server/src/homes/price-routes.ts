@@ -5,7 +5,7 @@ import { isAdmin } from '../auth/access.js';
 import { listActiveHomePrices, listHomePrices } from '../db/repositories/home-prices.js';
 import { findHome } from '../db/repositories/homes.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 
 export default async function priceRoutes(app: FastifyInstance): Promise<void> {

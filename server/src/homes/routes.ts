@@ -8,7 +8,7 @@ import { findHome, insertHome, updateHome } from '../db/repositories/homes.js';
 import type { Db } from '../db/schema.js';
 import { nowIso, recordDate } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { homeAnswerScope, houseWithPictures } from './details.js';

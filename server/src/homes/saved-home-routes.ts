@@ -9,7 +9,7 @@ import {
 } from '../db/repositories/saved-homes.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { toHouseRecord } from '../db/home-records.js';
 

@@ -12,7 +12,7 @@ import {
 import type { SavedSearchRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, conflict, notFound } from '../http/errors.js';
+import { badRequest, notFound, conflict } from '../refusal.js';
 import { readId } from '../db/ids.js';
 
 /** More would only slow the matching of every new home. */

@@ -14,7 +14,7 @@ import {
 } from '@dorvane/protocol';
 import { checkAccess } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
-import { badRequest } from './errors.js';
+import { badRequest } from '../refusal.js';
 import { encodedForWire } from './compression.js';
 
 /** Every endpoint lives under this prefix, so that `apirooturl` = `apiroot` + "api". */
@@ -53,7 +53,7 @@ export interface EndpointOptions<P extends EndpointPath, A extends Access> {
 /**
  * Registers one protocol endpoint: POST `/api` + path, matched exactly, with the body schema
  * and access rule of the protocol table and a body limit fitting its content. Refusals are
- * thrown as HttpError (see errors.ts).
+ * thrown as Refusals (see ../refusal.ts).
  */
 export function addEndpoint<P extends EndpointPath, A extends Access>(
   app: FastifyInstance,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './errors.js';
+import { badRequest } from '../refusal.js';
 
 export const NOT_UTF8_TEXT = 'The body is not valid UTF-8';
 

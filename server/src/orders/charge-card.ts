@@ -8,7 +8,7 @@ import {
 } from '../db/repositories/payments.js';
 import type { Db, PaymentRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
-import { HttpError, badRequest } from '../http/errors.js';
+import { badRequest, providerUnavailable, notRecorded } from '../refusal.js';
 import { idempotencyKeyOf } from '../payments/card-payments.js';
 import type { PaymentProviders } from '../payments/payment-providers.js';
 import { CARD_PROVIDER_NAME, CARD_TOKEN_FORMAT } from '../payments/square-client.js';
@@ -140,8 +140,8 @@ function answerOf(settled: Settlement): string {
     case 'failed':
       return settled.reason;
     case 'unknown':
-      throw new HttpError(502, 'The card provider did not answer; please try again later');
+      throw providerUnavailable('The card provider did not answer; please try again later');
     case 'unrecorded':
-      throw new HttpError(503, UNRECORDED_TEXT);
+      throw notRecorded(UNRECORDED_TEXT);
   }
 }

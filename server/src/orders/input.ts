@@ -15,7 +15,7 @@ import {
 import type { Caller } from '../auth/caller.js';
 import { findPlan } from '../db/repositories/plans.js';
 import type { Db, PlanRow } from '../db/schema.js';
-import { badRequest, forbidden } from '../http/errors.js';
+import { badRequest, forbidden } from '../refusal.js';
 import { readId } from '../db/ids.js';
 
 /** The fields every order carries, read and checked against the caller and the stored plan. */

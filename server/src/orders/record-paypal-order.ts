@@ -9,7 +9,7 @@ import {
 import { findSellerPlanOfPayment } from '../db/repositories/seller-plan-payments.js';
 import type { Db, PaymentRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
-import { HttpError, badRequest, conflict } from '../http/errors.js';
+import { Refusal, badRequest, conflict, providerUnavailable, notRecorded } from '../refusal.js';
 import {
   STAMP_PATTERN,
   checkPaypalAmounts,
@@ -51,7 +51,7 @@ export async function recordPaypalOrder(
   }
   const basics = await readOrderBasics(db, caller, body).catch((error: unknown) => {
     // PayPal has taken the money before this call: the operator needs this line to settle it.
-    if (error instanceof HttpError) {
+    if (error instanceof Refusal) {
       log.warn(
         { userId: caller.userId, transactionId, reason: error.message },
         'paid order refused',
@@ -98,9 +98,9 @@ export async function recordPaypalOrder(
       log.warn({ ...context, reason: settled.reason }, 'paid order refused');
       throw badRequest(settled.reason);
     case 'unknown':
-      throw new HttpError(502, 'PayPal could not confirm the payment; please try again later');
+      throw providerUnavailable('PayPal could not confirm the payment; please try again later');
     case 'unrecorded':
-      throw new HttpError(503, UNRECORDED_TEXT);
+      throw notRecorded(UNRECORDED_TEXT);
   }
 }
 
@@ -149,7 +149,7 @@ async function pendingPayment(
       }
     }
   }
-  throw new HttpError(409, 'This PayPal payment is being recorded; please try again');
+  throw conflict('This PayPal payment is being recorded; please try again');
 }
 
 /** The plan recorded for this PayPal payment; another seller's payment is refused. */

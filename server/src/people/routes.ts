@@ -5,7 +5,7 @@ import type { Caller } from '../auth/caller.js';
 import { findUserById, listUsers } from '../db/repositories/users.js';
 import type { UserRow } from '../db/schema.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { badRequest, forbidden, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { toUserCard, toUserRecord } from './records.js';
 import { isListedSeller, userAnswerScope } from './user-answer.js';

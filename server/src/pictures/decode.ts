@@ -1,5 +1,5 @@
 import { SELECTED_FILE_MAX_BYTES } from '@dorvane/protocol';
-import { HttpError, badRequest } from '../http/errors.js';
+import { PictureError } from './picture-error.js';
 
 const DATA_URL = /^data:[^,]*?(;base64)?,/i;
 const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
@@ -12,13 +12,14 @@ export function decodeSelectedFile(text: string): Buffer {
   let payload = text;
   const header = DATA_URL.exec(text);
   if (header !== null) {
-    if (header[1] === undefined) throw badRequest('The picture must be base64-encoded');
+    if (header[1] === undefined)
+      throw new PictureError('not-base64', 'The picture must be base64-encoded');
     payload = text.slice(header[0].length);
   }
   payload = payload.replace(/\s+/g, '');
-  if (payload.length === 0) throw badRequest('The picture is empty');
+  if (payload.length === 0) throw new PictureError('empty', 'The picture is empty');
   if (!BASE64.test(payload) || payload.length % 4 === 1) {
-    throw badRequest('The picture is not valid base64');
+    throw new PictureError('not-base64', 'The picture is not valid base64');
   }
   // Check the size before allocating: 4 characters carry 3 bytes.
   if (Math.floor((payload.length * 3) / 4) - 2 > SELECTED_FILE_MAX_BYTES) throw tooLarge();
@@ -27,9 +28,9 @@ export function decodeSelectedFile(text: string): Buffer {
   return bytes;
 }
 
-function tooLarge(): HttpError {
-  return new HttpError(
-    413,
+function tooLarge(): PictureError {
+  return new PictureError(
+    'too-large',
     `The picture is larger than ${SELECTED_FILE_MAX_BYTES / 1024 / 1024} MB`,
   );
 }

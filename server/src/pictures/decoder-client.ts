@@ -1,7 +1,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HttpError } from '../http/errors.js';
+import { PictureError } from './picture-error.js';
 import type { DecodeAnswer, DecodeJob } from './decoder-messages.js';
 import { UNREADABLE_PICTURE_TEXT, type Reencoded } from './reencode.js';
 
@@ -68,14 +68,14 @@ export function createDecoder(options: DecoderOptions = {}): Decoder {
       if ('full' in message)
         job.resolve({ full: asBuffer(message.full), thumb: asBuffer(message.thumb) });
       else if ('refusal' in message) {
-        job.reject(new HttpError(message.refusal.statusCode, message.refusal.message));
+        job.reject(new PictureError(message.refusal.kind, message.refusal.message));
       } else job.reject(new Error(`decoding a picture failed: ${message.failure}`));
       if (child === started) idleAfterLastJob();
     });
     const ended = (error?: Error) => {
       if (child === started) child = null;
       for (const job of jobs.values()) {
-        job.reject(error ?? new HttpError(415, UNREADABLE_PICTURE_TEXT));
+        job.reject(error ?? new PictureError('unreadable', UNREADABLE_PICTURE_TEXT));
       }
       jobs.clear();
       if (pending === jobs) for (const resolve of drained.splice(0)) resolve();

@@ -1,6 +1,6 @@
 // The decoder process: re-encodes the pictures its parent sends over IPC, one answer per job.
 // It keeps no state of its own; the parent ends it when idle, and it ends with its parent.
-import { HttpError } from '../http/errors.js';
+import { PictureError } from './picture-error.js';
 import type { DecodeAnswer, DecodeJob } from './decoder-messages.js';
 import { reencode } from './reencode.js';
 
@@ -13,8 +13,8 @@ async function answer(job: DecodeJob): Promise<DecodeAnswer> {
     const { full, thumb } = await reencode(asBuffer(job.bytes), job.jpeg);
     return { id: job.id, full, thumb };
   } catch (error) {
-    if (error instanceof HttpError) {
-      return { id: job.id, refusal: { statusCode: error.statusCode, message: error.message } };
+    if (error instanceof PictureError) {
+      return { id: job.id, refusal: { kind: error.kind, message: error.message } };
     }
     return { id: job.id, failure: error instanceof Error ? error.message : String(error) };
   }

@@ -1,7 +1,7 @@
 // Pictures: checking, re-encoding and storing uploaded pictures under Uploads/.
 import { randomBytes } from 'node:crypto';
 import { fileTypeFromBuffer } from 'file-type';
-import { HttpError } from '../http/errors.js';
+import { PictureError } from './picture-error.js';
 import { decodeSelectedFile } from './decode.js';
 import type { PictureObjects } from './picture-objects.js';
 import { createDecoder, type DecoderOptions } from './decoder-client.js';
@@ -22,7 +22,7 @@ export interface PictureStore {
   readonly dir: string | null;
   /** Where the files live: the folder or the bucket. */
   readonly objects: PictureObjects;
-  /** Decodes, checks and stores a `SelectedFile`; refuses bad content with a 4xx HttpError. */
+  /** Decodes, checks and stores a `SelectedFile`; refuses bad content with a PictureError. */
   save(selectedFile: string): Promise<StoredPicture>;
   /** Checks and stores picture bytes (same checks as `save`). */
   saveBytes(bytes: Buffer): Promise<StoredPicture>;
@@ -63,7 +63,10 @@ export function createPictureStore(
   async function saveBytes(bytes: Buffer): Promise<StoredPicture> {
     const type = await fileTypeFromBuffer(bytes);
     if (type === undefined || !ACCEPTED.has(type.mime)) {
-      throw new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC pictures are accepted');
+      throw new PictureError(
+        'unsupported-type',
+        'Only JPEG, PNG, WebP, GIF or HEIC pictures are accepted',
+      );
     }
     const jpeg = type.mime === 'image/jpeg';
     const { full, thumb } = await decoding(() => decoder.reencode(bytes, jpeg));

@@ -1,6 +1,6 @@
 // Pictures: the re-encoding itself, run in the decoder process (decoder-process.ts).
 import sharp from 'sharp';
-import { HttpError } from '../http/errors.js';
+import { PictureError } from './picture-error.js';
 
 const FULL_SIZE = 2048;
 const THUMB_SIZE = 480;
@@ -21,8 +21,8 @@ export interface Reencoded {
   thumb: Buffer;
 }
 
-function tooManyPixels(): HttpError {
-  return new HttpError(415, TOO_MANY_PIXELS_TEXT);
+function tooManyPixels(): PictureError {
+  return new PictureError('too-many-pixels', TOO_MANY_PIXELS_TEXT);
 }
 
 /** The full-size picture and its thumbnail, re-encoded; refuses what cannot be read. */
@@ -33,7 +33,7 @@ export async function reencode(bytes: Buffer, jpeg: boolean): Promise<Reencoded>
   try {
     size = await sharp(bytes, { ...options, limitInputPixels: false }).metadata();
   } catch {
-    throw new HttpError(415, UNREADABLE_PICTURE_TEXT);
+    throw new PictureError('unreadable', UNREADABLE_PICTURE_TEXT);
   }
   if ((size.width ?? 0) * (size.height ?? 0) > MAX_INPUT_PIXELS) throw tooManyPixels();
   try {
@@ -55,6 +55,6 @@ export async function reencode(bytes: Buffer, jpeg: boolean): Promise<Reencoded>
   } catch (error) {
     // Sizes the header did not tell (some formats) are still caught while decoding.
     if (error instanceof Error && /pixel limit/i.test(error.message)) throw tooManyPixels();
-    throw new HttpError(415, UNREADABLE_PICTURE_TEXT);
+    throw new PictureError('unreadable', UNREADABLE_PICTURE_TEXT);
   }
 }

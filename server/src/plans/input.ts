@@ -1,6 +1,6 @@
 import type { PlanTextRecord, ServicePlanRecord } from '@dorvane/protocol';
 import { readFlag } from '../db/values.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../refusal.js';
 import { readId } from '../db/ids.js';
 
 /**

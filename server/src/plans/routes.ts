@@ -5,7 +5,7 @@ import { listPlanTextsOfPlans } from '../db/repositories/plan-texts.js';
 import { findPlan, insertPlan, listPlans, updatePlan } from '../db/repositories/plans.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { notFound } from '../http/errors.js';
+import { notFound } from '../refusal.js';
 import { readPlanInput, readRecordId } from './input.js';
 import { planListScope, readPlanListWithTexts } from './list.js';
 import { newServicePlanAnswer, toServicePlanRecord } from './records.js';

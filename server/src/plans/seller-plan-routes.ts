@@ -7,7 +7,7 @@ import {
   listSellerPlans,
 } from '../db/repositories/seller-plans.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { badRequest, forbidden, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { toSellerPlanAnswer } from './records.js';
 

@@ -9,7 +9,7 @@ import {
 import { findPlan } from '../db/repositories/plans.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { readPlanTextInput, readRecordId } from './input.js';
 import { newPlanTextAnswer, toPlanTextRecord } from './records.js';

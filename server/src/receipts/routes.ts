@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findSellerPlan } from '../db/repositories/seller-plans.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { HttpError, badRequest, notFound } from '../http/errors.js';
+import { badRequest, notFound, providerUnavailable } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { sendReceipt } from './send-receipt.js';
 
@@ -21,7 +21,7 @@ export default async function receiptRoutes(app: FastifyInstance): Promise<void>
         throw notFound('No such seller plan');
       }
       if (!(await sendReceipt(app, id, request.log))) {
-        throw new HttpError(502, 'The receipt could not be sent; please try again later');
+        throw providerUnavailable('The receipt could not be sent; please try again later');
       }
       return RECEIPT_SENT_TEXT;
     },
