@@ -8,7 +8,7 @@ import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
 import { registerHomeLinkPage } from './homes/home-link-route.js';
-import { lazyChildLogger, loggerOptions } from './logging.js';
+import { flushLog, lazyChildLogger, loggerOptions } from './logging.js';
 import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';
 import adminRoutes from './admin/routes.js';
@@ -65,10 +65,7 @@ export async function buildServer(
   // Uploads and the outbox live there on PostgreSQL too.
   ensureDataDir(settings.dataDir);
   const app = Fastify({
-    logger: {
-      ...loggerOptions(settings.logLevel),
-      ...(options.logStream !== undefined ? { stream: options.logStream } : {}),
-    },
+    logger: loggerOptions(settings.logLevel, options.logStream),
     childLoggerFactory: lazyChildLogger,
     // Paths are matched exactly as the protocol spells them.
     routerOptions: {
@@ -95,6 +92,8 @@ export async function buildServer(
     // PostgreSQL; a start takes as long as its work.
     pluginTimeout: 0,
   });
+  // Added first, so that it runs after every other closing hook has logged what it does.
+  app.addHook('onClose', async (instance) => flushLog(instance.log));
   const notes: string[] = [];
   try {
     // The external services first, then the routes that use them.

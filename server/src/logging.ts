@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyLogFn, FastifyServerOptions } from 'fastify';
+import pino from 'pino';
 import type { LogLevel } from './settings.js';
 
 /**
@@ -38,11 +39,45 @@ const REDACTED_PATHS: readonly string[] = SECRET_KEYS.flatMap((key) => [
 /** Fastify's logger options (pino's, in fact). */
 export type LoggerSettings = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
-export function loggerOptions(level: LogLevel): LoggerSettings {
+/** A stream that takes log lines: standard output by default, any writable in tests. */
+export type LogStream = NonNullable<LoggerSettings['stream']>;
+
+/**
+ * Where the log is written: standard output (or a file) through a buffer that a background
+ * write empties. Writing every line synchronously, as pino does by default, stalls the event
+ * loop for a system call per line, which at `info` (a line per request) cost the server more
+ * than half of its throughput. pino writes out what is left when the process exits, crash
+ * included; `flushLog` does so when the server closes.
+ */
+export function logDestination(dest: number | string = 1): LogStream {
+  return pino.destination({ dest, sync: false, mkdir: typeof dest === 'string' });
+}
+
+/** pino's options: the level, the redaction of secrets and the stream (`logDestination()`). */
+export function loggerOptions(level: LogLevel, stream?: LogStream): LoggerSettings {
   return {
     level,
     redact: { paths: [...REDACTED_PATHS], censor: '[redacted]' },
+    // A silent logger writes nothing: no stream of its own for it.
+    ...(stream !== undefined ? { stream } : level === 'silent' ? {} : { stream: logDestination() }),
   };
+}
+
+/** Anything with a synchronous flush, as pino's destinations have. */
+type Flushable = { flushSync?: () => void; destroyed?: boolean };
+
+/**
+ * Writes out every log line still buffered, before the server lets go of its resources: a
+ * line logged while closing (or just before) is not left to the exit handler.
+ */
+export function flushLog(log: FastifyBaseLogger): void {
+  const stream = (log as unknown as Record<symbol, Flushable | undefined>)[pino.symbols.streamSym];
+  if (stream === undefined || typeof stream.flushSync !== 'function' || stream.destroyed) return;
+  try {
+    stream.flushSync();
+  } catch {
+    // A file that is not open yet holds nothing to write; a broken pipe takes nothing more.
+  }
 }
 
 type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';

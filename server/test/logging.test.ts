@@ -1,7 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import { once, type EventEmitter } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
+import { pathToFileURL } from 'node:url';
+import type { FastifyPluginAsync } from 'fastify';
 import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lazyChildLogger, loggerOptions } from '../src/logging.js';
+import { flushLog, lazyChildLogger, logDestination, loggerOptions } from '../src/logging.js';
 import { createTestServer, createUser, post, type TestServer } from './helpers.js';
 
 describe('log redaction', () => {
@@ -91,5 +99,73 @@ describe('the per-request logger', () => {
       log[method]('again');
       expect(children()).toBe(1);
     }
+  });
+});
+
+describe('the log destination', () => {
+  const LINES = 2000;
+  const numbered = (text: string) =>
+    new Set([...text.matchAll(/"msg":"line (\d+)"/g)].map((m) => Number(m[1])));
+
+  it('writes out its buffer at once when flushed', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'dorvane-log-'));
+    try {
+      const file = path.join(dir, 'server.log');
+      const destination = logDestination(file);
+      await once(destination as unknown as EventEmitter, 'ready');
+      const log = pino(loggerOptions('info'), destination);
+      for (let i = 0; i < LINES; i++) log.info(`line ${i}`);
+      flushLog(log);
+      expect(numbered(readFileSync(file, 'utf8')).size).toBe(LINES);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is flushed when the server closes, after the lines of every other closing hook', async () => {
+    // A destination that keeps lines until it is flushed, as the asynchronous one may.
+    let buffered: string[] = [];
+    const written: string[] = [];
+    const destination = {
+      write: (line: string) => void buffered.push(line),
+      flushSync: () => {
+        written.push(...buffered);
+        buffered = [];
+      },
+    };
+    const lastWords: FastifyPluginAsync = async (app) => {
+      app.addHook('onClose', async () => {
+        for (let i = 0; i < LINES; i++) app.log.info(`line ${i}`);
+      });
+    };
+    const server = await createTestServer(
+      { LOG_LEVEL: 'info' },
+      { logStream: destination as unknown as Writable, routes: [lastWords] },
+    );
+    await server.close();
+    expect(numbered(written.join('')).size).toBe(LINES);
+  });
+
+  it('writes out what it buffered when the process dies of an uncaught error', async () => {
+    const script = [
+      `import pino from 'pino';`,
+      `import { loggerOptions } from ${JSON.stringify(pathToFileURL(path.resolve('src/logging.ts')).href)};`,
+      // As Fastify does: the options' stream is where the lines go.
+      `const { stream, ...options } = loggerOptions('info');`,
+      `const log = pino(options, stream);`,
+      `for (let i = 0; i < ${LINES}; i++) log.info('line ' + i);`,
+      `throw new Error('the process fails');`,
+    ].join('\n');
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      {
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    expect(child.status).toBe(1);
+    expect(child.stderr).toContain('the process fails');
+    expect(numbered(child.stdout).size).toBe(LINES);
   });
 });
