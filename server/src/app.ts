@@ -1,4 +1,3 @@
-import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import './fastify-types.js';
 import { ensureDataDir } from './data-dir.js';
@@ -8,7 +7,13 @@ import { registerCompression } from './http/compression.js';
 import { registerSecurity } from './http/security.js';
 import { registerStaticFiles } from './http/static-files.js';
 import { registerHomeLinkPage } from './homes/home-link-route.js';
-import { flushLog, lazyChildLogger, loggerOptions } from './logging.js';
+import {
+  flushLog,
+  lazyChildLogger,
+  loggerOptions,
+  OneLinePerRequest,
+  type LogStream,
+} from './logging.js';
 import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';
 import adminRoutes from './admin/routes.js';
@@ -46,7 +51,7 @@ export interface BuildOptions {
   /** Where start-up notes go (database, mail, administrator sign-in); console by default. */
   print?: (line: string) => void;
   /** Send the log here instead of standard output (tests read it). */
-  logStream?: Writable;
+  logStream?: LogStream;
   /** More route plugins, registered after the product's own (tests add probes here). */
   routes?: readonly FastifyPluginAsync[];
   /** false: the mail outbox worker does not run by itself (tests drive it). */
@@ -67,6 +72,7 @@ export async function buildServer(
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     childLoggerFactory: lazyChildLogger,
+    logController: new OneLinePerRequest(),
     // Paths are matched exactly as the protocol spells them.
     routerOptions: {
       caseSensitive: true,

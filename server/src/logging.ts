@@ -1,4 +1,11 @@
-import type { FastifyBaseLogger, FastifyLogFn, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyLogFn,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import pino from 'pino';
 import type { LogLevel } from './settings.js';
 
@@ -30,11 +37,49 @@ const SECRET_KEYS = [
   'userRecord',
 ];
 
-const REDACTED_PATHS: readonly string[] = SECRET_KEYS.flatMap((key) => [
-  key,
-  `*.${key}`,
-  `*.*.${key}`,
-]);
+const SECRETS = new Set(SECRET_KEYS);
+const CENSOR = '[redacted]';
+/** Levels of a logged object searched for secrets: its keys, theirs, and theirs. */
+const SECRET_DEPTH = 3;
+
+/**
+ * `value` with every secret key within `depth` levels censored; the very same value when it
+ * holds none, and a copy otherwise (the caller's object is never changed). Only plain objects,
+ * arrays and errors are searched: other instances (a request, a reply) reach the log through
+ * their serializers, which pick safe fields. This replaces pino's wildcard redaction, which
+ * ran its search over every value of every line and cost more than the request it logged.
+ */
+function withoutSecrets(value: unknown, depth: number): unknown {
+  if (depth === 0 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    value.forEach((item, i) => {
+      const clean = withoutSecrets(item, depth - 1);
+      if (clean !== item) (copy ??= [...value])[i] = clean;
+    });
+    return copy ?? value;
+  }
+  const proto = Object.getPrototypeOf(value) as object | null;
+  const isError = value instanceof Error;
+  if (proto !== Object.prototype && proto !== null && !isError) return value;
+  const record = value as Record<string, unknown>;
+  let copy: Record<string, unknown> | null = null;
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    const clean = SECRETS.has(key) ? CENSOR : withoutSecrets(item, depth - 1);
+    if (clean === item) continue;
+    if (copy === null) {
+      copy = isError
+        ? Object.assign(Object.create(proto) as Record<string, unknown>, record, {
+            message: (value as Error).message,
+            stack: (value as Error).stack,
+          })
+        : { ...record };
+    }
+    copy[key] = clean;
+  }
+  return copy ?? value;
+}
 
 /** Fastify's logger options (pino's, in fact). */
 export type LoggerSettings = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
@@ -50,14 +95,23 @@ export type LogStream = NonNullable<LoggerSettings['stream']>;
  * included; `flushLog` does so when the server closes.
  */
 export function logDestination(dest: number | string = 1): LogStream {
-  return pino.destination({ dest, sync: false, mkdir: typeof dest === 'string' });
+  return pino.destination({
+    dest,
+    sync: false,
+    minLength: 4096,
+    periodicFlush: 1000,
+    mkdir: typeof dest === 'string',
+  });
 }
 
 /** pino's options: the level, the redaction of secrets and the stream (`logDestination()`). */
 export function loggerOptions(level: LogLevel, stream?: LogStream): LoggerSettings {
   return {
     level,
-    redact: { paths: [...REDACTED_PATHS], censor: '[redacted]' },
+    formatters: {
+      log: (object) => withoutSecrets(object, SECRET_DEPTH) as Record<string, unknown>,
+      bindings: (bindings) => withoutSecrets(bindings, SECRET_DEPTH) as Record<string, unknown>,
+    },
     // A silent logger writes nothing: no stream of its own for it.
     ...(stream !== undefined ? { stream } : level === 'silent' ? {} : { stream: logDestination() }),
   };
@@ -77,6 +131,36 @@ export function flushLog(log: FastifyBaseLogger): void {
     stream.flushSync();
   } catch {
     // A file that is not open yet holds nothing to write; a broken pipe takes nothing more.
+  }
+}
+
+/**
+ * One line a request, once it is answered (Fastify writes two, the first as it arrives): its
+ * id, method, address, status, time and client, as flat fields (Fastify's request and reply
+ * serializers would double the line's cost). Written by the server's logger, so that a request
+ * that logs nothing else never needs a logger of its own. Every other line of Fastify's stays.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const log = request.server.log;
+    const level = error ? 'error' : 'info';
+    if (!((log as LevelAware).isLevelEnabled?.(level) ?? true)) return;
+    const line = {
+      reqId: request.id,
+      method: request.method,
+      url: request.url,
+      statusCode: reply.statusCode,
+      responseTime: reply.elapsedTime,
+      remoteAddress: request.ip,
+    };
+    if (error) log.error({ ...line, err: error }, 'request errored');
+    else log.info(line, 'request completed');
   }
 }
 

@@ -38,6 +38,8 @@ describe('log redaction', () => {
     ['a card nonce', { charge: { cardnonce: 'S3cret-pass' } }],
     ['a whole user record', { user: { EmailId: 'S3cret-pass', Name: 'S3cret-pass' } }],
     ['an authorization header', { headers: { authorization: 'Bearer S3cret-pass' } }],
+    ['a password in a list', { attempts: [{ password: 'S3cret-pass' }] }],
+    ['a token on an error', { err: Object.assign(new Error('refused'), { Token: 'S3cret-pass' }) }],
   ])('hides %s', (_label, fields) => {
     lines.length = 0;
     server.app.log.info(fields, 'something happened');
@@ -45,6 +47,46 @@ describe('log redaction', () => {
     expect(out).toContain('something happened');
     expect(out).toContain('[redacted]');
     expect(out).not.toContain('S3cret-pass');
+  });
+
+  it('leaves the object it was given as it was', () => {
+    const fields = { login: { EmailId: 'a@b.cd', password: 'S3cret-pass' } };
+    server.app.log.info(fields, 'something happened');
+    expect(fields.login.password).toBe('S3cret-pass');
+  });
+
+  it.each<[string, string, unknown, number]>([
+    ['an answered request', '/House/ContactUs', {}, 200],
+    ['a refused one', '/House/ContactUs', { EmailId: 1 }, 400],
+    ['an unknown address', '/House/NoSuchThing', {}, 404],
+  ])('writes one line for %s, with its id, method, address, status and time', async (...args) => {
+    const [, path, body, status] = args;
+    const user = await createUser(server.app, 'Buyer');
+    lines.length = 0;
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+      payload: {
+        EmailId: 'who@example.com',
+        Name: 'Who',
+        phone: '1',
+        Message: 'hush',
+        ...(body as object),
+      },
+    });
+    expect(answer.statusCode).toBe(status);
+    const records = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+    const about = records.filter((r) => r['url'] === `/api${path}`);
+    expect(about).toHaveLength(1);
+    expect(about[0]).toMatchObject({
+      method: 'POST',
+      statusCode: status,
+      msg: 'request completed',
+    });
+    expect(about[0]!['reqId']).toEqual(expect.any(String));
+    expect(about[0]!['responseTime']).toEqual(expect.any(Number));
+    expect(records.some((r) => r['msg'] === 'incoming request')).toBe(false);
   });
 
   it('writes no token or body of a request', async () => {
@@ -140,7 +182,7 @@ describe('the log destination', () => {
     };
     const server = await createTestServer(
       { LOG_LEVEL: 'info' },
-      { logStream: destination as unknown as Writable, routes: [lastWords] },
+      { logStream: destination, routes: [lastWords] },
     );
     await server.close();
     expect(numbered(written.join('')).size).toBe(LINES);
