@@ -31,6 +31,12 @@ const TYPE_ONLY_CIRCLES = {
     'app/src/settings/settings.ts',
     'app/src/settings/operator-texts.ts',
   ],
+  // The payment providers take their simulators by a token whose type names the providers.
+  'app-payment-simulators': [
+    'app/src/platform/payment-simulation.ts',
+    'app/src/platform/paypal-checkout.ts',
+    'app/src/platform/card-form.ts',
+  ],
 };
 
 /**

@@ -2,11 +2,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 
 import { SCREENS } from './app/screens';
 import { SCREEN_REGISTRY } from './core/screens';
+import { providePaymentSimulators } from './platform/payment-simulators';
 import { provideIonic } from './shared/ionic/setup';
 
 // Every test runs with the app's own change detection, Ionic set-up and screens.
 export default [
   provideZonelessChangeDetection(),
   provideIonic(),
+  providePaymentSimulators(),
   { provide: SCREEN_REGISTRY, useValue: SCREENS },
 ];

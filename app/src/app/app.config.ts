@@ -11,6 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppUpdates } from '../core/app-updates';
 import { SCREEN_REGISTRY } from '../core/screens';
 import { afterPageLoad } from '../platform/service-worker-start';
+import { providePaymentSimulators } from '../platform/payment-simulators';
 import { provideIonic } from '../shared/ionic/setup';
 import { SCREENS } from './screens';
 
@@ -19,6 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Ionic's own start-up; the shell uses its components without Ionic's Angular package.
     provideIonic(),
+    // The simulated payment providers, in the builds that have them.
+    providePaymentSimulators(),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     // The web build keeps its shell for an offline start; a phone build carries its files.
     provideServiceWorker('ngsw-worker.js', {

@@ -1,12 +1,21 @@
+import { TestBed } from '@angular/core/testing';
+
+import { APP_SETTINGS, type AppSettings } from '../settings/app-settings';
+import { SETTINGS } from '../settings/settings';
 import {
-  SIMULATED_DECLINED_CARD,
-  SimulatedCardForm,
+  CardForm,
+  SimulatedCardFormOnUse,
   WebPaymentsCardForm,
-  passesLuhn,
-  simulatedCardErrors,
   type CardFormConfig,
   type CardFormError,
 } from './card-form';
+import {
+  SIMULATED_DECLINED_CARD,
+  SimulatedCardForm,
+  passesLuhn,
+  simulatedCardErrors,
+} from './simulated-card-form';
+import { PAYMENT_SIMULATORS } from './payment-simulation';
 
 function slots(): HTMLElement {
   const root = document.createElement('div');
@@ -136,5 +145,85 @@ describe('CardForm token shape', () => {
     const form = new SimulatedCardForm(document);
     expect(form.isCardToken(token)).toBe(ok);
     expect(form.provider).toBe('Square');
+  });
+});
+
+describe('CardForm for a build', () => {
+  function formIn(mode: AppSettings['card']['mode'], simulators = true): CardForm {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_SETTINGS, useValue: { ...SETTINGS, card: { ...SETTINGS.card, mode } } },
+        // A release build provides no simulators.
+        simulators ? [] : { provide: PAYMENT_SIMULATORS, useValue: null },
+      ],
+    });
+    return TestBed.inject(CardForm);
+  }
+
+  it('loads the simulated form in the simulated mode', async () => {
+    const form = formIn('simulated');
+    expect(form).toBeInstanceOf(SimulatedCardFormOnUse);
+    expect(form.available).toBe(true);
+    const root = slots();
+    const reports: unknown[] = [];
+    form.create(config(root, reports)).build();
+    await vi.waitFor(() => expect(reports).toEqual(['loaded']));
+    expect(root.querySelectorAll('input').length).toBe(4);
+  });
+
+  it.each([
+    { mode: 'sandbox', simulators: true },
+    { mode: 'production', simulators: true },
+    { mode: 'simulated', simulators: false },
+  ] as const)(
+    "reaches the provider's form: $mode mode, simulators $simulators",
+    ({ mode, simulators }) => {
+      const form = formIn(mode, simulators);
+      expect(form).toBeInstanceOf(WebPaymentsCardForm);
+      // No application id is set: nothing to offer.
+      expect(form.available).toBe(false);
+    },
+  );
+});
+
+describe('SimulatedCardFormOnUse', () => {
+  function recording(log: string[]): CardForm {
+    return {
+      create: () => ({
+        build: () => log.push('build'),
+        requestCardNonce: () => log.push('nonce'),
+        destroy: () => log.push('destroy'),
+      }),
+    } as unknown as CardForm;
+  }
+
+  it('hands the screen’s requests on in order once the form has loaded', async () => {
+    const log: string[] = [];
+    let loaded!: (form: CardForm) => void;
+    const form = new SimulatedCardFormOnUse(() => new Promise((resolve) => (loaded = resolve)));
+    const made = form.create(config(slots(), []));
+    made.build();
+    made.requestCardNonce();
+    made.destroy();
+    await tick();
+    expect(log).toEqual([]);
+    loaded(recording(log));
+    await vi.waitFor(() => expect(log).toEqual(['build', 'nonce', 'destroy']));
+  });
+
+  it('reports a form that did not load as failed, and gives no nonce', async () => {
+    const reports: unknown[] = [];
+    const made = new SimulatedCardFormOnUse(async () => {
+      throw new Error('offline');
+    }).create(config(slots(), reports));
+    made.build();
+    made.requestCardNonce();
+    made.destroy();
+    await vi.waitFor(() =>
+      expect(reports).toEqual([
+        'failed',
+        { errors: [{ message: 'The card form is not ready.' }], nonce: null },
+      ]),
+    );
   });
 });

@@ -3,7 +3,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { dialogButton, openCheckoutDialog } from './checkout-dialog';
 import { loadProviderScript } from './provider-script';
-import { randomHex } from './random-hex';
+import { PAYMENT_SIMULATORS } from './payment-simulation';
 
 /** The two client identifiers that PayPal issues to the operator. */
 export interface PayPalClientIds {
@@ -34,10 +34,15 @@ export interface PayPalOutcome {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    inject(APP_SETTINGS).paypal.mode === 'simulated'
-      ? new SimulatedPayPalCheckout(inject(DOCUMENT))
-      : new PayPalJsCheckout(inject(DOCUMENT)),
+  useFactory: () => {
+    const document = inject(DOCUMENT);
+    const simulators = inject(PAYMENT_SIMULATORS, { optional: true });
+    // A release build has no simulators: there a simulated mode gets PayPal, which refuses
+    // to start without a client id.
+    return inject(APP_SETTINGS).paypal.mode === 'simulated' && simulators
+      ? new PayPalCheckoutOnUse(() => simulators.paypal(document))
+      : new PayPalJsCheckout(document);
+  },
 })
 export abstract class PayPalCheckout {
   abstract init(clientIds: PayPalClientIds): Promise<void>;
@@ -46,7 +51,7 @@ export abstract class PayPalCheckout {
 }
 
 /** PayPal refuses a payment below one dollar. */
-function isPayable(payment: PayPalPayment): boolean {
+export function isPayable(payment: PayPalPayment): boolean {
   return Number(payment.amount) >= 1;
 }
 
@@ -159,44 +164,31 @@ export class PayPalJsCheckout extends PayPalCheckout {
   }
 }
 
-export const SIMULATED_CHECKOUT_HEADING = 'Simulated PayPal checkout — no money moves';
+/** A checkout loaded when it is first used; each step waits for it, a failed load is retried. */
+export class PayPalCheckoutOnUse extends PayPalCheckout {
+  private loaded: Promise<PayPalCheckout> | null = null;
 
-/**
- * A stand-in for PayPal in the demo and in tests: a dialog that says plainly that no money
- * moves, with "Pay" and "Cancel". "Pay" yields an id beginning "SIM-", which a live server
- * refuses.
- */
-export class SimulatedPayPalCheckout extends PayPalCheckout {
-  private prepared = false;
-
-  constructor(private readonly document: Document) {
+  constructor(private readonly load: () => Promise<PayPalCheckout>) {
     super();
   }
 
-  async init(): Promise<void> {}
-
-  async prepareToRender(): Promise<void> {
-    this.prepared = true;
+  private checkout(): Promise<PayPalCheckout> {
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = null;
+      throw error;
+    });
+    return this.loaded;
   }
 
-  renderSinglePaymentUI(payment: PayPalPayment): Promise<PayPalOutcome> {
-    if (!this.prepared || !isPayable(payment)) return Promise.reject(new Error('not payable'));
-    return new Promise<PayPalOutcome>((resolve, reject) => {
-      const dialog = openCheckoutDialog(this.document, SIMULATED_CHECKOUT_HEADING, () =>
-        reject(new Error('closed without paying')),
-      );
-      const line = this.document.createElement('p');
-      line.textContent = `${payment.shortDescription}: ${payment.amount} ${payment.currency}`;
-      const pay = dialogButton(this.document, 'Pay', true, () => {
-        dialog.close();
-        resolve({ response: { id: `SIM-${randomHex(16)}`, state: 'approved' } });
-      });
-      const cancel = dialogButton(this.document, 'Cancel', false, () => {
-        dialog.close();
-        reject(new Error('closed without paying'));
-      });
-      dialog.body.append(line, pay, cancel);
-      pay.focus();
-    });
+  async init(clientIds: PayPalClientIds): Promise<void> {
+    return (await this.checkout()).init(clientIds);
+  }
+
+  async prepareToRender(environment: PayPalEnvironment, configuration: object): Promise<void> {
+    return (await this.checkout()).prepareToRender(environment, configuration);
+  }
+
+  async renderSinglePaymentUI(payment: PayPalPayment): Promise<PayPalOutcome> {
+    return (await this.checkout()).renderSinglePaymentUI(payment);
   }
 }
