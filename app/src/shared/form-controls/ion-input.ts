@@ -12,7 +12,6 @@ import { FormControl } from './form-control';
 defineCustomElement();
 
 const PROPERTIES = [
-  'accept',
   'autocapitalize',
   'autocomplete',
   'autocorrect',
@@ -43,7 +42,6 @@ const PROPERTIES = [
   'readonly',
   'required',
   'shape',
-  'size',
   'spellcheck',
   'step',
   'type',
