@@ -23,9 +23,9 @@ const TESTS = '\\.(spec|test)\\.ts$';
  * leaves the group, or one with no type-only link, still fails.
  */
 const TYPE_ONLY_CIRCLES = {
-  // A home record carries its search criteria; the criteria read a home record's fields.
+  // A saved search's record holds its criteria; the criteria are matched against a home record.
   'protocol-home-search': ['protocol/src/records.ts', 'protocol/src/rules/home-search.ts'],
-  // A build's settings type, the settings of the build, and the operator texts they hold.
+  // The settings' type and token, a build's settings, and the operator texts those hold.
   'app-settings': [
     'app/src/settings/app-settings.ts',
     'app/src/settings/settings.ts',
@@ -39,23 +39,8 @@ const TYPE_ONLY_CIRCLES = {
   ],
 };
 
-/**
- * Dependencies that break a rule today and are being moved; remove an entry as soon as its
- * dependency is gone. Each names the rule it breaks and lets through exactly the dependencies
- * from the files (for folder rules, folders) in `from` to those in `to`.
- */
-const TEMPORARY = [
-  {
-    name: 'accounts-read-home-screen',
-    rule: 'feature-not-app',
-    from: ['chngpass', 'login', 'signup'].map((s) => `app/src/features/accounts/${s}/${s}.ts`),
-    to: ['app/src/app/home-screen.ts'],
-  },
-];
-
-const list = (x) => (x === undefined ? [] : [].concat(x));
 /** Regular expressions that match these paths and nothing else. */
-const exactly = (paths) => list(paths).map((p) => `^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const exactly = (paths) => paths.map((p) => `^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 const RULES = [
   {
@@ -134,33 +119,9 @@ const RULES = [
   },
 ];
 
-/** A rule with its temporary exceptions: the rule for every other file, one per excepted file. */
-function withExceptions(rule) {
-  const exceptions = TEMPORARY.filter((e) => e.rule === rule.name);
-  const allowed = new Map();
-  for (const e of exceptions) {
-    for (const from of e.from) allowed.set(from, [...(allowed.get(from) ?? []), ...e.to]);
-  }
-  if (allowed.size === 0) return [rule];
-  const others = [...list(rule.from.pathNot), ...exactly([...allowed.keys()])];
-  return [
-    { ...rule, from: { ...rule.from, pathNot: others } },
-    ...[...allowed].map(([from, to]) => ({
-      ...rule,
-      from: { path: exactly(from) },
-      to: { ...rule.to, pathNot: [...list(rule.to.pathNot), ...exactly(to)] },
-    })),
-  ];
-}
-
-const ruleNames = new Set(RULES.map((r) => r.name));
-for (const e of TEMPORARY) {
-  if (!ruleNames.has(e.rule)) throw new Error(`exception ${e.name}: no rule named ${e.rule}`);
-}
-
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
-  forbidden: RULES.flatMap((rule) => withExceptions({ severity: 'error', ...rule })),
+  forbidden: RULES.map((rule) => ({ severity: 'error', ...rule })),
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: ['(^|/)node_modules/', '(^|/)dist/', '(^|/)\\.angular/'] },

@@ -27,7 +27,7 @@ import {
 import { IonItem, IonLabel, IonList } from '../shared/ionic/list';
 import { IonNav } from '../shared/ionic/nav';
 import { AlertController, MenuController } from '../shared/ionic/overlays';
-import { homeScreenFor } from './home-screen';
+import { homeScreenFor } from '../features/accounts/home-screen';
 import { SharedHomeLink } from '../features/homes/shared-home-link';
 import { menuEntriesFor, type MenuEntry } from './menu';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { IonBackButton } from '@ionic/angular/standalone';
 import { type PasswordChangeRecord } from '@dorvane/protocol';
 
-import { homeScreenFor } from '../../../app/home-screen';
+import { homeScreenFor } from '../home-screen';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';
 import { System } from '../../../core/system';

@@ -5,7 +5,7 @@ import { isEmptyAnswer, type LoginRecord } from '@dorvane/protocol';
 import { addIcons } from 'ionicons';
 import { home, key, personAdd } from 'ionicons/icons';
 
-import { homeScreenFor } from '../../../app/home-screen';
+import { homeScreenFor } from '../home-screen';
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';

@@ -7,7 +7,7 @@ import {
   type UserRecord,
 } from '@dorvane/protocol';
 
-import { homeScreenFor } from '../../../app/home-screen';
+import { homeScreenFor } from '../home-screen';
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { Store } from '../../../platform/store';

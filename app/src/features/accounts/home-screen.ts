@@ -1,4 +1,4 @@
-import type { ScreenName } from '../core/screens';
+import type { ScreenName } from '../../core/screens';
 
 /** Where a signed-in user lands: the root screen for the stored record's `UserType`. */
 export function homeScreenFor(userType: unknown): ScreenName {
