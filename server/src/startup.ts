@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
 import { ensureFirstAdmin, type FirstAdmin } from './auth/first-admin.js';
 import { deleteEndedSessions } from './db/repositories/sessions.js';
 import { nowIso } from './db/values.js';
@@ -18,19 +17,16 @@ export interface StartupOptions {
  * sessions swept, the picture store reached, the first administrator made, the demo data loaded
  * into an empty database; and the notes an operator reads on the console.
  */
-export default fp(
-  async (app, opts: StartupOptions) => {
-    app.addHook('onReady', async () => {
-      // Ended sessions can never be used again; keep the table to the live ones.
-      await deleteEndedSessions(app.db, nowIso());
-      await app.pictures.objects.check();
-      const admin = await ensureFirstAdmin(app.db, app.settings);
-      const demoLoaded = app.settings.demoData && (await loadDemoDataOnce(app.db, app.pictures));
-      opts.notes.push(...startupNotes(app, admin, demoLoaded));
-    });
-  },
-  { name: 'startup', dependencies: ['settings', 'db', 'mailer', 'pictures'] },
-);
+export default async function startup(app: FastifyInstance, opts: StartupOptions): Promise<void> {
+  app.addHook('onReady', async () => {
+    // Ended sessions can never be used again; keep the table to the live ones.
+    await deleteEndedSessions(app.db, nowIso());
+    await app.pictures.objects.check();
+    const admin = await ensureFirstAdmin(app.db, app.settings);
+    const demoLoaded = app.settings.demoData && (await loadDemoDataOnce(app.db, app.pictures));
+    opts.notes.push(...startupNotes(app, admin, demoLoaded));
+  });
+}
 
 function startupNotes(app: FastifyInstance, admin: FirstAdmin, demoLoaded: boolean): string[] {
   const lines = [
