@@ -8,7 +8,9 @@ export const RATE_LIMIT_SWEEP_MS = 5 * 60 * 1000;
 
 /**
  * The per-client rate limits of the routes that name one, counted in the database so that
- * every process on it shares them. Off when RATE_LIMIT_SCALE is 0.
+ * every process on it shares them. Off when RATE_LIMIT_SCALE is 0. Not encapsulated: the
+ * limiter it registers (with its `rateLimit` decoration and route hook) must reach the route
+ * plugins registered after it.
  */
 export default fp(
   async (app) => {
