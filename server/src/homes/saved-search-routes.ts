@@ -4,9 +4,8 @@ import { describeSearch, type SavedSearchRecord } from '@dorvane/protocol';
 import { parseStoredCriteria, readCriteria } from '../alerts/criteria.js';
 import { newToken } from '../auth/tokens.js';
 import {
-  countSavedSearches,
   deleteSavedSearch,
-  insertSavedSearch,
+  insertSavedSearchWithin,
   listSavedSearches,
 } from '../db/repositories/saved-searches.js';
 import type { SavedSearchRow } from '../db/schema.js';
@@ -36,17 +35,21 @@ export default async function savedSearchRoutes(app: FastifyInstance): Promise<v
       const criteria = readCriteria(body.Criteria);
       // A name left empty becomes the proposed one.
       const name = body.Name.replace(/\s+/g, ' ').trim() || describeSearch(criteria);
-      if ((await countSavedSearches(app.db, caller.userId)) >= SAVED_SEARCHES_MAX) {
+      const row = await insertSavedSearchWithin(
+        app.db,
+        {
+          user_id: caller.userId,
+          name,
+          criteria: JSON.stringify(criteria),
+          frequency: body.Frequency ?? 'instant',
+          stop_token: newToken(),
+          created_at: nowIso(),
+        },
+        SAVED_SEARCHES_MAX,
+      );
+      if (row === undefined) {
         throw conflict(`You can keep at most ${SAVED_SEARCHES_MAX} saved searches`);
       }
-      const row = await insertSavedSearch(app.db, {
-        user_id: caller.userId,
-        name,
-        criteria: JSON.stringify(criteria),
-        frequency: body.Frequency ?? 'instant',
-        stop_token: newToken(),
-        created_at: nowIso(),
-      });
       return toSavedSearchRecord(row);
     },
   });

@@ -1,4 +1,5 @@
 import type { Db, SavedSearchRow } from '../schema.js';
+import { inTransaction } from './in-transaction.js';
 
 /** A saved search whose alerts are on, with the owner its mails go to. */
 export interface AlertingSearch extends SavedSearchRow {
@@ -11,6 +12,27 @@ export async function insertSavedSearch(
   search: Omit<SavedSearchRow, 'id' | 'alerts_on'>,
 ): Promise<SavedSearchRow> {
   return db.insertInto('saved_searches').values(search).returningAll().executeTakeFirstOrThrow();
+}
+
+/**
+ * Inserts a saved search unless its user already keeps `max`; undefined then. The user's row
+ * is written first (a row lock on PostgreSQL, the write lock on SQLite), so concurrent saves of
+ * one user, on any process, count and insert one after another.
+ */
+export async function insertSavedSearchWithin(
+  db: Db,
+  search: Omit<SavedSearchRow, 'id' | 'alerts_on'>,
+  max: number,
+): Promise<SavedSearchRow | undefined> {
+  return inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', search.user_id)
+      .execute();
+    if ((await countSavedSearches(trx, search.user_id)) >= max) return undefined;
+    return insertSavedSearch(trx, search);
+  });
 }
 
 /** The user's saved searches, the latest first. */
