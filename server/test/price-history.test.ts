@@ -10,6 +10,7 @@ import {
   type TestUser,
 } from './helpers.js';
 import { createHome } from './homes-fixtures.js';
+import { PRICE_DROP_MAIL_EVERY_MS } from '../src/alerts/home-save-effects.js';
 
 let sink: SmtpSink;
 let server: TestServer;
@@ -104,7 +105,7 @@ describe('price history', () => {
 });
 
 describe('price drop mails', () => {
-  it('mails the keepers of a home once per reduction, naming the old and new price', async () => {
+  it('mails the keepers of a home on a reduction, naming the old and new price, once a day', async () => {
     let home = await createHome(server.app, admin.token, { Name: 'Elm Court', price: '500000' });
     for (const user of [buyer, seller]) {
       await post(server.app, '/House/SaveHome', [home.SrNo], user.token);
@@ -116,17 +117,30 @@ describe('price drop mails', () => {
       [{ price: '450000' }, 1], // the same price saved again: no second mail
       [{ FullDesc: 'New kitchen.' }, 1], // another field: none
       [{ price: '460000' }, 1], // up: none
-      [{ price: '455000' }, 2], // down again: a new change, a new mail
+      [{ price: '455000' }, 1], // down again the same day: no second mail
+      [{ price: '460000' }, 1],
+      [{ price: '440000' }, 1], // alternating cuts still mail once a day
     ];
     for (const [change, count] of steps) {
       home = await createHome(server.app, admin.token, { ...home, ...change });
       expect(await mailTexts(buyer), JSON.stringify(change)).toHaveLength(count);
     }
+    // A day after the last mail, the next cut mails again.
+    const dayAgo = new Date(Date.now() - PRICE_DROP_MAIL_EVERY_MS).toISOString();
+    await server.app.db
+      .updateTable('saved_homes')
+      .set({ price_drop_mailed_at: dayAgo })
+      .where('home_id', '=', Number(home.SrNo))
+      .execute();
+    home = await createHome(server.app, admin.token, { ...home, price: '470000' });
+    expect(await mailTexts(buyer)).toHaveLength(1);
+    home = await createHome(server.app, admin.token, { ...home, price: '455000' });
+    expect(await mailTexts(buyer)).toHaveLength(2);
     const [first, second] = await mailTexts(buyer);
     expect(first).toContain('Elm Court');
     expect(first).toContain('from $ 500,000 to $ 450,000');
     expect(first).toContain(`https://homes.example/homes/${home.SrNo}`);
-    expect(second).toContain('from $ 460,000 to $ 455,000');
+    expect(second).toContain('from $ 470,000 to $ 455,000');
     expect(await mailTexts(seller)).toEqual([]);
   });
 });

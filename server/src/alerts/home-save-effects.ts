@@ -1,6 +1,6 @@
 import { criteriaMatch, lastChangeWentDown } from '@dorvane/protocol';
 import { addHomePrice } from '../db/repositories/home-prices.js';
-import { keepersOfHome } from '../db/repositories/saved-homes.js';
+import { claimPriceDropKeepers } from '../db/repositories/saved-homes.js';
 import { listAlertingSearches } from '../db/repositories/saved-searches.js';
 import { recordMatch } from '../db/repositories/search-alerts.js';
 import type { Db, HomeRow } from '../db/schema.js';
@@ -12,9 +12,12 @@ import { parseStoredCriteria } from './criteria.js';
 export interface HomeSaveMails {
   /** New matches of searches whose alerts come at once (daily ones wait for the digest). */
   alerts: { alertId: number; to: Recipient; search: AlertSearch; home: AlertHome }[];
-  /** The keepers of the home when its price went down with this save. */
+  /** The keepers of the home when its price went down with this save (once a day each). */
   priceDrop: { to: Recipient[]; home: AlertHome; oldPrice: string } | null;
 }
+
+/** A keeper gets one price-drop mail of a home at most this often. */
+export const PRICE_DROP_MAIL_EVERY_MS = 24 * 60 * 60 * 1000;
 
 // The fields a search looks at: a change to one of them can make an active home match.
 const SEARCHED: readonly (keyof HomeRow)[] = [
@@ -48,7 +51,9 @@ export async function recordHomeSaveEffects(
       { date: now, price: after.price },
     ]);
     if (wentDown && after.is_active === 1) {
-      const keepers = await keepersOfHome(trx, after.id);
+      // A run of cuts mails each keeper once a day; the history keeps every step.
+      const since = new Date(Date.parse(now) - PRICE_DROP_MAIL_EVERY_MS).toISOString();
+      const keepers = await claimPriceDropKeepers(trx, after.id, since, now);
       if (keepers.length > 0) {
         mails.priceDrop = {
           to: keepers.map((k) => ({ email: k.email, name: k.name })),

@@ -229,6 +229,8 @@ export interface SavedHomesTable {
   user_id: number;
   home_id: number;
   created_at: IsoTime;
+  /** The last price-drop mail of this home to this keeper; null: none yet. */
+  price_drop_mailed_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
 }
 
 export interface SavedSearchesTable {

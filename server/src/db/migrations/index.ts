@@ -5,6 +5,7 @@ import * as mailOutbox from './2026-12-24-h-mail-outbox.js';
 import * as paymentSettlement from './2026-12-24-h-payment-settlement.js';
 import * as rateLimits from './2026-12-24-k-rate-limits.js';
 import * as savedHomesAndAlerts from './2026-12-24-l2-saved-homes-and-alerts.js';
+import * as priceDropMailedAt from './2027-01-02-010-price-drop-mailed-at.js';
 
 /** Every migration, by dated name; the names sort in the order they must run. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-24-h-payment-settlement': paymentSettlement,
   '2026-12-24-k-rate-limits': rateLimits,
   '2026-12-24-l2-saved-homes-and-alerts': savedHomesAndAlerts,
+  '2027-01-02-010-price-drop-mailed-at': priceDropMailedAt,
 };

@@ -54,15 +54,41 @@ export async function savedHomeIds(db: Db, userId: number): Promise<number[]> {
   return rows.map((r) => r.id);
 }
 
-/** The active users who keep a home. */
-export async function keepersOfHome(db: Db, homeId: number): Promise<Keeper[]> {
+/**
+ * The active keepers of a home not mailed a price drop of it since `since`, marked as mailed
+ * at `now`. Run in the transaction that saved the home (its row locked), so two saves cannot
+ * both pick the same keeper.
+ */
+export async function claimPriceDropKeepers(
+  db: Db,
+  homeId: number,
+  since: string,
+  now: string,
+): Promise<Keeper[]> {
   const rows = await db
     .selectFrom('saved_homes')
     .innerJoin('users', 'users.id', 'saved_homes.user_id')
     .select(['users.id', 'users.email', 'users.name'])
     .where('saved_homes.home_id', '=', homeId)
     .where('users.is_active', '=', 1)
+    .where((eb) =>
+      eb.or([
+        eb('saved_homes.price_drop_mailed_at', 'is', null),
+        eb('saved_homes.price_drop_mailed_at', '<=', since),
+      ]),
+    )
     .orderBy('users.id')
+    .execute();
+  if (rows.length === 0) return [];
+  await db
+    .updateTable('saved_homes')
+    .set({ price_drop_mailed_at: now })
+    .where('home_id', '=', homeId)
+    .where(
+      'user_id',
+      'in',
+      rows.map((r) => r.id),
+    )
     .execute();
   return rows.map((r) => ({ userId: r.id, email: r.email, name: r.name }));
 }
