@@ -154,7 +154,8 @@ export class OneLinePerRequest extends LogController {
     const line = {
       reqId: request.id,
       method: request.method,
-      url: request.url,
+      // Without the query string: a link's query may carry a token (the stop link does).
+      url: pathOf(request.url),
       statusCode: reply.statusCode,
       responseTime: reply.elapsedTime,
       remoteAddress: request.ip,
@@ -162,6 +163,11 @@ export class OneLinePerRequest extends LogController {
     if (error) log.error({ ...line, err: error }, 'request errored');
     else log.info(line, 'request completed');
   }
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
 }
 
 type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';

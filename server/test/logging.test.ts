@@ -103,6 +103,15 @@ describe('log redaction', () => {
     expect(out).not.toContain(user.token);
     expect(out).not.toContain('hush');
   });
+
+  it('writes request addresses without their query string', async () => {
+    lines.length = 0;
+    const secret = 'Q9secretQueryValue0000000000000000000000000';
+    await server.app.inject({ method: 'GET', url: `/api/House/StopAlert?token=${secret}&x=1` });
+    const out = lines.join('');
+    expect(out).toContain('"url":"/api/House/StopAlert"');
+    expect(out).not.toContain(secret);
+  });
 });
 
 describe('the per-request logger', () => {
