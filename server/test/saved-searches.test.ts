@@ -188,17 +188,59 @@ describe('alerts of saved searches', () => {
     expect(await mailsTo(buyer)).toHaveLength(1);
   });
 
-  it('stops a search’s alerts from the link in its mail, with a small page', async () => {
+  it('shows what the link in its mail would stop on GET and HEAD, and changes nothing', async () => {
     await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
     await createHome(server.app, admin.token, { Name: 'First' });
     const link = stopLinkOf((await mailsTo(buyer))[0]!);
 
-    const res = await server.app.inject({ method: 'GET', url: link });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    for (const method of ['GET', 'HEAD', 'GET'] as const) {
+      const res = await server.app.inject({ method, url: link });
+      expect(res.statusCode, method).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['content-security-policy']).toContain("form-action 'self'");
+    }
+    const page = (await server.app.inject({ method: 'GET', url: link })).body;
+    expect(page).toContain('&quot;Anything&quot;');
+    expect(page).toMatch(/<form method="post" action="StopAlert\?token=[A-Za-z0-9_-]+">/);
+    expect(page).toContain('<button type="submit">Stop these alerts</button>');
+    expect(page).toContain('<a href="https://homes.example/">Back to Dorvane</a>');
+    expect((await searches(buyer))[0]!.AlertsOn).toBe(true);
+
+    await createHome(server.app, admin.token, { Name: 'Second' });
+    expect(await mailsTo(buyer)).toHaveLength(2);
+  });
+
+  it.each([
+    ["the page's button", 'application/x-www-form-urlencoded', ''],
+    [
+      "a mail program's one-click request",
+      'application/x-www-form-urlencoded',
+      'List-Unsubscribe=One-Click',
+    ],
+    [
+      'a one-click request as a multipart form',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="List-Unsubscribe"\r\n\r\nOne-Click\r\n--b--\r\n',
+    ],
+  ])('stops the alerts on a POST from %s', async (_label, type, payload) => {
+    await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
+    await createHome(server.app, admin.token, { Name: 'First' });
+    const link = stopLinkOf((await mailsTo(buyer))[0]!);
+
+    const res = await server.app.inject({
+      method: 'POST',
+      url: link,
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode, res.body).toBe(200);
     expect(res.body).toContain('Alerts stopped');
     expect(res.body).toContain('&quot;Anything&quot;');
     expect((await searches(buyer))[0]!.AlertsOn).toBe(false);
+    // Opened again, the link says the alerts are off and offers no button.
+    const again = await server.app.inject({ method: 'GET', url: link });
+    expect(again.body).toContain('Alerts are off');
+    expect(again.body).not.toContain('<form');
 
     await createHome(server.app, admin.token, { Name: 'Second' });
     expect(await mailsTo(buyer)).toHaveLength(1);
@@ -210,9 +252,11 @@ describe('alerts of saved searches', () => {
     ['a token of other characters', '?token=%27%3B--'],
   ])('answers a stop link with %s by a 404 page and stops nothing', async (_label, query) => {
     await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
-    const res = await server.app.inject({ method: 'GET', url: `/api/House/StopAlert${query}` });
-    expect(res.statusCode).toBe(404);
-    expect(res.body).toContain('Link not valid');
+    for (const method of ['GET', 'POST'] as const) {
+      const res = await server.app.inject({ method, url: `/api/House/StopAlert${query}` });
+      expect(res.statusCode, method).toBe(404);
+      expect(res.body).toContain('Link not valid');
+    }
     expect((await searches(buyer))[0]!.AlertsOn).toBe(true);
   });
 });

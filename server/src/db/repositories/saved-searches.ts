@@ -77,6 +77,18 @@ export async function listAlertingSearches(db: Db): Promise<AlertingSearch[]> {
     .execute();
 }
 
+/** The search a stop token belongs to, or undefined; nothing is changed. */
+export async function findSearchByStopToken(
+  db: Db,
+  token: string,
+): Promise<SavedSearchRow | undefined> {
+  return db
+    .selectFrom('saved_searches')
+    .selectAll()
+    .where('stop_token', '=', token)
+    .executeTakeFirst();
+}
+
 /** Turns a search's alerts off by its stop token; the search, or undefined for no such token. */
 export async function stopAlertsByToken(
   db: Db,
