@@ -14,6 +14,7 @@ import { createTestServer, DEMO_START_MS, dropTestStorage, post, testSettings } 
 import type { Settings } from '../src/settings.js';
 
 const TABLES = [
+  'alert_stop_tokens',
   'app_meta',
   'contact_messages',
   'digest_runs',

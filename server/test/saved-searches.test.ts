@@ -246,6 +246,39 @@ describe('alerts of saved searches', () => {
     expect(await mailsTo(buyer)).toHaveLength(1);
   });
 
+  it('gives each mail its own stop link, in the body and the one-click headers, kept only hashed', async () => {
+    await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
+    await createHome(server.app, admin.token, { Name: 'First' });
+    await createHome(server.app, admin.token, { Name: 'Second' });
+    await server.app.mailOutbox.drain();
+    const received = sink.messages.filter((m) => m.to.includes(buyer.email));
+    expect(received).toHaveLength(2);
+    const links = received.map((m) => {
+      const body = stopLinkOf({ subject: '', text: m.text.replace(/\r\n/g, '\n') });
+      expect(m.header('list-unsubscribe')).toBe(`<https://homes.example${body}>`);
+      expect(m.header('list-unsubscribe-post')).toBe('List-Unsubscribe=One-Click');
+      return body;
+    });
+    expect(new Set(links).size).toBe(2);
+
+    const stored = JSON.stringify([
+      await server.app.db.selectFrom('saved_searches').selectAll().execute(),
+      await server.app.db.selectFrom('alert_stop_tokens').selectAll().execute(),
+      await server.app.db.selectFrom('mail_outbox').selectAll().execute(),
+    ]);
+    for (const link of links) expect(stored).not.toContain(link.split('token=')[1]);
+
+    // The first mail's one-click header stops the search.
+    const oneClick = await server.app.inject({
+      method: 'POST',
+      url: links[0]!,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'List-Unsubscribe=One-Click',
+    });
+    expect(oneClick.statusCode).toBe(200);
+    expect((await searches(buyer))[0]!.AlertsOn).toBe(false);
+  });
+
   it.each([
     ['an unknown token', '?token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ['no token', ''],

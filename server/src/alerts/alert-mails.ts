@@ -1,6 +1,9 @@
 // Alerts: the mails of saved searches and saved homes, and the links they carry.
 import { formatPrice } from '@dorvane/protocol';
+import { newToken, tokenHash } from '../auth/tokens.js';
+import { insertStopToken } from '../db/repositories/saved-searches.js';
 import type { Db } from '../db/schema.js';
+import { nowIso } from '../db/values.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { queueMail } from '../mail/outbox.js';
 
@@ -16,13 +19,18 @@ export interface Recipient {
   name: string;
 }
 
-/** A saved search as its mails name it, with its stop token. */
+/** A saved search as its mails name it. */
 export interface AlertSearch {
+  id: number;
   name: string;
+}
+
+/** A search in one mail, with the token of that mail's stop link. */
+export interface LinkedSearch extends AlertSearch {
   stopToken: string;
 }
 
-/** The address of the GET link that stops one saved search's alerts. */
+/** The address of the link that stops one saved search's alerts (GET shows, POST stops). */
 export const STOP_ALERT_URL = '/api/House/StopAlert';
 
 /** Where the app shows a home: PUBLIC_URL + "homes/<SrNo>". */
@@ -44,7 +52,7 @@ const homeTitle = (home: AlertHome): string => oneLine(home.name) || `Home ${hom
 export function searchAlertMessage(
   publicUrl: string,
   to: Recipient,
-  search: AlertSearch,
+  search: LinkedSearch,
   home: AlertHome,
 ): MailMessage {
   const text = [
@@ -63,6 +71,7 @@ export function searchAlertMessage(
     to: to.email,
     subject: `New home for "${oneLine(search.name)}": ${homeTitle(home)}`,
     text,
+    listUnsubscribe: stopLink(publicUrl, search.stopToken),
   };
 }
 
@@ -91,7 +100,7 @@ export function digestMessage(
   publicUrl: string,
   to: Recipient,
   day: string,
-  sections: readonly { search: AlertSearch; homes: readonly AlertHome[] }[],
+  sections: readonly { search: LinkedSearch; homes: readonly AlertHome[] }[],
 ): MailMessage {
   const count = sections.reduce((n, s) => n + s.homes.length, 0);
   const lines = [greeting(to), '', `New homes for your saved searches on ${day}:`];
@@ -109,12 +118,30 @@ export function digestMessage(
     to: to.email,
     subject: `${count} new ${count === 1 ? 'home' : 'homes'} for your saved searches`,
     text: lines.join('\n'),
+    // One click stops one search: only a digest of one search names it in the header.
+    ...(sections.length === 1 && sections[0] !== undefined
+      ? { listUnsubscribe: stopLink(publicUrl, sections[0].search.stopToken) }
+      : {}),
   };
 }
 
 // One function per kind of mail. Each queues its mail in the durable outbox on `db` (the
 // database, or the transaction that causes the mail); the caller wakes the outbox's worker once
 // that has committed, so the worker never looks before the rows can be seen.
+
+/**
+ * A new stop token for one mail about `search`, kept by its hash: the database never holds a
+ * link that works, and each mail's link can be told apart.
+ */
+async function linked(db: Db, search: AlertSearch): Promise<LinkedSearch> {
+  const stopToken = newToken();
+  await insertStopToken(db, {
+    token_hash: tokenHash(stopToken),
+    search_id: search.id,
+    created_at: nowIso(),
+  });
+  return { ...search, stopToken };
+}
 
 export async function queueSearchAlert(
   db: Db,
@@ -123,7 +150,8 @@ export async function queueSearchAlert(
   search: AlertSearch,
   home: AlertHome,
 ): Promise<void> {
-  await queueMail(db, { kind: 'search-alert', ...searchAlertMessage(publicUrl, to, search, home) });
+  const message = searchAlertMessage(publicUrl, to, await linked(db, search), home);
+  await queueMail(db, { kind: 'search-alert', ...message });
 }
 
 export async function queuePriceDrop(
@@ -143,5 +171,8 @@ export async function queueDigest(
   day: string,
   sections: readonly { search: AlertSearch; homes: readonly AlertHome[] }[],
 ): Promise<void> {
-  await queueMail(db, { kind: 'search-digest', ...digestMessage(publicUrl, to, day, sections) });
+  const withLinks = [];
+  for (const { search, homes } of sections)
+    withLinks.push({ search: await linked(db, search), homes });
+  await queueMail(db, { kind: 'search-digest', ...digestMessage(publicUrl, to, day, withLinks) });
 }

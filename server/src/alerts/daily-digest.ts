@@ -38,7 +38,7 @@ export async function sendDailyDigests(
     const sections = new Map<number, { search: AlertSearch; homes: AlertHome[] }>();
     for (const m of shown) {
       const section = sections.get(m.search_id) ?? {
-        search: { name: m.search_name, stopToken: m.stop_token },
+        search: { id: m.search_id, name: m.search_name },
         homes: [],
       };
       section.homes.push({ id: m.home.id, name: m.home.name, price: m.home.price });

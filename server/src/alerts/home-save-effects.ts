@@ -78,7 +78,7 @@ export async function recordHomeSaveEffects(
       mails.alerts.push({
         alertId,
         to: { email: search.email, name: search.owner_name },
-        search: { name: search.name, stopToken: search.stop_token },
+        search: { id: search.id, name: search.name },
         home,
       });
     }

@@ -2,7 +2,11 @@
 // what mail scanners and link previews do) only shows what it would stop; the page's button,
 // or a mail program's one-click request (RFC 8058), POSTs to the same address to stop.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findSearchByStopToken, stopAlertsByToken } from '../db/repositories/saved-searches.js';
+import { tokenHash } from '../auth/tokens.js';
+import {
+  findSearchByStopTokenHash,
+  stopAlertsByTokenHash,
+} from '../db/repositories/saved-searches.js';
 import { DOCUMENT_HEADERS } from '../http/security.js';
 import { STOP_ALERT_URL } from './alert-mails.js';
 import { stopAlertPage } from './stop-alert-page.js';
@@ -48,7 +52,8 @@ export default async function stopAlertRoute(app: FastifyInstance): Promise<void
 
   app.get(STOP_ALERT_URL, async (request, reply) => {
     const token = tokenOf(request);
-    const search = token === null ? undefined : await findSearchByStopToken(app.db, token);
+    const search =
+      token === null ? undefined : await findSearchByStopTokenHash(app.db, tokenHash(token));
     if (token === null || search === undefined) return notValid(reply);
     if (search.alerts_on !== 1) {
       return answer(
@@ -75,7 +80,8 @@ export default async function stopAlertRoute(app: FastifyInstance): Promise<void
 
   app.post(STOP_ALERT_URL, async (request, reply) => {
     const token = tokenOf(request);
-    const search = token === null ? undefined : await stopAlertsByToken(app.db, token);
+    const search =
+      token === null ? undefined : await stopAlertsByTokenHash(app.db, tokenHash(token));
     if (search === undefined) return notValid(reply);
     request.log.info({ savedSearchId: search.id }, 'saved search alerts stopped');
     return answer(

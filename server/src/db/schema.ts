@@ -203,6 +203,8 @@ export interface MailOutboxTable {
   /** The content, cleared once the mail is sent or given up (it may hold a one-time code). */
   text_body: string | null;
   html_body: string | null;
+  /** The mail's one-click stop address (List-Unsubscribe), cleared with the content. */
+  list_unsubscribe: ColumnType<string | null, string | null | undefined, string | null>;
   status: 'queued' | 'sending' | 'sent' | 'failed';
   attempts: ColumnType<number, number | undefined, number>;
   next_attempt_at: IsoTime;
@@ -241,8 +243,18 @@ export interface SavedSearchesTable {
   criteria: string;
   frequency: 'instant' | 'daily';
   alerts_on: ColumnType<Flag, Flag | undefined, Flag>;
-  /** Random; the mails' stop link carries it. */
+  /**
+   * A random hash, unique per search. Once the token of the search's one stop link; links
+   * now carry a token per mail, kept in alert_stop_tokens.
+   */
   stop_token: string;
+  created_at: IsoTime;
+}
+
+/** The stop link of one alert mail: the hash of its token, and the search it stops. */
+export interface AlertStopTokensTable {
+  token_hash: string;
+  search_id: number;
   created_at: IsoTime;
 }
 
@@ -293,6 +305,7 @@ export interface Database {
   app_meta: AppMetaTable;
   saved_homes: SavedHomesTable;
   saved_searches: SavedSearchesTable;
+  alert_stop_tokens: AlertStopTokensTable;
   search_alerts: SearchAlertsTable;
   digest_runs: DigestRunsTable;
   home_prices: HomePricesTable;

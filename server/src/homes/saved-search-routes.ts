@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describeSearch, type SavedSearchRecord } from '@dorvane/protocol';
 import { parseStoredCriteria, readCriteria } from '../alerts/criteria.js';
-import { newToken } from '../auth/tokens.js';
+import { newToken, tokenHash } from '../auth/tokens.js';
 import {
   deleteSavedSearch,
   insertSavedSearchWithin,
@@ -42,7 +42,8 @@ export default async function savedSearchRoutes(app: FastifyInstance): Promise<v
           name,
           criteria: JSON.stringify(criteria),
           frequency: body.Frequency ?? 'instant',
-          stop_token: newToken(),
+          // Links carry tokens of their own (one per mail); this only has to be unique.
+          stop_token: tokenHash(newToken()),
           created_at: nowIso(),
         },
         SAVED_SEARCHES_MAX,

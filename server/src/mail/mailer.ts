@@ -13,6 +13,8 @@ export interface MailMessage {
   /** An HTML alternative to `text`; the message then has both parts. */
   html?: string;
   replyTo?: string;
+  /** An https address that stops this kind of mail with one POST (RFC 8058). */
+  listUnsubscribe?: string;
 }
 
 export interface Mailer {
@@ -55,6 +57,23 @@ export function plainAddressed(message: MailMessage): MailMessage {
   return message;
 }
 
+/** The message as nodemailer takes it: a stop address becomes the two List-Unsubscribe headers. */
+function transportFields(message: MailMessage): Omit<MailMessage, 'listUnsubscribe'> & {
+  headers?: Record<string, string>;
+} {
+  const { listUnsubscribe, ...fields } = message;
+  if (listUnsubscribe === undefined) return fields;
+  // Its own header line: a space, a bracket or a line break would end or extend it.
+  if (/[\s<>]/.test(listUnsubscribe)) throw new Error('mail not sent: a bad List-Unsubscribe');
+  return {
+    ...fields,
+    headers: {
+      'List-Unsubscribe': `<${listUnsubscribe}>`,
+      'List-Unsubscribe-Post': 'List-Unsubscribe=One-Click',
+    },
+  };
+}
+
 function createSmtpMailer(smtpUrl: string, from: string): Mailer {
   // Bounded waits, so a hung mail server cannot hold a mail past the outbox worker's claim.
   const transport = nodemailer.createTransport(
@@ -69,7 +88,7 @@ function createSmtpMailer(smtpUrl: string, from: string): Mailer {
   return {
     description: `SMTP server ${url.hostname}:${url.port || (url.protocol === 'smtps:' ? 465 : 587)}`,
     async send(message) {
-      await transport.sendMail({ from, ...message });
+      await transport.sendMail({ from, ...transportFields(message) });
     },
     close: () => transport.close(),
   };
@@ -85,7 +104,7 @@ function createOutboxMailer(dir: string, from: string): Mailer {
   return {
     description: `outbox folder ${dir}`,
     async send(message) {
-      const info = await transport.sendMail({ from, ...message });
+      const info = await transport.sendMail({ from, ...transportFields(message) });
       await mkdir(dir, { recursive: true });
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const name = `${stamp}-${randomBytes(4).toString('hex')}.eml`;

@@ -148,6 +148,7 @@ export class MailOutboxWorker {
         text: mail.text_body ?? '',
         ...(mail.html_body !== null ? { html: mail.html_body } : {}),
         ...(mail.reply_to !== null ? { replyTo: mail.reply_to } : {}),
+        ...(mail.list_unsubscribe !== null ? { listUnsubscribe: mail.list_unsubscribe } : {}),
       });
     } catch (error) {
       await this.failedTry(mail, token, now, error);

@@ -6,6 +6,7 @@ import * as paymentSettlement from './2026-12-24-h-payment-settlement.js';
 import * as rateLimits from './2026-12-24-k-rate-limits.js';
 import * as savedHomesAndAlerts from './2026-12-24-l2-saved-homes-and-alerts.js';
 import * as priceDropMailedAt from './2027-01-02-010-price-drop-mailed-at.js';
+import * as hashedStopTokens from './2027-01-02-011-hashed-stop-tokens.js';
 
 /** Every migration, by dated name; the names sort in the order they must run. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-24-k-rate-limits': rateLimits,
   '2026-12-24-l2-saved-homes-and-alerts': savedHomesAndAlerts,
   '2027-01-02-010-price-drop-mailed-at': priceDropMailedAt,
+  '2027-01-02-011-hashed-stop-tokens': hashedStopTokens,
 };

@@ -78,6 +78,7 @@ export async function finishClaim(
           sent_at: outcome.at,
           text_body: null,
           html_body: null,
+          list_unsubscribe: null,
         }
       : outcome.status === 'failed'
         ? {
@@ -86,6 +87,7 @@ export async function finishClaim(
             last_error: outcome.error,
             text_body: null,
             html_body: null,
+            list_unsubscribe: null,
           }
         : {
             ...common,

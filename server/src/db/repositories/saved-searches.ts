@@ -77,31 +77,38 @@ export async function listAlertingSearches(db: Db): Promise<AlertingSearch[]> {
     .execute();
 }
 
-/** The search a stop token belongs to, or undefined; nothing is changed. */
-export async function findSearchByStopToken(
+/** Keeps a stop link's token by its hash, for the search it stops. */
+export async function insertStopToken(
   db: Db,
-  token: string,
+  stop: { token_hash: string; search_id: number; created_at: string },
+): Promise<void> {
+  await db.insertInto('alert_stop_tokens').values(stop).execute();
+}
+
+/** The search a stop token's hash belongs to, or undefined; nothing is changed. */
+export async function findSearchByStopTokenHash(
+  db: Db,
+  tokenHash: string,
 ): Promise<SavedSearchRow | undefined> {
   return db
-    .selectFrom('saved_searches')
-    .selectAll()
-    .where('stop_token', '=', token)
+    .selectFrom('alert_stop_tokens')
+    .innerJoin('saved_searches', 'saved_searches.id', 'alert_stop_tokens.search_id')
+    .selectAll('saved_searches')
+    .where('alert_stop_tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
 }
 
-/** Turns a search's alerts off by its stop token; the search, or undefined for no such token. */
-export async function stopAlertsByToken(
+/** Turns a search's alerts off by a stop token's hash; the search, or undefined for none. */
+export async function stopAlertsByTokenHash(
   db: Db,
-  token: string,
+  tokenHash: string,
 ): Promise<SavedSearchRow | undefined> {
+  const search = await findSearchByStopTokenHash(db, tokenHash);
+  if (search === undefined) return undefined;
   await db
     .updateTable('saved_searches')
     .set({ alerts_on: 0 })
-    .where('stop_token', '=', token)
+    .where('id', '=', search.id)
     .execute();
-  return db
-    .selectFrom('saved_searches')
-    .selectAll()
-    .where('stop_token', '=', token)
-    .executeTakeFirst();
+  return { ...search, alerts_on: 0 };
 }

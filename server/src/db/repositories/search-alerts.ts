@@ -6,7 +6,6 @@ export interface PendingMatch {
   matched_at: string;
   search_id: number;
   search_name: string;
-  stop_token: string;
   user_id: number;
   email: string;
   owner_name: string;
@@ -57,7 +56,6 @@ export async function pendingDailyMatches(db: Db, before: string): Promise<Pendi
       'search_alerts.matched_at',
       'saved_searches.id as search_id',
       'saved_searches.name as search_name',
-      'saved_searches.stop_token',
       'users.id as user_id',
       'users.email',
       'users.name as owner_name',
@@ -70,14 +68,13 @@ export async function pendingDailyMatches(db: Db, before: string): Promise<Pendi
     .orderBy('search_alerts.id')
     .execute();
   return rows.map((r) => {
-    const { alert_id, matched_at, search_id, search_name, stop_token, user_id, email, ...rest } = r;
+    const { alert_id, matched_at, search_id, search_name, user_id, email, ...rest } = r;
     const { owner_name, ...home } = rest;
     return {
       alert_id,
       matched_at,
       search_id,
       search_name,
-      stop_token,
       user_id,
       email,
       owner_name,
