@@ -11,6 +11,7 @@ import type {
   PlanTextRecord,
   PriceChangeRecord,
   SavedSearchInput,
+  SearchAlertsInput,
   SavedSearchRecord,
   SellerPlanAnswer,
   SellerPlanOrder,
@@ -67,6 +68,7 @@ export interface EndpointTypes {
   '/House/SaveSearch': { body: SavedSearchInput; answer: SavedSearchRecord };
   '/House/SavedSearchList': { body: []; answer: SavedSearchRecord[] };
   '/House/DeleteSavedSearch': { body: [Id]; answer: SavedSearchRecord[] };
+  '/House/SetSearchAlerts': { body: SearchAlertsInput; answer: SavedSearchRecord[] };
   '/House/HousePriceHistory': { body: [Id]; answer: PriceChangeRecord[] };
   '/House/PriceReducedList': { body: []; answer: number[] };
   // Payments to settle
@@ -142,6 +144,8 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/SaveSearch', 'record', 'signed-in'),
   e('/House/SavedSearchList', 'positional', 'signed-in'),
   e('/House/DeleteSavedSearch', 'positional', 'signed-in'),
+  // The caller's own search only; another user's is answered as absent.
+  e('/House/SetSearchAlerts', 'record', 'signed-in'),
   e('/House/HousePriceHistory', 'positional', 'signed-in'),
   e('/House/PriceReducedList', 'positional', 'signed-in'),
   // Payments to settle: the payments whose outcome a person has to look at.

@@ -224,6 +224,13 @@ export interface SavedSearchInput {
   Frequency?: AlertFrequency;
 }
 
+/** Turns a saved search's alerts on or off and sets how often they come. */
+export interface SearchAlertsInput {
+  SrNo: ServerId;
+  AlertsOn: boolean;
+  Frequency: AlertFrequency;
+}
+
 /** One entry of a home's price history, oldest first. */
 export interface PriceChangeRecord {
   /** When the price was set, "yyyy-MM-dd". */

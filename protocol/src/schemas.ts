@@ -142,6 +142,10 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   ),
   '/House/SavedSearchList': positional(),
   '/House/DeleteSavedSearch': positional(id),
+  '/House/SetSearchAlerts': record(
+    { SrNo: id, AlertsOn: { type: 'boolean' }, Frequency: { enum: ['instant', 'daily'] } },
+    ['SrNo', 'AlertsOn', 'Frequency'],
+  ),
   '/House/HousePriceHistory': positional(id),
   '/House/PriceReducedList': positional(),
   // Payments to settle

@@ -279,6 +279,79 @@ describe('alerts of saved searches', () => {
     expect((await searches(buyer))[0]!.AlertsOn).toBe(false);
   });
 
+  it('turns stopped alerts on again and changes how often they come', async () => {
+    const saved = await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
+    await createHome(server.app, admin.token, { Name: 'First' });
+    const link = stopLinkOf((await mailsTo(buyer))[0]!);
+    await server.app.inject({ method: 'POST', url: link });
+    await createHome(server.app, admin.token, { Name: 'Unseen' });
+    expect(await mailsTo(buyer)).toHaveLength(1);
+
+    const set = (body: unknown, token: string | null = buyer.token) =>
+      post(server.app, '/House/SetSearchAlerts', body, token);
+    const on = await set({ SrNo: saved.SrNo, AlertsOn: true, Frequency: 'instant' });
+    expect(on.statusCode, on.body).toBe(200);
+    expect(on.json<SavedSearchRecord[]>()).toMatchObject([{ SrNo: saved.SrNo, AlertsOn: true }]);
+    await createHome(server.app, admin.token, { Name: 'Second' });
+    expect((await mailsTo(buyer)).map((m) => m.subject)).toEqual([
+      'New home for "Anything": First',
+      'New home for "Anything": Second',
+    ]);
+
+    // Daily: nothing comes at once any more.
+    const daily = await set({ SrNo: saved.SrNo, AlertsOn: true, Frequency: 'daily' });
+    expect(daily.json<SavedSearchRecord[]>()[0]).toMatchObject({ Frequency: 'daily' });
+    await createHome(server.app, admin.token, { Name: 'Third' });
+    expect(await mailsTo(buyer)).toHaveLength(2);
+    // Off from the app as well.
+    const off = await set({ SrNo: saved.SrNo, AlertsOn: false, Frequency: 'daily' });
+    expect(off.json<SavedSearchRecord[]>()[0]).toMatchObject({ AlertsOn: false });
+  });
+
+  it.each([
+    [
+      "another user's search",
+      (id: number) => ({ SrNo: id, AlertsOn: true, Frequency: 'instant' }),
+      'seller',
+      404,
+    ],
+    [
+      'an unknown search',
+      () => ({ SrNo: 999_999, AlertsOn: true, Frequency: 'instant' }),
+      'buyer',
+      404,
+    ],
+    ['no session', (id: number) => ({ SrNo: id, AlertsOn: true, Frequency: 'instant' }), null, 401],
+    [
+      'a frequency of its own',
+      (id: number) => ({ SrNo: id, AlertsOn: true, Frequency: 'hourly' }),
+      'buyer',
+      400,
+    ],
+    [
+      'a flag as text',
+      (id: number) => ({ SrNo: id, AlertsOn: 'yes', Frequency: 'instant' }),
+      'buyer',
+      400,
+    ],
+    ['no frequency', (id: number) => ({ SrNo: id, AlertsOn: true }), 'buyer', 400],
+  ] as const)(
+    'refuses to set alerts for %s and changes nothing',
+    async (_label, body, who, status) => {
+      const saved = await saveSearch(buyer, { Name: 'Mine', Criteria: {}, Frequency: 'daily' });
+      await post(
+        server.app,
+        '/House/SetSearchAlerts',
+        { SrNo: saved.SrNo, AlertsOn: false, Frequency: 'daily' },
+        buyer.token,
+      );
+      const token = who === null ? null : who === 'seller' ? seller.token : buyer.token;
+      const res = await post(server.app, '/House/SetSearchAlerts', body(Number(saved.SrNo)), token);
+      expect(res.statusCode, res.body).toBe(status);
+      expect((await searches(buyer))[0]).toMatchObject({ AlertsOn: false, Frequency: 'daily' });
+    },
+  );
+
   it.each([
     ['an unknown token', '?token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ['no token', ''],

@@ -7,6 +7,7 @@ import {
   deleteSavedSearch,
   insertSavedSearchWithin,
   listSavedSearches,
+  setSearchAlerts,
 } from '../db/repositories/saved-searches.js';
 import type { SavedSearchRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
@@ -58,6 +59,20 @@ export default async function savedSearchRoutes(app: FastifyInstance): Promise<v
   addEndpoint(app, '/House/SavedSearchList', {
     access: 'signed-in',
     async handler({ caller }) {
+      return (await listSavedSearches(app.db, caller.userId)).map(toSavedSearchRecord);
+    },
+  });
+
+  addEndpoint(app, '/House/SetSearchAlerts', {
+    access: 'signed-in',
+    async handler({ body, caller }) {
+      const id = readId(body.SrNo);
+      if (id === null) throw badRequest('SrNo is not a valid id');
+      const alerts = { alerts_on: body.AlertsOn ? 1 : 0, frequency: body.Frequency } as const;
+      // Another user's search is answered as absent, so ids reveal nothing.
+      if (!(await setSearchAlerts(app.db, caller.userId, id, alerts))) {
+        throw notFound('No saved search has that SrNo');
+      }
       return (await listSavedSearches(app.db, caller.userId)).map(toSavedSearchRecord);
     },
   });

@@ -64,6 +64,22 @@ export async function deleteSavedSearch(db: Db, userId: number, id: number): Pro
   return Number(result.numDeletedRows) > 0;
 }
 
+/** Sets one of the user's searches' alerts; false when the user has none with that id. */
+export async function setSearchAlerts(
+  db: Db,
+  userId: number,
+  id: number,
+  alerts: { alerts_on: 0 | 1; frequency: SavedSearchRow['frequency'] },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('saved_searches')
+    .set(alerts)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
 /** Every saved search that still mails, of active users. */
 export async function listAlertingSearches(db: Db): Promise<AlertingSearch[]> {
   return db
