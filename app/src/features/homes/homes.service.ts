@@ -6,6 +6,7 @@ import type {
   PriceChangeRecord,
   SavedSearchInput,
   SavedSearchRecord,
+  SearchAlertsInput,
   ServerId,
 } from '@dorvane/protocol';
 
@@ -62,6 +63,11 @@ export class HomesService {
 
   savedSearches(): Promise<SavedSearchRecord[]> {
     return this.api.post('/House/SavedSearchList', []);
+  }
+
+  /** Turns a search's alerts on or off and sets their frequency; the list as it now is. */
+  setSearchAlerts(alerts: SearchAlertsInput): Promise<SavedSearchRecord[]> {
+    return this.api.post('/House/SetSearchAlerts', alerts);
   }
 
   deleteSearch(id: ServerId): Promise<SavedSearchRecord[]> {

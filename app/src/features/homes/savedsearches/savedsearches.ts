@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonLabel } from '@ionic/angular/standalone';
-import type { SavedSearchRecord } from '@dorvane/protocol';
+import { IonButton, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import type { AlertFrequency, SavedSearchRecord } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
@@ -12,11 +12,32 @@ import { HomesService } from '../homes.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const SEARCH_NOT_DELETED = 'Search not deleted';
+export const ALERTS_NOT_CHANGED = 'Alerts not changed';
 
-/** The signed-in user's saved searches: each can run again on the home list or be deleted. */
+/** What the alerts chooser offers: a frequency, or none. */
+type AlertChoice = AlertFrequency | 'off';
+export const ALERT_CHOICES: readonly { value: AlertChoice; label: string }[] = [
+  { value: 'instant', label: 'E-mail at once' },
+  { value: 'daily', label: 'Daily digest' },
+  { value: 'off', label: 'No alerts' },
+];
+
+/**
+ * The signed-in user's saved searches: each can run again on the home list, have its alerts
+ * turned on, off or to another frequency, or be deleted.
+ */
 @Component({
   selector: 'app-savedsearches',
-  imports: [IonButton, PAGE_FRAME, FORM_LIST, IonLabel, BackControlComponent, FooterComponent],
+  imports: [
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    PAGE_FRAME,
+    FORM_LIST,
+    IonLabel,
+    BackControlComponent,
+    FooterComponent,
+  ],
   templateUrl: './savedsearches.html',
   styleUrl: './savedsearches.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +66,32 @@ export class SavedsearchesPage implements OnInit {
   protected frequencyText(search: SavedSearchRecord): string {
     if (!search.AlertsOn) return 'Alerts stopped';
     return search.Frequency === 'daily' ? 'Daily digest' : 'E-mail at once';
+  }
+
+  protected readonly alertChoices = ALERT_CHOICES;
+
+  protected alertChoice(search: SavedSearchRecord): AlertChoice {
+    return search.AlertsOn ? search.Frequency : 'off';
+  }
+
+  /** Sends the chosen alerts; on failure the list is shown as it was. */
+  protected async setAlerts(search: SavedSearchRecord, choice: AlertChoice): Promise<void> {
+    if (choice === this.alertChoice(search)) return;
+    const alerts = {
+      SrNo: search.SrNo,
+      AlertsOn: choice !== 'off',
+      Frequency: choice === 'off' ? search.Frequency : choice,
+    };
+    const before = this.searches();
+    try {
+      this.searches.set(
+        await this.withLoader('Please wait...', () => this.homes.setSearchAlerts(alerts)),
+      );
+    } catch {
+      // A new array, so the chooser is drawn again with the value it had.
+      this.searches.set([...before]);
+      void this.system.Toast(ALERTS_NOT_CHANGED);
+    }
   }
 
   /** Opens the home list with the search's criteria. */
