@@ -88,3 +88,28 @@ describe('the table', () => {
     expect(lines[4]).toMatch(/broken bench .*could not measure: no Chromium found .*\| misses$/);
   });
 });
+
+describe('the load client check', () => {
+  const withClient = (value: number, bare: number): Row => ({
+    ...row(value, 1000, { kind: 'ratio', op: '>=', bound: 0.3 }),
+    client: { label: 'bare Node', value: bare },
+  });
+
+  it.each([
+    ['twice the figure: the ratio stands', withClient(500, 1000), '0.50×', true],
+    ['just under twice: client-bound', withClient(500, 999), 'client-bound', false],
+    ['not measured: client-bound', withClient(500, NaN), 'client-bound', false],
+  ])('%s', (_name, r, ratioCell, verdict) => {
+    expect(holds(r)).toBe(verdict);
+    const line = renderTable([r]).split('\n')[2]!;
+    expect(line.split(' | ').map((c) => c.trim())[3]).toBe(ratioCell);
+    expect(line).toContain('client ≥ 2× (bare Node');
+    expect(line).toMatch(verdict ? /holds$/ : /misses$/);
+  });
+
+  it('lets a figure that meets its goal miss when its client was the limit', () => {
+    // A ratio far over its bound still misses: the figure may be the client's.
+    expect(holds(withClient(900, 1000))).toBe(false);
+    expect(holds({ ...withClient(900, 1000), client: undefined })).toBe(true);
+  });
+});

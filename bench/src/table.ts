@@ -8,6 +8,19 @@ export interface Row {
   unit: string;
   baseline?: { label: string; value: number };
   goal?: Goal;
+  /**
+   * A throughput figure's proof that its load client was not the limit: the same client's rate
+   * against bare Node sending the same bytes. Under CLIENT_HEADROOM times the figure, the row
+   * has no ratio (the client, not the server, may have set the figure) and misses its goal.
+   */
+  client?: { label: string; value: number };
+}
+
+/** How much faster than the figure the same client must run against bare Node. */
+export const CLIENT_HEADROOM = 2;
+
+export function clientBound(row: Row): boolean {
+  return row.client !== undefined && !(row.client.value >= CLIENT_HEADROOM * row.value);
 }
 
 /**
@@ -27,6 +40,7 @@ export function ratioOf(row: Row): number | undefined {
 
 export function holds(row: Row, goal: Goal | undefined = row.goal): boolean | undefined {
   if (goal === undefined) return undefined;
+  if (clientBound(row)) return false;
   switch (goal.kind) {
     case 'check':
       return goal.ok;
@@ -70,6 +84,12 @@ export function number(n: number): string {
   return n.toFixed(3);
 }
 
+function clientText(row: Row): string {
+  if (row.client === undefined) return '';
+  const times = row.value > 0 ? ` = ${(row.client.value / row.value).toFixed(1)}×` : '';
+  return `client ≥ ${CLIENT_HEADROOM}× (${row.client.label} ${withUnit(row.client.value, row.unit)}${times})`;
+}
+
 function withUnit(n: number, unit: string): string {
   return unit === '' ? number(n) : `${number(n)} ${unit}`;
 }
@@ -92,8 +112,8 @@ export function renderTable(rows: readonly Row[], failures: readonly Failure[] =
       row.baseline === undefined
         ? ''
         : `${withUnit(row.baseline.value, row.unit)} (${row.baseline.label})`,
-      ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
-      goalText(row.goal, row.unit),
+      clientBound(row) ? 'client-bound' : ratio === undefined ? '' : `${ratio.toFixed(2)}×`,
+      [goalText(row.goal, row.unit), clientText(row)].filter((t) => t !== '').join('; '),
       verdict === undefined ? '' : verdict ? 'holds' : 'misses',
     ];
   });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 export interface Baseline {
@@ -31,4 +33,43 @@ export async function fastifySending(
     return reply.send(bytes);
   });
   return listen(app, '/');
+}
+
+/** An answer as the server under test sent it, to be sent again byte for byte. */
+export interface SameAnswer {
+  /** Only what describes the body: its type and encoding. */
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/**
+ * Bare Node (node:http, no framework) answering each path with the bytes held for it, to any
+ * method: the most this machine serves those answers at. A load client that cannot reach
+ * twice the rate of the server under test against it is measuring itself.
+ */
+export async function nodeSending(answers: ReadonlyMap<string, SameAnswer>): Promise<Baseline> {
+  const server = http.createServer((request, response) => {
+    const answer = answers.get(request.url ?? '');
+    request.resume();
+    request.on('end', () => {
+      if (answer === undefined) {
+        response.writeHead(404, { 'content-length': '0' }).end();
+        return;
+      }
+      response
+        .writeHead(200, { ...answer.headers, 'content-length': String(answer.body.length) })
+        .end(answer.body);
+    });
+  });
+  server.keepAliveTimeout = 60_000;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
