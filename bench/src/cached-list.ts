@@ -11,7 +11,7 @@ import { BLANK_PROFILE, insertUser } from '@dorvane/server/dist/db/repositories/
 import type { Database } from '@dorvane/server/dist/db/schema.js';
 import { addRoute, DEFAULT_BODY_LIMIT } from '@dorvane/server/dist/http/endpoint.js';
 import { opsPerSecond, type Bench } from './measure.js';
-import { quietSettings } from './lib/quiet-settings.js';
+import { benchLog, benchSettings } from './lib/bench-settings.js';
 
 export interface CachedListBench {
   name: string;
@@ -39,7 +39,7 @@ export function cachedListBench(spec: CachedListBench): Bench {
     name: spec.name,
     async run() {
       const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
-      const settings = quietSettings(dataDir);
+      const settings = benchSettings(dataDir);
       const uncached = async (app: FastifyInstance) =>
         addRoute(app, uncachedUrl, {
           schema: BODY_SCHEMAS[spec.path],
@@ -47,7 +47,11 @@ export function cachedListBench(spec: CachedListBench): Bench {
           access: 'signed-in',
           handler: async ({ caller }) => spec.read(app.db, caller!),
         });
-      const app = await buildServer(settings, { print: () => undefined, routes: [uncached] });
+      const app = await buildServer(settings, {
+        print: () => undefined,
+        routes: [uncached],
+        logStream: benchLog(dataDir),
+      });
       try {
         await spec.fill(app);
         const at = new Date().toISOString();

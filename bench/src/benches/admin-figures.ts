@@ -9,7 +9,7 @@ import { BLANK_PROFILE, insertUser } from '@dorvane/server/dist/db/repositories/
 import { median, type Bench } from '../measure.js';
 import type { Row } from '../table.js';
 import { dropSchemas } from './scale/postgres.js';
-import { quietSettings } from '../lib/quiet-settings.js';
+import { benchLog, benchSettings } from '../lib/bench-settings.js';
 
 const BOUGHT_PLANS = 10_000;
 const SELLERS = 500;
@@ -102,8 +102,8 @@ async function fill(app: FastifyInstance): Promise<void> {
 
 async function measure(label: string, env: Record<string, string>): Promise<Row> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-figures-'));
-  const settings = quietSettings(dataDir, env);
-  const app = await buildServer(settings, { print: () => undefined });
+  const settings = benchSettings(dataDir, env);
+  const app = await buildServer(settings, { print: () => undefined, logStream: benchLog(dataDir) });
   try {
     await fill(app);
     const adminId = await insertUser(app.db, {

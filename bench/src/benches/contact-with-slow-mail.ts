@@ -8,7 +8,7 @@ import { buildServer } from '@dorvane/server/dist/app.js';
 import { insertContactMessage } from '@dorvane/server/dist/db/repositories/contact-messages.js';
 import { queueMail } from '@dorvane/server/dist/mail/outbox.js';
 import { opsPerSecond, type Bench } from '../measure.js';
-import { quietSettings } from '../lib/quiet-settings.js';
+import { benchLog, benchSettings } from '../lib/bench-settings.js';
 
 const MESSAGE = {
   EmailId: 'jane@example.com',
@@ -19,8 +19,9 @@ const MESSAGE = {
 
 /** A server on a fresh folder; mail goes to `smtpUrl`, or to outbox files without one. */
 async function server(dataDir: string, smtpUrl?: string): Promise<FastifyInstance> {
-  return buildServer(quietSettings(dataDir, smtpUrl === undefined ? {} : { SMTP_URL: smtpUrl }), {
+  return buildServer(benchSettings(dataDir, smtpUrl === undefined ? {} : { SMTP_URL: smtpUrl }), {
     print: () => undefined,
+    logStream: benchLog(dataDir),
   });
 }
 

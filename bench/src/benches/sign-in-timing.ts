@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '@dorvane/server/dist/app.js';
 import { median, timeInTurns, type Bench } from '../measure.js';
-import { quietSettings } from '../lib/quiet-settings.js';
+import { benchLog, benchSettings } from '../lib/bench-settings.js';
 
 const ROUNDS = 100;
 
@@ -13,7 +13,10 @@ export const bench: Bench = {
   name: 'sign-in: unknown address vs wrong password',
   async run() {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
-    const app = await buildServer(quietSettings(dataDir), { print: () => undefined });
+    const app = await buildServer(benchSettings(dataDir), {
+      print: () => undefined,
+      logStream: benchLog(dataDir),
+    });
     const post = (url: string, body: unknown) =>
       app.inject({
         method: 'POST',

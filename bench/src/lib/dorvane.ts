@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '@dorvane/server/dist/app.js';
-import { quietSettings } from './quiet-settings.js';
+import { benchLog, benchSettings } from './bench-settings.js';
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -16,10 +16,11 @@ export interface RunningServer {
 
 /**
  * The whole server on a fresh SQLite database in a temporary folder, listening on a loopback
- * port of its own. Rate limits are off: the benches send far more requests than one user would.
+ * port of its own, with the production settings of benchSettings (`env` overrides them) and its
+ * log in a file of that folder.
  */
 export async function startServer(
-  options: { demoData?: boolean; appDir?: string } = {},
+  options: { demoData?: boolean; appDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-'));
   const admin = {
@@ -28,15 +29,16 @@ export async function startServer(
   };
   try {
     const app = await buildServer(
-      quietSettings(dataDir, {
+      benchSettings(dataDir, {
         HOST: '127.0.0.1',
         PORT: '0',
         DEMO_DATA: options.demoData ? 'true' : 'false',
         ADMIN_EMAIL: admin.email,
         ADMIN_PASSWORD: admin.password,
         ...(options.appDir !== undefined ? { APP_DIR: options.appDir } : {}),
+        ...options.env,
       }),
-      { print: () => undefined },
+      { print: () => undefined, logStream: benchLog(dataDir) },
     );
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
     return {

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { BENCH_RATE_LIMIT_SCALE } from './bench-settings.js';
 import { SERVER_MAIN } from './paths.js';
 
 export interface ServerProcess {
@@ -40,8 +41,7 @@ export async function startServerProcess(): Promise<ServerProcess> {
       DATA_DIR: path.join(dir, 'data'),
       APP_DIR: path.join(dir, 'no-app'),
       DEMO_DATA: 'false',
-      RATE_LIMIT_SCALE: '0',
-      LOG_LEVEL: 'warn',
+      RATE_LIMIT_SCALE: BENCH_RATE_LIMIT_SCALE,
       ADMIN_EMAIL: admin.email,
       ADMIN_PASSWORD: admin.password,
     },
@@ -55,10 +55,14 @@ export async function startServerProcess(): Promise<ServerProcess> {
         () => reject(new Error(`the server did not start: ${output}`)),
         60_000,
       );
+      let listening = false;
       const read = (d: Buffer) => {
+        // Its log (a line per request at the default level) is read and let go once it listens.
+        if (listening) return;
         output += d.toString();
         const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
         if (found) {
+          listening = true;
           clearTimeout(timer);
           resolve(found[1]!);
         }

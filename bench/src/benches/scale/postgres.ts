@@ -74,13 +74,12 @@ async function startThrowAwayCluster(): Promise<BenchPostgres> {
   };
   try {
     run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres']);
-    // Durability is not what is measured: fsync off, as in CI. Enough connections for four
+    // PostgreSQL's own durability (fsync on, as a deployment runs it). Enough connections for four
     // server processes with their pools and the bench's own client.
     const options = [
       `-p ${port}`,
       `-k ${dir}`,
       '-c listen_addresses=127.0.0.1',
-      '-c fsync=off',
       '-c max_connections=200',
     ].join(' ');
     run('pg_ctl', [
