@@ -1,9 +1,10 @@
 import { addHomes, signIn, signUp } from '../lib/api.js';
-import { fastifySending } from '../lib/baseline-servers.js';
+import { fastifySending, nodeSending } from '../lib/baseline-servers.js';
 import { decodeBody } from '../lib/decode-body.js';
 import { startServer } from '../lib/dorvane.js';
 import { smallPhotoDataUrl } from '../lib/photo.js';
-import { compareThroughput } from '../lib/load.js';
+import { bestOfTurns } from '../lib/lean-load.js';
+import { everyConnection, FREE_RUNNING, rateOf, TURNS } from '../lib/throughput.js';
 import { rawRequest } from '../lib/raw-request.js';
 import type { Bench } from '../measure.js';
 
@@ -43,11 +44,22 @@ export const bench: Bench = {
       };
       if (encoding !== undefined) same['content-encoding'] = encoding;
       const bare = await fastifySending(answer.body, same);
+      const node = await nodeSending(new Map([['/', { headers: same, body: answer.body }]]));
       try {
-        const { baseline, candidate: value } = await compareThroughput(
-          { ...load, url: bare.url },
-          load,
+        const path = new URL(load.url).pathname;
+        const asked = (at: string) =>
+          everyConnection([
+            { method: 'POST', path: at, headers: load.headers, body: load.body, timed: true },
+          ]);
+        const best = await bestOfTurns(
+          {
+            product: () => rateOf(server.url, asked(path), FREE_RUNNING),
+            bare: () => rateOf(bare.url.replace(/\/$/, ''), asked('/'), FREE_RUNNING),
+            node: () => rateOf(node.url, asked('/'), FREE_RUNNING),
+          },
+          TURNS,
         );
+        const { bare: baseline, product: value } = best;
         return [
           {
             figure: `cached home list, ${HOMES} homes (${(answer.body.length / 1024).toFixed(0)} kB, ${encoding ?? 'identity'})`,
@@ -61,9 +73,11 @@ export const bench: Bench = {
                 { kind: 'check', ok: listed === HOMES, text: `lists all ${HOMES} (${listed})` },
               ],
             },
+            client: { label: 'bare Node, same bytes', value: best.node },
           },
         ];
       } finally {
+        await node.close();
         await bare.close();
       }
     } finally {

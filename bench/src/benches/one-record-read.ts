@@ -1,14 +1,58 @@
-import { addHomes, signIn, signUp } from '../lib/api.js';
-import { fastifyHello } from '../lib/baseline-servers.js';
+import { addHomes, signIn, signUp, type SignedIn } from '../lib/api.js';
+import { fastifyHello, nodeSending } from '../lib/baseline-servers.js';
 import { startServer } from '../lib/dorvane.js';
-import { compareThroughput } from '../lib/load.js';
+import { bestOfTurns, type Step } from '../lib/lean-load.js';
+import {
+  answersOf,
+  CONNECTIONS,
+  FREE_RUNNING,
+  HELLO,
+  IN_ROUNDS,
+  rateOf,
+  TURNS,
+} from '../lib/throughput.js';
 import type { Bench } from '../measure.js';
 import type { Row } from '../table.js';
 
-const GOAL = { kind: 'ratio', op: '>=', bound: 0.35 } as const;
+const KEPT_GOAL = 0.45;
+const FRESH_GOAL = 0.3;
+
+const json = (token: string) => ({
+  'content-type': 'application/json',
+  authorization: `Bearer ${token}`,
+  'accept-encoding': 'br, gzip',
+});
+
+/** A home's whole form record, as the administrator's form sends it back. */
+function homeRecord(id: number, i: number) {
+  return {
+    SrNo: String(id),
+    Name: `Home ${i + 1} ({n})`,
+    Address: `${100 + i} Orchard Street\nAlder Falls, OR 97001`,
+    FullDesc: 'Bright rooms, a new kitchen and a garden with fruit trees.\nClose to the park.',
+    price: String(250_000 + i * 100),
+    IsActive: 'true',
+    ContactNo: '5550100100',
+    Bedrooms: String(1 + (i % 5)),
+    Bathrooms: String(1 + (i % 3)),
+    Garage: '1 car',
+    Builtyear: String(1950 + (i % 70)),
+    SquareFeet: '1,450',
+    LotSize: '0.2 acres',
+  };
+}
+
+interface Read {
+  name: string;
+  /** Connection i's read of its own record, and the write that changes that record. */
+  read(i: number): Step;
+  write(i: number): Step;
+}
 
 // A signed-in read of one record goes through everything a request pays for (session check,
 // schema, headers, one small query); Fastify's hello on the same Node is the most it could be.
+// Each connection reads a record of its own: again and again (the kept answer), or right
+// after writing it through the product's own endpoint (every read a fresh answer).
 export const bench: Bench = {
   name: 'signed-in one-record read',
   async run() {
@@ -16,31 +60,109 @@ export const bench: Bench = {
     const hello = await fastifyHello();
     try {
       const admin = await signIn(server.url, server.admin.email, server.admin.password);
-      const [homeId] = await addHomes(server.url, admin.token, 1);
-      const buyer = await signUp(server.url, 'Buyer');
-      const headers = {
-        'content-type': 'application/json',
-        authorization: `Bearer ${buyer.token}`,
-        'accept-encoding': 'br, gzip',
-      };
-      const reads = [
-        { path: '/Login/UserListById', body: JSON.stringify([buyer.user.UserId]) },
-        { path: '/House/FetchHouseById', body: JSON.stringify([homeId]) },
+      const homeIds = await addHomes(server.url, admin.token, CONNECTIONS);
+      const buyers: SignedIn[] = [];
+      for (let i = 0; i < CONNECTIONS; i += 8) {
+        buyers.push(
+          ...(await Promise.all(
+            Array.from({ length: Math.min(8, CONNECTIONS - i) }, () => signUp(server.url, 'Buyer')),
+          )),
+        );
+      }
+      const reads: Read[] = [
+        {
+          name: 'UserListById',
+          read: (i) => ({
+            method: 'POST',
+            path: '/api/Login/UserListById',
+            headers: json(buyers[i]!.token),
+            body: JSON.stringify([buyers[i]!.user.UserId]),
+            timed: true,
+            changes: true,
+          }),
+          // The buyer saves his own profile.
+          write: (i) => ({
+            method: 'POST',
+            path: '/api/Login/UserCreate',
+            headers: json(buyers[i]!.token),
+            body: JSON.stringify({
+              UserId: buyers[i]!.user.UserId,
+              Name: 'Bench Buyer {n}',
+              ZipCode: '1 Main St',
+            }),
+            timed: false,
+          }),
+        },
+        {
+          name: 'FetchHouseById',
+          read: (i) => ({
+            method: 'POST',
+            path: '/api/House/FetchHouseById',
+            headers: json(buyers[i]!.token),
+            body: JSON.stringify([homeIds[i]]),
+            timed: true,
+            changes: true,
+          }),
+          // The administrator saves the home's form.
+          write: (i) => ({
+            method: 'POST',
+            path: '/api/House/CreateHouse',
+            headers: json(admin.token),
+            body: JSON.stringify(homeRecord(homeIds[i]!, i)),
+            timed: false,
+          }),
+        },
       ];
+
       const rows: Row[] = [];
       for (const read of reads) {
-        // The baseline is measured next to each figure, so both see the same machine load.
-        const { baseline, candidate: value } = await compareThroughput(
-          { url: hello.url },
-          { url: `${server.url}/api${read.path}`, method: 'POST', headers, body: read.body },
-        );
-        rows.push({
-          figure: `signed-in ${read.path.split('/').pop()}`,
-          value,
-          unit: 'req/s',
-          baseline: { label: 'Fastify hello', value: baseline },
-          goal: GOAL,
-        });
+        const kept = Array.from({ length: CONNECTIONS }, (_, i) => [read.read(i)]);
+        const fresh = Array.from({ length: CONNECTIONS }, (_, i) => [read.write(i), read.read(i)]);
+        const bare = await nodeSending(await answersOf(server.url, fresh));
+        try {
+          for (const [kind, connections, shape, goal] of [
+            ['kept answer', kept, FREE_RUNNING, KEPT_GOAL],
+            ['fresh, written between reads', fresh, IN_ROUNDS, FRESH_GOAL],
+          ] as const) {
+            const seen = { unchanged: 0, compared: 0 };
+            // The baseline is measured in turns with each figure, so both see the same machine.
+            const best = await bestOfTurns(
+              {
+                hello: () => rateOf(hello.url.replace(/\/$/, ''), HELLO, FREE_RUNNING),
+                product: () => rateOf(server.url, connections, shape, seen),
+                bare: () => rateOf(bare.url, connections, shape),
+              },
+              TURNS,
+            );
+            const check =
+              kind === 'kept answer'
+                ? // Nothing writes the record: every read is the same answer.
+                  {
+                    ok: seen.compared > 0 && seen.unchanged === seen.compared,
+                    text: `same answer every read (${seen.compared - seen.unchanged} changed)`,
+                  }
+                : {
+                    ok: seen.compared > 0 && seen.unchanged === 0,
+                    text: `a new answer every read (${seen.unchanged} of ${seen.compared} unchanged)`,
+                  };
+            rows.push({
+              figure: `signed-in ${read.name}, ${kind}`,
+              value: best.product,
+              unit: 'req/s',
+              baseline: { label: 'Fastify hello', value: best.hello },
+              goal: {
+                kind: 'all',
+                goals: [
+                  { kind: 'ratio', op: '>=', bound: goal },
+                  { kind: 'check', ...check },
+                ],
+              },
+              client: { label: 'bare Node, same bytes', value: best.bare },
+            });
+          }
+        } finally {
+          await bare.close();
+        }
       }
       return rows;
     } finally {

@@ -1,4 +1,4 @@
-import autocannon from 'autocannon';
+import { leanLoad, type Step } from '../../lib/lean-load.js';
 
 /** How many of each thing the workload sets up before it is measured. */
 const HOMES = 60;
@@ -153,37 +153,45 @@ export async function prepareWorkload(
 export interface LoadResult {
   requestsPerSecond: number;
   requests: number;
-  /** Connection errors, time-outs and answers other than 2xx. */
-  errors: number;
-  p99Ms: number;
+  /** Connections that ran the mix at this rate. */
+  connections: number;
 }
 
-/** Runs the workload for `seconds` from `connections` connections spread over `threads`. */
+/** The mix as the load client's steps, each connection starting at another buyer's part. */
+export function mixSteps(workload: Workload, connections: number): Step[][] {
+  const steps: Step[] = workload.requests.map((call) => ({
+    method: 'POST',
+    path: `/api${call.path}`,
+    headers: {
+      'content-type': 'application/json',
+      ...(call.token !== undefined ? { authorization: `Bearer ${call.token}` } : {}),
+    },
+    body: JSON.stringify(call.body),
+    timed: true,
+  }));
+  return Array.from({ length: connections }, (_, i) => {
+    const start = (i * 8) % steps.length;
+    return [...steps.slice(start), ...steps.slice(0, start)];
+  });
+}
+
+/**
+ * Runs the mix for `seconds` from `connections` kept-open connections in load processes of
+ * their own. Any answer but 2xx fails the run.
+ */
 export async function runLoad(
   base: string,
   workload: Workload,
-  options: { seconds: number; connections: number; threads: number },
+  options: { seconds: number; connections: number; processes: number },
 ): Promise<LoadResult> {
-  const result = await autocannon({
-    url: base,
-    connections: options.connections,
-    duration: options.seconds,
-    workers: options.threads,
-    timeout: 10,
-    requests: workload.requests.map((call) => ({
-      method: 'POST',
-      path: `/api${call.path}`,
-      headers: {
-        'content-type': 'application/json',
-        ...(call.token !== undefined ? { authorization: `Bearer ${call.token}` } : {}),
-      },
-      body: JSON.stringify(call.body),
-    })),
+  const rate = await leanLoad(base, mixSteps(workload, options.connections), {
+    processes: options.processes,
+    warmUpSeconds: 2,
+    seconds: options.seconds,
   });
   return {
-    requestsPerSecond: result.requests.total / options.seconds,
-    requests: result.requests.total,
-    errors: result.errors + result.timeouts + result.non2xx,
-    p99Ms: result.latency.p99,
+    requestsPerSecond: rate.perSecond,
+    requests: rate.answers,
+    connections: options.connections,
   };
 }
