@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { signUp } from '../lib/api.js';
 import { startServer } from '../lib/dorvane.js';
 import { median, timeInTurns, type Bench } from '../measure.js';
-import { openKeepAliveSocket } from '../lib/keep-alive-socket.js';
+import { keepAliveClient } from '../lib/keep-alive-client.js';
 
 const ROUNDS = 80;
 
@@ -22,18 +22,18 @@ export const bench: Bench = {
       if (hash === undefined) throw new Error('the new buyer has no stored hash');
       if (!(await verify(hash, buyer.password))) throw new Error('the stored hash does not verify');
 
-      // One kept-open connection that writes each request whole: the time is the server's and
-      // the wire's, not that of a heavier client sharing this process's event loop.
-      const connection = await openKeepAliveSocket(server.url);
+      // A plain HTTP client, as an app's would be: node:http with a keep-alive agent on one
+      // connection.
+      const client = keepAliveClient(server.url);
       const body = JSON.stringify({ EmailId: buyer.email, password: buyer.password });
       const signIn = async () => {
-        const answer = await connection.post(
+        const answer = await client.post(
           '/api/Login/UserLogin',
           { 'content-type': 'application/json', accept: 'application/json' },
           body,
         );
-        if (answer.status !== 200 || !answer.body.toString('utf8').includes('"Token"')) {
-          throw new Error(`sign-in answered ${answer.status}: ${answer.body.toString('utf8')}`);
+        if (answer.status !== 200 || !answer.body.includes('"Token"')) {
+          throw new Error(`sign-in answered ${answer.status}: ${answer.body}`);
         }
       };
       let times: { once: number[]; twice: number[] };
@@ -41,11 +41,14 @@ export const bench: Bench = {
         // The first rounds warm both paths up.
         times = await timeInTurns(signIn, () => verify(hash, buyer.password), ROUNDS, 3);
       } finally {
-        connection.close();
+        client.close();
+      }
+      if (client.connections() !== 1) {
+        throw new Error(`the sign-ins took ${client.connections()} connections, not one kept open`);
       }
       return [
         {
-          figure: 'sign-in p50 (over HTTP)',
+          figure: 'sign-in p50 (node:http, keep-alive agent)',
           value: median(times.once),
           unit: 'ms',
           baseline: { label: 'one argon2 verify, same hash', value: median(times.twice) },
