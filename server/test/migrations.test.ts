@@ -15,6 +15,7 @@ import type { Settings } from '../src/settings.js';
 
 const TABLES = [
   'alert_stop_tokens',
+  'answer_versions',
   'app_meta',
   'contact_messages',
   'digest_runs',

@@ -291,6 +291,13 @@ export interface RateLimitsTable {
   window_ends_at: IsoTime;
 }
 
+// Versions of kept answers
+/** How often the rows behind one kept answer changed; moved by database triggers. */
+export interface AnswerVersionsTable {
+  key: string;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -315,6 +322,8 @@ export interface Database {
   mail_outbox: MailOutboxTable;
   // Shared rate limits
   rate_limits: RateLimitsTable;
+  // Versions of kept answers
+  answer_versions: AnswerVersionsTable;
 }
 
 /** One failed sign-in: the address (as its key) and the client address it came from. */

@@ -7,8 +7,13 @@ import * as rateLimits from './2026-12-24-k-rate-limits.js';
 import * as savedHomesAndAlerts from './2026-12-24-l2-saved-homes-and-alerts.js';
 import * as priceDropMailedAt from './2027-01-02-010-price-drop-mailed-at.js';
 import * as hashedStopTokens from './2027-01-02-011-hashed-stop-tokens.js';
+import * as answerVersionTriggers from './2027-01-02-012-answer-version-triggers.js';
 
-/** Every migration, by dated name; the names sort in the order they must run. */
+/**
+ * Every migration, by dated name; the names sort in the order they must run. New ones are named
+ * `YYYY-MM-DD-NNN-what-it-does`, NNN counting up from the day's last one. The names before
+ * 2027-01-02 stay as they are: each database records the names it ran.
+ */
 export const MIGRATIONS: Record<string, Migration> = {
   '2025-12-23-001-initial-schema': initialSchema,
   '2026-12-24-g-sign-in-failures': signInFailures,
@@ -18,4 +23,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2026-12-24-l2-saved-homes-and-alerts': savedHomesAndAlerts,
   '2027-01-02-010-price-drop-mailed-at': priceDropMailedAt,
   '2027-01-02-011-hashed-stop-tokens': hashedStopTokens,
+  '2027-01-02-012-answer-version-triggers': answerVersionTriggers,
 };
