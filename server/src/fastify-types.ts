@@ -30,7 +30,8 @@ declare module 'fastify' {
     /** Settles the payments left open against their provider. */
     paymentSettler: PaymentSettler;
     limiters: Limiters;
-    answerCache: AnswerCaches;
+    /** The kept answers of the cached endpoints, by path. */
+    answerCaches: AnswerCaches;
     /** Request and database figures for GET /metrics. */
     metrics: Metrics;
     /** The caller of a request from its bearer token (null: anonymous), renewing the session. */

@@ -1,89 +1,145 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { getMeta, setMeta } from '../src/db/repositories/app-meta.js';
-import { USERS_VERSION } from '../src/db/repositories/list-versions.js';
-import { createTestServer, SHARED_FILE, TEST_DATABASE_URL, type TestServer } from './helpers.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  HOME_LIST_VERSION,
+  PLAN_LIST_VERSION,
+  homeVersion,
+  readAnswerVersion,
+  userVersion,
+} from '../src/db/repositories/answer-versions.js';
+import type { Db } from '../src/db/schema.js';
+import { createHome } from './homes-fixtures.js';
+import { addPlan, addText } from './plans-fixtures.js';
+import { createTestServer, createUser, type TestServer } from './helpers.js';
 
-const KEY = 'users.version';
+// The versions move inside the database, so these writes go past the repositories on purpose.
 let server: TestServer;
-afterEach(async () => {
+let db: Db;
+let homeA: number;
+let homeB: number;
+let pictureOfA: number;
+let userA: number;
+let userB: number;
+let plan: number;
+let text: number;
+
+beforeAll(async () => {
+  server = await createTestServer();
+  db = server.app.db;
+  const admin = await createUser(server.app, 'Admin');
+  homeA = (await createHome(server.app, admin.token, { Name: 'A' })).SrNo as number;
+  homeB = (await createHome(server.app, admin.token, { Name: 'B' })).SrNo as number;
+  pictureOfA = (
+    await db
+      .insertInto('home_pictures')
+      .values({ home_id: homeA, img_url: 'a.jpg', thumb_url: 'a-t.jpg', created_at: 'now' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
+  userA = (await createUser(server.app, 'Seller')).id;
+  userB = (await createUser(server.app, 'Buyer')).id;
+  plan = await addPlan(server.app, { name: 'Gold' });
+  text = await addText(server.app, plan, 'Photos');
+});
+afterAll(async () => {
   await server.close();
 });
 
-/** What a read racing a move may answer: SQLite's one connection orders the two; a pool may not. */
-function racedAnswers(onOneConnection: string | null, alsoOnAPool: string | null) {
-  return TEST_DATABASE_URL === null ? [onOneConnection] : [onOneConnection, alsoOnAPool];
+const watched = () => [
+  HOME_LIST_VERSION,
+  homeVersion(homeA),
+  homeVersion(homeB),
+  userVersion(userA),
+  userVersion(userB),
+  PLAN_LIST_VERSION,
+];
+
+async function versions(): Promise<Map<string, number | null>> {
+  const keys = watched();
+  return new Map(
+    await Promise.all(keys.map(async (k) => [k, await readAnswerVersion(db, k)] as const)),
+  );
 }
 
-describe('an answer version', () => {
-  it('shows each move at once, committed or read while its transaction is open', async () => {
-    server = await createTestServer();
-    const { db } = server.app;
-    expect(await USERS_VERSION.read(db)).toBe(await getMeta(db, KEY));
+async function movedBy(write: () => Promise<unknown>): Promise<string[]> {
+  const before = await versions();
+  await write();
+  const after = await versions();
+  return watched().filter((key) => after.get(key) !== before.get(key));
+}
 
-    await db.transaction().execute((trx) => USERS_VERSION.markChanged(trx));
-    const first = await getMeta(db, KEY);
-    expect(first).not.toBeNull();
-    expect(await USERS_VERSION.read(db)).toBe(first);
-
-    // A read asked while the move is still uncommitted answers a committed value: on SQLite's
-    // one connection it waits for the commit; on a PostgreSQL pool its query may run before or
-    // after the commit.
-    let during: Promise<string | null> | null = null;
-    await db.transaction().execute(async (trx) => {
-      await USERS_VERSION.markChanged(trx);
-      during = USERS_VERSION.read(db);
-    });
-    const second = await getMeta(db, KEY);
-    expect(second).not.toBe(first);
-    expect(racedAnswers(second, first)).toContain(await during);
-    expect(await USERS_VERSION.read(db)).toBe(second);
+describe('answer versions', () => {
+  it.each<[string, () => Promise<unknown>, () => string[]]>([
+    [
+      "a home's change: the list and that home",
+      () => db.updateTable('homes').set({ name: 'A2' }).where('id', '=', homeA).execute(),
+      () => [HOME_LIST_VERSION, homeVersion(homeA)],
+    ],
+    [
+      'a new picture: its home alone',
+      () =>
+        db
+          .insertInto('home_pictures')
+          .values({ home_id: homeB, img_url: 'b.jpg', thumb_url: 'b-t.jpg', created_at: 'now' })
+          .execute(),
+      () => [homeVersion(homeB)],
+    ],
+    [
+      'a picture moved to another home: both homes',
+      () =>
+        db
+          .updateTable('home_pictures')
+          .set({ home_id: homeB })
+          .where('id', '=', pictureOfA)
+          .execute(),
+      () => [homeVersion(homeA), homeVersion(homeB)],
+    ],
+    [
+      'a deleted picture: its home',
+      () => db.deleteFrom('home_pictures').where('id', '=', pictureOfA).execute(),
+      () => [homeVersion(homeB)],
+    ],
+    [
+      "a user's change: that user alone",
+      () => db.updateTable('users').set({ name: 'Renamed' }).where('id', '=', userA).execute(),
+      () => [userVersion(userA)],
+    ],
+    ['a new user: no other user', () => createUser(server.app, 'Buyer'), () => []],
+    [
+      "a plan text's change: the plan list",
+      () => db.updateTable('plan_texts').set({ heading: 'Tours' }).where('id', '=', text).execute(),
+      () => [PLAN_LIST_VERSION],
+    ],
+    [
+      'a deleted plan text: the plan list',
+      () => db.deleteFrom('plan_texts').where('id', '=', text).execute(),
+      () => [PLAN_LIST_VERSION],
+    ],
+    [
+      "a plan's change: the plan list",
+      () =>
+        db.updateTable('plans').set({ service_name: 'Golden' }).where('id', '=', plan).execute(),
+      () => [PLAN_LIST_VERSION],
+    ],
+    [
+      'a write that changes no row: nothing',
+      () => db.updateTable('homes').set({ name: 'none' }).where('id', '=', -1).execute(),
+      () => [],
+    ],
+  ])('move with %s', async (_case, write, moved) => {
+    expect(await movedBy(write)).toEqual(moved());
   });
 
-  it('keeps nothing from a read that a move overtook', async () => {
-    server = await createTestServer();
-    const { db } = server.app;
-    await db.transaction().execute((trx) => USERS_VERSION.markChanged(trx));
-    const before = await getMeta(db, KEY);
-    // The move starts before the read has handed its row back. On SQLite's one connection the
-    // read has its row already; on a PostgreSQL pool either query may reach the database first.
-    const racing = USERS_VERSION.read(db);
-    const moving = USERS_VERSION.markChanged(db);
-    const raced = await racing;
-    await moving;
-    const after = await getMeta(db, KEY);
-    expect(after).not.toBe(before);
-    expect(racedAnswers(before, after)).toContain(raced);
-    expect(await USERS_VERSION.read(db)).toBe(after);
-    expect(await USERS_VERSION.read(db)).toBe(after);
+  it('stay where they were when the transaction that moved them is rolled back', async () => {
+    const moved = await movedBy(() =>
+      db
+        .transaction()
+        .execute(async (trx) => {
+          await trx.updateTable('homes').set({ name: 'undone' }).where('id', '=', homeA).execute();
+          await trx.updateTable('users').set({ name: 'undone' }).where('id', '=', userA).execute();
+          throw new Error('refused');
+        })
+        .catch(() => undefined),
+    );
+    expect(moved).toEqual([]);
   });
-
-  it('answers the stored value after a move whose transaction was rolled back', async () => {
-    server = await createTestServer();
-    const { db } = server.app;
-    await db.transaction().execute((trx) => USERS_VERSION.markChanged(trx));
-    const kept = await USERS_VERSION.read(db);
-    await expect(
-      db.transaction().execute(async (trx) => {
-        await USERS_VERSION.markChanged(trx);
-        throw new Error('refused');
-      }),
-    ).rejects.toThrow('refused');
-    expect(await getMeta(db, KEY)).toBe(kept);
-    expect(await USERS_VERSION.read(db)).toBe(kept);
-  });
-
-  it.skipIf(TEST_DATABASE_URL !== null).each([
-    ['held by this process alone', { SQLITE_LOCKING: 'exclusive' }, false],
-    ['shared with other processes', SHARED_FILE, true],
-  ])(
-    'on a SQLite file %s, a value written past this process is seen: %s',
-    async (_case, env, seen) => {
-      server = await createTestServer(env);
-      const { db } = server.app;
-      const read = await USERS_VERSION.read(db);
-      // Stands for another process's write, which only a shared file can take.
-      await setMeta(db, KEY, 'written elsewhere');
-      expect(await USERS_VERSION.read(db)).toBe(seen ? 'written elsewhere' : read);
-    },
-  );
 });

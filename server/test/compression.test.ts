@@ -4,7 +4,13 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptedEncoding } from '../src/http/compression.js';
 import { createHome, pictureDataUrl, uploadPicture } from './homes-fixtures.js';
-import { createTestServer, createUser, type TestServer, type TestUser } from './helpers.js';
+import {
+  createTestServer,
+  createUser,
+  keptAnswersOf,
+  type TestServer,
+  type TestUser,
+} from './helpers.js';
 
 let server: TestServer;
 let admin: TestUser;
@@ -100,7 +106,7 @@ describe('the cached home list', () => {
   );
 
   it('is compressed once per list version and encoding, not per request', async () => {
-    const cache = server.app.answerCache.homeList;
+    const cache = keptAnswersOf(server.app, '/House/FetchHouseList');
     // A new home starts a new list version; the first read after it fills the cache again.
     await createHome(server.app, admin.token, { Name: 'Fresh' });
     await call('/House/FetchHouseList', [], null);

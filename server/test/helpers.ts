@@ -7,6 +7,7 @@ import type { EndpointPath, SIGN_OUT_PATH } from '@dorvane/protocol';
 import pg from 'pg';
 import { buildServer, type BuildOptions } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
+import type { AnswerCacheState } from '../src/http/answer-cache.js';
 import { startSession } from '../src/auth/sessions.js';
 import { BLANK_PROFILE, insertUser } from '../src/db/repositories/users.js';
 import type { UserRow } from '../src/db/schema.js';
@@ -64,6 +65,13 @@ export async function testSettings(env: Environment = {}): Promise<Settings> {
  * Nothing changes on PostgreSQL.
  */
 export const SHARED_FILE = { SQLITE_LOCKING: 'shared' } as const;
+
+/** The answer cache of a cached endpoint, to count its hits and misses. */
+export function keptAnswersOf(app: FastifyInstance, path: EndpointPath): AnswerCacheState {
+  const cache = app.answerCaches.get(path);
+  if (cache === undefined) throw new Error(`${path} keeps no answers`);
+  return cache;
+}
 
 /** Builds a server on fresh storage (see testSettings); close it in afterEach/afterAll. */
 export async function createTestServer(

@@ -2,7 +2,7 @@ import type { ServicePlanRecord } from '@dorvane/protocol';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addPlan } from './plans-fixtures.js';
-import { createUser, post, type TestUser } from './helpers.js';
+import { createUser, keptAnswersOf, post, type TestUser } from './helpers.js';
 import { startTwoServers, type TwoServers } from './two-servers.js';
 
 // Two server processes on one database, as a scaled-out deployment runs them.
@@ -93,11 +93,18 @@ describe('the cached sellers plan list', () => {
     await bothSee([]);
   });
 
-  it('answers from its cache until a write marks the list changed', async () => {
-    await bothSee([]);
-    // Written past the repositories, so the list version stays as it was.
+  it('answers from its cache while no plan or text changes, and sees a plain SQL insert at once', async () => {
+    const shown = await offer(first);
+    await offer(second);
+    const caches = [first, second].map((app) => keptAnswersOf(app, '/House/Serviceplanwithtext'));
+    const counts = () => caches.map((cache) => [cache.hits, cache.misses]);
+    const before = counts();
+    await bothSee(shown);
+    expect(counts()).toEqual(before.map(([hits, misses]) => [hits! + 2, misses]));
+
+    // Written past the repositories: the database itself moves the list's version.
     const at = new Date().toISOString();
-    const { id: silver } = await first.db
+    await first.db
       .insertInto('plans')
       .values({
         service_name: 'Silver',
@@ -107,12 +114,9 @@ describe('the cached sellers plan list', () => {
         created_at: at,
         updated_at: at,
       })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await bothSee([]);
-    // Any text save renews the version; both servers then read the plans again.
-    await saveText({ Sid: silver, Heading: 'Listing' });
-    await bothSee([['Silver', ['Listing']]]);
+      .execute();
+    await bothSee([...shown, ['Silver', []]]);
+    expect(counts()).toEqual(before.map(([hits, misses]) => [hits! + 3, misses! + 1]));
   });
 
   it('sees a plan written by any repository write, demo data and fixtures included', async () => {

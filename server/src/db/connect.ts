@@ -3,7 +3,6 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { declareSoleWriter } from './sole-writer.js';
 import type { Database } from './schema.js';
 import { cachingStatements, type CachingSqliteDatabase } from './statement-cache.js';
 
@@ -95,7 +94,6 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('busy_timeout = 5000');
   const statements = cachingStatements(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  if (exclusive) declareSoleWriter(db);
   return {
     db,
     kind: 'sqlite',

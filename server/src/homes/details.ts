@@ -1,19 +1,20 @@
 import type { HouseRecord } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
+import { homeVersion, type KeptScope } from '../db/repositories/answer-versions.js';
 import { listHomePictures } from '../db/repositories/home-pictures.js';
 import { findHome } from '../db/repositories/homes.js';
 import type { Db } from '../db/schema.js';
 import { readFirstId } from '../db/ids.js';
-import { homeListScope, type HomeListScope } from './list.js';
+import { homeListScope } from './list.js';
 import { toHouseImageRecord, toHouseRecord } from '../db/home-records.js';
 
-/** One home's answer is kept per home and per what the caller may see (inactive homes: admins). */
-export type HomeAnswerScope = `${HomeListScope} ${number}`;
-
-/** The scope of a FetchHouseById body, or null when it names no home. */
-export function homeAnswerScope(caller: Caller, body: unknown): HomeAnswerScope | null {
+/**
+ * One home's answer is kept per home and per what the caller may see (inactive homes: admins),
+ * and moves with that home's row and pictures only. Null when the body names no home.
+ */
+export function keptHomeAnswer(caller: Caller, body: unknown): KeptScope | null {
   const id = readFirstId(body);
-  return id === null ? null : `${homeListScope(caller)} ${id}`;
+  return id === null ? null : { key: `${homeListScope(caller)} ${id}`, version: homeVersion(id) };
 }
 
 /** A home with its further pictures, as FetchHouseById answers it; undefined when none. */

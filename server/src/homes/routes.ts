@@ -11,39 +11,38 @@ import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
-import { homeAnswerScope, houseWithPictures } from './details.js';
-import { homeListScope, readHouseList } from './list.js';
+import { houseWithPictures, keptHomeAnswer } from './details.js';
+import { homeListScope, keptHomeList, readHouseList } from './list.js';
 import { NEW_HOME_TEXTS, readHouseInput, type HouseInput } from './input.js';
 import type { HomeRow, NewHome } from '../db/schema.js';
 import { newHouseAnswer } from '../db/home-records.js';
 
+const HOME_ANSWERS_KEPT = 2000;
+
 // Homes on offer: the list, one home with its pictures, and the add/change form's save.
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
-  const listCache = app.answerCache.homeList;
-  const homeCache = app.answerCache.homeDetails;
-
   addEndpoint(app, '/House/FetchHouseList', {
     access: 'signed-in',
-    async handler({ caller, request }) {
-      const scope = homeListScope(caller);
-      return listCache.remember(request, scope, () => readHouseList(app.db, scope));
+    cache: { scope: keptHomeList },
+    async handler({ caller }) {
+      return readHouseList(app.db, homeListScope(caller));
     },
   });
 
   addEndpoint(app, '/House/FetchHouseById', {
     access: 'signed-in',
-    async handler({ body, caller, request }) {
+    // One entry per opened home; a busy catalogue's most opened ones stay (about 1 kB each).
+    cache: { scope: keptHomeAnswer, maxEntries: HOME_ANSWERS_KEPT },
+    async handler({ body, caller }) {
       const raw = body[0];
       if (raw === null || raw === '') return newHouseAnswer();
       const id = readId(raw);
       if (id === null) throw badRequest('SrNo is not a valid id');
-      return homeCache.remember(request, homeAnswerScope(caller, body), async () => {
-        const answer = await houseWithPictures(app.db, id);
-        if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
-          throw notFound('No home has that SrNo');
-        }
-        return answer;
-      });
+      const answer = await houseWithPictures(app.db, id);
+      if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
+        throw notFound('No home has that SrNo');
+      }
+      return answer;
     },
   });
 
@@ -61,8 +60,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
         input.selectedFile === null
           ? await write(null)
           : await withNewPicture(app.pictures, input.selectedFile, write);
-      listCache.clear();
-      homeCache.clear();
       if (saved.replacedPicture !== null) {
         try {
           await app.pictures.remove(saved.replacedPicture);

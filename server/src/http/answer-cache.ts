@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { EndpointPath } from '@dorvane/protocol';
-import type { Caller } from '../auth/caller.js';
-import type { AnswerVersion } from '../db/repositories/list-versions.js';
+import { readAnswerVersion, type KeptScope } from '../db/repositories/answer-versions.js';
+import { keepAsNewest, noteUse } from '../kept-in-use-order.js';
 import {
   acceptedEncoding,
   addVary,
@@ -9,80 +8,74 @@ import {
   compressOnce,
   type Encoding,
 } from './compression.js';
-import { API_PREFIX } from './endpoint.js';
-import { keepAsNewest, noteUse } from '../kept-in-use-order.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** What a cached endpoint states at its declaration (addEndpoint's `cache`). */
+export interface CacheOptions<Caller, Body> {
+  /** The scope of a request, from its caller and checked body; null: read, keep nothing. */
+  scope(caller: Caller, body: Body): KeptScope | null;
+  /** At most this many answers are kept, those used longest ago going first. */
+  maxEntries?: number;
+}
+
+/** A cache's own figures, read by tests and probes. */
+export interface AnswerCacheState {
+  /** Requests answered from a kept answer. */
+  readonly hits: number;
+  /** Requests whose answer was read (and kept, unless the read threw). */
+  readonly misses: number;
+  /** How many times a kept answer was compressed (once per version and encoding). */
+  readonly compressions: number;
+  /** Answers kept right now. */
+  readonly size: number;
+}
+
+export interface AnswerCache extends AnswerCacheState {
+  /**
+   * Answers the request from the answer kept for its scope while the scope's version stands,
+   * else from `read`, keeping what it answers (nothing when it throws).
+   */
+  answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    scope: KeptScope,
+    read: () => Promise<unknown>,
+  ): Promise<FastifyReply>;
+}
+
 interface Entry {
-  version: string | null;
+  version: number | null;
   json: Buffer;
   /** The answer compressed, made on the first request that asks for the encoding. */
   encoded: Map<Encoding, Promise<Buffer>>;
 }
 
-export interface CachedAnswer<S> {
-  /**
-   * For the handler (a cache miss): reads the answer and remembers it, serialised, for `scope`;
-   * a null scope (nothing to keep it under) only reads. A read that throws keeps nothing.
-   */
-  remember<A>(request: FastifyRequest, scope: S | null, read: () => Promise<A>): Promise<A>;
-  /** Forgets this process's answers, e.g. right after it wrote. */
-  clear(): void;
-  /** How many times a kept answer was compressed (once per version and encoding). */
-  readonly compressions: number;
-}
-
 /**
- * Serves `path` from serialised answers kept in this process, one per scope (worked out from
- * the caller and the checked body; null keeps nothing), each tagged with the version it was
- * read under. At most `maxEntries` are kept, those used longest ago going first (see noteUse). A
- * preHandler (after the access rule, checked in preValidation) answers from the cache when the
- * stored version still matches; a miss goes on to the handler, which calls `remember`. The
- * version is read before the rows: a write that commits in between changes the version, and the
- * next request reads the rows again. Each kept answer is compressed at most once per encoding,
- * so a hit costs no compression at all.
+ * Serialised answers of one endpoint kept in this process, each tagged with the version of
+ * its rows that was read before the rows themselves: a write that commits in between moves
+ * the version, and the next request reads again. Every request reads the current version (one
+ * primary-key read), so a write from another process or a SQL shell shows at once. Hits and
+ * misses go out through the same sending code, so their headers never differ, and each answer
+ * is compressed at most once per encoding.
  */
-export function cacheAnswers<S>(
-  app: FastifyInstance,
-  path: EndpointPath,
-  version: AnswerVersion,
-  scopeOf: (caller: Caller, body: unknown) => S | null,
-  options: { maxEntries?: number } = {},
-): CachedAnswer<S> {
-  const url = `${API_PREFIX}${path}`;
+export function cacheAnswers(app: FastifyInstance, options: { maxEntries?: number }): AnswerCache {
   const maxEntries = options.maxEntries ?? Infinity;
-  const entries = new Map<S, Entry>();
-  const versionOf = new WeakMap<FastifyRequest, string | null>();
+  const entries = new Map<string, Entry>();
+  let hits = 0;
+  let misses = 0;
   let compressions = 0;
 
-  async function answerFromCache(request: FastifyRequest, reply: FastifyReply) {
-    if (request.caller === null) return;
-    const scope = scopeOf(request.caller, request.body);
-    if (scope === null) return;
-    const current = await version.read(app.db);
-    const entry = entries.get(scope);
-    if (entry === undefined || entry.version !== current) {
-      // The handler keeps its answer under the version read here, before its rows.
-      versionOf.set(request, current);
-      return;
-    }
-    noteUse(entries, scope, entry, maxEntries);
+  async function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
     reply.type(JSON_TYPE);
-    addVary(reply, 'accept-encoding');
+    // The same rule as every other answer: small ones go as they are.
     if (entry.json.length < COMPRESS_ABOVE_BYTES) return reply.send(entry.json);
+    addVary(reply, 'accept-encoding');
     const encoding = acceptedEncoding(request);
-    if (encoding === null) return reply.send(entry.json);
-    const encoded = await encodedAnswer(entry, encoding);
-    if (encoded === null) return reply.send(entry.json);
+    const encoded = encoding === null ? null : await encodedAnswer(entry, encoding);
+    if (encoding === null || encoded === null) return reply.send(entry.json);
     return reply.header('content-encoding', encoding).send(encoded);
   }
-  // Only on the cached route, so that no other request runs it.
-  app.addHook('onRoute', (route) => {
-    if (route.url !== url) return;
-    const own = route.preHandler;
-    route.preHandler = own === undefined ? [answerFromCache] : [own, answerFromCache].flat();
-  });
 
   async function encodedAnswer(entry: Entry, encoding: Encoding): Promise<Buffer | null> {
     let encoded = entry.encoded.get(encoding);
@@ -102,25 +95,31 @@ export function cacheAnswers<S>(
   }
 
   return {
-    async remember(request, scope, read) {
-      if (scope === null) return read();
-      const seen = versionOf.has(request)
-        ? (versionOf.get(request) ?? null)
-        : await version.read(app.db);
-      const answer = await read();
-      keepAsNewest(
-        entries,
-        scope,
-        { version: seen, json: Buffer.from(JSON.stringify(answer), 'utf8'), encoded: new Map() },
-        maxEntries,
-      );
-      return answer;
+    async answer(request, reply, scope, read) {
+      const version = await readAnswerVersion(app.db, scope.version);
+      const kept = entries.get(scope.key);
+      if (kept !== undefined && kept.version === version) {
+        hits += 1;
+        noteUse(entries, scope.key, kept, maxEntries);
+        return send(request, reply, kept);
+      }
+      misses += 1;
+      const json = Buffer.from(JSON.stringify((await read()) ?? null), 'utf8');
+      const entry: Entry = { version, json, encoded: new Map() };
+      keepAsNewest(entries, scope.key, entry, maxEntries);
+      return send(request, reply, entry);
     },
-    clear() {
-      entries.clear();
+    get hits() {
+      return hits;
+    },
+    get misses() {
+      return misses;
     },
     get compressions() {
       return compressions;
+    },
+    get size() {
+      return entries.size;
     },
   };
 }

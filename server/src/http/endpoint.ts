@@ -15,6 +15,7 @@ import {
 import { checkAccess } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
 import { badRequest } from '../refusal.js';
+import { cacheAnswers, type AnswerCache, type CacheOptions } from './answer-cache.js';
 import { encodedForWire } from './compression.js';
 
 /** Every endpoint lives under this prefix, so that `apirooturl` = `apiroot` + "api". */
@@ -46,6 +47,11 @@ export interface EndpointOptions<P extends EndpointPath, A extends Access> {
   rateLimit?: RateLimit;
   /** A text answer sent as it is with this content type (a file download) instead of JSON. */
   contentType?: string;
+  /**
+   * Keeps answers in this process: a request whose scope holds an answer read under the
+   * current version of its rows gets that answer and the handler does not run.
+   */
+  cache?: CacheOptions<EndpointContext<P, A>['caller'], EndpointBody<P>>;
   /** Returns the answer, sent as JSON (a text answer becomes a JSON string). */
   handler(context: EndpointContext<P, A>): Promise<EndpointAnswer<P>>;
 }
@@ -67,6 +73,9 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
       `${path}: access '${options.access}' differs from the protocol's '${entry.access}'`,
     );
   }
+  const cache = options.cache;
+  const kept = cache === undefined ? undefined : cacheAnswers(app, cache);
+  if (kept !== undefined) app.answerCaches.set(path, kept);
   addRoute(app, API_PREFIX + path, {
     schema: BODY_SCHEMAS[path],
     bodyLimit: bodyLimitOf(path),
@@ -74,6 +83,16 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
     multilineKeys: multilineKeysOf(path),
     ...(options.rateLimit !== undefined ? { rateLimit: options.rateLimit } : {}),
     ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
+    ...(cache !== undefined && kept !== undefined
+      ? {
+          cache: {
+            kept,
+            // Runs after the access rule and the schema, like the handler.
+            scope: (caller: Caller | null, body: unknown) =>
+              cache.scope(caller as EndpointContext<P, A>['caller'], body as EndpointBody<P>),
+          },
+        }
+      : {}),
     handler: (context) =>
       options.handler({
         ...context,
@@ -97,6 +116,8 @@ export interface RouteOptions {
   rateLimit?: RateLimit;
   /** See EndpointOptions.contentType. */
   contentType?: string;
+  /** See EndpointOptions.cache. */
+  cache?: { kept: AnswerCache; scope: CacheOptions<Caller | null, unknown>['scope'] };
   handler(context: {
     body: unknown;
     caller: Caller | null;
@@ -128,12 +149,11 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
       if (finding !== null) throw badRequest(describeTextFinding(finding));
     },
     async handler(request, reply) {
-      const answer = await options.handler({
-        body: request.body,
-        caller: request.caller,
-        request,
-        reply,
-      });
+      const read = () =>
+        options.handler({ body: request.body, caller: request.caller, request, reply });
+      const scope = options.cache?.scope(request.caller, request.body) ?? null;
+      if (scope !== null) return options.cache?.kept.answer(request, reply, scope, read);
+      const answer = await read();
       if (options.contentType !== undefined && typeof answer === 'string') {
         reply.type(options.contentType);
         return answer;

@@ -8,27 +8,28 @@ import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, forbidden, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { toUserCard, toUserRecord } from './records.js';
-import { isListedSeller, userAnswerScope } from './user-answer.js';
+import { isListedSeller, keptUserAnswer } from './user-answer.js';
+
+const USER_ANSWERS_KEPT = 5000;
 
 // Reading people: one profile, the administrator's user list and the buyers' seller list.
 // Every answer is built by toUserRecord, which carries neither the password nor its hash.
 export default async function peopleRoutes(app: FastifyInstance): Promise<void> {
-  const userCache = app.answerCache.userRecords;
   addEndpoint(app, '/Login/UserListById', {
     access: 'signed-in',
-    async handler({ body, caller, request }) {
+    // Profiles: one's own, and sellers' as buyers open them (under half a kilobyte each).
+    cache: { scope: keptUserAnswer, maxEntries: USER_ANSWERS_KEPT },
+    async handler({ body, caller }) {
       const id = readId(body[0]);
       if (id === null) throw badRequest('UserId is required');
-      return userCache.remember(request, userAnswerScope(caller, body), async () => {
-        const row = await findUserById(app.db, id);
-        if (caller.userId === id || isAdmin(caller)) {
-          if (row === undefined) throw notFound('No such user');
-          return toUserRecord(row);
-        }
-        // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
-        if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
-        throw forbidden();
-      });
+      const row = await findUserById(app.db, id);
+      if (caller.userId === id || isAdmin(caller)) {
+        if (row === undefined) throw notFound('No such user');
+        return toUserRecord(row);
+      }
+      // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
+      if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
+      throw forbidden();
     },
   });
 

@@ -1,12 +1,12 @@
 import type { ServicePlanRecord } from '@dorvane/protocol';
+import { PLAN_LIST_VERSION, type KeptScope } from '../db/repositories/answer-versions.js';
 import { listPlanTextsOfPlans } from '../db/repositories/plan-texts.js';
 import { listPlans } from '../db/repositories/plans.js';
 import type { Db } from '../db/schema.js';
 import { textsByPlan, toServicePlanRecord } from './records.js';
 
-/** Everyone sees the same sellers' plan list, so it is cached under one scope. */
-export type PlanListScope = 'active';
-export const planListScope = (): PlanListScope => 'active';
+/** Everyone sees the same sellers' plan list, so it is kept once; it moves with any plan or text. */
+export const keptPlanList = (): KeptScope => ({ key: 'active', version: PLAN_LIST_VERSION });
 
 /** Active plans with their active texts, oldest plan first: what sellers choose from. */
 export async function readPlanListWithTexts(db: Db): Promise<ServicePlanRecord[]> {

@@ -7,17 +7,16 @@ import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { notFound } from '../refusal.js';
 import { readPlanInput, readRecordId } from './input.js';
-import { planListScope, readPlanListWithTexts } from './list.js';
+import { keptPlanList, readPlanListWithTexts } from './list.js';
 import { newServicePlanAnswer, toServicePlanRecord } from './records.js';
 
 // Service plans: the sellers' offer, the administrator's list and the plan form.
 export default async function planRoutes(app: FastifyInstance): Promise<void> {
-  const listCache = app.answerCache.planList;
-
   addEndpoint(app, '/House/Serviceplanwithtext', {
     access: 'signed-in',
-    async handler({ request }) {
-      return listCache.remember(request, planListScope(), () => readPlanListWithTexts(app.db));
+    cache: { scope: keptPlanList },
+    async handler() {
+      return readPlanListWithTexts(app.db);
     },
   });
 

@@ -1,5 +1,4 @@
 import type { Db, HomePictureRow } from '../schema.js';
-import { HOME_LIST_VERSION, writeMarking } from './list-versions.js';
 
 /** A home's further pictures, in upload order. */
 export async function listHomePictures(db: Db, homeId: number): Promise<HomePictureRow[]> {
@@ -15,15 +14,12 @@ export async function insertHomePicture(
   db: Db,
   picture: { home_id: number; img_url: string; thumb_url: string; created_at: string },
 ): Promise<number> {
-  // A home's answer carries its pictures, so they move the homes' version too.
-  return writeMarking(db, HOME_LIST_VERSION, async (trx) => {
-    const row = await trx
-      .insertInto('home_pictures')
-      .values(picture)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+  const row = await db
+    .insertInto('home_pictures')
+    .values(picture)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** Deletes the picture when it belongs to that home; returns the deleted row, if any. */
@@ -32,16 +28,10 @@ export async function deleteHomePicture(
   id: number,
   homeId: number,
 ): Promise<HomePictureRow | undefined> {
-  return writeMarking(
-    db,
-    HOME_LIST_VERSION,
-    (trx) =>
-      trx
-        .deleteFrom('home_pictures')
-        .where('id', '=', id)
-        .where('home_id', '=', homeId)
-        .returningAll()
-        .executeTakeFirst(),
-    (deleted) => deleted !== undefined,
-  );
+  return db
+    .deleteFrom('home_pictures')
+    .where('id', '=', id)
+    .where('home_id', '=', homeId)
+    .returningAll()
+    .executeTakeFirst();
 }

@@ -1,18 +1,15 @@
-// Repositories: every query, one file per table or join; writes of listed rows move their list's version.
+// Repositories: every query, one file per table or join.
 import type { Db, HomeRow, HomeUpdate, NewHome } from '../schema.js';
 import { addHomePrice } from './home-prices.js';
-import { HOME_LIST_VERSION, writeMarking } from './list-versions.js';
+import { inTransaction } from './in-transaction.js';
 
 export async function findHome(db: Db, id: number): Promise<HomeRow | undefined> {
   return db.selectFrom('homes').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/**
- * Every write of a home moves the home list's version with it, in one transaction. A new
- * home's price is the first entry of its price history.
- */
+/** A new home's price is the first entry of its price history, in the same transaction. */
 export async function insertHome(db: Db, home: NewHome): Promise<number> {
-  return writeMarking(db, HOME_LIST_VERSION, async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx
       .insertInto('homes')
       .values(home)
@@ -25,19 +22,8 @@ export async function insertHome(db: Db, home: NewHome): Promise<number> {
 
 /** Returns false when no home has that id. */
 export async function updateHome(db: Db, id: number, changes: HomeUpdate): Promise<boolean> {
-  return writeMarking(
-    db,
-    HOME_LIST_VERSION,
-    async (trx) => {
-      const result = await trx
-        .updateTable('homes')
-        .set(changes)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
-    },
-    (updated) => updated,
-  );
+  const result = await db.updateTable('homes').set(changes).where('id', '=', id).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** Whether any home is stored, active or not. */

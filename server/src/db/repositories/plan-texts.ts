@@ -1,5 +1,4 @@
 import type { Db, NewPlanText, PlanTextRow, PlanTextUpdate } from '../schema.js';
-import { PLAN_LIST_VERSION, writeMarking } from './list-versions.js';
 
 /** A plan text with the name of its plan, as the answers carry it. */
 export type PlanTextWithPlanName = PlanTextRow & { service_name: string };
@@ -34,16 +33,13 @@ export async function findPlanText(db: Db, id: number): Promise<PlanTextWithPlan
   return selectWithPlanName(db).where('plan_texts.id', '=', id).executeTakeFirst();
 }
 
-/** Every write of a text moves the plan list's version with it, in one transaction. */
 export async function insertPlanText(db: Db, text: NewPlanText): Promise<number> {
-  return writeMarking(db, PLAN_LIST_VERSION, async (trx) => {
-    const row = await trx
-      .insertInto('plan_texts')
-      .values(text)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+  const row = await db
+    .insertInto('plan_texts')
+    .values(text)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** Returns false when no text has that id. */
@@ -52,30 +48,16 @@ export async function updatePlanText(
   id: number,
   changes: PlanTextUpdate,
 ): Promise<boolean> {
-  return writeMarking(
-    db,
-    PLAN_LIST_VERSION,
-    async (trx) => {
-      const result = await trx
-        .updateTable('plan_texts')
-        .set(changes)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
-    },
-    (updated) => updated,
-  );
+  const result = await db
+    .updateTable('plan_texts')
+    .set(changes)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** Returns false when no text has that id. */
 export async function deletePlanText(db: Db, id: number): Promise<boolean> {
-  return writeMarking(
-    db,
-    PLAN_LIST_VERSION,
-    async (trx) => {
-      const result = await trx.deleteFrom('plan_texts').where('id', '=', id).executeTakeFirst();
-      return Number(result.numDeletedRows) > 0;
-    },
-    (deleted) => deleted,
-  );
+  const result = await db.deleteFrom('plan_texts').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }

@@ -1,5 +1,4 @@
 import type { Db, NewPlan, PlanRow, PlanUpdate } from '../schema.js';
-import { PLAN_LIST_VERSION, writeMarking } from './list-versions.js';
 
 /** All plans, or only the active ones, oldest first. */
 export async function listPlans(
@@ -15,33 +14,15 @@ export async function findPlan(db: Db, id: number): Promise<PlanRow | undefined>
   return db.selectFrom('plans').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Every write of a plan moves the plan list's version with it, in one transaction. */
 export async function insertPlan(db: Db, plan: NewPlan): Promise<number> {
-  return writeMarking(db, PLAN_LIST_VERSION, async (trx) => {
-    const row = await trx
-      .insertInto('plans')
-      .values(plan)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+  const row = await db.insertInto('plans').values(plan).returning('id').executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** Returns false when no plan has that id. */
 export async function updatePlan(db: Db, id: number, changes: PlanUpdate): Promise<boolean> {
-  return writeMarking(
-    db,
-    PLAN_LIST_VERSION,
-    async (trx) => {
-      const result = await trx
-        .updateTable('plans')
-        .set(changes)
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
-    },
-    (updated) => updated,
-  );
+  const result = await db.updateTable('plans').set(changes).where('id', '=', id).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /** Whether any plan is stored, active or not. */

@@ -1,4 +1,3 @@
-import { USERS_VERSION, writeMarking } from './list-versions.js';
 import type { Db, NewUser, UserRow, UserUpdate } from '../schema.js';
 
 /** The key under which an e-mail address is unique and found: letter case is ignored. */
@@ -38,21 +37,17 @@ export const BLANK_PROFILE = {
 
 /** Inserts a user; `email_key` is derived from `email`. Returns the new id. */
 export async function insertUser(db: Db, user: Omit<NewUser, 'email_key'>): Promise<number> {
-  return writeMarking(db, USERS_VERSION, async (trx) => {
-    const row = await trx
-      .insertInto('users')
-      .values({ ...user, email_key: emailKey(user.email) })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+  const row = await db
+    .insertInto('users')
+    .values({ ...user, email_key: emailKey(user.email) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** Changes the given columns; a changed `email` also changes `email_key`. */
 export async function updateUser(db: Db, id: number, changes: UserUpdate): Promise<void> {
   const values: UserUpdate = { ...changes };
   if (typeof changes.email === 'string') values.email_key = emailKey(changes.email);
-  await writeMarking(db, USERS_VERSION, (trx) =>
-    trx.updateTable('users').set(values).where('id', '=', id).execute(),
-  );
+  await db.updateTable('users').set(values).where('id', '=', id).execute();
 }
