@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { HouseRecord } from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
@@ -9,6 +10,16 @@ import {
   signInByApi,
   signUpByApi,
 } from '../support/session.js';
+
+/** No serious or critical axe finding on a page of the server's own, light and dark. */
+async function expectNoAxeFindings(page: Page): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
+  }
+}
 
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
@@ -79,13 +90,29 @@ test('a buyer keeps a home across a reload, saves a search and is mailed a new m
   expect(mail).toContain(`Alert Villa ${stamp}`);
   expect(mail).toContain('$ 615,000');
   expect(mail).toContain(`/homes/${added.SrNo}`);
-  expect(mail).toMatch(/\/api\/House\/StopAlert\?token=[A-Za-z0-9_-]+/);
+  const stopLink = /\/api\/House\/StopAlert\?token=[A-Za-z0-9_-]+/.exec(mail)?.[0];
+  expect(stopLink).toBeDefined();
 
-  // The saved search is listed and can run again.
+  // Opening the link only shows what it stops; its button stops it. Both pages pass axe.
+  const stopPage = await page.context().newPage();
+  await stopPage.goto(stopLink!);
+  await expect(stopPage.getByRole('heading', { name: 'Stop these alerts?' })).toBeVisible();
+  await expectNoAxeFindings(stopPage);
+  await stopPage.getByRole('button', { name: 'Stop these alerts' }).click();
+  await expect(stopPage.getByRole('heading', { name: 'Alerts stopped' })).toBeVisible();
+  await expectNoAxeFindings(stopPage);
+  await expect(stopPage.getByRole('link', { name: 'Back to Dorvane' })).toBeVisible();
+  await stopPage.close();
+
+  // The saved search is listed with its alerts stopped, turns them on again, and can run again.
   await openMenuEntry(page, 'Saved Homes');
   await top(page).getByRole('button', { name: 'Saved Searches' }).click();
   const searches = top(page);
   await expect(searches.locator('.search .name')).toHaveText([`New homes ${stamp}`]);
+  await expect(searches.locator('.search .frequency')).toHaveText(['Alerts stopped']);
+  await searches.locator('ion-select.alerts-choice').click();
+  await page.locator('ion-popover').getByText('E-mail at once').click();
+  await expect(searches.locator('.search .frequency')).toHaveText(['E-mail at once']);
   await searches.getByRole('button', { name: `Run New homes ${stamp}` }).click();
   await expect(top(page).locator('ion-title')).toHaveText('View Available Homes');
 });

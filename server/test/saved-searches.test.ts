@@ -409,5 +409,13 @@ describe('daily digest', () => {
     expect(await sendDailyDigests(server.app, dayAfter, log)).toBe(1);
     expect((await mailsTo(buyer))[1]!.text).toContain('Lake D');
     expect((await mailsTo(buyer))[1]!.text).not.toContain('Lake A');
+
+    // One click stops one search: the header is there only when the digest has one.
+    const [both, one] = sink.messages.filter((m) => m.to.includes(buyer.email));
+    expect(both!.header('list-unsubscribe')).toBeUndefined();
+    const header = one!.header('list-unsubscribe') ?? '';
+    expect(header).toMatch(/^<https:\/\/homes\.example\/api\/House\/StopAlert\?token=[\w-]+>$/);
+    expect(one!.text).toContain(header.slice(1, -1));
+    expect(one!.header('list-unsubscribe-post')).toBe('List-Unsubscribe=One-Click');
   });
 });
