@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/standalone';
 import { type PasswordChangeRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../home-screen';
@@ -11,7 +10,8 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, isEmptyText, passwordLengthChecks } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
+import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
 
 const CHECKS: readonly Check<PasswordChangeRecord>[] = [
   { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
@@ -28,9 +28,8 @@ const CHECKS: readonly Check<PasswordChangeRecord>[] = [
 /** Password recovery, step 3: sets the new password and signs the user in. */
 @Component({
   selector: 'app-chngpass',
-  imports: [FORM_SCREEN, IonBackButton],
+  imports: [FORM_ENTRIES, AccountFormShellComponent],
   templateUrl: './chngpass.html',
-  styleUrl: './chngpass.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChngpassPage implements OnInit {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/standalone';
 import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
@@ -8,7 +7,8 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
+import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
 
 interface RecoveryForm {
   EmailId: string;
@@ -26,9 +26,8 @@ const CHECKS: readonly Check<RecoveryForm>[] = [
 /** Password recovery, step 1: asks the server to mail a one-time password. */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [FORM_SCREEN, IonBackButton],
+  imports: [FORM_ENTRIES, AccountFormShellComponent],
   templateUrl: './forgotpassword.html',
-  styleUrl: './forgotpassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotpasswordPage {

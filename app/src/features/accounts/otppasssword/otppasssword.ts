@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/standalone';
 import { isOtpConfirmed } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
@@ -8,7 +7,8 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
-import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
+import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
 
 interface CodeForm {
   otppassword: string;
@@ -21,9 +21,8 @@ const CHECKS: readonly Check<CodeForm>[] = [
 /** Password recovery, step 2: has the server check the mailed one-time password. */
 @Component({
   selector: 'app-otppasssword',
-  imports: [FORM_SCREEN, IonBackButton],
+  imports: [FORM_ENTRIES, AccountFormShellComponent],
   templateUrl: './otppasssword.html',
-  styleUrl: './otppasssword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OtppassswordPage implements OnInit {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import {
   isEmailShapeValid,
   newUserRecord,
@@ -21,7 +21,8 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-select';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
-import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
+import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');
@@ -72,8 +73,9 @@ const CHECKS: readonly Check<UserRecord>[] = [
 @Component({
   selector: 'app-signup',
   imports: [
-    FORM_SCREEN,
-    IonBackButton,
+    FORM_ENTRIES,
+    AccountFormShellComponent,
+    IonButton,
     IonRadio,
     IonRadioGroup,
     IonSelect,
