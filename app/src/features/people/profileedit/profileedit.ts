@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton, IonFooter } from '@ionic/angular/standalone';
 import {
-  STOCK_USER_PICTURE,
   hasTenCharacters,
-  pictureAddress,
   usPhoneDisplay,
   type ServerId,
   type UserRecord,
@@ -13,7 +11,9 @@ import { ActiveChoiceComponent } from '../../../shared/components/active-choice/
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
-import { emptyProfileRecord, profileFromAnswer } from '../profile/profile-record';
+import { emptyProfileRecord } from '../profile/profile-record';
+import { injectProfileLoader } from '../profile/load-profile';
+import { ProfileFieldsComponent } from '../profile/profile-fields';
 import { PROFILE_CHECKS } from './profile-checks';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
@@ -30,7 +30,14 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
  */
 @Component({
   selector: 'app-profileedit',
-  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonFooter, IonTextarea],
+  imports: [
+    ActiveChoiceComponent,
+    FORM_SCREEN,
+    IonBackButton,
+    IonFooter,
+    IonTextarea,
+    ProfileFieldsComponent,
+  ],
   templateUrl: './profileedit.html',
   styleUrl: './profileedit.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +45,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
 export class ProfileeditPage implements OnInit {
   private readonly people = inject(PeopleService);
   private readonly withLoader = injectWithLoader();
+  private readonly loadProfile = injectProfileLoader();
   private readonly file = inject(File);
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
@@ -57,17 +65,8 @@ export class ProfileeditPage implements OnInit {
 
   protected async FetchUserById(): Promise<void> {
     // A failed load keeps the empty record, which no save gets past.
-    const answer = await this.withLoader(
-      'Please Wait...',
-      () => this.people.byId(this.userid() ?? null),
-      null,
-    );
-    const user = profileFromAnswer(answer);
+    const user = await this.loadProfile(this.userid() ?? null);
     if (user !== null) this.user.set(user);
-  }
-
-  protected picture(): string {
-    return pictureAddress(this.system.apiroot, this.user().ImgUrl, STOCK_USER_PICTURE);
   }
 
   /** The phone entry lost the focus: warn about a wrong length, show the number as it reads. */
