@@ -16,6 +16,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
+import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
@@ -53,6 +54,7 @@ export class AddhousePage implements OnInit {
   private readonly system = inject(System);
   private readonly homes = inject(HomesService);
   private readonly withLoader = injectWithLoader();
+  private readonly saveRecord = injectRecordSave();
   private readonly nav = inject(Nav);
   private readonly file = inject(File);
 
@@ -97,16 +99,7 @@ export class AddhousePage implements OnInit {
   protected async CreateHouse(): Promise<void> {
     // Without a pick the key stays undefined, so the request leaves it out.
     const record: HouseRecord = { ...this.house(), SelectedFile: this.SelectedFile };
-    const saved = await this.withLoader(
-      'Please Wait...',
-      () => this.homes.save(record).then(() => true),
-      false,
-    );
-    if (!saved) {
-      void this.system.Toast('Data not saved');
-      return;
-    }
-    void this.system.Toast('Data Saved Successfully');
+    if (!(await this.saveRecord('Please Wait...', () => this.homes.save(record)))) return;
     void this.nav.push('AdminhouselistPage');
   }
 }

@@ -17,6 +17,7 @@ import { ProfileFieldsComponent } from '../profile/profile-fields';
 import { PROFILE_CHECKS } from './profile-checks';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PeopleService } from '../people.service';
+import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
@@ -45,6 +46,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
 export class ProfileeditPage implements OnInit {
   private readonly people = inject(PeopleService);
   private readonly withLoader = injectWithLoader();
+  private readonly saveRecord = injectRecordSave();
   private readonly loadProfile = injectProfileLoader();
   private readonly file = inject(File);
   private readonly nav = inject(Nav);
@@ -91,16 +93,7 @@ export class ProfileeditPage implements OnInit {
   protected async CreateUser(): Promise<void> {
     // Left undefined when nothing was picked, so the key stays out of the request.
     const record: UserRecord = { ...this.user(), SelectedFile: this.SelectedFile };
-    const saved = await this.withLoader(
-      'Please Wait...',
-      () => this.people.save(record).then(() => true),
-      false,
-    );
-    if (!saved) {
-      void this.system.Toast('Data not saved');
-      return;
-    }
-    void this.system.Toast('Data Saved Successfully');
+    if (!(await this.saveRecord('Please Wait...', () => this.people.save(record)))) return;
     switch (this.system.menuaccess()) {
       case 'Seller':
         void this.nav.push('ServiceplanPage');

@@ -8,6 +8,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
@@ -35,6 +36,7 @@ export class AddserviceplanPage implements OnInit {
   private readonly system = inject(System);
   private readonly plans = inject(PlansService);
   private readonly withLoader = injectWithLoader();
+  private readonly saveRecord = injectRecordSave();
   private readonly nav = inject(Nav);
 
   readonly accid = input<ServerId | null>();
@@ -66,16 +68,8 @@ export class AddserviceplanPage implements OnInit {
   }
 
   protected async CreateServiceplan(): Promise<void> {
-    const saved = await this.withLoader(
-      'Please Wait...',
-      () => this.plans.save(this.serviceplan()).then(() => true),
-      false,
-    );
-    if (!saved) {
-      void this.system.Toast('Data not saved');
+    if (!(await this.saveRecord('Please Wait...', () => this.plans.save(this.serviceplan()))))
       return;
-    }
-    void this.system.Toast('Data Saved Successfully');
     void this.nav.setRoot('ServiceplanlistPage');
   }
 }

@@ -8,6 +8,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
+import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 
@@ -28,6 +29,7 @@ export class ServiceplantextPage implements OnInit {
   private readonly system = inject(System);
   private readonly plans = inject(PlansService);
   private readonly withLoader = injectWithLoader();
+  private readonly saveRecord = injectRecordSave();
   private readonly nav = inject(Nav);
 
   readonly accid = input<ServerId | null>();
@@ -72,16 +74,7 @@ export class ServiceplantextPage implements OnInit {
     const sid = this.sid();
     if (sid !== undefined && sid !== null) this.plantext.update((text) => ({ ...text, Sid: sid }));
     const record = this.plantext();
-    const saved = await this.withLoader(
-      'Please wait...',
-      () => this.plans.saveText(record).then(() => true),
-      false,
-    );
-    if (!saved) {
-      void this.system.Toast('Data not saved');
-      return;
-    }
-    void this.system.Toast('Data Saved Successfully');
+    if (!(await this.saveRecord('Please wait...', () => this.plans.saveText(record)))) return;
     void this.nav.setRoot('ServiceplanlistPage');
   }
 
