@@ -5,13 +5,13 @@ import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
-import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { injectRecordLoad } from '../../../shared/forms/record-load';
 
 const CHECKS: readonly Check<ServicePlanRecord>[] = [
   { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },
@@ -35,7 +35,7 @@ const CHECKS: readonly Check<ServicePlanRecord>[] = [
 export class AddserviceplanPage implements OnInit {
   private readonly system = inject(System);
   private readonly plans = inject(PlansService);
-  private readonly withLoader = injectWithLoader();
+  private readonly loadRecord = injectRecordLoad();
   private readonly saveRecord = injectRecordSave();
   private readonly nav = inject(Nav);
 
@@ -52,13 +52,7 @@ export class AddserviceplanPage implements OnInit {
 
   protected async FetchServicePlanById(): Promise<void> {
     // The form keeps its defaults.
-    this.serviceplan.set(
-      await this.withLoader(
-        'Please Wait...',
-        () => this.plans.byId(this.accid() ?? null),
-        this.serviceplan(),
-      ),
-    );
+    await this.loadRecord(this.serviceplan, () => this.plans.byId(this.accid() ?? null));
   }
 
   /** "Save": the first failing check is told; only a form that passes them all is sent. */

@@ -6,9 +6,9 @@ import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
-import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { injectRecordLoad } from '../../../shared/forms/record-load';
 
 /** One plan text, with a way to change it. */
 @Component({
@@ -20,7 +20,7 @@ import { PAGE_FRAME } from '../../../shared/ionic-sets';
 })
 export class PlantxtdtlsPage implements OnInit {
   private readonly plans = inject(PlansService);
-  private readonly withLoader = injectWithLoader();
+  private readonly loadRecord = injectRecordLoad();
   private readonly nav = inject(Nav);
   readonly accid = input<ServerId | null>();
   protected readonly ios = inject(Config).get('mode') === 'ios';
@@ -43,13 +43,7 @@ export class PlantxtdtlsPage implements OnInit {
 
   protected async FetchPlanText(): Promise<void> {
     // The rows stay empty.
-    this.plantext.set(
-      await this.withLoader(
-        'Please Wait...',
-        () => this.plans.textById(this.accid() ?? null),
-        this.plantext(),
-      ),
-    );
+    await this.loadRecord(this.plantext, () => this.plans.textById(this.accid() ?? null));
   }
 
   protected gotoupdate(id: ServerId): void {

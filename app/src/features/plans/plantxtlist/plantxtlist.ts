@@ -13,9 +13,9 @@ import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
-import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { ADD_FAB, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { injectRecordLoad } from '../../../shared/forms/record-load';
 
 /** The texts of all plans, two cards to a row. */
 @Component({
@@ -37,7 +37,7 @@ import { ADD_FAB, PAGE_FRAME } from '../../../shared/ionic-sets';
 })
 export class PlantxtlistPage implements OnInit {
   private readonly plans = inject(PlansService);
-  private readonly withLoader = injectWithLoader();
+  private readonly loadRecord = injectRecordLoad();
   private readonly nav = inject(Nav);
 
   protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
@@ -52,9 +52,7 @@ export class PlantxtlistPage implements OnInit {
 
   protected async PlanListData(): Promise<void> {
     // A failed load leaves the list empty.
-    this.plantxtlist.set(
-      await this.withLoader('Please Wait...', () => this.plans.texts(), this.plantxtlist()),
-    );
+    await this.loadRecord(this.plantxtlist, () => this.plans.texts());
   }
 
   protected gotoplantxtdtls(id: ServerId): void {

@@ -31,6 +31,7 @@ import { PlansService } from '../plans.service';
 import { planCostLines } from './plan-cost-lines';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
+import { injectRecordLoad } from '../../../shared/forms/record-load';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({
@@ -54,6 +55,7 @@ export class ServiceplanPage implements OnInit {
   private readonly system = inject(System);
   private readonly plans = inject(PlansService);
   private readonly withLoader = injectWithLoader();
+  private readonly loadRecord = injectRecordLoad();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertController);
@@ -86,9 +88,7 @@ export class ServiceplanPage implements OnInit {
 
   protected async Serviceplanwithtext(): Promise<void> {
     // A failed load leaves the list empty, without a message.
-    this.servicewithtxt.set(
-      await this.withLoader('Please Wait...', () => this.plans.withTexts(), this.servicewithtxt()),
-    );
+    await this.loadRecord(this.servicewithtxt, () => this.plans.withTexts());
   }
 
   /** The card's button: the pick goes into the order first, then the holding check decides. */

@@ -24,6 +24,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { injectRecordLoad } from '../../../shared/forms/record-load';
 
 export const RECEIPT_NOT_SENT_TEXT = 'The receipt could not be sent. Please try again later.';
 
@@ -39,6 +40,7 @@ export class ServiceplandtlsPage implements OnInit {
   private readonly system = inject(System);
   private readonly plans = inject(PlansService);
   private readonly withLoader = injectWithLoader();
+  private readonly loadRecord = injectRecordLoad();
   private readonly nav = inject(Nav);
   readonly accid = input<ServerId | null>();
 
@@ -68,13 +70,7 @@ export class ServiceplandtlsPage implements OnInit {
 
   protected async FetchServicePlanById(): Promise<void> {
     // The rows stay empty.
-    this.serviceplan.set(
-      await this.withLoader(
-        'Please Wait...',
-        () => this.plans.boughtById(this.accid() ?? null),
-        this.serviceplan(),
-      ),
-    );
+    await this.loadRecord(this.serviceplan, () => this.plans.boughtById(this.accid() ?? null));
   }
 
   protected async emailReceipt(): Promise<void> {

@@ -11,6 +11,7 @@ import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { injectRecordLoad } from '../../../shared/forms/record-load';
 
 /** Only the heading is checked. */
 const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
@@ -29,6 +30,7 @@ export class ServiceplantextPage implements OnInit {
   private readonly system = inject(System);
   private readonly plans = inject(PlansService);
   private readonly withLoader = injectWithLoader();
+  private readonly loadRecord = injectRecordLoad();
   private readonly saveRecord = injectRecordSave();
   private readonly nav = inject(Nav);
 
@@ -54,13 +56,7 @@ export class ServiceplantextPage implements OnInit {
 
   protected async FetchPlanTextById(): Promise<void> {
     // The form keeps its defaults and the ids from its parameters.
-    this.plantext.set(
-      await this.withLoader(
-        'Please Wait...',
-        () => this.plans.textById(this.accid() ?? null),
-        this.plantext(),
-      ),
-    );
+    await this.loadRecord(this.plantext, () => this.plans.textById(this.accid() ?? null));
   }
 
   /** "Save": only the heading is checked. */
