@@ -8,7 +8,8 @@ import { AccountsService } from '../accounts.service';
 import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
-import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
+import { FORM_LIST } from '../../../shared/ionic-sets';
+import { PersonEntryComponent } from '../../../shared/forms/person-entry';
 
 interface RecoveryForm {
   EmailId: string;
@@ -26,7 +27,7 @@ const CHECKS: readonly Check<RecoveryForm>[] = [
 /** Password recovery, step 1: asks the server to mail a one-time password. */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [FORM_ENTRIES, AccountFormShellComponent],
+  imports: [FORM_LIST, AccountFormShellComponent, PersonEntryComponent],
   templateUrl: './forgotpassword.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

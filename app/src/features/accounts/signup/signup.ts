@@ -23,6 +23,7 @@ import { IonSelect, IonSelectOption } from '../../../shared/form-controls/ion-se
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
 import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
+import { PersonEntryComponent } from '../../../shared/forms/person-entry';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');
@@ -75,6 +76,7 @@ const CHECKS: readonly Check<UserRecord>[] = [
   imports: [
     FORM_ENTRIES,
     AccountFormShellComponent,
+    PersonEntryComponent,
     IonButton,
     IonRadio,
     IonRadioGroup,

@@ -9,6 +9,7 @@ import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { PersonEntryComponent } from '../../../shared/forms/person-entry';
 
 const CHECKS: readonly Check<ContactMessageRecord>[] = [
   { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
@@ -25,7 +26,7 @@ const CHECKS: readonly Check<ContactMessageRecord>[] = [
 /** The message form to the operator; the server mails the message and words the reply. */
 @Component({
   selector: 'app-contact-us',
-  imports: [FORM_SCREEN, IonMenuButton, IonTextarea],
+  imports: [FORM_SCREEN, IonMenuButton, IonTextarea, PersonEntryComponent],
   templateUrl: './contact-us.html',
   styleUrl: './contact-us.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -21,6 +21,7 @@ import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { PersonEntryComponent } from '../../../shared/forms/person-entry';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -37,6 +38,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     IonBackButton,
     IonFooter,
     IonTextarea,
+    PersonEntryComponent,
     ProfileFieldsComponent,
   ],
   templateUrl: './profileedit.html',
