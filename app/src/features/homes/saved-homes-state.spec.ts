@@ -11,7 +11,7 @@ describe('SavedHomesState', () => {
     const system = TestBed.inject(System);
     system.menuaccess.set('Buyer');
     const state = TestBed.inject(SavedHomesState);
-    state.know([{ SrNo: 7 }, { SrNo: 9 }] as HouseRecord[]);
+    state.takeSavedList([{ SrNo: 7 }, { SrNo: 9 }] as HouseRecord[]);
     TestBed.tick();
     expect([state.isSaved(7), state.isSaved(9), state.isSaved(8)]).toEqual([true, true, false]);
 

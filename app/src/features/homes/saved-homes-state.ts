@@ -40,7 +40,7 @@ export class SavedHomesState {
     if (this.asked) return;
     this.asked = true;
     void this.homes.savedHomes().then(
-      (list) => this.know(list),
+      (list) => this.takeSavedList(list),
       () => (this.asked = false),
     );
   }
@@ -62,7 +62,7 @@ export class SavedHomesState {
     this.asked = true;
     await Promise.all([
       this.homes.savedHomes().then(
-        (list) => this.know(list),
+        (list) => this.takeSavedList(list),
         () => (this.asked = false),
       ),
       this.loadReduced(),
@@ -78,7 +78,7 @@ export class SavedHomesState {
   }
 
   /** Takes a fresh answer of the saved homes as the saved set. */
-  know(list: readonly HouseRecord[]): void {
+  takeSavedList(list: readonly HouseRecord[]): void {
     this.saved.set(new Set(list.map((h) => key(h.SrNo))));
   }
 

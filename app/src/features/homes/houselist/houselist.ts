@@ -108,7 +108,7 @@ export class HouselistPage implements OnInit {
     this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
   }
 
-  protected scrolled(event: Event): void {
+  protected followScroll(event: Event): void {
     const { scrollTop, viewport } = scrollPosition(event);
     this.cards.scrolled(scrollTop, viewport);
   }

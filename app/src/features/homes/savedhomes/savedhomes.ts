@@ -49,7 +49,7 @@ export class SavedhomesPage implements OnInit {
   private async load(): Promise<void> {
     const list = await this.withLoader('Please wait...', () => this.homes.savedHomes(), null);
     if (list !== null) {
-      this.saved.know(list);
+      this.saved.takeSavedList(list);
       this.houses.set(list);
     }
     this.loaded.set(true);

@@ -74,7 +74,7 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
         new Promise<boolean>((settle) => {
           this.formSettled = settle;
           this.paymentForm = this.cardForm.create(this.configuration());
-          this.loadTimer = setTimeout(() => this.formFailed(), CARD_FORM_LOAD_LIMIT_MS);
+          this.loadTimer = setTimeout(() => this.giveUpCardForm(), CARD_FORM_LOAD_LIMIT_MS);
           this.paymentForm.build();
         }),
     );
@@ -97,16 +97,16 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
       expirationDate: { slot: 'sq-expiration-date', placeholder: 'MM/YY' },
       postalCode: { slot: 'sq-postal-code', placeholder: 'Zip Code' },
       callbacks: {
-        cardNonceResponseReceived: (errors, nonce) => void this.nonceReceived(errors, nonce),
+        cardNonceResponseReceived: (errors, nonce) => void this.payWithCardNonce(errors, nonce),
         paymentFormLoaded: () => {
           if (this.stopWaiting()) this.formSettled(true);
         },
-        paymentFormFailed: () => this.formFailed(),
+        paymentFormFailed: () => this.giveUpCardForm(),
       },
     };
   }
 
-  private formFailed(): void {
+  private giveUpCardForm(): void {
     if (this.stopWaiting()) this.formSettled(false);
   }
 
@@ -124,7 +124,10 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
     this.paymentForm.requestCardNonce();
   }
 
-  private async nonceReceived(errors: CardFormError[] | null, nonce: string | null): Promise<void> {
+  private async payWithCardNonce(
+    errors: CardFormError[] | null,
+    nonce: string | null,
+  ): Promise<void> {
     if (errors !== null && errors.length > 0) {
       void this.system.Toast('Encountered errors:');
       for (const error of errors) void this.system.Toast(`  ${error.message}`);
