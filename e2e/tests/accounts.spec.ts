@@ -25,6 +25,7 @@ test('a seller signs up, lands on the plan chooser, signs out and signs in again
   await page.getByRole('button', { name: 'Signup' }).click();
   const form = topScreen(page);
   await expect(form.locator('ion-title')).toHaveText('Signup');
+  await expect(form.locator('ion-back-button')).toBeVisible();
 
   await form.locator('ion-select[label="User Type"]').click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: 'Seller' }).click();
@@ -81,6 +82,7 @@ test('a buyer recovers the password with the mailed code and lands on the home l
   await page.getByRole('button', { name: 'Login' }).click();
   await topScreen(page).getByRole('button', { name: 'Lost password?' }).click();
   await expect(topTitle(page)).toHaveText('Step1');
+  await expect(topScreen(page).locator('ion-back-button')).toBeVisible();
 
   const before = mailCountTo(buyer.EmailId);
   await topScreen(page).getByLabel('Email').fill(buyer.EmailId);
@@ -89,6 +91,7 @@ test('a buyer recovers the password with the mailed code and lands on the home l
     toast(page, 'Your one time password has been sent. Please check your registered email.'),
   ).toBeVisible();
   await expect(topTitle(page)).toHaveText('Step2');
+  await expect(topScreen(page).locator('ion-back-button')).toBeVisible();
   const code = await nextRecoveryCode(buyer.EmailId, before);
 
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -98,6 +101,7 @@ test('a buyer recovers the password with the mailed code and lands on the home l
   await topScreen(page).getByLabel('One Time Password').fill(code);
   await topScreen(page).getByRole('button', { name: 'Submit' }).click();
   await expect(topTitle(page)).toHaveText('Step3');
+  await expect(topScreen(page).locator('ion-back-button')).toBeVisible();
 
   await topScreen(page).getByLabel('New Password').fill(newPassword);
   await topScreen(page).getByLabel('Confirm Password').fill(newPassword);
