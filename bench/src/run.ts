@@ -1,6 +1,6 @@
 import type { Bench } from './measure.js';
 import { renderTable, type Failure, type Row } from './table.js';
-import { bench as oneRecordRead } from './benches/one-record-read.js';
+import { fresh as oneRecordReadFresh, kept as oneRecordRead } from './benches/one-record-read.js';
 import { bench as loggingCost } from './benches/logging-cost.js';
 import { bench as homeListWire } from './benches/home-list-wire.js';
 import { bench as signInP50 } from './benches/sign-in-p50.js';
@@ -20,6 +20,7 @@ import { bench as contactWithSlowMail } from './benches/contact-with-slow-mail.j
 // the same on a fast machine and a slow one.
 const BENCHES: Record<string, Bench> = {
   'one-record-read': oneRecordRead,
+  'one-record-read-fresh': oneRecordReadFresh,
   'logging-cost': loggingCost,
   'home-list-wire': homeListWire,
   'sign-in-p50': signInP50,
