@@ -73,9 +73,17 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
       `${path}: access '${options.access}' differs from the protocol's '${entry.access}'`,
     );
   }
-  const cache = options.cache;
-  const kept = cache === undefined ? undefined : cacheAnswers(app, cache);
-  if (kept !== undefined) app.answerCaches.set(path, kept);
+  const { cache } = options;
+  const kept: RouteOptions['cache'] =
+    cache === undefined
+      ? undefined
+      : {
+          answers: cacheAnswers(app, cache),
+          // Runs after the access rule and the schema, like the handler.
+          scope: (caller, body) =>
+            cache.scope(caller as EndpointContext<P, A>['caller'], body as EndpointBody<P>),
+        };
+  if (kept !== undefined) app.answerCaches.set(path, kept.answers);
   addRoute(app, API_PREFIX + path, {
     schema: BODY_SCHEMAS[path],
     bodyLimit: bodyLimitOf(path),
@@ -83,16 +91,7 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
     multilineKeys: multilineKeysOf(path),
     ...(options.rateLimit !== undefined ? { rateLimit: options.rateLimit } : {}),
     ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
-    ...(cache !== undefined && kept !== undefined
-      ? {
-          cache: {
-            kept,
-            // Runs after the access rule and the schema, like the handler.
-            scope: (caller: Caller | null, body: unknown) =>
-              cache.scope(caller as EndpointContext<P, A>['caller'], body as EndpointBody<P>),
-          },
-        }
-      : {}),
+    ...(kept !== undefined ? { cache: kept } : {}),
     handler: (context) =>
       options.handler({
         ...context,
@@ -117,7 +116,7 @@ export interface RouteOptions {
   /** See EndpointOptions.contentType. */
   contentType?: string;
   /** See EndpointOptions.cache. */
-  cache?: { kept: AnswerCache; scope: CacheOptions<Caller | null, unknown>['scope'] };
+  cache?: { answers: AnswerCache; scope: CacheOptions<Caller | null, unknown>['scope'] };
   handler(context: {
     body: unknown;
     caller: Caller | null;
@@ -152,7 +151,7 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
       const read = () =>
         options.handler({ body: request.body, caller: request.caller, request, reply });
       const scope = options.cache?.scope(request.caller, request.body) ?? null;
-      if (scope !== null) return options.cache?.kept.answer(request, reply, scope, read);
+      if (scope !== null) return options.cache?.answers.answer(request, reply, scope, read);
       const answer = await read();
       if (options.contentType !== undefined && typeof answer === 'string') {
         reply.type(options.contentType);
