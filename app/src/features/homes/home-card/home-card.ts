@@ -11,6 +11,7 @@ import {
 import { System } from '../../../core/system';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button';
 import { SavedHomesState } from '../saved-homes-state';
+import { HomeCaptionComponent } from '../home-caption/home-caption';
 
 /**
  * One home as a picture card: its picture, name and price, the heart and "More info". A tap
@@ -18,7 +19,7 @@ import { SavedHomesState } from '../saved-homes-state';
  */
 @Component({
   selector: 'app-home-card',
-  imports: [IonButton, IonCard, FavouriteButtonComponent],
+  imports: [HomeCaptionComponent, IonButton, IonCard, FavouriteButtonComponent],
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -37,11 +37,13 @@ import { MonthlyPaymentComponent } from '../monthly-payment/monthly-payment';
 import { Sharer } from '../../../platform/share';
 import { homePhotos } from './home-photos';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { HomeCaptionComponent } from '../home-caption/home-caption';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
   selector: 'app-housedetails',
   imports: [
+    HomeCaptionComponent,
     IonButton,
     PAGE_FRAME,
     IonCard,
