@@ -15,6 +15,7 @@ import type {
   SavedSearchRecord,
   SellerPlanAnswer,
   SellerPlanOrder,
+  SessionRecord,
   ServerId,
   ServicePlanRecord,
   UserRecord,
@@ -37,6 +38,10 @@ export interface EndpointTypes {
   '/Login/UserListById': { body: [Id]; answer: UserRecord };
   '/Login/UserList': { body: []; answer: UserRecord[] };
   '/Login/SellerList': { body: []; answer: UserRecord[] };
+  // Signed-in devices: the caller's own sessions; each answer is the list as it is afterwards.
+  '/Login/SessionList': { body: []; answer: SessionRecord[] };
+  '/Login/EndSession': { body: [Id]; answer: SessionRecord[] };
+  '/Login/EndOtherSessions': { body: []; answer: SessionRecord[] };
   '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
   '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
   '/House/CreateHouse': { body: Partial<HouseRecord>; answer: unknown };
@@ -111,6 +116,11 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/Login/UserListById', 'positional', 'signed-in'),
   e('/Login/UserList', 'positional', 'admin'),
   e('/Login/SellerList', 'positional', 'signed-in'),
+  // The caller's own sessions only, from the token; another account's session id is answered
+  // as absent.
+  e('/Login/SessionList', 'positional', 'signed-in'),
+  e('/Login/EndSession', 'positional', 'signed-in'),
+  e('/Login/EndOtherSessions', 'positional', 'signed-in'),
   e('/House/FetchHouseList', 'positional', 'signed-in'),
   e('/House/FetchHouseById', 'positional', 'signed-in'),
   e('/House/CreateHouse', 'record', 'admin', true),

@@ -238,6 +238,23 @@ export interface PriceChangeRecord {
   price: string;
 }
 
+// Signed-in devices: the caller's own sessions, never their tokens.
+
+/** One session of the caller's account, as My Profile lists it. */
+export interface SessionRecord {
+  /** Names the session to sign it out; it cannot sign anybody in. */
+  SessionId: ServerId;
+  /** In words, from the browser's User-Agent: "Chrome on Android". */
+  Device: string;
+  /** The client address of its first use; empty when none was known. */
+  Place: string;
+  /** ISO times of the sign-in and of the last use (kept to within an hour). */
+  SignedInAt: string;
+  LastUsedAt: string;
+  /** True for the session that made this request. */
+  ThisDevice: boolean;
+}
+
 // Payments to settle: payments whose outcome is not recorded yet, for the administrator.
 export interface PaymentToSettleRecord {
   PaymentId: ServerId;

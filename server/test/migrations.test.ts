@@ -33,6 +33,7 @@ const TABLES = [
   'search_alerts',
   'seller_plans',
   'sessions',
+  'sign_in_devices',
   'sign_in_failures',
   'users',
 ];

@@ -7,7 +7,7 @@ import { conflict } from '../refusal.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { readSignUp } from './sign-up.js';
 import { readSelectedFile } from './user-fields.js';
-import { recordWithNewSession } from './session-answer.js';
+import { signedInRecord } from './session-answer.js';
 
 export const EMAIL_TAKEN = 'This email address is already registered';
 
@@ -56,5 +56,5 @@ export async function createAccount(
   const row = await findUserById(app.db, id);
   if (row === undefined) throw new Error('new user not found after insert');
   request.log.info({ userId: id, userType: row.user_type }, 'signed up');
-  return recordWithNewSession(app, row);
+  return signedInRecord(app, row, request);
 }

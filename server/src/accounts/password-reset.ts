@@ -150,8 +150,9 @@ export async function changePassword(
     await endUserSessions(trx, user.id, { now });
     const saved = await findUserById(trx, user.id);
     if (saved === undefined) throw notConfirmed;
-    return recordWithNewSession(app, saved, trx);
+    return recordWithNewSession(app, saved, request, trx);
   });
+  if (answer.mailed) app.mailOutbox.wake();
   request.log.info({ userId: user.id }, 'password changed after recovery');
-  return answer;
+  return answer.record;
 }

@@ -1,6 +1,7 @@
 // Accounts: sign-in, sign-up, password recovery, profile saves and sign-out (the /Login/ endpoints).
 import type { FastifyInstance } from 'fastify';
 import { createAccount } from './create-account.js';
+import { endOtherSessions, endSessionOfCaller, sessionList } from './devices.js';
 import { editUser } from './edit-user.js';
 import { changePassword, checkResetCode, requestResetCode } from './password-reset.js';
 import { signIn } from './sign-in.js';
@@ -47,6 +48,28 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     access: 'anonymous',
     rateLimit: { max: 10, timeWindow: '10 minutes' },
     handler: ({ body, request }) => changePassword(app, body, request),
+  });
+
+  // Signed-in devices: the caller's own sessions only.
+  addEndpoint(app, '/Login/SessionList', {
+    access: 'signed-in',
+    handler: ({ caller }) => sessionList(app.db, caller),
+  });
+
+  addEndpoint(app, '/Login/EndSession', {
+    access: 'signed-in',
+    handler({ body, caller, request }) {
+      request.log.info({ userId: caller.userId }, 'a session signed out from the device list');
+      return endSessionOfCaller(app.db, caller, body[0]);
+    },
+  });
+
+  addEndpoint(app, '/Login/EndOtherSessions', {
+    access: 'signed-in',
+    handler({ caller, request }) {
+      request.log.info({ userId: caller.userId }, 'signed out everywhere else');
+      return endOtherSessions(app.db, caller);
+    },
   });
 
   // Sign-out on the phone ends its session here too, so a copied token dies with it.

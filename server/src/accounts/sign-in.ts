@@ -6,7 +6,7 @@ import { forbidden, tooManyAttempts } from '../refusal.js';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { dummyPasswordHash } from './dummy-hash.js';
 import type { SignInFailures } from './sign-in-failures.js';
-import { recordWithNewSession } from './session-answer.js';
+import { signedInRecord } from './session-answer.js';
 import { requirePlainAddress } from './user-fields.js';
 
 /**
@@ -54,5 +54,5 @@ export async function signIn(
   }
   await failures.succeeded(key);
   request.log.info({ userId: user.id }, 'signed in');
-  return recordWithNewSession(app, user);
+  return signedInRecord(app, user, request);
 }

@@ -3,9 +3,12 @@ import type { Db } from '../db/schema.js';
 import {
   findSessionByHash,
   insertSession,
+  listLiveSessions,
   renewSession,
+  revokeOwnSession,
   revokeSession,
   revokeUserSessions,
+  type ListedSession,
 } from '../db/repositories/sessions.js';
 import { newToken, tokenHash } from './tokens.js';
 import type { Caller } from './caller.js';
@@ -19,12 +22,22 @@ export interface SessionPolicy {
   days: number;
 }
 
+/** Where a session was started, as its owner's list of devices shows it. */
+export interface SessionOrigin {
+  /** The device in words, from the User-Agent. */
+  device: string;
+  clientAddress: string;
+}
+
+const NO_ORIGIN: SessionOrigin = { device: '', clientAddress: '' };
+
 /** Starts a session for a user and returns the bearer token (shown once, stored hashed). */
 export async function startSession(
   db: Db,
   userId: number,
   policy: SessionPolicy,
   now: Date = new Date(),
+  origin: SessionOrigin = NO_ORIGIN,
 ): Promise<string> {
   const token = newToken();
   await insertSession(db, {
@@ -32,6 +45,8 @@ export async function startSession(
     token_hash: tokenHash(token),
     created_at: nowIso(now),
     expires_at: nowIso(new Date(now.getTime() + policy.days * DAY_MS)),
+    device: origin.device,
+    client_address: origin.clientAddress,
   });
   return token;
 }
@@ -70,6 +85,28 @@ export async function resolveSession(
 /** Sign-out: the token stops working at once. */
 export async function endSession(db: Db, sessionId: number, now: Date = new Date()): Promise<void> {
   await revokeSession(db, sessionId, nowIso(now));
+}
+
+/** The sessions of a user that still sign in, most recently used first. */
+export function liveSessions(
+  db: Db,
+  userId: number,
+  now: Date = new Date(),
+): Promise<ListedSession[]> {
+  return listLiveSessions(db, userId, nowIso(now));
+}
+
+/**
+ * Ends one of a user's own sessions; false when the user has no such session that still signs
+ * in (another user's session is never touched).
+ */
+export function endOwnSession(
+  db: Db,
+  userId: number,
+  sessionId: number,
+  now: Date = new Date(),
+): Promise<boolean> {
+  return revokeOwnSession(db, userId, sessionId, nowIso(now));
 }
 
 /** Ends all of a user's sessions, optionally keeping the one in use. */

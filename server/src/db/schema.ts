@@ -57,6 +57,18 @@ export interface SessionsTable {
   expires_at: IsoTime;
   last_seen_at: IsoTime;
   revoked_at: IsoTime | null;
+  /** The device in words ("Chrome on Android") and the client address, both at sign-in. */
+  device: Generated<string>;
+  client_address: Generated<string>;
+}
+
+/** A device an account has signed in from: one row per device and client address. */
+export interface SignInDevicesTable {
+  id: Id;
+  user_id: number;
+  device: string;
+  client_address: string;
+  first_seen_at: IsoTime;
 }
 
 export interface OneTimeCodesTable {
@@ -301,6 +313,7 @@ export interface AnswerVersionsTable {
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  sign_in_devices: SignInDevicesTable;
   one_time_codes: OneTimeCodesTable;
   homes: HomesTable;
   home_pictures: HomePicturesTable;

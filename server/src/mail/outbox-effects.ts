@@ -18,6 +18,8 @@ export const MAIL_EFFECTS = {
   'search-alert': {},
   'price-drop': {},
   'search-digest': {},
+  /** The owner's notice of a sign-in from a new device. */
+  'new-sign-in': {},
 } satisfies Record<string, MailEffects>;
 
 export type MailKind = keyof typeof MAIL_EFFECTS;

@@ -8,6 +8,7 @@ import * as savedHomesAndAlerts from './2026-12-24-l2-saved-homes-and-alerts.js'
 import * as priceDropMailedAt from './2027-01-02-010-price-drop-mailed-at.js';
 import * as hashedStopTokens from './2027-01-02-011-hashed-stop-tokens.js';
 import * as answerVersionTriggers from './2027-01-02-012-answer-version-triggers.js';
+import * as sessionDevices from './2027-01-02-013-session-devices.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -24,4 +25,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-02-010-price-drop-mailed-at': priceDropMailedAt,
   '2027-01-02-011-hashed-stop-tokens': hashedStopTokens,
   '2027-01-02-012-answer-version-triggers': answerVersionTriggers,
+  '2027-01-02-013-session-devices': sessionDevices,
 };

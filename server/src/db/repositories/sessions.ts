@@ -3,7 +3,14 @@ import type { Db, SessionRow, UserRow } from '../schema.js';
 
 export async function insertSession(
   db: Db,
-  session: { user_id: number; token_hash: string; created_at: string; expires_at: string },
+  session: {
+    user_id: number;
+    token_hash: string;
+    created_at: string;
+    expires_at: string;
+    device: string;
+    client_address: string;
+  },
 ): Promise<number> {
   const row = await db
     .insertInto('sessions')
@@ -64,6 +71,76 @@ export async function revokeSession(db: Db, id: number, at: string): Promise<voi
     .where('id', '=', id)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+export type ListedSession = Pick<
+  SessionRow,
+  'id' | 'device' | 'client_address' | 'created_at' | 'last_seen_at'
+>;
+
+/** A user's sessions that still sign in at `now`, the most recently used first. */
+export async function listLiveSessions(
+  db: Db,
+  userId: number,
+  now: string,
+): Promise<ListedSession[]> {
+  return db
+    .selectFrom('sessions')
+    .select(['id', 'device', 'client_address', 'created_at', 'last_seen_at'])
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now)
+    .orderBy('last_seen_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/**
+ * Ends one session of one user: a session of another user is left alone. Returns whether a
+ * session that still signed in was ended.
+ */
+export async function revokeOwnSession(
+  db: Db,
+  userId: number,
+  sessionId: number,
+  at: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('sessions')
+    .set({ revoked_at: at })
+    .where('id', '=', sessionId)
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', at)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * Notes that a user signed in from a device and client address. True when the pair is new to
+ * the account; the unique pair makes two concurrent sign-ins agree on which one was first.
+ */
+export async function noteSignInDevice(
+  db: Db,
+  device: { user_id: number; device: string; client_address: string; first_seen_at: string },
+): Promise<boolean> {
+  const result = await db
+    .insertInto('sign_in_devices')
+    .values(device)
+    .onConflict((oc) => oc.columns(['user_id', 'device', 'client_address']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0n) === 1;
+}
+
+/** Whether the account has signed in from any device before. */
+export async function hasSignInDevices(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('sign_in_devices')
+    .select('id')
+    .where('user_id', '=', userId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Ends every session of a user (deactivation, password change); returns how many. */
