@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RECEIPT_SENT_TEXT } from '../src/receipts/routes.js';
+import { RECEIPTS_PER_SELLER_HOUR, RECEIPT_SENT_TEXT } from '../src/receipts/routes.js';
 import { addPlan, cardCharge, paypalOrder } from './orders-fixtures.js';
 import {
   createTestServer,
@@ -121,6 +121,64 @@ describe('receipts of bought plans', () => {
     );
     expect(mailsTo(other.email)).toHaveLength(0);
     expect(mailsTo(owner.email)).toHaveLength(2);
+  });
+});
+
+describe('receipts mailed again, per seller', () => {
+  let sink: SmtpSink;
+  let server: TestServer;
+  beforeAll(async () => {
+    sink = await startSmtpSink();
+    server = await createTestServer({ SMTP_URL: sink.url, RATE_LIMIT_SCALE: '1' });
+  });
+  afterAll(async () => {
+    await server.close();
+    await sink.close();
+  });
+
+  /** EmailReceipt from a client address of its own, so the per-client limit never counts. */
+  let clients = 0;
+  const askFromNewAddress = (planId: number, token: string) => {
+    clients += 1;
+    return server.app.inject({
+      method: 'POST',
+      url: '/api/House/EmailReceipt',
+      remoteAddress: `192.0.2.${clients}`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: JSON.stringify([planId]),
+    });
+  };
+
+  it('are limited per seller whichever addresses ask, and not for another seller', async () => {
+    const planSid = await addPlan(server.app, 1.5);
+    const buy = async (transactionId: string) => {
+      const seller = await createUser(server.app, 'Seller');
+      const order = paypalOrder(seller.id, planSid, { TransactionId: transactionId });
+      const res = await post(server.app, '/House/CreateSellerPlan', order, seller.token);
+      return { seller, planId: res.json().SrNo as number };
+    };
+    const flooder = await buy('SIM-receipt-flood-01');
+    const bystander = await buy('SIM-receipt-flood-02');
+    await server.app.mailOutbox.drain();
+    const before = sink.messages.length;
+
+    const statuses: number[] = [];
+    for (let i = 0; i <= RECEIPTS_PER_SELLER_HOUR; i += 1) {
+      statuses.push((await askFromNewAddress(flooder.planId, flooder.seller.token)).statusCode);
+    }
+    expect(statuses).toEqual([...Array(RECEIPTS_PER_SELLER_HOUR).fill(200), 429]);
+    expect((await askFromNewAddress(bystander.planId, bystander.seller.token)).statusCode).toBe(
+      200,
+    );
+    // Someone else's plan is refused as before and costs its owner nothing.
+    expect((await askFromNewAddress(bystander.planId, flooder.seller.token)).statusCode).toBe(404);
+
+    await server.app.mailOutbox.drain();
+    const mailed = sink.messages.slice(before);
+    expect(mailed.filter((m) => m.to.includes(flooder.seller.email))).toHaveLength(
+      RECEIPTS_PER_SELLER_HOUR,
+    );
+    expect(mailed.filter((m) => m.to.includes(bystander.seller.email))).toHaveLength(1);
   });
 });
 

@@ -1,14 +1,26 @@
 // Receipts of bought plans: mailed after each payment, and again on the seller's request.
 import type { FastifyInstance } from 'fastify';
 import { findSellerPlan } from '../db/repositories/seller-plans.js';
+import { createAttemptLimiter } from '../accounts/attempt-limiter.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, notFound, providerUnavailable } from '../refusal.js';
+import { badRequest, notFound, providerUnavailable, tooManyAttempts } from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { sendReceipt } from './send-receipt.js';
 
 export const RECEIPT_SENT_TEXT = 'The receipt was sent to your e-mail address.';
 
+/** Receipts mailed again per seller in an hour, whichever client addresses ask. */
+export const RECEIPTS_PER_SELLER_HOUR = 5;
+
 export default async function receiptRoutes(app: FastifyInstance): Promise<void> {
+  // The per-client limit alone lets a seller who switches addresses mail many receipts (with
+  // a name and address he chose) to any mailbox: the seller's own count caps that.
+  const perSeller = createAttemptLimiter(app.db, 'receipt-sends', {
+    max: RECEIPTS_PER_SELLER_HOUR,
+    windowMs: 60 * 60 * 1000,
+    scale: app.settings.rateLimitScale,
+  });
+
   // Only the plan's own seller: another seller's plan is answered like a missing one.
   addEndpoint(app, '/House/EmailReceipt', {
     access: 'seller',
@@ -19,6 +31,9 @@ export default async function receiptRoutes(app: FastifyInstance): Promise<void>
       const plan = await findSellerPlan(app.db, id);
       if (plan === undefined || plan.user_id !== caller.userId) {
         throw notFound('No such seller plan');
+      }
+      if (!(await perSeller.take(`seller ${caller.userId}`))) {
+        throw tooManyAttempts('Too many receipts were asked for; please try again later');
       }
       if (!(await sendReceipt(app, id, request.log))) {
         throw providerUnavailable('The receipt could not be sent; please try again later');
