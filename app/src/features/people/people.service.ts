@@ -1,6 +1,6 @@
 // People: profile view and edit, the user and seller lists, and their server calls.
 import { Injectable, inject } from '@angular/core';
-import type { ServerId, UserRecord } from '@dorvane/protocol';
+import type { ServerId, SessionRecord, UserRecord } from '@dorvane/protocol';
 
 import { Api } from '../../core/api';
 
@@ -24,5 +24,18 @@ export class PeopleService {
 
   sellers(): Promise<UserRecord[]> {
     return this.api.post('/Login/SellerList', []);
+  }
+
+  /** The caller's own signed-in devices; each change answers the list as it is afterwards. */
+  sessions(): Promise<SessionRecord[]> {
+    return this.api.post('/Login/SessionList', []);
+  }
+
+  endSession(sessionId: ServerId): Promise<SessionRecord[]> {
+    return this.api.post('/Login/EndSession', [sessionId]);
+  }
+
+  endOtherSessions(): Promise<SessionRecord[]> {
+    return this.api.post('/Login/EndOtherSessions', []);
   }
 }

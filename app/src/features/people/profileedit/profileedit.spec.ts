@@ -84,7 +84,11 @@ describe('ProfileeditPage', () => {
 
   it('fetches the record by its userid under "Please Wait..."', async () => {
     const { api, loaders } = await open();
-    expect(api.calls).toEqual([{ path: '/Login/UserListById', body: [17] }]);
+    // Then the user's own signed-in devices, listed below the form.
+    expect(api.calls).toEqual([
+      { path: '/Login/UserListById', body: [17] },
+      { path: '/Login/SessionList', body: [] },
+    ]);
     expect(loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
     expect(loaders.open).toEqual([]);
   });

@@ -11,6 +11,7 @@ import { ActiveChoiceComponent } from '../../../shared/components/active-choice/
 import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { SignedInDevicesComponent } from '../devices/devices';
 import { emptyProfileRecord } from '../profile/profile-record';
 import { injectProfileLoader } from '../profile/load-profile';
 import { ProfileFieldsComponent } from '../profile/profile-fields';
@@ -40,6 +41,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     IonTextarea,
     PersonEntryComponent,
     ProfileFieldsComponent,
+    SignedInDevicesComponent,
   ],
   templateUrl: './profileedit.html',
   styleUrl: './profileedit.scss',

@@ -1,0 +1,81 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonLabel } from '@ionic/angular/standalone';
+import type { SessionRecord } from '@dorvane/protocol';
+
+import { System } from '../../../core/system';
+import { FORM_LIST } from '../../../shared/ionic-sets';
+import { PeopleService } from '../people.service';
+
+export const SIGN_OUT_FAILED = 'The device could not be signed out; please try again.';
+
+/** "2 Jan 2027, 22:40" in the phone's own language and time zone. */
+const shownTime = (iso: string): string => {
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime())
+    ? ''
+    : at.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+};
+
+/**
+ * My Profile's list of the account's signed-in devices: each with where it was first used and
+ * when it was last used, a "Sign out" for every other device, and "Sign out everywhere else".
+ */
+@Component({
+  selector: 'app-signed-in-devices',
+  imports: [FORM_LIST, IonLabel, IonButton],
+  templateUrl: './devices.html',
+  styleUrl: './devices.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignedInDevicesComponent implements OnInit {
+  private readonly people = inject(PeopleService);
+  private readonly system = inject(System);
+  protected readonly sessions = signal<SessionRecord[]>([]);
+  protected readonly loadFailed = signal(false);
+  /** A sign-out is on its way: the buttons wait for its answer. */
+  protected readonly busy = signal(false);
+  protected readonly others = computed(() => this.sessions().filter((s) => !s.ThisDevice));
+  protected readonly shownTime = shownTime;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.sessions.set(await this.people.sessions());
+      this.loadFailed.set(false);
+    } catch {
+      this.loadFailed.set(true);
+    }
+  }
+
+  protected signOut(session: SessionRecord): Promise<void> {
+    return this.change(() => this.people.endSession(session.SessionId));
+  }
+
+  protected signOutOthers(): Promise<void> {
+    return this.change(() => this.people.endOtherSessions());
+  }
+
+  private async change(send: () => Promise<SessionRecord[]>): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      this.sessions.set(await send());
+    } catch {
+      void this.system.Toast(SIGN_OUT_FAILED);
+      // Another device may have changed the list meanwhile: show it as it is now.
+      await this.load();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}
