@@ -4,7 +4,7 @@ import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 describe('endpoint table', () => {
   it('holds the 28 paths and the companion ones once each, under /Login/ or /House/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(44);
+    expect(new Set(paths).size).toBe(45);
     for (const p of paths) expect(p).toMatch(/^\/(Login|House)\/[A-Za-z]+$/);
   });
 
@@ -22,6 +22,7 @@ describe('endpoint table', () => {
     ['/Login/SessionList', 'positional', 'signed-in'],
     ['/Login/EndSession', 'positional', 'signed-in'],
     ['/Login/EndOtherSessions', 'positional', 'signed-in'],
+    ['/House/SearchHomes', 'record', 'signed-in'],
   ] as const)('%s is %s and %s', (path, body, access) => {
     expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
   });

@@ -2,6 +2,8 @@ import type {
   CardChargeRecord,
   AdminFiguresAnswer,
   ContactMessageRecord,
+  HomeSearchAnswer,
+  HomeSearchInput,
   HouseImageRecord,
   HouseRecord,
   LoginRecord,
@@ -44,6 +46,7 @@ export interface EndpointTypes {
   '/Login/EndOtherSessions': { body: []; answer: SessionRecord[] };
   '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
   '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
+  '/House/SearchHomes': { body: HomeSearchInput; answer: HomeSearchAnswer };
   '/House/CreateHouse': { body: Partial<HouseRecord>; answer: unknown };
   '/House/FetchHouseImgList': { body: [Id]; answer: HouseImageRecord[] };
   '/House/UploadImg': { body: HouseImageRecord; answer: HouseImageRecord[] };
@@ -123,6 +126,8 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/Login/EndOtherSessions', 'positional', 'signed-in'),
   e('/House/FetchHouseList', 'positional', 'signed-in'),
   e('/House/FetchHouseById', 'positional', 'signed-in'),
+  // One page of the active homes that match; whoever may list the homes may search them.
+  e('/House/SearchHomes', 'record', 'signed-in'),
   e('/House/CreateHouse', 'record', 'admin', true),
   e('/House/FetchHouseImgList', 'positional', 'admin'),
   e('/House/UploadImg', 'record', 'admin', true),

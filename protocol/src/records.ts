@@ -279,3 +279,26 @@ export interface PaymentToSettleRecord {
   CreatedAt: string;
   AgeMinutes: number;
 }
+
+/** A page of the server's home search: the criteria, where the last page ended, how many. */
+export interface HomeSearchInput {
+  Criteria: HomeCriteria;
+  /** The `Next` of the page before, or null (or absent) for the first page. */
+  Cursor?: string | null;
+  /** Cards per page, 1 to `SEARCH_PAGE_MAX` (`SEARCH_PAGE_DEFAULT` when absent). */
+  PageSize?: number;
+}
+
+/** What a home's card in a list shows, with its thumbnail. */
+export type HomeCardRecord = Pick<
+  HouseRecord,
+  'SrNo' | 'Name' | 'Address' | 'price' | 'Bedrooms' | 'Bathrooms' | 'OnDate' | 'ImgUrl'
+> & { ThumbUrl: string };
+
+export interface HomeSearchAnswer {
+  Homes: HomeCardRecord[];
+  /** How many active homes match the criteria, over every page. */
+  Total: number;
+  /** Passed back as `Cursor` for the page after this one; null on the last page. */
+  Next: string | null;
+}

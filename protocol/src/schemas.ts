@@ -68,6 +68,12 @@ export const CRITERIA_SCHEMA: JsonSchema = {
   },
 };
 
+/** Cards per page of the server's home search: the most a page holds, and when none is asked. */
+export const SEARCH_PAGE_MAX = 50;
+export const SEARCH_PAGE_DEFAULT = 20;
+/** A cursor is a few dozen characters; anything much longer was not made by the server. */
+export const SEARCH_CURSOR_MAX_CHARS = 200;
+
 /** The JSON schema of each endpoint's body, for the server's validation. */
 export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/UserLogin': record({ EmailId: text, password: scalar }, ['EmailId', 'password']),
@@ -86,6 +92,14 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/EndOtherSessions': positional(),
   '/House/FetchHouseList': positional(),
   '/House/FetchHouseById': positional(id),
+  '/House/SearchHomes': record(
+    {
+      Criteria: CRITERIA_SCHEMA,
+      Cursor: { type: ['string', 'null'], maxLength: SEARCH_CURSOR_MAX_CHARS },
+      PageSize: { type: 'integer', minimum: 1, maximum: SEARCH_PAGE_MAX },
+    },
+    ['Criteria'],
+  ),
   '/House/CreateHouse': recordSchemaOf(HOUSE_FIELDS),
   '/House/FetchHouseImgList': positional(id),
   '/House/UploadImg': record({ SrNo: scalar, Hid: id, ImgUrl: scalar, SelectedFile: picture }, [

@@ -42,6 +42,7 @@ import stopAlertRoute from './alerts/stop-alert-route.js';
 import priceRoutes from './homes/price-routes.js';
 import savedHomeRoutes from './homes/saved-home-routes.js';
 import savedSearchRoutes from './homes/saved-search-routes.js';
+import homeSearchRoute from './homes/search-route.js';
 import type { Settings } from './settings.js';
 import startupPlugin from './startup.js';
 import { fastifyTrustProxy } from './settings/trust-proxy.js';
@@ -127,6 +128,7 @@ export async function buildServer(
       accountRoutes,
       peopleRoutes,
       homeRoutes,
+      homeSearchRoute,
       homePictureRoutes,
       planRoutes,
       planTextRoutes,

@@ -58,6 +58,14 @@ const HOMES: HouseRecord[] = [
   }),
 ];
 
+// Not in the list above: a home with accents, one of them decomposed.
+const ACCENTED = home(6, {
+  Name: 'Café du Parc',
+  Address: "O'Brien Lane",
+  FullDesc: 'Full of e\u0301lan, vital and bright',
+  price: '',
+});
+
 const INDEX = indexHomes(HOMES);
 const ids = (criteria: HomeCriteria) => searchHomes(INDEX, criteria).map((h) => h.SrNo);
 
@@ -95,6 +103,24 @@ describe('searchHomes', () => {
   ] satisfies [HomeCriteria, number[], string][])('%j → %j (%s)', (criteria, expected, _why) => {
     expect(ids(criteria)).toEqual(expected);
   });
+
+  it.each([
+    [{ text: 'gard' }, [5, 3], 'a word typed in part matches the words it begins'],
+    [{ text: 'arden' }, [], 'the middle of a word is no match'],
+    [{ text: 'Gärdén' }, [5, 3], 'accents typed are taken off'],
+    [{ text: 'café' }, [6], 'an accent in the home and in the typed word'],
+    [{ text: 'CAFE' }, [6], 'no accent typed finds the accented word'],
+    [{ text: "o'brien" }, [6], 'punctuation typed separates words'],
+    [{ text: '"loft" -park*' }, [4], 'quotes, minus and star are only separators'],
+    [{ text: 'loft OR garden' }, [], 'OR is a word to find, not an operator'],
+    [{ text: 'élan vital' }, [6], 'a decomposed accent in the home'],
+  ] satisfies [HomeCriteria, number[], string][])(
+    'by words: %j → %j (%s)',
+    (criteria, expected, _why) => {
+      const index = indexHomes([ACCENTED, ...HOMES]);
+      expect(searchHomes(index, criteria).map((h) => h.SrNo)).toEqual(expected);
+    },
+  );
 
   it('leaves the fetched list as it was', () => {
     const before = HOMES.map((h) => h.SrNo);

@@ -26,11 +26,11 @@ export const EMPTY_CRITERIA = {
   sort: 'newest',
 } as const satisfies HomeCriteria;
 
-/** A home read once for searching: lower-cased text and its numbers. */
+/** A home read once for searching: the words of its texts and its numbers. */
 export interface IndexedHome {
   home: HouseRecord;
-  /** Name, address and description, lower-cased, one per line. */
-  text: string;
+  /** The folded words of name, address and description (see `searchWordsOf`). */
+  words: string[];
   price: number | null;
   bedrooms: number | null;
   bathrooms: number | null;
@@ -51,7 +51,7 @@ function textOf(value: unknown): string {
 export function indexHome(home: HouseRecord): IndexedHome {
   return {
     home,
-    text: `${textOf(home.Name)}\n${textOf(home.Address)}\n${textOf(home.FullDesc)}`.toLowerCase(),
+    words: searchWordsOf(`${textOf(home.Name)}\n${textOf(home.Address)}\n${textOf(home.FullDesc)}`),
     price: readLenientNumber(home.price),
     bedrooms: readLenientNumber(home.Bedrooms),
     bathrooms: readLenientNumber(home.Bathrooms),
@@ -63,8 +63,28 @@ export function indexHomes(homes: readonly HouseRecord[]): IndexedHome[] {
   return homes.map(indexHome);
 }
 
+/**
+ * The words of a text as searched: accents taken off (decomposed, marks dropped), lower case,
+ * split at anything that is neither a letter nor a digit ("O'Brien-Café" → "o", "brien",
+ * "cafe"). Typed words and a home's texts go through the same folding, so punctuation typed
+ * by a buyer is never more than a separator.
+ */
+export function searchWordsOf(text: string): string[] {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+}
+
 function searchWords(text: string | undefined): string[] {
-  return (text ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+  return [...new Set(searchWordsOf(text ?? ''))];
+}
+
+/** The typed words of the criteria, folded, as every search compares them. */
+export function criteriaWords(criteria: HomeCriteria): string[] {
+  return searchWords(criteria.text);
 }
 
 // A filter that cannot be read ("abc") is no filter, the same in the list, in the saved
@@ -94,7 +114,7 @@ function matches(c: Compiled, h: IndexedHome): boolean {
     atMost(h.price, c.maxPrice) &&
     atLeast(h.bedrooms, c.minBedrooms) &&
     atLeast(h.bathrooms, c.minBathrooms) &&
-    c.words.every((w) => h.text.includes(w))
+    c.words.every((w) => h.words.some((word) => word.startsWith(w)))
   );
 }
 
@@ -111,8 +131,20 @@ export function isEmptyCriteria(criteria: HomeCriteria): boolean {
 }
 
 /**
- * Whether one home matches: every word typed appears in its name, address or description
- * (case-insensitive, any order) and it passes every filter. For the server's alerts.
+ * Whether one home matches: every word typed begins a word of its name, address or
+ * description (any case, any accent, any order) and it passes every filter. For the server's
+ * alerts.
+ *
+ * The server's search (`SearchHomes`) applies the same criteria in SQL, so that a search and
+ * an alert never disagree:
+ * - words: each folded typed word is a prefix term, all of them required, over an index of the
+ *   same folded words (SQLite: FTS5 `unicode61 remove_diacritics 2`, `"word"*` terms;
+ *   PostgreSQL: `to_tsvector('simple', …)` of the decomposed, mark-free, lower-cased text with
+ *   every non-letter-or-digit made a space, `word:*` terms joined by `&`);
+ * - filters: price, bedrooms and bathrooms are read by `readLenientNumber` in columns the
+ *   database computes from the texts (null when unreadable, so a bound fails them);
+ * - order: "newest" by SrNo descending; price orders by the read price, homes without one last,
+ *   equal prices by SrNo descending.
  */
 export function criteriaMatch(criteria: HomeCriteria, home: HouseRecord): boolean {
   return matches(compile(criteria), indexHome(home));

@@ -103,6 +103,10 @@ export interface HomesTable {
   thumb_url: string | null;
   created_at: IsoTime;
   updated_at: IsoTime;
+  /** Read by the database from the text beside it (null when unreadable); never written. */
+  price_value: ColumnType<number | null, never, never>;
+  bedrooms_value: ColumnType<number | null, never, never>;
+  bathrooms_value: ColumnType<number | null, never, never>;
 }
 
 export interface HomePicturesTable {

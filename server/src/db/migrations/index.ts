@@ -9,6 +9,7 @@ import * as priceDropMailedAt from './2027-01-02-010-price-drop-mailed-at.js';
 import * as hashedStopTokens from './2027-01-02-011-hashed-stop-tokens.js';
 import * as answerVersionTriggers from './2027-01-02-012-answer-version-triggers.js';
 import * as sessionDevices from './2027-01-02-013-session-devices.js';
+import * as homeSearchIndex from './2027-01-02-014-home-search-index.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -26,4 +27,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-02-011-hashed-stop-tokens': hashedStopTokens,
   '2027-01-02-012-answer-version-triggers': answerVersionTriggers,
   '2027-01-02-013-session-devices': sessionDevices,
+  '2027-01-02-014-home-search-index': homeSearchIndex,
 };

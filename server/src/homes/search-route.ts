@@ -1,0 +1,85 @@
+// Homes: one page of the server's search over the active homes, with the total and a cursor.
+import type { FastifyInstance } from 'fastify';
+import {
+  SEARCH_PAGE_DEFAULT,
+  criteriaWords,
+  readLenientNumber,
+  type HomeCardRecord,
+  type HomeCriteria,
+  type HomeSearchAnswer,
+} from '@dorvane/protocol';
+import { readCriteria } from '../alerts/criteria.js';
+import {
+  countMatchingHomes,
+  searchHomePage,
+  type HomeSearchFilter,
+  type SearchCardRow,
+} from '../db/repositories/home-search.js';
+import { addEndpoint } from '../http/endpoint.js';
+import { badRequest } from '../refusal.js';
+import { readCursor, writeCursor } from './search-cursor.js';
+
+/** More typed words than this is no longer a search for a home. */
+export const SEARCH_WORDS_MAX = 20;
+
+function filterOf(criteria: HomeCriteria): HomeSearchFilter {
+  const words = criteriaWords(criteria);
+  if (words.length > SEARCH_WORDS_MAX) {
+    throw badRequest(`Search for at most ${SEARCH_WORDS_MAX} words`);
+  }
+  return {
+    words,
+    minPrice: readLenientNumber(criteria.minPrice),
+    maxPrice: readLenientNumber(criteria.maxPrice),
+    minBedrooms: readLenientNumber(criteria.minBedrooms),
+    minBathrooms: readLenientNumber(criteria.minBathrooms),
+  };
+}
+
+function toCard(row: SearchCardRow): HomeCardRecord {
+  return {
+    SrNo: row.id,
+    Name: row.name,
+    Address: row.address,
+    price: row.price,
+    Bedrooms: row.bedrooms,
+    Bathrooms: row.bathrooms,
+    OnDate: row.on_date,
+    ImgUrl: row.img_url,
+    ThumbUrl: row.thumb_url ?? '',
+  };
+}
+
+export default async function homeSearchRoute(app: FastifyInstance): Promise<void> {
+  addEndpoint(app, '/House/SearchHomes', {
+    access: 'signed-in',
+    // Each page is a query of its own: generous for a buyer scrolling, a wall for a scraper.
+    rateLimit: { max: 120, timeWindow: '1 minute' },
+    async handler({ body }) {
+      const criteria = readCriteria(body.Criteria);
+      const sort = criteria.sort ?? 'newest';
+      const filter = filterOf(criteria);
+      const searchKey = JSON.stringify([sort, filter]);
+      const cursor = body.Cursor ?? null;
+      const after = cursor === null || cursor === '' ? null : readCursor(cursor, sort, searchKey);
+      const pageSize = body.PageSize ?? SEARCH_PAGE_DEFAULT;
+      // One more than the page tells whether another page follows.
+      const [rows, total] = await Promise.all([
+        searchHomePage(app.db, filter, sort, after, pageSize + 1),
+        countMatchingHomes(app.db, filter),
+      ]);
+      const page = rows.slice(0, pageSize);
+      const last = page.at(-1);
+      const next =
+        rows.length > pageSize && last !== undefined
+          ? writeCursor(
+              sort,
+              { price: sort === 'newest' ? null : last.price_value, id: last.id },
+              searchKey,
+            )
+          : null;
+      const answer: HomeSearchAnswer = { Homes: page.map(toCard), Total: total, Next: next };
+      return answer;
+    },
+  });
+}
