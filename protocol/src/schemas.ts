@@ -95,7 +95,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/House/SearchHomes': record(
     {
       Criteria: CRITERIA_SCHEMA,
-      Cursor: { type: ['string', 'null'], maxLength: SEARCH_CURSOR_MAX_CHARS },
+      Cursor: textSchema(SEARCH_CURSOR_MAX_CHARS),
       PageSize: { type: 'integer', minimum: 1, maximum: SEARCH_PAGE_MAX },
     },
     ['Criteria'],

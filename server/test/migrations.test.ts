@@ -38,6 +38,14 @@ const TABLES = [
   'users',
 ];
 
+const SQLITE_SEARCH_TABLES = [
+  'homes_search',
+  'homes_search_config',
+  'homes_search_data',
+  'homes_search_docsize',
+  'homes_search_idx',
+];
+
 describe('migrations', () => {
   let settings: Settings | undefined;
   afterEach(async () => {
@@ -62,7 +70,9 @@ describe('migrations', () => {
         .map((t) => t.name)
         .filter((name) => !name.startsWith('kysely_'))
         .sort();
-      expect(tables).toEqual(TABLES);
+      // SQLite keeps the word index of homes in a virtual table and its shadow tables.
+      const searchTables = settings.databaseUrl === null ? SQLITE_SEARCH_TABLES : [];
+      expect(tables).toEqual([...TABLES, ...searchTables].sort());
 
       await insertContactMessage(handle.db, {
         email: 'a@b.cd',
