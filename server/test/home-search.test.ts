@@ -253,7 +253,7 @@ describe('SearchHomes pages', () => {
     '%j by pages of %i yields each home once, in order',
     async (criteria, pageSize) => {
       const whole = await search({ Criteria: criteria, PageSize: SEARCH_PAGE_MAX });
-      const seen: number[] = [];
+      const seen: unknown[] = [];
       let cursor: string | null = null;
       let pages = 0;
       do {
