@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { backUpSqlite, BackupError } from './db/backup.js';
 import { SQLITE_FILE_NAME } from './db/connect.js';
-import { environmentWithEnvFile, loadSettings, SettingsError } from './settings.js';
+import { commandSettings } from './settings.js';
 
 // `npm run backup -- <file>`: a consistent copy of the database of a server started in this
 // folder with the same settings (environment and .env), taken while that server runs.
@@ -11,16 +11,8 @@ function main(args: string[]): number {
     console.error('Usage: npm run backup -- <new backup file>');
     return 2;
   }
-  let settings;
-  try {
-    settings = loadSettings(environmentWithEnvFile());
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(error.message);
-      return 1;
-    }
-    throw error;
-  }
+  const settings = commandSettings();
+  if (settings === null) return 1;
   if (settings.databaseUrl !== null) {
     console.error(
       'This server keeps its data in PostgreSQL (DATABASE_URL): back it up with pg_dump ' +

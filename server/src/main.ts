@@ -1,21 +1,13 @@
 import { buildServer } from './app.js';
 import { StartupError } from './data-dir.js';
-import { environmentWithEnvFile, loadSettings, SettingsError } from './settings.js';
+import { commandSettings } from './settings.js';
 
 // Starts the server from the environment (and an optional .env file) and stops it cleanly
 // on SIGTERM/SIGINT: no new connections, running requests finish, the database closes.
 
 async function main(): Promise<void> {
-  let settings;
-  try {
-    settings = loadSettings(environmentWithEnvFile());
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(error.message);
-      process.exit(1);
-    }
-    throw error;
-  }
+  const settings = commandSettings();
+  if (settings === null) process.exit(1);
 
   const app = await buildServer(settings);
   let stopping = false;

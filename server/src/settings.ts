@@ -244,6 +244,20 @@ export function environmentWithEnvFile(
   return { ...parseEnv(readFileSync(file, 'utf8')), ...definedOnly(env) };
 }
 
+/**
+ * The settings of a command started in this folder (the environment over `.env`), or null after
+ * printing what is wrong with them, for the command to exit with.
+ */
+export function commandSettings(): Settings | null {
+  try {
+    return loadSettings(environmentWithEnvFile());
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    return null;
+  }
+}
+
 function definedOnly(env: Environment): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(env)) if (v !== undefined) out[k] = v;
