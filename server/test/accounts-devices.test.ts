@@ -99,6 +99,10 @@ describe('signed-in devices', () => {
         ThisDevice: false,
       }),
     );
+    // The helper's session was started without a device, like those from before devices were noted.
+    expect(list).toContainEqual(
+      expect.objectContaining({ Device: 'Unknown device', Place: '', ThisDevice: false }),
+    );
     for (const session of list) {
       expect(Date.parse(session.SignedInAt)).not.toBeNaN();
       expect(session.LastUsedAt >= session.SignedInAt).toBe(true);

@@ -2,6 +2,7 @@ import type { SessionRecord } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
 import { endOwnSession, endUserSessions, liveSessions } from '../auth/sessions.js';
 import { readId } from '../db/ids.js';
+import { UNKNOWN_DEVICE } from './device-name.js';
 import type { Db } from '../db/schema.js';
 import { badRequest, notFound } from '../refusal.js';
 
@@ -10,7 +11,8 @@ export async function sessionList(db: Db, caller: Caller): Promise<SessionRecord
   const sessions = await liveSessions(db, caller.userId);
   return sessions.map((s) => ({
     SessionId: s.id,
-    Device: s.device,
+    // Sessions started before devices were noted have none.
+    Device: s.device === '' ? UNKNOWN_DEVICE : s.device,
     Place: s.client_address,
     SignedInAt: s.created_at,
     LastUsedAt: s.last_seen_at,
