@@ -254,6 +254,30 @@ describe('the mail of a sign-in from a new device', () => {
     expect(notices[1]?.text).toContain('Address: 192.0.2.99');
   });
 
+  it('is sent for the sign-in that ends a password recovery on a new device', async () => {
+    const user = await createUser(server.app, 'Buyer');
+    await signInAs(server.app, PHONE, user);
+    const before = sink.messages.length;
+    expect(
+      (await postAs(server.app, LAPTOP, '/Login/sendpassoword', [user.email])).statusCode,
+    ).toBe(200);
+    const [codeMail] = (await sink.waitFor(before + 1)).slice(before);
+    const code = /^(\d{6})$/m.exec(codeMail?.text ?? '')?.[1];
+    const checked = await postAs(server.app, LAPTOP, '/Login/checkotp', [code, user.email]);
+    expect(checked.statusCode).toBe(200);
+    const password = 'A-new-pass-word-7';
+    const changed = await postAs(server.app, LAPTOP, '/Login/changepassword', {
+      EmailId: user.email,
+      Password: password,
+      cnfpass: password,
+    });
+    expect(changed.statusCode).toBe(200);
+    // Woken once the password change is committed, not left for the worker's next round.
+    const [notice] = (await sink.waitFor(before + 2, 1500)).slice(before + 1);
+    expect(notice?.header('subject')).toBe(NEW_SIGN_IN_SUBJECT);
+    expect(notice?.text).toContain('Device: Firefox on macOS');
+  });
+
   it('is not sent for the first sign-in an account makes, nor for a failed one', async () => {
     const user = await createUser(server.app, 'Seller');
     const wrong = await postAs(server.app, LAPTOP, '/Login/UserLogin', {
