@@ -11,6 +11,7 @@ import type { UserRecord } from '@dorvane/protocol';
 
 import { Api } from '../core/api';
 import { Nav, type ModalHandle } from '../core/nav';
+import { Reconnection } from '../core/reconnection';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { StartSplash } from '../platform/start-splash';
@@ -55,6 +56,7 @@ export class MyApp {
   private readonly store = inject(Store);
   private readonly nav = inject(Nav);
   private readonly network = inject(NetworkStatus);
+  private readonly reconnection = inject(Reconnection);
   private readonly lifecycle = inject(PlatformLifecycle);
   private readonly splash = inject(StartSplash);
   private readonly alerts = inject(AlertController);
@@ -101,11 +103,15 @@ export class MyApp {
     await new Promise((resolve) => setTimeout(resolve));
     if (user === null) {
       await this.nav.setRoot('HomePage');
+      await this.nav.reopenStart('HomePage', false).catch(() => false);
       return;
     }
     this.Userdata = user;
     this.system.menuaccess.set(user.UserType);
-    await this.nav.setRoot(homeScreenFor(user.UserType));
+    const root = homeScreenFor(user.UserType);
+    await this.nav.setRoot(root);
+    // A reload (or an opened address) comes back to the screen it was on, over the root.
+    await this.nav.reopenStart(root, true).catch(() => false);
     this.sharedHome.openPending();
   }
 
@@ -169,5 +175,7 @@ export class MyApp {
     if (!this.int_status) return;
     this.int_status = false;
     void this.mdl?.dismiss();
+    // What the screens failed to load while offline they load now.
+    this.reconnection.returned();
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../shared/ionic/overlays';
 
 import { FakeOverlayController } from '../testing/fake-overlays';
-import { BrowserHistory, type StackSource } from '../platform/browser-history';
+import { BrowserHistory, type StackSource, type StartPlace } from '../platform/browser-history';
 import { flushPromises } from '../testing/flush';
 import { Nav, type NavOutlet } from './nav';
 import { SCREEN_REGISTRY, type ScreenRegistry } from './screens';
@@ -31,6 +31,10 @@ const REGISTRY = {
 class CountingHistory extends BrowserHistory {
   source: StackSource | undefined;
   changes = 0;
+  start: StartPlace | null = null;
+  startPlace(): StartPlace | null {
+    return this.start;
+  }
   attach(source: StackSource): void {
     this.source = source;
   }
@@ -199,5 +203,59 @@ describe('Nav', () => {
       'faq',
       'nointernet',
     ]);
+  });
+
+  describe('showing again the screen the page was loaded at', () => {
+    const cases: {
+      what: string;
+      start: StartPlace | null;
+      signedIn: boolean;
+      pushed: unknown[];
+      modals: unknown[];
+    }[] = [
+      {
+        what: 'a pushed screen with its parameters',
+        start: { segment: 'profileedit', params: { userid: 12 }, modal: false },
+        signedIn: true,
+        pushed: [[ProfileeditPage, { userid: 12 }]],
+        modals: [],
+      },
+      {
+        what: 'a modal screen, as a modal',
+        start: { segment: 'housedetails', params: { srno: 4 }, modal: true },
+        signedIn: true,
+        pushed: [],
+        modals: [{ srno: 4 }],
+      },
+      { what: 'no address', start: null, signedIn: true, pushed: [], modals: [] },
+      {
+        what: 'the no-connection screen',
+        start: { segment: 'nointernet', params: {}, modal: true },
+        signedIn: true,
+        pushed: [],
+        modals: [],
+      },
+      {
+        what: 'a signed-in screen after signing out',
+        start: { segment: 'profileedit', params: { userid: 12 }, modal: false },
+        signedIn: false,
+        pushed: [],
+        modals: [],
+      },
+    ];
+    for (const c of cases) {
+      it(c.what, async () => {
+        const { nav, outlet, modals, history } = setUp();
+        history.start = c.start;
+        nav.attach(outlet as unknown as NavOutlet);
+        await nav.setRoot('HomePage');
+        const shown = await nav.reopenStart('HomePage', c.signedIn);
+        expect(shown).toBe(c.pushed.length + c.modals.length > 0);
+        expect(outlet.push.mock.calls).toEqual(c.pushed);
+        expect(modals.created.map((modal) => modal.options.componentProps)).toEqual(c.modals);
+        // The root stays below whatever was shown again.
+        expect(outlet.views[0].component).toBe(HomePage);
+      });
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
 import type { IonNav } from '../shared/ionic/nav';
 import { ModalController } from '../shared/ionic/overlays';
 import { SCREEN_REGISTRY, type ParamsArg, type ScreenName } from './screens';
+import { screenToReopen } from './start-place';
 
 export type { ScreenParams };
 
@@ -77,6 +78,21 @@ export class Nav implements StackSource {
     this.history.changed();
   }
 
+  /**
+   * Shows again, over the root just set, the screen the page was loaded at (a reload, an opened
+   * address), so that the user is back where he was and Back leads to the root. Tells whether
+   * there was one to show.
+   */
+  async reopenStart(root: ScreenName, signedIn: boolean): Promise<boolean> {
+    const reopen = screenToReopen(this.history.startPlace(), this.registry, root, signedIn);
+    if (reopen === null) return false;
+    // The parameters come from the page's own history entry or address, checked by the screen.
+    const params = [reopen.params] as unknown as ParamsArg<ScreenName>;
+    if (reopen.modal) await this.openModal(reopen.name, ...params).shown;
+    else await this.push(reopen.name, ...params);
+    return true;
+  }
+
   /** Returns to the screen below the top one. */
   async pop(): Promise<void> {
     await (await this.outlet).pop();
@@ -108,6 +124,7 @@ export class Nav implements StackSource {
         key: modal,
         segment: entry.segment,
         params,
+        modal: true,
         close: () => modal.dismiss(),
       };
       this.shownModals.push(shown);

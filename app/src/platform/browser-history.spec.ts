@@ -1,6 +1,7 @@
 import {
   MirroredHistory,
   addressOf,
+  placeAt,
   type SessionHistory,
   type ShownEntry,
   type StackSource,
@@ -76,8 +77,8 @@ class FakeStack implements StackSource {
     }
   }
 
-  open(segment: string, params?: ShownEntry['params']): ShownEntry {
-    const entry = { key: {}, segment, params };
+  open(segment: string, params?: ShownEntry['params'], modal?: boolean): ShownEntry {
+    const entry = { key: {}, segment, params, modal };
     this.shownNow.push(entry);
     return entry;
   }
@@ -244,6 +245,92 @@ describe('MirroredHistory', () => {
     await settle(mirror);
     expect(stack.returns).toEqual([]);
     expect(stack.shownNow.length).toBe(2);
+  });
+});
+
+describe('a reload comes back to the screen on top', () => {
+  const page = (url: string) => ({ href: `https://homes.example/app/${url}`, base: BASE });
+  const BASE = 'https://homes.example/app/';
+
+  it('reports the top screen with its parameters as they were, and how it was shown', async () => {
+    const { browser, stack, mirror } = setUp();
+    stack.root('houselist');
+    stack.open('savedhomes');
+    stack.open('housedetails', { srno: 7, note: 'a, b' }, true);
+    mirror.attach(stack);
+    await settle(mirror);
+    // The page loads again on the same entry: a new mirror reads it before anything else.
+    const reloaded = new MirroredHistory(
+      browser,
+      browser as unknown as Window,
+      200,
+      page(browser.entries[browser.at].url),
+    );
+    expect(reloaded.startPlace()).toEqual({
+      segment: 'housedetails',
+      params: { srno: 7, note: 'a, b' },
+      modal: true,
+    });
+    // The root and the screen shown again: Back then leads to the root, Forward nowhere.
+    const again = new FakeStack();
+    again.root('houselist');
+    again.open('housedetails', { srno: 7, note: 'a, b' }, true);
+    reloaded.attach(again);
+    await settle(reloaded);
+    expect(browser.entries.map((entry) => entry.url)).toEqual([
+      'houselist',
+      'housedetails?srno=7&note=a%2C+b',
+    ]);
+    expect(browser.at).toBe(1);
+  });
+
+  it('keeps the address alone for parameters the history cannot hold', async () => {
+    const browser = new FakeBrowser();
+    const cloneless = new (class extends FakeBrowser {
+      override pushState(state: unknown, unused: string, url: string): void {
+        if ((state as { params?: object }).params !== undefined)
+          throw new DOMException('no clone', 'DataCloneError');
+        super.pushState(state, unused, url);
+      }
+    })(browser.entries);
+    const { stack, mirror } = setUp(cloneless);
+    stack.root('houselist');
+    stack.open('profile', { userid: 4 });
+    mirror.attach(stack);
+    await settle(mirror);
+    expect(cloneless.addresses).toEqual(['houselist', 'profile?userid=4']);
+    expect(cloneless.state).toEqual({ dorvane: 1 });
+  });
+
+  it.each([
+    {
+      why: 'an address opened afresh: whole numbers are ids, the rest texts',
+      url: 'serviceplantext?accid=12&sid=0&sname=Gold+2&dat=007',
+      state: null,
+      place: {
+        segment: 'serviceplantext',
+        params: { accid: 12, sid: 0, sname: 'Gold 2', dat: '007' },
+        modal: false,
+      },
+    },
+    {
+      why: "the entry's own parameters win over the address",
+      url: 'profile?userid=4',
+      state: { dorvane: 2, params: { userid: '4' } },
+      place: { segment: 'profile', params: { userid: '4' }, modal: false },
+    },
+    { why: 'the app itself', url: '', state: null, place: null },
+    { why: "a shared home's link", url: 'homes/12', state: null, place: null },
+  ])('$why', ({ url, state, place }) => {
+    expect(placeAt(page(url), state)).toEqual(place);
+  });
+
+  it.each([
+    { why: 'outside the app', href: 'https://homes.example/other/faq' },
+    { why: 'another site', href: 'https://elsewhere.example/app/faq' },
+    { why: 'not an address', href: 'not a url' },
+  ])('nothing for $why', ({ href }) => {
+    expect(placeAt({ href, base: BASE }, null)).toBeNull();
   });
 });
 

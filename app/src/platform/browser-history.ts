@@ -10,6 +10,15 @@ export interface ShownEntry {
   readonly key: object;
   readonly segment: string;
   readonly params: ScreenParams | undefined;
+  /** Shown as a modal over the stack rather than pushed onto it. */
+  readonly modal?: boolean;
+}
+
+/** A screen the app was started at, by a reload or an opened address: what to show again. */
+export interface StartPlace {
+  readonly segment: string;
+  readonly params: ScreenParams;
+  readonly modal: boolean;
 }
 
 /** What the history mirror reads and drives: the navigation stack with its modals on top. */
@@ -29,24 +38,75 @@ export type SessionHistory = Pick<History, 'state' | 'pushState' | 'replaceState
   useFactory: () =>
     Capacitor.isNativePlatform()
       ? new PhoneHistory()
-      : new MirroredHistory(window.history, window, 1000),
+      : new MirroredHistory(window.history, window, 1000, {
+          href: location.href,
+          base: document.baseURI,
+        }),
 })
 export abstract class BrowserHistory {
   /** Called once by the navigation when its stack exists. */
   abstract attach(source: StackSource): void;
   /** Tells the mirror that the stack or the modals may have changed. */
   abstract changed(): void;
+  /** The screen on top when the page was loaded, if its address names one. */
+  abstract startPlace(): StartPlace | null;
 }
 
-/** On a phone the hardware back drives the stack (see `PlatformLifecycle`); no history to keep. */
+/**
+ * On a phone the hardware back drives the stack (see `PlatformLifecycle`); no history to keep,
+ * and a start always begins at the root.
+ */
 export class PhoneHistory extends BrowserHistory {
   attach(): void {}
   changed(): void {}
+  startPlace(): null {
+    return null;
+  }
 }
 
-/** The history entry's own mark: its place in the app's part of the history. */
+/**
+ * The history entry's own mark: its place in the app's part of the history, and the screen's
+ * parameters as they were (the address turns them into text) with how it was shown.
+ */
 interface EntryState {
   dorvane: number;
+  params?: ScreenParams;
+  modal?: boolean;
+}
+
+/** Where the page was loaded: its full address and the document's base address. */
+export interface PageAddress {
+  readonly href: string;
+  readonly base: string;
+}
+
+/**
+ * The screen that a page address and its history entry name. The entry's own record of the
+ * parameters wins; an address opened afresh has only its query, whose whole numbers are read
+ * back as numbers (the ids that addresses carry).
+ */
+export function placeAt(page: PageAddress, state: unknown): StartPlace | null {
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(page.href);
+    base = new URL(page.base);
+  } catch {
+    return null;
+  }
+  const root = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  if (url.origin !== base.origin || !url.pathname.startsWith(root)) return null;
+  const segment = decodeURIComponent(url.pathname.slice(root.length));
+  if (segment === '' || segment.includes('/')) return null;
+  const recorded = placeOf(state) === null ? null : (state as EntryState);
+  if (recorded?.params !== undefined && typeof recorded.params === 'object') {
+    return { segment, params: recorded.params ?? {}, modal: recorded.modal === true };
+  }
+  const params: Record<string, unknown> = {};
+  for (const [name, value] of url.searchParams) {
+    params[name] = /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value;
+  }
+  return { segment, params, modal: recorded?.modal === true };
 }
 
 function placeOf(state: unknown): number | null {
@@ -76,25 +136,33 @@ export class MirroredHistory extends BrowserHistory {
   /** What entries 0 … n-1 show; the browser is at entry n-1. */
   private entries: ShownEntry[] = [];
   /** Where the browser is before the first root: a reload keeps the entry it was on. */
-  private startPlace: number;
+  private startAt: number;
   private queue: Promise<void> = Promise.resolve();
   /** Set while the mirror itself moves through the history and waits for it to arrive. */
   private arrived: (() => void) | undefined;
+  /** The screen the page was loaded at, read before the mirror rewrites any entry. */
+  private readonly start: StartPlace | null;
 
   constructor(
     private readonly history: SessionHistory,
     events: Pick<Window, 'addEventListener'>,
     /** How long a move of the history may take before the mirror goes on without its notice. */
     private readonly moveTimeoutMs: number,
+    page?: PageAddress,
   ) {
     super();
-    this.startPlace = placeOf(history.state) ?? 0;
+    this.startAt = placeOf(history.state) ?? 0;
+    this.start = page === undefined ? null : placeAt(page, history.state);
     events.addEventListener('popstate', (event) => this.popped((event as PopStateEvent).state));
   }
 
   attach(source: StackSource): void {
     this.source = source;
     this.changed();
+  }
+
+  startPlace(): StartPlace | null {
+    return this.start;
   }
 
   changed(): void {
@@ -124,8 +192,8 @@ export class MirroredHistory extends BrowserHistory {
     }
     if (kept === 0) {
       // A new root: back to the app's first entry, which then names the root.
-      await this.move(-(this.entries.length > 0 ? this.entries.length - 1 : this.startPlace));
-      this.history.replaceState({ dorvane: 0 } satisfies EntryState, '', addressOf(shown[0]));
+      await this.move(-(this.entries.length > 0 ? this.entries.length - 1 : this.startAt));
+      this.write('replaceState', 0, shown[0]);
       this.entries = [shown[0]];
       kept = 1;
     } else if (kept < this.entries.length) {
@@ -133,9 +201,21 @@ export class MirroredHistory extends BrowserHistory {
       this.entries = this.entries.slice(0, kept);
     }
     for (const entry of shown.slice(kept)) {
-      const state: EntryState = { dorvane: this.entries.length };
-      this.history.pushState(state, '', addressOf(entry));
+      this.write('pushState', this.entries.length, entry);
       this.entries.push(entry);
+    }
+  }
+
+  /** Writes one entry; parameters the history cannot keep are left to the address alone. */
+  private write(how: 'pushState' | 'replaceState', place: number, entry: ShownEntry): void {
+    const state: EntryState = { dorvane: place, params: entry.params ?? {} };
+    if (entry.modal === true) state.modal = true;
+    try {
+      this.history[how](state, '', addressOf(entry));
+    } catch {
+      const plain: EntryState = { dorvane: place };
+      if (entry.modal === true) plain.modal = true;
+      this.history[how](plain, '', addressOf(entry));
     }
   }
 

@@ -50,6 +50,11 @@ export class FakeNav {
     };
   }
 
+  /** Nothing to show again: tests start at the root. */
+  async reopenStart(): Promise<boolean> {
+    return false;
+  }
+
   async dismiss(): Promise<void> {
     this.calls.push({ op: 'dismiss' });
   }

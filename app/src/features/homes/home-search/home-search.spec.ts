@@ -230,21 +230,25 @@ describe('the home list search', () => {
     ]);
   });
 
-  it('keeps the search when the buyer comes back to the list', async () => {
+  it('starts a list opened anew without the earlier search, and keeps it while open', async () => {
     const first = await render();
     typeInto(first.el, 'ion-searchbar', 'garden');
     choose(first.el, 'ion-select.bedrooms', '4');
     await first.fixture.whenStable();
-    first.fixture.destroy();
+    expect(views(first.el).names()).toEqual(['Oak Cottage']);
 
-    // The list opened again (from the menu, or back from the details) in the same app.
-    const again = TestBed.createComponent(HouselistPage);
+    // A list opened over it (the menu's entry) shows every home.
+    const over = TestBed.createComponent(HouselistPage);
     await flushPromises();
-    await again.whenStable();
-    const el: HTMLElement = again.nativeElement;
-    expect(views(el).names()).toEqual(['Oak Cottage']);
-    expect(views(el).count()).toBe('1 home');
-    expect(el.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.value).toBe('garden');
-    expect(el.querySelector<HTMLIonSelectElement>('ion-select.bedrooms')?.value).toBe('4');
+    await over.whenStable();
+    const el: HTMLElement = over.nativeElement;
+    expect(views(el).count()).toBe('4 homes');
+    expect(el.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.value).toBe('');
+
+    // Closing it brings back the search of the list below.
+    over.destroy();
+    await first.fixture.whenStable();
+    expect(views(first.el).names()).toEqual(['Oak Cottage']);
+    expect(first.el.querySelector<HTMLIonSelectElement>('ion-select.bedrooms')?.value).toBe('4');
   });
 });

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import type { HouseRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { Reconnection } from '../../../core/reconnection';
+import { flushPromises } from '../../../testing/flush';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
@@ -116,5 +118,33 @@ describe('HouselistPage', () => {
     expect(loaders.created).toHaveLength(1);
     expect(loaders.open).toHaveLength(0);
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('fetches the list again when the connection returns after a failed load, and only then', async () => {
+    const api = new CannedApi({ '/House/FetchHouseList': { fail: new ApiError('network', 0) } });
+    const { el, fixture } = await render(api);
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    api.set('/House/FetchHouseList', { answer: [home({ SrNo: 5, Name: 'Back online' })] });
+
+    const reconnection = TestBed.inject(Reconnection);
+    reconnection.returned();
+    await flushPromises();
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('ion-card .name')].map((n) => n.textContent)).toEqual([
+      'Back online',
+    ]);
+    // A list that loaded is not fetched again.
+    reconnection.returned();
+    await flushPromises();
+    expect(api.bodiesFor('/House/FetchHouseList')).toHaveLength(2);
+  });
+
+  it('leaves a closed list alone when the connection returns', async () => {
+    const api = new CannedApi({ '/House/FetchHouseList': { fail: new ApiError('network', 0) } });
+    const { fixture } = await render(api);
+    fixture.destroy();
+    TestBed.inject(Reconnection).returned();
+    await flushPromises();
+    expect(api.bodiesFor('/House/FetchHouseList')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   afterRenderEffect,
@@ -25,6 +26,7 @@ import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { onConnectionReturn } from '../../../core/reconnection';
 import { HomeCardComponent } from '../home-card/home-card';
 import { HomesService } from '../homes.service';
 import { HomeSearchComponent } from '../home-search/home-search';
@@ -71,8 +73,16 @@ export class HouselistPage implements OnInit {
   /** A list of a thousand homes keeps only a few dozen cards in the page at a time. */
   protected readonly cards = new ListWindow(this.shown);
   private readonly content = viewChild(IonContent);
+  /** Whether the last load of the list failed, to be tried again when the connection returns. */
+  private loadFailed = false;
 
   constructor() {
+    this.search.listOpened(inject(DestroyRef));
+    onConnectionReturn(() => {
+      if (!this.loadFailed) return;
+      void this.HouseListData();
+      void this.saved.load();
+    });
     afterRenderEffect(() => {
       this.cards.rows();
       const { pitch, columns } = cardRows(this.host.querySelectorAll('.home-card'));
@@ -104,8 +114,14 @@ export class HouselistPage implements OnInit {
   }
 
   protected async HouseListData(): Promise<void> {
-    // A failed load shows nothing.
-    this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
+    // A failed load shows nothing, until the connection returns.
+    try {
+      this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list()));
+      this.loadFailed = false;
+    } catch {
+      this.houselist.set([]);
+      this.loadFailed = true;
+    }
   }
 
   protected followScroll(event: Event): void {
