@@ -69,7 +69,7 @@ test('Back and Forward follow a push, a modal and a root change', async ({ page 
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test("a reload keeps the user signed in and shows the user type's home screen", async ({
+test("a reload keeps the user signed in and the screen on top, over the user type's home screen", async ({
   page,
 }) => {
   await openSignedIn(page, await signUpByApi('Seller'));
@@ -79,9 +79,12 @@ test("a reload keeps the user signed in and shows the user type's home screen", 
   await expect.poll(() => path(page)).toBe('/faq');
 
   await page.reload();
+  await expect(topTitle(page)).toHaveText('FAQ');
+  await expect.poll(() => path(page)).toBe('/faq');
+  // Back leads to the root, and from there out of the app: nothing else is behind it.
+  await page.goBack();
   await expect(topTitle(page)).toHaveText('Service Plan');
   await expect.poll(() => path(page)).toBe('/serviceplan');
-  // The entry of the screen left by the reload is not behind the root.
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -158,10 +158,16 @@ test('sharing a home copies its link, and the link opens that home after sign-in
   await top(other).getByRole('button', { name: 'Log in' }).click();
   await expect(details(other).locator('.name')).toHaveText(`Shared Villa ${tag}`);
   await expect(details(other).locator('.price')).toHaveText('$ 735,000');
-  // The address now follows the screens (the details over the list), and a reload shows the
-  // list again rather than the shared home.
+  // The address now follows the screens (the details over the list): a reload shows the
+  // details again over the list, and Back the list.
   await expect(other).toHaveURL(`${baseURL}/housedetails?srno=${id}`);
   await other.reload();
-  await expect(top(other).locator('ion-title')).toHaveText('View Available Homes');
+  await expect(details(other).locator('.name')).toHaveText(`Shared Villa ${tag}`);
+  await expect
+    .poll(() => other.evaluate(() => (history.state as { dorvane?: number } | null)?.dorvane))
+    .toBe(1);
+  await other.goBack();
   await expect(details(other)).toHaveCount(0);
+  await expect(top(other).locator('ion-title')).toHaveText('View Available Homes');
+  await expect(other).toHaveURL(`${baseURL}/houselist`);
 });

@@ -5,13 +5,25 @@ import { APP_SETTINGS } from '../settings/app-settings';
 import { SETTINGS } from '../settings/settings';
 import { FakeOverlayController } from '../testing/fake-overlays';
 import { flushPromises } from '../testing/flush';
-import { System } from './system';
+import { TAB_STORAGE_BACKEND } from '../platform/tab-storage';
+import { KEPT_ORDER_KEY, System } from './system';
 
-function setUp(apiroot: string) {
+/** A tab's storage, which outlives the app started on it, as over a reload. */
+function tabStorage(kept: Record<string, string> = {}) {
+  return {
+    kept,
+    getItem: (key: string) => kept[key] ?? null,
+    setItem: (key: string, value: string) => void (kept[key] = value),
+    removeItem: (key: string) => void delete kept[key],
+  };
+}
+
+function setUp(apiroot: string, tab = tabStorage()) {
   const toasts = new FakeOverlayController();
   const loaders = new FakeOverlayController<{ message: string }>();
   TestBed.configureTestingModule({
     providers: [
+      { provide: TAB_STORAGE_BACKEND, useValue: tab },
       { provide: APP_SETTINGS, useValue: { ...SETTINGS, apiroot } },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loaders },
@@ -48,6 +60,43 @@ describe('System', () => {
       'Discount',
     ]);
     expect(system.menuaccess()).toBeUndefined();
+  });
+
+  it('goes on with the order after a reload of the tab', () => {
+    const tab = tabStorage();
+    const before = setUp('', tab).system;
+    before.payment.UserId = 41;
+    before.payment.Sid = '3';
+    before.payment.BPercentage = '2.5';
+    before.payment.Amount = 3000;
+    window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    TestBed.resetTestingModule();
+    const after = setUp('', tab).system;
+    expect(after.payment).toEqual({ ...before.payment });
+    expect(after.payment).not.toBe(before.payment);
+  });
+
+  it.each([
+    { kept: 'not json', order: {} },
+    { kept: '[1,2]', order: {} },
+    {
+      kept: '{"UserId":{"a":1},"Sid":7,"BPercentage":3,"Amount":"3000","Total":12.5,"Extra":"x"}',
+      order: { Sid: 7, Total: 12.5 },
+    },
+  ])('reads back $kept with only the fields of their kind', ({ kept, order }) => {
+    const { system } = setUp('', tabStorage({ [KEPT_ORDER_KEY]: kept }));
+    expect(system.payment).toEqual({
+      UserId: '',
+      Sid: '',
+      SalePercentage: '',
+      BPercentage: '',
+      SalePrice: '',
+      Amount: '',
+      Processingfee: '',
+      Total: '',
+      Discount: '',
+      ...order,
+    });
   });
 
   it('shows a toast at the top for 3000 ms', async () => {

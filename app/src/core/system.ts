@@ -2,10 +2,35 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { emptyPaymentRecord, type PaymentRecord } from '@dorvane/protocol';
 
+import { TabStorage } from '../platform/tab-storage';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { LoadingController, ToastController } from '../shared/ionic/overlays';
 
 const TOAST_DURATION_MS = 3000;
+
+/** Where the order being built is kept for the tab, so that a reload goes on with it. */
+export const KEPT_ORDER_KEY = 'dorvane.order';
+
+/** An order read back from the tab's storage; a field of the wrong kind stays empty. */
+export function keptOrder(value: unknown): PaymentRecord {
+  const order = emptyPaymentRecord();
+  if (typeof value !== 'object' || value === null) return order;
+  const kept = value as Record<string, unknown>;
+  const text = (v: unknown): v is string => typeof v === 'string';
+  const number = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const textOrNumber = (v: unknown): v is string | number => text(v) || number(v);
+  const { UserId, Sid, SalePercentage, BPercentage, SalePrice, Discount } = kept;
+  if (textOrNumber(UserId)) order.UserId = UserId;
+  if (textOrNumber(Sid)) order.Sid = Sid;
+  if (textOrNumber(SalePercentage)) order.SalePercentage = SalePercentage;
+  if (text(BPercentage)) order.BPercentage = BPercentage;
+  if (text(SalePrice)) order.SalePrice = SalePrice;
+  if (text(Discount)) order.Discount = Discount;
+  for (const key of ['Amount', 'Processingfee', 'Total'] as const) {
+    if (number(kept[key])) order[key] = kept[key];
+  }
+  return order;
+}
 
 /** The common services every screen shares: server addresses, the order, the menu role, feedback. */
 @Injectable({ providedIn: 'root' })
@@ -17,8 +42,12 @@ export class System {
   readonly apiroot: string;
   /** The base of every server call: `apiroot` followed by "api". */
   readonly apirooturl: string;
-  /** The order a seller builds across the plan, order and payment screens; never reset. */
-  payment: PaymentRecord = emptyPaymentRecord();
+  private readonly tab = inject(TabStorage);
+  /**
+   * The order a seller builds across the plan, order and payment screens; never reset. The web
+   * build keeps it over a reload of the tab.
+   */
+  payment: PaymentRecord = keptOrder(this.tab.read(KEPT_ORDER_KEY));
   /** The role the side menu shows: "Admin", "Seller", "Buyer", '' or nothing at start. */
   readonly menuaccess = signal<string | undefined>(undefined);
 
@@ -29,6 +58,10 @@ export class System {
     const configured = inject(APP_SETTINGS).apiroot;
     this.apiroot = configured === '' ? `${inject(DOCUMENT).location.origin}/` : configured;
     this.apirooturl = `${this.apiroot}api`;
+    // Written as the page goes (a reload, a closed tab), whatever screen changed it.
+    inject(DOCUMENT).defaultView?.addEventListener('pagehide', () =>
+      this.tab.write(KEPT_ORDER_KEY, this.payment),
+    );
   }
 
   /**

@@ -158,6 +158,11 @@ export class MirroredHistory extends BrowserHistory {
 
   attach(source: StackSource): void {
     this.source = source;
+    // After a reload on a deeper entry, back to the app's first entry at once, while the first
+    // screen is still loading: a Back soon after it shows then finds the entries in place.
+    const back = this.startAt;
+    this.startAt = 0;
+    if (back > 0) this.run(() => this.move(-back));
     this.changed();
   }
 
@@ -208,7 +213,10 @@ export class MirroredHistory extends BrowserHistory {
 
   /** Writes one entry; parameters the history cannot keep are left to the address alone. */
   private write(how: 'pushState' | 'replaceState', place: number, entry: ShownEntry): void {
-    const state: EntryState = { dorvane: place, params: entry.params ?? {} };
+    const state: EntryState = { dorvane: place };
+    if (entry.params !== undefined && Object.keys(entry.params).length > 0) {
+      state.params = entry.params;
+    }
     if (entry.modal === true) state.modal = true;
     try {
       this.history[how](state, '', addressOf(entry));
