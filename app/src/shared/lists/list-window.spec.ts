@@ -63,6 +63,18 @@ describe('ListWindow', () => {
     expect(list.rows()).toHaveLength(3);
   });
 
+  it('takes no columns from cards measured before they are laid out', () => {
+    const items = signal(names(100));
+    const list = new ListWindow(items, { first: 5, spare: 2 });
+    // Cards not drawn yet all share one top: no pitch, and their count is no row's width.
+    list.measured(0, 12);
+    expect(list.rows()).toHaveLength(5);
+    list.measured(290, 1);
+    list.scrolled(290 * 99, 600);
+    expect(list.rows().at(-1)?.index).toBe(99);
+    expect(list.before() + list.rows().length * 290 + list.after()).toBe(100 * 290);
+  });
+
   it('on a grid keeps whole rows of cards and pads by rows, not by cards', () => {
     const items = signal(names(100));
     const list = new ListWindow(items, { first: 2, spare: 1 });

@@ -98,7 +98,9 @@ export class ListWindow<T> {
    * items stand in a row.
    */
   measured(pitch: number, columns = 1): void {
+    // Rows not laid out yet (no pitch) say nothing of the columns either.
+    if (!(pitch > 0) || !Number.isFinite(pitch)) return;
     if (columns >= 1 && columns !== this.columns()) this.columns.set(Math.floor(columns));
-    if (pitch > 0 && Math.abs(pitch - this.pitch()) >= 0.5) this.pitch.set(pitch);
+    if (Math.abs(pitch - this.pitch()) >= 0.5) this.pitch.set(pitch);
   }
 }

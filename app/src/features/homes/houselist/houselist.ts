@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
@@ -34,7 +35,7 @@ import { HomeSearchState } from '../home-search/home-search-state';
 import { SaveSearchComponent } from '../save-search/save-search';
 import { SavedHomesState } from '../saved-homes-state';
 import { ListWindow } from '../../../shared/lists/list-window';
-import { cardRows, scrollPosition } from '../../../shared/lists/scroll-measures';
+import { cardRows, holdWindowRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
@@ -85,8 +86,13 @@ export class HouselistPage implements OnInit {
     });
     afterRenderEffect(() => {
       this.cards.rows();
-      const { pitch, columns } = cardRows(this.host.querySelectorAll('.home-card'));
-      this.cards.measured(pitch, columns);
+      this.measureRows();
+    });
+    // The cards' size settles after their first draw: measured again whenever the grid resizes.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const grid = this.host.querySelector<HTMLElement>('.cards');
+      if (grid !== null) destroyRef.onDestroy(holdWindowRows(grid, () => this.measureRows()));
     });
     // A new search starts at the top, where its first matches are.
     effect(() => {
@@ -121,6 +127,18 @@ export class HouselistPage implements OnInit {
     } catch {
       this.houselist.set([]);
       this.loadFailed = true;
+    }
+  }
+
+  private measureRows(): void {
+    const { pitch, columns, height } = cardRows(this.host.querySelectorAll('app-home-card'));
+    this.cards.measured(pitch, columns);
+    // Cards the window adds hold a card's height from their first draw, before Ionic draws their
+    // inside: the list keeps its height, and the scroll position its place, as they come.
+    if (height >= 1) {
+      this.host
+        .querySelector<HTMLElement>('.cards')
+        ?.style.setProperty('--window-card-height', `${height}px`);
     }
   }
 
