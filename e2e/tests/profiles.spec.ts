@@ -99,6 +99,8 @@ test('a seller edits his profile and sees the change after a new start', async (
   await screen(page).getByRole('button', { name: 'Change' }).click();
   await expect(toast(page, 'Data Saved Successfully')).toBeVisible();
   await expectTitle(page, 'Service Plan');
+  // A reload comes back to the screen the address names: it names the plans once they are open.
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/serviceplan');
 
   await page.reload();
   await expectTitle(page, 'Service Plan');
