@@ -146,6 +146,7 @@ test('the search, filters and order survive a reload; the menu starts a list wit
   const shown = Number.parseInt((await fresh.locator('app-home-search .count').textContent())!, 10);
   expect(shown).toBeGreaterThanOrEqual(3);
   // Back on the list below, its own search is there again.
+  await entryShown(page, '/houselist', 1);
   await page.goBack();
   await expect(top(page).locator('ion-card .name')).toHaveText(cheapestFirst);
 });
