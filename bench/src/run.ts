@@ -15,6 +15,7 @@ import { bench as scale } from './benches/scale.js';
 import { bench as adminFigures } from './benches/admin-figures.js';
 import { bench as homeSearch } from './benches/home-search.js';
 import { bench as contactWithSlowMail } from './benches/contact-with-slow-mail.js';
+import { bench as catalogue } from './benches/catalogue.js';
 
 // Each bench measures its figures against baselines measured in the same run, so a ratio means
 // the same on a fast machine and a slow one.
@@ -35,6 +36,7 @@ const BENCHES: Record<string, Bench> = {
   'admin-figures': adminFigures,
   'home-search': homeSearch,
   'contact-slow-mail': contactWithSlowMail,
+  catalogue,
 };
 
 /** No bench may hold the run for longer than this. */
