@@ -394,3 +394,25 @@ describe('the numbers the database reads from a home', () => {
     expect(row.bathrooms_value).toBe(expected);
   });
 });
+
+describe('the search index follows every write', () => {
+  it('finds a home by its new words and price once changed, not by the old ones', async () => {
+    const id = await addHome({ name: 'Zebra Barn', price: '500,000', bedrooms: '2' });
+    const found = async (criteria: HomeCriteria) =>
+      ids(await search({ Criteria: criteria, PageSize: SEARCH_PAGE_MAX }));
+    expect(await found({ text: 'zebra', minPrice: 400000 })).toEqual([id]);
+    await server.app.db
+      .updateTable('homes')
+      .set({ name: 'Quokka Barn', price: '250000', bedrooms: 'two' })
+      .where('id', '=', id)
+      .execute();
+    expect(await found({ text: 'zebra' })).toEqual([]);
+    expect(await found({ text: 'quokka', maxPrice: 300000 })).toEqual([id]);
+    expect(await found({ text: 'quokka', minPrice: 400000 })).toEqual([]);
+    expect(await found({ text: 'quokka', minBedrooms: 1 })).toEqual([]);
+    const cheapest = await search({ Criteria: { sort: 'price-asc' }, PageSize: 2 });
+    expect(ids(cheapest)).toEqual([5, id]);
+    await server.app.db.updateTable('homes').set({ is_active: 0 }).where('id', '=', id).execute();
+    expect(await found({ text: 'quokka' })).toEqual([]);
+  });
+});

@@ -34,6 +34,34 @@ const WORDS = [
   'café',
   'hardwood',
   'basement',
+  'skylight',
+  'terrace',
+  'orchard',
+  'workshop',
+  'sunroom',
+  'balcony',
+  'pantry',
+  'cellar',
+  'attic',
+  'patio',
+  'studio',
+  'library',
+  'greenhouse',
+  'stable',
+  'dock',
+  'pond',
+  'meadow',
+  'vineyard',
+  'solar',
+  'heat pump',
+  'walk-in closet',
+  'mudroom',
+  'deck',
+  'gazebo',
+  'sauna',
+  'gym',
+  'wine',
+  'courtyard',
 ];
 
 // The same homes every run: a small linear congruential generator, not Math.random.
@@ -41,7 +69,8 @@ function homeRows(now: string) {
   let seed = 20270102;
   const next = (n: number) => {
     seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed % n;
+    // The low bits of this generator repeat quickly; the high ones do not.
+    return Math.floor(seed / 2 ** 15) % n;
   };
   return Array.from({ length: HOMES }, (_, i) => {
     const street = STREETS[next(STREETS.length)]!;
@@ -49,7 +78,7 @@ function homeRows(now: string) {
     return {
       name: `${street} ${['Cottage', 'House', 'Loft', 'Villa'][next(4)]} ${i}`,
       address: `${1 + next(999)} ${street} Street\n${TOWNS[next(TOWNS.length)]}`,
-      full_desc: Array.from({ length: 30 }, () => WORDS[next(WORDS.length)]).join(' '),
+      full_desc: Array.from({ length: 12 }, () => WORDS[next(WORDS.length)]).join(' '),
       price: i % 2 === 0 ? String(price) : price.toLocaleString('en-US'),
       // One in ten is not on offer.
       is_active: i % 10 === 9 ? 0 : 1,

@@ -107,6 +107,9 @@ export interface HomesTable {
   price_value: ColumnType<number | null, never, never>;
   bedrooms_value: ColumnType<number | null, never, never>;
   bathrooms_value: ColumnType<number | null, never, never>;
+  /** The price orders' keys: the read price, or past the end when there is none. */
+  price_up_key: ColumnType<number, never, never>;
+  price_down_key: ColumnType<number, never, never>;
 }
 
 export interface HomePicturesTable {

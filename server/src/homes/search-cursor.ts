@@ -15,7 +15,7 @@ function digest(payload: string, searchKey: string): string {
 
 /** `searchKey`: the criteria as compared (folded words, read numbers, order), as one text. */
 export function writeCursor(sort: HomeSort, at: SearchPosition, searchKey: string): string {
-  const payload = Buffer.from(JSON.stringify([SORT_CODES[sort], at.price, at.id])).toString(
+  const payload = Buffer.from(JSON.stringify([SORT_CODES[sort], at.key, at.id])).toString(
     'base64url',
   );
   return `${payload}.${digest(payload, searchKey)}`;
@@ -34,10 +34,12 @@ export function readCursor(cursor: string, sort: HomeSort, searchKey: string): S
     throw refused();
   }
   if (!Array.isArray(parsed) || parsed.length !== 3) throw refused();
-  const [code, price, id] = parsed as unknown[];
+  const [code, key, id] = parsed as unknown[];
   if (code !== SORT_CODES[sort]) throw refused();
   if (!Number.isSafeInteger(id) || (id as number) < 0) throw refused();
-  if (price !== null && (typeof price !== 'number' || !Number.isFinite(price))) throw refused();
-  if (sort === 'newest' && price !== null) throw refused();
-  return { price: price as number | null, id: id as number };
+  // Price orders continue after a price key; "newest" after the SrNo alone.
+  const keyFits =
+    sort === 'newest' ? key === null : typeof key === 'number' && Number.isFinite(key);
+  if (!keyFits) throw refused();
+  return { key: key as number | null, id: id as number };
 }

@@ -11,6 +11,7 @@ import {
 import { readCriteria } from '../alerts/criteria.js';
 import {
   countMatchingHomes,
+  positionOf,
   searchHomePage,
   type HomeSearchFilter,
   type SearchCardRow,
@@ -72,11 +73,7 @@ export default async function homeSearchRoute(app: FastifyInstance): Promise<voi
       const last = page.at(-1);
       const next =
         rows.length > pageSize && last !== undefined
-          ? writeCursor(
-              sort,
-              { price: sort === 'newest' ? null : last.price_value, id: last.id },
-              searchKey,
-            )
+          ? writeCursor(sort, positionOf(last, sort), searchKey)
           : null;
       const answer: HomeSearchAnswer = { Homes: page.map(toCard), Total: total, Next: next };
       return answer;

@@ -10,6 +10,7 @@ import * as hashedStopTokens from './2027-01-02-011-hashed-stop-tokens.js';
 import * as answerVersionTriggers from './2027-01-02-012-answer-version-triggers.js';
 import * as sessionDevices from './2027-01-02-013-session-devices.js';
 import * as homeSearchIndex from './2027-01-02-014-home-search-index.js';
+import * as homeSearchKeys from './2027-01-02-015-home-search-keys.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -28,4 +29,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-02-012-answer-version-triggers': answerVersionTriggers,
   '2027-01-02-013-session-devices': sessionDevices,
   '2027-01-02-014-home-search-index': homeSearchIndex,
+  '2027-01-02-015-home-search-keys': homeSearchKeys,
 };

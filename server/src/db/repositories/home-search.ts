@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Expression, type SqlBool } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { HomeSort } from '@dorvane/protocol';
 import type { Db, HomeRow } from '../schema.js';
 
@@ -12,10 +12,10 @@ export interface HomeSearchFilter {
   minBathrooms: number | null;
 }
 
-/** Where a page ended: the last home's sort value and SrNo. */
+/** Where a page ended: the last home's sort key and SrNo. */
 export interface SearchPosition {
-  /** The read price of the last home (price orders only; null when it had none). */
-  price: number | null;
+  /** The last home's price order key (price orders only, else null). */
+  key: number | null;
   id: number;
 }
 
@@ -30,7 +30,8 @@ export type SearchCardRow = Pick<
   | 'on_date'
   | 'img_url'
   | 'thumb_url'
-  | 'price_value'
+  | 'price_up_key'
+  | 'price_down_key'
 >;
 
 function isPostgres(db: Db): boolean {
@@ -52,7 +53,9 @@ function matching(db: Db, filter: HomeSearchFilter) {
   if (filter.words.length > 0) {
     query = isPostgres(db)
       ? query.where(
-          sql<SqlBool>`home_search_vector(homes.name, homes.address, homes.full_desc) @@ to_tsquery('simple', ${tsQuery(filter.words)})`,
+          'homes.id',
+          'in',
+          sql<number>`(select home_id from home_words where words @@ to_tsquery('simple', ${tsQuery(filter.words)}))`,
         )
       : query.where(
           'homes.id',
@@ -81,10 +84,9 @@ export async function countMatchingHomes(db: Db, filter: HomeSearchFilter): Prom
 
 /**
  * One page of matching active homes after `after`, in the order asked for: newest by SrNo
- * descending; price orders by the read price with homes without one last, equal prices by
- * SrNo descending. The position is compared as a key (no OFFSET), so a page costs the same
- * wherever it is, and a home changed between pages is neither skipped nor repeated unless its
- * own sort value moved.
+ * descending; price orders by the read price with homes without one last (their keys are past
+ * either end), equal prices by SrNo descending. The position is compared as a key (no OFFSET),
+ * read from an index in that order, so a page costs the same wherever it is.
  */
 export async function searchHomePage(
   db: Db,
@@ -103,33 +105,33 @@ export async function searchHomePage(
     'homes.on_date',
     'homes.img_url',
     'homes.thumb_url',
-    'homes.price_value',
+    'homes.price_up_key',
+    'homes.price_down_key',
   ]);
   if (sort === 'newest') {
     if (after !== null) query = query.where('homes.id', '<', after.id);
     return query.orderBy('homes.id', 'desc').limit(limit).execute();
   }
   const up = sort === 'price-asc';
-  if (after !== null) {
-    query = query.where((eb): Expression<SqlBool> => {
-      const sameRank = eb.and([
-        eb('homes.price_value', '=', after.price),
-        eb('homes.id', '<', after.id),
-      ]);
-      if (after.price === null) {
-        return eb.and([eb('homes.price_value', 'is', null), eb('homes.id', '<', after.id)]);
-      }
-      return eb.or([
-        eb('homes.price_value', up ? '>' : '<', after.price),
-        sameRank,
-        eb('homes.price_value', 'is', null),
-      ]);
-    });
+  const key = up ? 'homes.price_up_key' : 'homes.price_down_key';
+  if (after !== null && after.key !== null) {
+    const at = after.key;
+    query = query.where((eb) =>
+      eb.or([
+        eb(key, up ? '>' : '<', at),
+        eb.and([eb(key, '=', at), eb('homes.id', '<', after.id)]),
+      ]),
+    );
   }
   return query
-    .orderBy(sql`case when homes.price_value is null then 1 else 0 end`)
-    .orderBy('homes.price_value', up ? 'asc' : 'desc')
+    .orderBy(key, up ? 'asc' : 'desc')
     .orderBy('homes.id', 'desc')
     .limit(limit)
     .execute();
+}
+
+/** The key a page in this order continues after. */
+export function positionOf(row: SearchCardRow, sort: HomeSort): SearchPosition {
+  if (sort === 'newest') return { key: null, id: row.id };
+  return { key: sort === 'price-asc' ? row.price_up_key : row.price_down_key, id: row.id };
 }
