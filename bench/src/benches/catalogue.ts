@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { HomeCriteria, HomeSearchAnswer } from '@dorvane/protocol';
 import { buildServer } from '@dorvane/server/dist/app.js';
 import { startSession } from '@dorvane/server/dist/auth/sessions.js';
@@ -111,6 +112,9 @@ async function fill(app: FastifyInstance): Promise<void> {
       }
     });
   }
+  // A catalogue that grew over months has its planner statistics; one loaded a second ago
+  // would not have them yet.
+  await sql`analyze`.execute(app.db);
 }
 
 interface Kind {
