@@ -367,6 +367,59 @@ describe('alerts of saved searches', () => {
   });
 });
 
+describe('alerts mail only homes new to a search', () => {
+  const subjects = async (user: TestUser): Promise<string[]> =>
+    (await mailsTo(user)).map((m) => m.subject);
+
+  it('sends nothing for a home that matched before the search was saved, however it is edited', async () => {
+    const home = await createHome(server.app, admin.token, { Name: 'Old Mill', Bedrooms: '3' });
+    await saveSearch(buyer, { Name: 'Three beds', Criteria: { minBedrooms: 3 } });
+    await saveSearch(seller, { Name: 'Mill', Criteria: { text: 'mill' }, Frequency: 'daily' });
+    await createHome(server.app, admin.token, { ...home, FullDesc: 'Typo fixed.' });
+    await createHome(server.app, admin.token, { ...home, Bedrooms: '4', Name: 'Old Mill House' });
+    expect(await subjects(buyer)).toEqual([]);
+    expect(
+      await sendDailyDigests(server.app, new Date(Date.now() + 86_400_000), server.app.log),
+    ).toBe(0);
+    expect(await server.app.db.selectFrom('search_alerts').selectAll().execute()).toEqual([]);
+  });
+
+  it('sends "New home" once for a home edited into the results, not for edits that keep it there', async () => {
+    await saveSearch(buyer, { Name: 'Three beds', Criteria: { minBedrooms: 3, maxPrice: 300000 } });
+    const home = await createHome(server.app, admin.token, {
+      Name: 'Elm',
+      Bedrooms: '2',
+      price: '250000',
+    });
+    expect(await subjects(buyer)).toEqual([]);
+    await createHome(server.app, admin.token, { ...home, Bedrooms: '3' });
+    await createHome(server.app, admin.token, { ...home, Bedrooms: '3', FullDesc: 'New roof.' });
+    // Out of the results (too dear) and back: still the one mail.
+    await createHome(server.app, admin.token, { ...home, Bedrooms: '3', price: '350000' });
+    await createHome(server.app, admin.token, { ...home, Bedrooms: '3', price: '290000' });
+    expect(await subjects(buyer)).toEqual(['New home for "Three beds": Elm']);
+  });
+
+  it.each([
+    ['saved before the home was listed', true],
+    ['saved after the home was listed', false],
+  ])(
+    'sends one "Price reduced" and no "New home" for a cut of a matching home, search %s',
+    async (_label, searchFirst) => {
+      const search = { Name: 'Cheap', Criteria: { maxPrice: 400000 } };
+      if (searchFirst) await saveSearch(buyer, search);
+      const home = await createHome(server.app, admin.token, { Name: 'Ash', price: '380000' });
+      if (!searchFirst) await saveSearch(buyer, search);
+      await post(server.app, '/House/SaveHome', [home.SrNo], buyer.token);
+      const before = await subjects(buyer);
+      expect(before).toEqual(searchFirst ? ['New home for "Cheap": Ash'] : []);
+
+      await createHome(server.app, admin.token, { ...home, price: '360000' });
+      expect(await subjects(buyer)).toEqual([...before, 'Price reduced: Ash']);
+    },
+  );
+});
+
 describe('daily digest', () => {
   it('sends one mail a day with the day’s new matches, none for instant searches', async () => {
     await saveSearch(buyer, { Name: 'Daily lake', Criteria: { text: 'lake' }, Frequency: 'daily' });

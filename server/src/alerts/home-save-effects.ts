@@ -31,9 +31,11 @@ const SEARCHED: readonly (keyof HomeRow)[] = [
 
 /**
  * Run inside the transaction that saved a home, with the home as it was (undefined for a new
- * one) and as it is now. Appends the price history on a change, and matches the saved searches
- * when the home became active or, being active, changed a searched field. Each search and home
- * get one alert row at most, so a home matches a search once however often it is saved.
+ * one) and as it is now. Appends the price history on a change, and alerts the saved searches
+ * the home enters with this save: it matches now and did not before (new, made active, or
+ * changed into the criteria). A home that matched before the save was in the search's results
+ * already, whenever the search was saved, so it is no news. Each search and home get one alert
+ * row at most, so a home that leaves and enters again is not mailed twice.
  */
 export async function recordHomeSaveEffects(
   trx: Db,
@@ -71,8 +73,11 @@ export async function recordHomeSaveEffects(
     SEARCHED.some((column) => before[column] !== after[column]);
   if (activated || changed) {
     const record = toHouseRecord(after);
+    const was = before !== undefined && before.is_active === 1 ? toHouseRecord(before) : null;
     for (const search of await listAlertingSearches(trx)) {
-      if (!criteriaMatch(parseStoredCriteria(search.criteria), record)) continue;
+      const criteria = parseStoredCriteria(search.criteria);
+      if (!criteriaMatch(criteria, record)) continue;
+      if (was !== null && criteriaMatch(criteria, was)) continue;
       const alertId = await recordMatch(trx, search.id, after.id, now);
       if (alertId === null || search.frequency !== 'instant') continue;
       mails.alerts.push({
