@@ -111,6 +111,17 @@ describe('HouselistPage', () => {
     ]);
   });
 
+  it.each([
+    ['that loaded, even empty', false, { answer: [] }],
+    ['that loaded with homes', false, { answer: [home({ SrNo: 2 })] }],
+    ['that failed to load', true, { fail: new ApiError('status', 500) }],
+  ] as const)('shows "Save this search" on a list %s, disabled: %s', async (_l, off, reply) => {
+    const { el } = await render(new CannedApi({ '/House/FetchHouseList': reply }));
+    const button = el.querySelector<HTMLIonButtonElement>('app-save-search ion-button.start');
+    expect(button?.textContent?.trim()).toBe('Save this search');
+    expect(button!.disabled).toBe(off);
+  });
+
   it('shows no cards and no message when the list cannot be fetched', async () => {
     const api = new CannedApi({ '/House/FetchHouseList': { fail: new ApiError('status', 500) } });
     const { el, loaders, toastTexts } = await render(api);

@@ -64,6 +64,8 @@ export class HouselistPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly houselist = signal<HouseRecord[]>([]);
+  /** Whether the list came; "Save this search" stays off until it has. */
+  protected readonly loaded = signal(false);
   // The list is read once for searching; each keystroke then only compares.
   private readonly searchIndex = computed(() => indexHomes(this.houselist()));
   private readonly search = inject(HomeSearchState);
@@ -124,9 +126,11 @@ export class HouselistPage implements OnInit {
     try {
       this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list()));
       this.loadFailed = false;
+      this.loaded.set(true);
     } catch {
       this.houselist.set([]);
       this.loadFailed = true;
+      this.loaded.set(false);
     }
   }
 

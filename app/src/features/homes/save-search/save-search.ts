@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
 import { describeSearch, type AlertFrequency } from '@dorvane/protocol';
 
@@ -14,7 +14,8 @@ export const SEARCH_NOT_SAVED = 'Search not saved';
 /**
  * "Save this search": stores the home list's current criteria on the server under a name
  * (proposed from the criteria, editable) with the frequency of its alert mails. Offered
- * whatever the list shows, also when nothing matches yet.
+ * whatever the list shows, also when nothing matches yet, but only once the list has come: on a
+ * list that failed to load, the buyer cannot see what the search would find.
  */
 @Component({
   selector: 'app-save-search',
@@ -28,6 +29,9 @@ export class SaveSearchComponent {
   private readonly homes = inject(HomesService);
   private readonly system = inject(System);
   private readonly withLoader = injectWithLoader();
+
+  /** False while the list is not there (loading, or its load failed): the button is off. */
+  readonly offered = input(true);
 
   protected readonly open = signal(false);
   protected readonly name = signal('');
