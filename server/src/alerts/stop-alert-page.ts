@@ -1,30 +1,5 @@
-// The small pages of the stop link, in the app's colours and type, light and dark.
-
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
-// The app's primary colour and Ionic's system fonts; both keep 4.5:1 against their background.
-const STYLE = `
-:root { color-scheme: light dark; --primary: #17527a; --on-primary: #ffffff; --text: #222428;
-  --muted: #5f5f5f; --background: #ffffff; --card: #f4f5f8; }
-@media (prefers-color-scheme: dark) {
-  :root { --primary: #8cc4ee; --on-primary: #000000; --text: #ffffff; --muted: #b5b5b5;
-    --background: #121212; --card: #1e1e1e; }
-}
-body { margin: 0; background: var(--background); color: var(--text);
-  font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }
-header { background: var(--primary); color: var(--on-primary); padding: 14px 16px; font-size: 20px; font-weight: 500; }
-main { max-width: 32rem; margin: 24px auto; padding: 16px; background: var(--card); border-radius: 8px; }
-h1 { font-size: 22px; margin: 0 0 12px; }
-p { line-height: 1.5; }
-button { background: var(--primary); color: var(--on-primary); border: 0; border-radius: 4px;
-  padding: 12px 20px; font: inherit; font-weight: 500; min-height: 44px; cursor: pointer; }
-button:focus-visible, a:focus-visible { outline: 3px solid var(--primary); outline-offset: 2px; }
-a { color: var(--primary); }
-`;
+// The small pages of the stop link.
+import { PAGE_STYLE, escapeHtml } from '../pages/page-shell.js';
 
 export interface StopPage {
   title: string;
@@ -46,7 +21,7 @@ export function stopAlertPage(page: StopPage): string {
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     '<meta name="robots" content="noindex">',
     `<title>${escapeHtml(page.title)} – Dorvane</title>`,
-    `<style>${STYLE}</style></head>`,
+    `<style>${PAGE_STYLE}</style></head>`,
     '<body><header>Dorvane</header>',
     `<main><h1>${escapeHtml(page.title)}</h1><p>${escapeHtml(page.message)}</p>${form}`,
     `<p><a href="${escapeHtml(page.appUrl)}">Back to Dorvane</a></p></main></body></html>`,
