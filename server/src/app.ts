@@ -150,7 +150,13 @@ export async function buildServer(
       await app.register(routes);
     }
     for (const plugin of options.routes ?? []) await app.register(plugin);
-    await registerHomeLinkPage(app, { appDir: settings.appDir });
+    await registerHomeLinkPage(app, {
+      appDir: settings.appDir,
+      publicUrl: settings.publicUrl,
+      publicPages: settings.publicHomePages,
+      indexed: settings.publicHomePagesIndexed,
+      pictureOrigin: app.pictures.objects.publicOrigin,
+    });
     await registerStaticFiles(app, { appDir: settings.appDir, pictures: app.pictures.objects });
 
     await app.ready();

@@ -30,6 +30,10 @@ export interface Settings {
   databaseStatementTimeoutMs: number;
   /** The address the app uses as `apiroot`; always ends with "/". */
   publicUrl: string;
+  /** A shared home's link answers a page of the home (false: the app, as for any screen). */
+  publicHomePages: boolean;
+  /** Whether search engines may index those pages. */
+  publicHomePagesIndexed: boolean;
   adminEmail: string | null;
   adminPassword: string | null;
   /** Unset: mail goes to outbox files under dataDir. */
@@ -205,6 +209,8 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     databaseConnectTimeoutMs: v.DATABASE_CONNECT_TIMEOUT_MS,
     databaseStatementTimeoutMs: v.DATABASE_STATEMENT_TIMEOUT_MS,
     publicUrl,
+    publicHomePages: v.PUBLIC_HOME_PAGES,
+    publicHomePagesIndexed: v.PUBLIC_HOME_PAGES_INDEXED,
     adminEmail: v.ADMIN_EMAIL,
     adminPassword: v.ADMIN_PASSWORD,
     smtpUrl: v.SMTP_URL?.href ?? null,

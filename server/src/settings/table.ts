@@ -67,8 +67,15 @@ export const SETTINGS = [
   }),
   url('PUBLIC_URL', ['http:', 'https:'], {
     meaning:
-      "the server's public address, which the app uses as `apiroot`; a shared home's link is this address followed by `homes/<SrNo>`, which the server answers with the app",
+      "the server's public address, which the app uses as `apiroot`; a shared home's link is this address followed by `homes/<SrNo>` (see `PUBLIC_HOME_PAGES`); also the base of the public pages' preview pictures",
     shown: '`http://localhost:<PORT>/`',
+  }),
+  flag('PUBLIC_HOME_PAGES', true, {
+    meaning:
+      "a shared home's link `homes/<SrNo>` answers a visitor a page of the home (picture, price, beds, baths, area, city, the start of its description, with a preview for chat apps and social sites) whose buttons open the app; `false`: the link answers the app itself",
+  }),
+  flag('PUBLIC_HOME_PAGES_INDEXED', false, {
+    meaning: 'whether search engines may index the public home pages (`robots` and `X-Robots-Tag`)',
   }),
   email('ADMIN_EMAIL', {
     meaning: "the first administrator's address; the administrator is created at the first start",

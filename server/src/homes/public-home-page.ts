@@ -1,0 +1,139 @@
+// The page a shared home's link answers a visitor without the app: enough to know the home
+// (and for chat apps and social sites to preview it), nothing to reach the seller by.
+import { formatPrice } from '@dorvane/protocol';
+import type { HomeRow } from '../db/schema.js';
+import { PAGE_STYLE, escapeHtml } from '../pages/page-shell.js';
+import { cityOf } from './home-city.js';
+
+/** The stock picture of a home without one, as the app shows it. */
+const STOCK_PICTURE = 'assets/img/house2.jpg';
+/** How much of the description the page shows, and how much its preview carries. */
+const PAGE_DESCRIPTION_CHARS = 300;
+const PREVIEW_DESCRIPTION_CHARS = 160;
+
+const HOME_STYLE = `
+main { padding: 0; overflow: hidden; }
+main img { display: block; width: 100%; aspect-ratio: 4 / 3; object-fit: cover; }
+.about { padding: 16px; }
+.price { font-size: 24px; font-weight: 600; margin: 0 0 4px; }
+.facts { color: var(--muted); margin: 0 0 12px; }
+.status { display: inline-block; border: 1px solid var(--primary); color: var(--primary);
+  border-radius: 12px; padding: 2px 10px; font-size: 14px; }
+.actions { display: flex; flex-wrap: wrap; gap: 12px; margin-top: 16px; }
+a.button.outline { background: transparent; color: var(--primary); border: 1px solid var(--primary); }
+`;
+
+export interface PublicPageOptions {
+  /** The server's public address, ending in "/". */
+  publicUrl: string;
+  /** Whether search engines may index the page. */
+  indexed: boolean;
+}
+
+/** A description cut at a word, with an ellipsis when it goes on; one line. */
+function startOf(text: string, max: number): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  if (flat.length <= max) return flat;
+  const cut = flat.slice(0, max - 1);
+  const word = cut.lastIndexOf(' ');
+  return `${(word > max / 2 ? cut.slice(0, word) : cut).trimEnd()}…`;
+}
+
+/** The home's picture as an absolute address, or the stock picture's. */
+export function pictureUrl(imgUrl: string | null, publicUrl: string): string {
+  // Appended to the public address, never resolved against it: the host cannot change.
+  const path = imgUrl?.startsWith('~/') === true ? imgUrl.slice(2) : '';
+  return `${publicUrl}${encodeURI(path === '' ? STOCK_PICTURE : path)}`;
+}
+
+const plural = (value: string, one: string, many: string): string | null => {
+  const text = value.trim();
+  if (text === '') return null;
+  return `${text} ${text === '1' ? one : many}`;
+};
+
+/** "3 beds · 2 baths · 1,850 sq ft · Springfield", leaving out what the home does not say. */
+export function factsOf(home: HomeRow): string {
+  const area = home.square_feet.trim();
+  const areaText = /^\d+$/.test(area) ? `${Number(area).toLocaleString('en-US')} sq ft` : area;
+  return [
+    plural(home.bedrooms, 'bed', 'beds'),
+    plural(home.bathrooms, 'bath', 'baths'),
+    areaText === '' ? null : areaText.endsWith('sq ft') ? areaText : `${areaText} sq ft`,
+    cityOf(home.address),
+  ]
+    .filter((part): part is string => part !== null)
+    .join(' · ');
+}
+
+function head(title: string, indexed: boolean, meta: readonly [string, string, string][]): string {
+  return [
+    '<!doctype html>',
+    '<html lang="en"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<meta name="robots" content="${indexed ? 'index, follow' : 'noindex, nofollow'}">`,
+    `<title>${escapeHtml(title)} – Dorvane</title>`,
+    ...meta.map(
+      ([attr, key, value]) => `<meta ${attr}="${escapeHtml(key)}" content="${escapeHtml(value)}">`,
+    ),
+    `<style>${PAGE_STYLE}${HOME_STYLE}</style></head>`,
+  ].join('\n');
+}
+
+/** The page of an active home. */
+export function publicHomePage(home: HomeRow, options: PublicPageOptions): string {
+  const { publicUrl } = options;
+  const link = `${publicUrl}homes/${home.id}`;
+  const price = formatPrice(home.price);
+  const facts = factsOf(home);
+  const city = cityOf(home.address);
+  const name = home.name.trim() === '' ? `Home for sale${city ? ` in ${city}` : ''}` : home.name;
+  const picture = pictureUrl(home.img_url, publicUrl);
+  const summary = [price, facts].filter((part) => part !== '').join(' · ');
+  const preview = [summary, startOf(home.full_desc, PREVIEW_DESCRIPTION_CHARS)]
+    .filter((part) => part !== '')
+    .join('. ');
+  const meta: [string, string, string][] = [
+    ['name', 'description', preview],
+    ['property', 'og:type', 'website'],
+    ['property', 'og:site_name', 'Dorvane'],
+    ['property', 'og:title', name],
+    ['property', 'og:description', preview],
+    ['property', 'og:url', link],
+    ['property', 'og:image', picture],
+    ['name', 'twitter:card', 'summary_large_image'],
+    ['name', 'twitter:title', name],
+    ['name', 'twitter:description', preview],
+    ['name', 'twitter:image', picture],
+  ];
+  const description = startOf(home.full_desc, PAGE_DESCRIPTION_CHARS);
+  return [
+    head(name, options.indexed, meta),
+    '<body><header>Dorvane</header>',
+    `<main><img src="${escapeHtml(picture)}" alt="${escapeHtml(name)}">`,
+    '<div class="about">',
+    `<h1>${escapeHtml(name)}</h1>`,
+    price === '' ? '' : `<p class="price">${escapeHtml(price)}</p>`,
+    facts === '' ? '' : `<p class="facts">${escapeHtml(facts)}</p>`,
+    '<span class="status">Active</span>',
+    description === '' ? '' : `<p>${escapeHtml(description)}</p>`,
+    '<div class="actions">',
+    `<a class="button" href="${escapeHtml(`${link}?app=signup`)}">Sign up to see more</a>`,
+    `<a class="button outline" href="${escapeHtml(`${link}?app=login`)}">Log in</a>`,
+    '</div></div></main></body></html>',
+  ]
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** The page of a home that is not on offer (withdrawn, inactive or never listed). */
+export function missingHomePage(options: PublicPageOptions): string {
+  return [
+    head('Home not available', false, []),
+    '<body><header>Dorvane</header>',
+    '<main><div class="about"><h1>Home not available</h1>',
+    '<p>This home is no longer on offer, or the link is mistyped.</p>',
+    `<p><a href="${escapeHtml(options.publicUrl)}">See the homes on offer</a></p>`,
+    '</div></main></body></html>',
+  ].join('\n');
+}
