@@ -131,3 +131,29 @@ test('a seller who follows a link to a home saved earlier sees it saved', async 
   await expect(details.locator('.name')).toHaveText(`Linked Lodge ${stamp}`);
   await expect(details.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
 });
+
+test("a visitor opens a shared home's page, logs in from it and lands on the home", async ({
+  page,
+}) => {
+  const stamp = Date.now();
+  const home = await addHome(await adminToken(), `Shared Chalet ${stamp}`, '525000');
+  const buyer = await signUpByApi('Buyer');
+
+  await page.goto(`/homes/${home.SrNo}`);
+  await expect(page.locator('h1')).toHaveText(`Shared Chalet ${stamp}`);
+  await expect(page.locator('.price')).toHaveText('$ 525,000');
+  await expect(page.locator('meta[property="og:title"]')).toHaveAttribute(
+    'content',
+    `Shared Chalet ${stamp}`,
+  );
+  await expectNoAxeFindings(page);
+
+  await page.getByRole('link', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  const login = top(page);
+  await login.getByLabel('Email').fill(buyer.EmailId);
+  await login.getByLabel('Password').fill(buyer.password);
+  await login.getByRole('button', { name: 'Log in' }).click();
+  const details = page.locator('ion-modal.screen-modal app-housedetails');
+  await expect(details.locator('.name')).toHaveText(`Shared Chalet ${stamp}`);
+});

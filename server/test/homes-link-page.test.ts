@@ -114,6 +114,13 @@ describe("a home's public page", () => {
     );
     expect(html).toContain(`href="https://homes.example/homes/${home.SrNo}?app=login">Log in</a>`);
 
+    // A browser signed in to the app goes on to it: the page's script, served beside it.
+    expect(html).toContain('<script src="open-app.js"></script>');
+    const script = await open('/homes/open-app.js');
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(script.body).toContain("localStorage.getItem('CapacitorStorage.UserData')");
+
     // The buttons' address opens the app, which then opens the home.
     const app = await open(`/homes/${home.SrNo}?app=login`);
     expect(app.statusCode).toBe(200);
@@ -139,7 +146,8 @@ describe("a home's public page", () => {
       .where('id', '=', Number(home.SrNo))
       .execute();
     const html = (await open(`/homes/${home.SrNo}`)).body;
-    expect(html).not.toMatch(/<script|<img src=x|<b>|onerror="alert|onerror='alert|onload="/);
+    expect(html.match(/<script/g)).toEqual(['<script']);
+    expect(html).not.toMatch(/<img src=x|<b>|onerror="alert|onerror='alert|onload="/);
     expect(metaOf(html, 'og:title')).toBe(
       '&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;&lt;img src=x onerror=&#39;alert(2)&#39;&gt; &amp; co',
     );

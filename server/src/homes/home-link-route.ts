@@ -6,7 +6,12 @@ import { findHome } from '../db/repositories/homes.js';
 import { notFoundBody } from '../http/error-handler.js';
 import { documentHeadersWith } from '../http/security.js';
 import { APP_NOT_BUILT_TEXT } from '../http/static-files.js';
-import { missingHomePage, publicHomePage } from './public-home-page.js';
+import {
+  OPEN_APP_SCRIPT,
+  OPEN_APP_SCRIPT_NAME,
+  missingHomePage,
+  publicHomePage,
+} from './public-home-page.js';
 
 export interface HomeLinkOptions {
   appDir: string;
@@ -44,6 +49,14 @@ export async function registerHomeLinkPage(
       .type('text/html; charset=utf-8')
       .send(html);
 
+  if (options.publicPages) {
+    app.get(`/${HOME_LINK_SEGMENT}/${OPEN_APP_SCRIPT_NAME}`, async (_request, reply) =>
+      reply
+        .header('cache-control', 'public, max-age=3600')
+        .type('text/javascript; charset=utf-8')
+        .send(OPEN_APP_SCRIPT),
+    );
+  }
   app.get(`/${HOME_LINK_SEGMENT}/:id`, async (request, reply) => {
     const id = homeIdFromPath(request.url.split('?')[0] ?? '');
     if (id === null) return reply.code(404).send(notFoundBody());

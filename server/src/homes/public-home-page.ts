@@ -23,6 +23,21 @@ main img { display: block; width: 100%; aspect-ratio: 4 / 3; object-fit: cover; 
 a.button.outline { background: transparent; color: var(--primary); border: 1px solid var(--primary); }
 `;
 
+/** Where the page's one script is served, beside the pages (so a path prefix is kept). */
+export const OPEN_APP_SCRIPT_NAME = 'open-app.js';
+
+/**
+ * The page's one script: a browser that holds a sign-in of the app (same origin, so the same
+ * storage; the key is the app's stored user in its web store) goes on to the app at this home
+ * instead of showing the visitor's page. Preview fetchers run no scripts and see the page.
+ */
+export const OPEN_APP_SCRIPT = `try {
+  if (localStorage.getItem('CapacitorStorage.UserData') !== null) {
+    location.replace(location.pathname + '?app=open');
+  }
+} catch (e) {}
+`;
+
 export interface PublicPageOptions {
   /** The server's public address, ending in "/". */
   publicUrl: string;
@@ -66,7 +81,12 @@ export function factsOf(home: HomeRow): string {
     .join(' · ');
 }
 
-function head(title: string, indexed: boolean, meta: readonly [string, string, string][]): string {
+function head(
+  title: string,
+  indexed: boolean,
+  meta: readonly [string, string, string][],
+  openApp: boolean,
+): string {
   return [
     '<!doctype html>',
     '<html lang="en"><head><meta charset="utf-8">',
@@ -76,7 +96,8 @@ function head(title: string, indexed: boolean, meta: readonly [string, string, s
     ...meta.map(
       ([attr, key, value]) => `<meta ${attr}="${escapeHtml(key)}" content="${escapeHtml(value)}">`,
     ),
-    `<style>${PAGE_STYLE}${HOME_STYLE}</style></head>`,
+    `<style>${PAGE_STYLE}${HOME_STYLE}</style>`,
+    openApp ? `<script src="${OPEN_APP_SCRIPT_NAME}"></script></head>` : '</head>',
   ].join('\n');
 }
 
@@ -108,7 +129,7 @@ export function publicHomePage(home: HomeRow, options: PublicPageOptions): strin
   ];
   const description = startOf(home.full_desc, PAGE_DESCRIPTION_CHARS);
   return [
-    head(name, options.indexed, meta),
+    head(name, options.indexed, meta, true),
     '<body><header>Dorvane</header>',
     `<main><img src="${escapeHtml(picture)}" alt="${escapeHtml(name)}">`,
     '<div class="about">',
@@ -129,7 +150,7 @@ export function publicHomePage(home: HomeRow, options: PublicPageOptions): strin
 /** The page of a home that is not on offer (withdrawn, inactive or never listed). */
 export function missingHomePage(options: PublicPageOptions): string {
   return [
-    head('Home not available', false, []),
+    head('Home not available', false, [], false),
     '<body><header>Dorvane</header>',
     '<main><div class="about"><h1>Home not available</h1>',
     '<p>This home is no longer on offer, or the link is mistyped.</p>',
