@@ -147,9 +147,12 @@ test('sharing a home copies its link, and the link opens that home after sign-in
   const link = await page.evaluate(() => navigator.clipboard.readText());
   expect(link).toBe(`${baseURL}/homes/${id}`);
 
-  // Someone signed out follows the link: the landing screen, then sign-in, then the home.
+  // Someone signed out follows the link: the home's page, the app's landing screen from its
+  // "Log in", then sign-in, then the home.
   const other = await (await browser.newContext()).newPage();
   await other.goto(link);
+  await expect(other.locator('h1')).toHaveText(`Shared Villa ${tag}`);
+  await other.getByRole('link', { name: 'Log in' }).click();
   await other.getByRole('button', { name: 'Login' }).click();
   await top(other)
     .getByLabel('Email')
