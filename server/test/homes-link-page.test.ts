@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_NOT_BUILT_TEXT } from '../src/http/static-files.js';
 import { cityOf } from '../src/homes/home-city.js';
+import { HOME_PAGE_RATE_LIMIT } from '../src/homes/home-link-route.js';
 import { createTestServer, createUser, type TestServer, type TestUser } from './helpers.js';
 import { createHome } from './homes-fixtures.js';
 
@@ -171,6 +172,24 @@ describe("a home's public page", () => {
     expect(res.body).toContain('Home not available');
     expect(res.body).not.toContain('Gone');
     expect(res.body).not.toContain('og:title');
+  });
+
+  it('limits how many pages one client opens a minute', async () => {
+    // Scaled down to 2 a minute.
+    const limited = await createTestServer({
+      RATE_LIMIT_SCALE: String(2 / HOME_PAGE_RATE_LIMIT.max),
+    });
+    try {
+      const owner = await createUser(limited.app, 'Admin');
+      const home = await createHome(limited.app, owner.token);
+      const statuses: number[] = [];
+      for (const url of [`/homes/${home.SrNo}`, '/homes/987654', `/homes/${home.SrNo}`]) {
+        statuses.push((await limited.app.inject({ method: 'GET', url })).statusCode);
+      }
+      expect(statuses).toEqual([200, 404, 429]);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('lets search engines index the pages when the setting says so', async () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HOME_LINK_SEGMENT, homeIdFromPath } from '@dorvane/protocol';
 import { findHome } from '../db/repositories/homes.js';
+import { scaledRateLimit, type RateLimit } from '../http/endpoint.js';
 import { notFoundBody } from '../http/error-handler.js';
 import { documentHeadersWith } from '../http/security.js';
 import { APP_NOT_BUILT_TEXT } from '../http/static-files.js';
@@ -12,6 +13,9 @@ import {
   missingHomePage,
   publicHomePage,
 } from './public-home-page.js';
+
+/** Each client's page views a minute (before RATE_LIMIT_SCALE): a reader's many, no crawl. */
+export const HOME_PAGE_RATE_LIMIT = { max: 300, timeWindow: '1 minute' } as const;
 
 export interface HomeLinkOptions {
   appDir: string;
@@ -57,7 +61,10 @@ export async function registerHomeLinkPage(
         .send(OPEN_APP_SCRIPT),
     );
   }
-  app.get(`/${HOME_LINK_SEGMENT}/:id`, async (request, reply) => {
+  const rateLimit = scaledRateLimit(HOME_PAGE_RATE_LIMIT, app.settings.rateLimitScale);
+  const config: { rateLimit?: RateLimit } =
+    options.publicPages && rateLimit !== null ? { rateLimit } : {};
+  app.get(`/${HOME_LINK_SEGMENT}/:id`, { config }, async (request, reply) => {
     const id = homeIdFromPath(request.url.split('?')[0] ?? '');
     if (id === null) return reply.code(404).send(notFoundBody());
     const query = request.query as Record<string, unknown>;

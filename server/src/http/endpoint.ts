@@ -175,7 +175,7 @@ function fitForAjv(schema: Readonly<Record<string, unknown>>): Readonly<Record<s
   return { ...rest, maxItems: 0 };
 }
 
-function scaledRateLimit(limit: RateLimit | undefined, scale: number): RateLimit | null {
+export function scaledRateLimit(limit: RateLimit | undefined, scale: number): RateLimit | null {
   if (limit === undefined || scale === 0) return null;
   return { max: Math.max(1, Math.round(limit.max * scale)), timeWindow: limit.timeWindow };
 }
