@@ -8,6 +8,7 @@ import {
 
 import { FETCH } from '../core/api';
 import { Nav } from '../core/nav';
+import { Reconnection } from '../core/reconnection';
 import type { ParamsArg, ScreenName } from '../core/screens';
 import { NetworkStatus } from '../platform/network-status';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
@@ -226,6 +227,8 @@ describe('MyApp start-up', () => {
       expect(t.nav.calls, row.name).toEqual([
         { op: 'setRoot', screen: row.root, params: undefined },
       ]);
+      // The screen the page was loaded at shows again over that root, as signed in or out.
+      expect(t.nav.reopened, row.name).toEqual([[row.root, row.root !== 'HomePage']]);
       expect(t.system.menuaccess(), row.name).toBe(row.role);
       const expectedData = row.stored && !row.storeFails ? row.stored['UserData'] : [];
       expect(fixture.componentInstance.Userdata, row.name).toEqual(expectedData);
@@ -506,22 +509,26 @@ describe('MyApp connectivity watch', () => {
     events: ('lost' | 'connected')[];
     modals: number[];
     open: boolean;
+    /** How often the screens are told that the connection came back. */
+    returns: number;
   }[] = [
     // modals: how often each no-connection screen opened so far was dismissed.
-    { events: ['lost'], modals: [0], open: true },
-    { events: ['lost', 'lost'], modals: [0], open: true },
-    { events: ['lost', 'lost', 'connected'], modals: [1], open: false },
-    { events: ['connected'], modals: [], open: false },
-    { events: ['lost', 'connected', 'connected'], modals: [1], open: false },
-    { events: ['lost', 'connected', 'lost'], modals: [1, 0], open: true },
+    { events: ['lost'], modals: [0], open: true, returns: 0 },
+    { events: ['lost', 'lost'], modals: [0], open: true, returns: 0 },
+    { events: ['lost', 'lost', 'connected'], modals: [1], open: false, returns: 1 },
+    { events: ['connected'], modals: [], open: false, returns: 0 },
+    { events: ['lost', 'connected', 'connected'], modals: [1], open: false, returns: 1 },
+    { events: ['lost', 'connected', 'lost'], modals: [1, 0], open: true, returns: 1 },
   ];
 
   for (const row of table) {
     it(`handles ${row.events.join(', ')}`, async () => {
       const t = setUp();
       const fixture = await start();
+      const returned = vi.spyOn(TestBed.inject(Reconnection), 'returned');
       for (const event of row.events) t.network.emit(event);
       await flushPromises();
+      expect(returned).toHaveBeenCalledTimes(row.returns);
       expect(t.nav.modals.map((m) => m.screen)).toEqual(row.modals.map(() => 'NointernetPage'));
       expect(t.nav.modals.map((m) => m.dismissed)).toEqual(row.modals);
       expect(fixture.componentInstance.int_status).toBe(row.open);

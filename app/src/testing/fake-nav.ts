@@ -50,8 +50,12 @@ export class FakeNav {
     };
   }
 
+  /** The roots over which the start screen was asked to show again, and whether signed in. */
+  readonly reopened: [ScreenName, boolean][] = [];
+
   /** Nothing to show again: tests start at the root. */
-  async reopenStart(): Promise<boolean> {
+  async reopenStart(root: ScreenName, signedIn: boolean): Promise<boolean> {
+    this.reopened.push([root, signedIn]);
     return false;
   }
 
