@@ -1,12 +1,8 @@
 import type { MailMessage } from '../mail/mailer.js';
+import { escapeHtml } from '../escape-html.js';
+import { htmlMail, htmlRows } from '../mail/mail-html.js';
 
 export const NEW_SIGN_IN_SUBJECT = 'New sign-in to your account';
-
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 
 const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
 
@@ -45,21 +41,12 @@ export function newSignInMail(
     '',
     'Dorvane',
   ].join('\n');
-  const html = [
-    '<!doctype html>',
-    '<html><body style="font-family: Arial, Helvetica, sans-serif; color: #222;">',
+  const html = htmlMail([
     `<p>${escapeHtml(greeting)}</p>`,
     `<p>${what}</p>`,
-    '<table style="border-collapse: collapse;">',
-    ...rows.map(
-      ([label, value]) =>
-        `<tr><th scope="row" style="text-align: left; padding: 4px 16px 4px 0;">${label}</th>` +
-        `<td style="padding: 4px 0;">${escapeHtml(value)}</td></tr>`,
-    ),
-    '</table>',
+    ...htmlRows(rows),
     `<p>${mine}<br>${escapeHtml(notMine)}</p>`,
     '<p>Dorvane</p>',
-    '</body></html>',
-  ].join('\n');
+  ]);
   return { to, subject: NEW_SIGN_IN_SUBJECT, text, html };
 }

@@ -1,10 +1,6 @@
 import type { MailMessage } from '../mail/mailer.js';
-
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
+import { escapeHtml } from '../escape-html.js';
+import { htmlMail } from '../mail/mail-html.js';
 
 /**
  * The mail with a password-recovery code: a plain part and an HTML part, the code alone on
@@ -34,16 +30,13 @@ export function resetCodeMail(
     '',
     'Dorvane',
   ].join('\n');
-  const html = [
-    '<!doctype html>',
-    '<html><body style="font-family: Arial, Helvetica, sans-serif; color: #222;">',
+  const html = htmlMail([
     `<p>${escapeHtml(greeting)}</p>`,
     '<p>Your one time password for resetting your Dorvane password is:</p>',
     `<p style="font-size: 32px; font-weight: bold; letter-spacing: 6px; margin: 24px 0;">${code}</p>`,
     `<p>${validity}<br>Enter it in the app in step 2 of the password recovery.</p>`,
     `<p style="color: #555;">${ignore}</p>`,
     '<p>Dorvane</p>',
-    '</body></html>',
-  ].join('\n');
+  ]);
   return { to, subject: 'Your Dorvane one time password', text, html };
 }

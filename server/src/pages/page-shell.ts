@@ -1,12 +1,7 @@
 // The server's own small pages (stop links, public home pages), in the app's colours and type,
 // light and dark.
 
-/** Text made safe for HTML, in element content and in quoted attribute values alike. */
-export const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
+export { escapeHtml } from '../escape-html.js';
 
 // The app's primary colour and Ionic's system fonts; both keep 4.5:1 against their background.
 export const PAGE_STYLE = `

@@ -1,3 +1,5 @@
+import { escapeHtml } from '../escape-html.js';
+import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import {
   formatDollars,
   paymentOptionLabel,
@@ -16,12 +18,6 @@ export interface OperatorDetails {
 }
 
 export const RECEIPT_SUBJECT_START = 'Receipt for your Dorvane service plan';
-
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 
 /** One line: a name typed by a user must not add lines (or headers) to the mail. */
 const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
@@ -67,22 +63,13 @@ export function receiptMail(plan: SellerPlanWithContact, operator: OperatorDetai
     '',
     ...foot,
   ].join('\n');
-  const html = [
-    '<!doctype html>',
-    '<html><body style="font-family: Arial, Helvetica, sans-serif; color: #222;">',
+  const html = htmlMail([
     `<p>${escapeHtml(greeting)}</p>`,
     `<p>${thanks}</p>`,
-    '<table style="border-collapse: collapse;">',
-    ...rows.map(
-      ([label, value]) =>
-        `<tr><th scope="row" style="text-align: left; padding: 4px 16px 4px 0;">${escapeHtml(label)}</th>` +
-        `<td style="padding: 4px 0;">${escapeHtml(value)}</td></tr>`,
-    ),
-    '</table>',
+    ...htmlRows(rows),
     `<p>${agent}</p>`,
     `<p style="color: #555;">${foot.map(escapeHtml).join('<br>')}</p>`,
-    '</body></html>',
-  ].join('\n');
+  ]);
   return {
     to: plan.seller_email,
     subject: `${RECEIPT_SUBJECT_START} (${oneLine(plan.service_name)}, ${plan.p_date})`,
