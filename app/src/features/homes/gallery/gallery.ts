@@ -9,9 +9,10 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import Swiper from 'swiper';
-import { A11y, Keyboard, Parallax, Zoom } from 'swiper/modules';
+import { Parallax, Zoom } from 'swiper/modules';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { MODAL_SLIDER, modalSliderModules } from '../modal-slider';
 
 /** The four stock photographs, in the order the slideshow shows them. */
 export const GALLERY_PICTURES = [
@@ -40,16 +41,11 @@ export class GalleryPage implements OnDestroy {
   constructor() {
     afterNextRender(() => {
       this.slider = new Swiper(this.host().nativeElement, {
-        modules: [Zoom, Parallax, Keyboard, A11y],
+        ...MODAL_SLIDER,
+        modules: modalSliderModules(Zoom, Parallax),
         parallax: true,
         speed: 600,
         zoom: { maxRatio: 3, toggle: true },
-        keyboard: { enabled: true },
-        a11y: { enabled: true },
-        // The modal grows to full size after the slider starts; follow its size.
-        resizeObserver: true,
-        observer: true,
-        observeParents: true,
       });
     });
   }

@@ -14,9 +14,10 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import Swiper from 'swiper';
-import { A11y, Keyboard, Zoom } from 'swiper/modules';
+import { Zoom } from 'swiper/modules';
 
 import { Nav } from '../../../core/nav';
+import { MODAL_SLIDER, modalSliderModules } from '../modal-slider';
 
 /**
  * The pictures given, one per slide, starting at `start`; the number of the one in view
@@ -52,15 +53,10 @@ export class PhotoViewerPage implements OnDestroy {
       const first = this.firstSlide();
       this.current.set(first);
       this.slider = new Swiper(this.host().nativeElement, {
-        modules: [Zoom, Keyboard, A11y],
+        ...MODAL_SLIDER,
+        modules: modalSliderModules(Zoom),
         initialSlide: first,
         zoom: { maxRatio: 4, toggle: true },
-        keyboard: { enabled: true },
-        a11y: { enabled: true },
-        // The modal grows to full size after the slider starts; follow its size.
-        resizeObserver: true,
-        observer: true,
-        observeParents: true,
         on: { slideChange: (swiper) => this.current.set(swiper.activeIndex) },
       });
     });
