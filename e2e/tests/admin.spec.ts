@@ -15,6 +15,65 @@ async function fromMenu(page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-menu')).not.toBeVisible();
 }
 
+test('the dashboard charts keep their text at any width and carry their values', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { email, password } = adminCredentials();
+  await openSignedIn(page, await signInByApi(email, password));
+  await fromMenu(page, 'Dashboard');
+  const chart = screen(page).getByRole('img', { name: /^Revenue by month: / });
+  await expect(chart.locator('.value').first()).toHaveText(/^\$ [\d,]+\.\d\d$/);
+
+  // What a width changes and what it must not: the text boxes, the bars' room.
+  const measure = () =>
+    chart.evaluate((el) => {
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { width: Math.round(r.width), height: Math.round(r.height) };
+      };
+      return {
+        labels: [...el.querySelectorAll('.label')].map(box),
+        values: [...el.querySelectorAll('.value')].map((v) => v.textContent?.trim() ?? ''),
+        valueBoxes: [...el.querySelectorAll('.value')].map(box),
+        track: el.querySelector('.track')!.getBoundingClientRect().width,
+      };
+    });
+  const narrow = await measure();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(async () => (await measure()).track).toBeGreaterThan(narrow.track * 1.5);
+  const wide = await measure();
+
+  expect(wide.labels).toEqual(narrow.labels);
+  expect(wide.valueBoxes).toEqual(narrow.valueBoxes);
+  expect(narrow.values).toHaveLength(12);
+  expect(wide.values).toEqual(narrow.values);
+  // The values are the table's.
+  const table = await screen(page)
+    .locator('table.by-month tbody tr td:nth-child(3)')
+    .allTextContents();
+  expect(narrow.values).toEqual(table.map((t) => t.trim()));
+  // Each heading sits over its column.
+  const edges = await screen(page)
+    .locator('table.by-month')
+    .evaluate((t) =>
+      [...t.querySelectorAll('thead th')].map((th, i) => {
+        const cell = t.querySelector(`tbody tr > :nth-child(${i + 1})`)!;
+        const [a, b] = [th.getBoundingClientRect(), cell.getBoundingClientRect()];
+        const text = (e: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return range.getBoundingClientRect();
+        };
+        // The heading's text and the cell's text share the column's aligned edge.
+        return i === 0
+          ? Math.abs(text(th).left - text(cell).left) < 2 && a.left === b.left
+          : Math.abs(text(th).right - text(cell).right) < 2 && a.right === b.right;
+      }),
+    );
+  expect(edges).toEqual([true, true, true]);
+});
+
 test('an administrator reads the dashboard and downloads the bought plans as CSV', async ({
   page,
 }) => {

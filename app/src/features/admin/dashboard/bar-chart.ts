@@ -7,56 +7,53 @@ export interface Bar {
   shown: string;
 }
 
-const WIDTH = 320;
-const HEIGHT = 160;
-const LABEL_ROOM = 28;
-
 /**
- * A small bar chart drawn as SVG, sized by its container. Screen readers get the chart's
- * title and every bar's label and value in one description; the table beside it on the
- * dashboard carries the same figures for anyone who cannot see the bars.
+ * A small bar chart of one row per bar: its label, the bar, and its value. Labels and values are
+ * text laid out by the page, so they keep their size and shape at any width; only the bars grow
+ * with the room. Screen readers get the chart's title and every bar's label and value in one
+ * description; the table beside it on the dashboard carries the same figures.
  */
 @Component({
   selector: 'app-bar-chart',
   template: `
-    <svg
-      class="chart"
-      role="img"
-      [attr.viewBox]="'0 0 ' + width + ' ' + height"
-      [attr.aria-label]="description()"
-      preserveAspectRatio="none"
-    >
+    <div class="chart" role="img" [attr.aria-label]="description()">
       @for (bar of drawn(); track $index) {
-        <rect
-          class="bar"
-          [attr.x]="bar.x"
-          [attr.y]="bar.y"
-          [attr.width]="bar.width"
-          [attr.height]="bar.height"
-        >
-          <title>{{ bar.label }}: {{ bar.shown }}</title>
-        </rect>
-        <text class="label" [attr.x]="bar.x + bar.width / 2" [attr.y]="height - 8">
-          {{ bar.short }}
-        </text>
+        <span class="label">{{ bar.label }}</span>
+        <span class="track">
+          <span class="bar" [style.width.%]="bar.percent"></span>
+        </span>
+        <span class="value">{{ bar.shown }}</span>
       }
-    </svg>
+    </div>
   `,
   styles: `
     :host {
       display: block;
     }
     .chart {
-      width: 100%;
-      height: 160px;
-    }
-    .bar {
-      fill: var(--ion-color-primary, #3880ff);
+      display: grid;
+      grid-template-columns: max-content minmax(48px, 1fr) max-content;
+      align-items: center;
+      gap: 2px 8px;
+      font-size: 0.8rem;
     }
     .label {
-      font-size: 10px;
-      text-anchor: middle;
-      fill: var(--ion-text-color, #222);
+      white-space: nowrap;
+    }
+    .track {
+      display: block;
+      height: 14px;
+    }
+    .bar {
+      display: block;
+      height: 100%;
+      border-radius: 0 3px 3px 0;
+      background: var(--ion-color-primary, #17527a);
+    }
+    .value {
+      text-align: end;
+      font-variant-numeric: tabular-nums;
+      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,11 +61,6 @@ const LABEL_ROOM = 28;
 export class BarChartComponent {
   readonly title = input.required<string>();
   readonly bars = input.required<Bar[]>();
-  /** The label under a bar; by default its label as it is. */
-  readonly shortLabel = input<(label: string) => string>((label) => label);
-
-  protected readonly width = WIDTH;
-  protected readonly height = HEIGHT;
 
   protected readonly description = computed(
     () =>
@@ -77,21 +69,13 @@ export class BarChartComponent {
         .join(', ')}`,
   );
 
+  /** Each bar's length in per cent of the longest; a value above nothing still shows a sliver. */
   protected readonly drawn = computed(() => {
     const bars = this.bars();
     const top = Math.max(0, ...bars.map((b) => b.value));
-    const slot = bars.length === 0 ? 0 : WIDTH / bars.length;
-    const room = HEIGHT - LABEL_ROOM;
-    return bars.map((bar, i) => {
-      const height = top > 0 ? Math.max(bar.value > 0 ? 2 : 0, (bar.value / top) * room) : 0;
-      return {
-        ...bar,
-        short: this.shortLabel()(bar.label),
-        x: i * slot + slot * 0.15,
-        width: slot * 0.7,
-        y: room - height + 4,
-        height,
-      };
-    });
+    return bars.map((bar) => ({
+      ...bar,
+      percent: top > 0 && bar.value > 0 ? Math.max(1, (bar.value / top) * 100) : 0,
+    }));
   });
 }

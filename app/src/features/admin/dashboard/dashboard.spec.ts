@@ -56,17 +56,35 @@ describe('DashboardPage', () => {
     expect(cellsOf(r.el, 'by-month')[2]).toEqual(['Mar 2026', '2', '$ 3,093.86']);
     expect(cellsOf(r.el, 'new-users')[10]).toEqual(['Nov 2026', '4']);
 
-    const charts = [...r.el.querySelectorAll('svg[role="img"]')];
-    expect(charts.map((c) => c.querySelectorAll('rect').length)).toEqual([12, 2, 12]);
+    const charts = [...r.el.querySelectorAll('app-bar-chart [role="img"]')];
+    const rows = (chart: Element | undefined, part: string) =>
+      [...(chart?.querySelectorAll(part) ?? [])] as HTMLElement[];
+    expect(charts.map((c) => rows(c, '.bar').length)).toEqual([12, 2, 12]);
     expect(charts[1]?.getAttribute('aria-label')).toBe(
       'Plans sold by plan: Full Service 2, Essential Listing 1',
     );
-    // The tallest bar is the largest figure; an empty month draws no bar.
-    const heights = [...charts[0]!.querySelectorAll('rect')].map((b) =>
-      Number(b.getAttribute('height')),
-    );
-    expect(Math.max(...heights)).toBe(heights[2]);
-    expect(heights[0]).toBe(0);
+    // Every bar carries its label and its value as text.
+    expect(rows(charts[0], '.label')[2]?.textContent?.trim()).toBe('Mar 2026');
+    expect(rows(charts[0], '.value').map((v) => v.textContent?.trim())[2]).toBe('$ 3,093.86');
+    expect(rows(charts[2], '.value').map((v) => v.textContent?.trim())).toEqual([
+      '1',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '0',
+      '4',
+      '0',
+    ]);
+    // Bars are as long as their figure against the largest one; an empty month draws none.
+    const lengths = (chart: Element | undefined) => rows(chart, '.bar').map((b) => b.style.width);
+    expect(lengths(charts[1])).toEqual(['100%', '50%']);
+    expect(lengths(charts[2]).slice(0, 2)).toEqual(['25%', '0%']);
+    expect(lengths(charts[2])[10]).toBe('100%');
   });
 
   it('says so when the figures cannot be loaded, and shows no tables', async () => {

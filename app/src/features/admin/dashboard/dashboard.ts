@@ -56,7 +56,6 @@ export class DashboardPage implements OnInit {
   protected readonly figures = signal<AdminFiguresAnswer | null>(null);
   protected readonly dollars = formatDollars;
   protected readonly monthName = monthName;
-  protected readonly shortMonth = (month: string) => monthName(month).slice(0, 3);
 
   protected readonly revenueBars = computed<Bar[]>(() =>
     (this.figures()?.ByMonth ?? []).map((m) => ({
