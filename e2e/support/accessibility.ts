@@ -18,7 +18,7 @@ const SCREEN_SHOWN = '__dorvaneScreenShown';
 const DOCUMENT = `${SCREEN_SHOWN}Document`;
 
 // Runs in every page: reports each screen that finished entering (a pushed or root screen, a
-// modal, the opened side menu, and the choosers and dialogs shown over a screen). Ionic's
+// modal, the opened side menu, the choosers and dialogs shown over a screen, and toasts). Ionic's
 // lifecycle events do not bubble, so they are caught on the way down.
 function reportShownScreens(binding: string): void {
   // Names this document (under DOCUMENT's key; the page cannot see the constant), so that a
@@ -33,7 +33,12 @@ function reportShownScreens(binding: string): void {
     ];
     shown?.(name, document_);
   };
-  const overlays = ['ionPopoverDidPresent', 'ionActionSheetDidPresent', 'ionAlertDidPresent'];
+  const overlays = [
+    'ionPopoverDidPresent',
+    'ionActionSheetDidPresent',
+    'ionAlertDidPresent',
+    'ionToastDidPresent',
+  ];
   for (const type of ['ionViewDidEnter', 'ionModalDidPresent', 'ionDidOpen', ...overlays]) {
     document.addEventListener(type, report, true);
   }
@@ -62,6 +67,28 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
+// A Material button's ripple lies over its label, see-through until pressed; axe takes it for
+// something covering the text and leaves the button's colour contrast unchecked. The ripples are
+// hidden while axe looks (nothing a user sees changes) and shown again after.
+async function seeThroughRipples(page: Page, hide: boolean): Promise<void> {
+  await page
+    .evaluate((hide) => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      for (const root of roots) {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot && !roots.includes(el.shadowRoot)) roots.push(el.shadowRoot);
+        }
+      }
+      for (const root of roots) {
+        for (const ripple of root.querySelectorAll<HTMLElement>('ion-ripple-effect')) {
+          ripple.style.visibility = hide ? 'hidden' : '';
+        }
+      }
+    }, hide)
+    .catch(() => undefined);
+}
+
 /** What axe says to fix on one element, in one line. */
 function summary(node: { failureSummary?: string }): string {
   return (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 200);
@@ -73,12 +100,16 @@ async function checkOnce(
   scheme: Finding['scheme'],
 ): Promise<Finding[]> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze().catch((error: unknown) => {
-    // A page of its own (browser.newPage()) has no context where axe may open its helper
-    // page; axe's in-page run checks the same rules there.
-    if (!/browser\.newContext/.test(String(error))) throw error;
-    return new AxeBuilder({ page }).setLegacyMode(true).analyze();
-  });
+  await seeThroughRipples(page, true);
+  const results = await new AxeBuilder({ page })
+    .analyze()
+    .catch((error: unknown) => {
+      // A page of its own (browser.newPage()) has no context where axe may open its helper
+      // page; axe's in-page run checks the same rules there.
+      if (!/browser\.newContext/.test(String(error))) throw error;
+      return new AxeBuilder({ page }).setLegacyMode(true).analyze();
+    })
+    .finally(() => seeThroughRipples(page, false));
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

@@ -1,8 +1,9 @@
 // The journeys' accessibility check itself, on screens made faulty on purpose: it must see a
 // fault in the scheme where it shows, and only there.
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { AccessibilityWatch } from '../support/accessibility.js';
+import { adminCredentials, openSignedIn, signInByApi } from '../support/session.js';
 
 const cases: {
   fault: string;
@@ -85,3 +86,83 @@ test('a page that went Back out of the app is no screen to check', async ({ brow
   expect(watch.findings.slice(before)).toEqual([]);
   await context.close();
 });
+
+// Parts of the app drawn over the screens, checked for colour contrast as the app draws them and,
+// to show the check reaches them in both schemes, with their text made faint on purpose.
+const drawnOver: {
+  part: string;
+  /** The part's element as the findings show it (axe's selector, then its mark-up). */
+  element: RegExp;
+  faint: string;
+  show: (page: Page) => Promise<void>;
+}[] = [
+  {
+    part: 'the menu header',
+    element: /class="name"/,
+    faint: '.brand .name { color: #777 !important }',
+    show: async (page) => {
+      const { email, password } = adminCredentials();
+      await openSignedIn(page, await signInByApi(email, password));
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.locator('ion-menu .brand')).toBeVisible();
+    },
+  },
+  {
+    part: 'a toast and its button',
+    element: /^#ion-overlay-\d+[ ,]\.toast-button/,
+    faint: 'ion-toast { --button-color: #777; --color: #777 }',
+    show: async (page) => {
+      await page.goto('/');
+      // The app's own toast first, which defines the element; once it has gone (a toast over
+      // another one hides the lower one from the check), one with a button that stays open
+      // until the checks are done.
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await page.evaluate(async () => {
+        await customElements.whenDefined('ion-toast');
+        const toast = Object.assign(document.createElement('ion-toast'), {
+          message: 'A new version is available',
+          position: 'top',
+          buttons: [{ text: 'Reload', role: 'reload' }],
+        });
+        document.body.append(toast);
+        await toast.present();
+      });
+      await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+    },
+  },
+];
+
+for (const { part, element, faint, show } of drawnOver) {
+  for (const planted of [false, true]) {
+    test(`colour contrast is checked on ${part} in both schemes${planted ? ', faint text found' : ''}`, async ({
+      browser,
+    }) => {
+      const watch = new AccessibilityWatch(browser);
+      const context = await browser.newContext();
+      await watch.watch(context);
+      const page = await context.newPage();
+      if (planted)
+        await page.addInitScript((css) => {
+          addEventListener('DOMContentLoaded', () => {
+            const style = document.createElement('style');
+            style.textContent = css;
+            document.head.append(style);
+          });
+        }, faint);
+      await show(page);
+      // The part's own check is queued as it shows; wait for it to run.
+      await watch.idle();
+      await page.waitForTimeout(500);
+      await watch.finish();
+
+      const found = watch.findings
+        .filter((f) => f.rule === 'color-contrast' && f.targets.some((e) => element.test(e)))
+        .map((f) => f.scheme);
+      expect([...new Set(found)].sort()).toEqual(planted ? ['dark', 'light'] : []);
+      await context.close();
+    });
+  }
+}
