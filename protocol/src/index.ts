@@ -27,6 +27,7 @@ export * from './rules/home-search.js';
 export * from './rules/plan-cost.js';
 export * from './rules/csv.js';
 export * from './rules/price-history.js';
+export * from './rules/calendar-date.js';
 export * from './rules/seller-plan-order.js';
 export * from './rules/home-link.js';
 export * from './body-texts.js';

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { lastChangeWentDown, type PricePoint } from '../index.js';
+import {
+  describePriceHistory,
+  formatCalendarDate,
+  lastChangeWentDown,
+  type PricePoint,
+} from '../index.js';
 
 const at = (...prices: (string | number)[]): PricePoint[] =>
   prices.map((price, i) => ({ date: `2025-01-${String(i + 1).padStart(2, '0')}`, price }));
@@ -20,5 +25,51 @@ describe('lastChangeWentDown', () => {
     [at(500000, 400000, 'TBD', 'TBD'), false, 'the last change is to the unreadable price'],
   ])('%j → %s (%s)', (history, expected, _why) => {
     expect(lastChangeWentDown(history)).toBe(expected);
+  });
+});
+
+describe('describePriceHistory', () => {
+  it.each([
+    [at(), [], 'no history'],
+    [at(320000), ['Jan 1, 2025: Listed at $ 320,000'], 'one price'],
+    [
+      at(320000, 294000, '1,310,000'),
+      [
+        'Jan 1, 2025: Listed at $ 320,000',
+        'Jan 2, 2025: Price cut by $ 26,000 to $ 294,000',
+        'Jan 3, 2025: Price raised by $ 1,016,000 to $ 1,310,000',
+      ],
+      'a cut, then a rise, each by how much',
+    ],
+    [
+      at(500000, '500,000', 450000),
+      ['Jan 1, 2025: Listed at $ 500,000', 'Jan 3, 2025: Price cut by $ 50,000 to $ 450,000'],
+      'a repeated price is no change',
+    ],
+    [
+      at(500000, 'Call for price', 400000),
+      [
+        'Jan 1, 2025: Listed at $ 500,000',
+        'Jan 2, 2025: Price changed to Call for price',
+        'Jan 3, 2025: Price changed to $ 400,000',
+      ],
+      'an unreadable price has no amount of change',
+    ],
+  ])('%j → %j (%s)', (history, rows, _why) => {
+    expect(describePriceHistory(history).map((r) => `${r.date}: ${r.change}`)).toEqual(rows);
+  });
+});
+
+describe('formatCalendarDate', () => {
+  it.each([
+    ['2027-01-02', 'Jan 2, 2027'],
+    ['2026-12-31', 'Dec 31, 2026'],
+    ['2026-03-09T23:30:00.000Z', 'Mar 9, 2026'],
+    ['2026-13-01', '2026-13-01'],
+    ['2026-02-00', '2026-02-00'],
+    ['02-01-2027', '02-01-2027'],
+    ['', ''],
+  ])('%s → %s', (day, shown) => {
+    expect(formatCalendarDate(day)).toBe(shown);
   });
 });

@@ -32,16 +32,25 @@ const labelOf = (b: Element | null): string | null | undefined =>
 
 describe('HousedetailsPage prices and heart', () => {
   it.each([
-    ['a reduction last', points('320000', '300000'), ['$ 320,000', '$ 300,000'], true],
+    [
+      'a reduction last',
+      points('320000', '294000'),
+      ['Jan 1, 2026 Listed at $ 320,000', 'Jan 2, 2026 Price cut by $ 26,000 to $ 294,000'],
+      true,
+    ],
     [
       'a rise after a reduction',
       points('320000', '300000', '1310000'),
-      ['$ 320,000', '$ 300,000', '$ 1,310,000'],
+      [
+        'Jan 1, 2026 Listed at $ 320,000',
+        'Jan 2, 2026 Price cut by $ 20,000 to $ 300,000',
+        'Jan 3, 2026 Price raised by $ 1,010,000 to $ 1,310,000',
+      ],
       false,
     ],
-    ['one price only', points('300000'), ['$ 300,000'], false],
+    ['one price only', points('300000'), ['Jan 1, 2026 Listed at $ 300,000'], false],
   ])(
-    'shows the price history of %s as money, "Price reduced" only when it went down',
+    'shows the price history of %s as what changed and when, "Price reduced" only when it went down',
     async (_l, list, shown, reduced) => {
       const { el, api } = await render({ answer: list });
       expect(api.bodiesFor('/House/HousePriceHistory')).toEqual([[12]]);
@@ -50,7 +59,7 @@ describe('HousedetailsPage prices and heart', () => {
         [...el.querySelectorAll('.prices li')].map((li) =>
           li.textContent?.replace(/\s+/g, ' ').trim(),
         ),
-      ).toEqual(list.map((p, i) => `${p.date} ${shown[i]}`));
+      ).toEqual(shown);
       expect(el.querySelector('.reduced')?.textContent ?? null).toBe(
         reduced ? 'Price reduced' : null,
       );

@@ -15,6 +15,7 @@ import {
   homeLink,
   listPictureAddress,
   pictureAddress,
+  describePriceHistory,
   lastChangeWentDown,
   usPhoneDisplay,
   type HouseImageRecord,
@@ -76,6 +77,7 @@ export class HousedetailsPage implements OnInit {
   /** The home's prices, oldest first; empty until (and unless) the answer comes. */
   protected readonly history = signal<PriceChangeRecord[]>([]);
   protected readonly reduced = computed(() => lastChangeWentDown(this.history()));
+  protected readonly historyRows = computed(() => describePriceHistory(this.history()));
   /** The home's id once its record has one: the heart needs it. */
   protected readonly shownId = computed(() => {
     const id = this.house().SrNo;
@@ -118,10 +120,6 @@ export class HousedetailsPage implements OnInit {
     } catch {
       // Nothing to show.
     }
-  }
-
-  protected shownPrice(price: string): string {
-    return formatPrice(price);
   }
 
   protected async FetchHouseById(): Promise<void> {
