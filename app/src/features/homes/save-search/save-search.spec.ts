@@ -38,8 +38,21 @@ describe('Save this search', () => {
         Frequency: 'daily',
       },
     ]);
-    expect(toastTexts()).toEqual([SEARCH_SAVED]);
+    expect(toastTexts()).toEqual([SEARCH_SAVED.daily]);
     expect(el.querySelector('form')).toBeNull();
+  });
+
+  it.each([
+    ['instant', /each new match/],
+    ['daily', /daily digest/],
+  ] as const)('says which mails a search saved for %s alerts brings', async (frequency, said) => {
+    const api = new CannedApi({ '/House/SaveSearch': { reply: (body) => body } });
+    const { el, settle, toastTexts } = await open(api);
+    choose(el, 'ion-radio-group', frequency);
+    tap(el, 'Save search');
+    await settle();
+    expect(toastTexts()).toEqual([SEARCH_SAVED[frequency]]);
+    expect(toastTexts()[0]).toMatch(said);
   });
 
   it('keeps the form and says so when the save fails', async () => {

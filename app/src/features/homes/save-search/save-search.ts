@@ -8,8 +8,12 @@ import { HomeSearchState } from '../home-search/home-search-state';
 import { HomesService } from '../homes.service';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 
-export const SEARCH_SAVED = 'Search saved. We will e-mail you new matches.';
-export const SEARCH_NOT_SAVED = 'Search not saved';
+/** What the saved search's mails will be, as its toast says it. */
+export const SEARCH_SAVED: Record<AlertFrequency, string> = {
+  instant: 'Search saved. We will e-mail you each new match as it is listed.',
+  daily: 'Search saved. We will e-mail you a daily digest of new matches.',
+};
+export const SEARCH_NOT_SAVED = 'The search could not be saved. Please try again.';
 
 /**
  * "Save this search": stores the home list's current criteria on the server under a name
@@ -61,7 +65,7 @@ export class SaveSearchComponent {
       return;
     }
     this.open.set(false);
-    void this.system.Toast(SEARCH_SAVED);
+    void this.system.Toast(SEARCH_SAVED[this.frequency()]);
   }
 
   protected nameOf(event: Event): string {
