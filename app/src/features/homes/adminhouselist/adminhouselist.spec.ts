@@ -4,6 +4,7 @@ import { ApiError } from '../../../core/api';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
 import { AdminhouselistPage } from './adminhouselist';
 
@@ -14,6 +15,7 @@ const LIST: Partial<HouseRecord>[] = [
     SrNo: 8,
     Address: '9 Shore Road',
     price: '189000',
+    Name: 'Shore House',
     ImgUrl: '~/Uploads/a.jpg',
     ThumbUrl: '~/Uploads/a-thumb.webp',
   },
@@ -77,6 +79,41 @@ describe('AdminhouselistPage', () => {
     expect(nav.calls).toEqual([{ op: 'push', screen: 'AddhousePage', params: undefined }]);
   });
 
+  it('narrows the cards by the search of the other lists, and says when none matches', async () => {
+    const { el, fixture, nav } = await render();
+    const addresses = () => [...el.querySelectorAll('ion-card .address')].map((a) => a.textContent);
+    const steps: [string, string[]][] = [
+      ['shore house', ['9 Shore Road']],
+      ['HILL', ['1 Hill St']],
+      ['75000', ['1 Hill St']],
+      ['castle', []],
+      ['', ['9 Shore Road', '1 Hill St']],
+    ];
+    for (const [query, shown] of steps) {
+      typeInto(el, 'ion-searchbar', query);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(addresses(), query).toEqual(shown);
+      expect(el.querySelector('.list-empty')?.textContent ?? null, query).toBe(
+        shown.length === 0 ? 'No homes match your search' : null,
+      );
+    }
+    // A card found by the search opens its own home.
+    typeInto(el, 'ion-searchbar', 'hill');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    el.querySelector<HTMLElement>('ion-button.add-image')!.click();
+    expect(nav.calls).toEqual([{ op: 'push', screen: 'AddhouseimagePage', params: { hid: '3' } }]);
+  });
+
+  it('says how to add a home when there is none yet', async () => {
+    const { el } = await render(new CannedApi({ '/House/FetchHouseList': { answer: [] } }));
+    expect(el.querySelector('.list-empty')?.textContent).toBe(
+      'No homes yet. Add one with the + button.',
+    );
+    expect(el.querySelector('ion-searchbar')).toBeNull();
+  });
+
   it('stays empty without a message when the list cannot be fetched', async () => {
     const { el, loaders, toastTexts } = await render(
       new CannedApi({ '/House/FetchHouseList': { fail: new ApiError('not-json') } }),
@@ -84,5 +121,6 @@ describe('AdminhouselistPage', () => {
     expect(el.querySelectorAll('ion-card')).toHaveLength(0);
     expect(loaders.open).toHaveLength(0);
     expect(toastTexts()).toEqual([]);
+    expect(el.querySelector('.list-empty')).toBeNull();
   });
 });

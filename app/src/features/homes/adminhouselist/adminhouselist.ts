@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonCardSubtitle, IonMenuButton } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton, IonCardSubtitle, IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import {
@@ -13,6 +20,7 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { matchesSearch } from '../../../shared/search/list-search';
 import { HomesService } from '../homes.service';
 import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
@@ -26,6 +34,7 @@ import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
     IonCardSubtitle,
     ADD_FAB,
     IonMenuButton,
+    IonSearchbar,
     FooterComponent,
   ],
   templateUrl: './adminhouselist.html',
@@ -39,6 +48,13 @@ export class AdminhouselistPage implements OnInit {
   private readonly nav = inject(Nav);
 
   protected readonly houselist = signal<HouseRecord[]>([]);
+  /** Set once an answer came, so that an empty list can say so (a failed load says nothing). */
+  protected readonly loaded = signal(false);
+  protected readonly search = signal('');
+  /** The homes whose name, address or price hold every word searched for. */
+  protected readonly shown = computed(() =>
+    this.houselist().filter((h) => matchesSearch(this.search(), [h.Name, h.Address, h.price])),
+  );
 
   constructor() {
     addIcons({ add });
@@ -50,7 +66,10 @@ export class AdminhouselistPage implements OnInit {
 
   protected async HouseListData(): Promise<void> {
     // A failed load shows nothing.
-    this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list(), []));
+    const answer = await this.withLoader('Please wait...', () => this.homes.list(), null);
+    if (answer === null) return;
+    this.houselist.set(Array.isArray(answer) ? answer : []);
+    this.loaded.set(true);
   }
 
   protected update(srno: ServerId): void {

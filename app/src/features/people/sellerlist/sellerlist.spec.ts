@@ -3,13 +3,14 @@ import { ApiError } from '../../../core/api';
 import { System } from '../../../core/system';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
 import { SellerlistPage } from './sellerlist';
 
 const SELLERS = [
   { UserId: 4, Name: 'Sam Seller', ContactNo: '2125550100', ImgUrl: '~/Uploads/s.jpg' },
   { UserId: 5, Name: 'Sue Seller', ContactNo: '2125550101', ImgUrl: '' },
-  { UserId: 6, Name: 'Sid Seller', ContactNo: '2125550102' },
+  { UserId: 6, Name: 'Sid Seller', ContactNo: '2125550102', Address: '4 Élan Court' },
 ];
 
 /** Renders the list with the menu showing `role` before it opens. */
@@ -73,5 +74,31 @@ describe('SellerlistPage', () => {
     expect(el.querySelectorAll('ion-card')).toHaveLength(0);
     expect(toastTexts()).toEqual([]);
     expect(loaders.open).toEqual([]);
+  });
+
+  it('narrows the cards to the sellers matching the search, and says when none does', async () => {
+    const { el, fixture } = await open('Buyer', { '/Login/SellerList': { answer: SELLERS } });
+    const steps: [string, string[]][] = [
+      ['sue', ['Sue Seller']],
+      ['elan', ['Sid Seller']],
+      ['nobody', []],
+      ['', ['Sam Seller', 'Sue Seller', 'Sid Seller']],
+    ];
+    for (const [query, names] of steps) {
+      typeInto(el, 'ion-searchbar', query);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const shown = [...el.querySelectorAll('ion-card.person .name')].map((n) => n.textContent);
+      expect(shown, query).toEqual(names);
+      expect(el.querySelector('.list-empty')?.textContent ?? null, query).toBe(
+        names.length === 0 ? 'No sellers match your search' : null,
+      );
+    }
+  });
+
+  it('shows header and footer only for an empty answer, without a search', async () => {
+    const { el } = await open('Buyer', { '/Login/SellerList': { answer: [] } });
+    expect(el.querySelector('ion-searchbar')).toBeNull();
+    expect(el.querySelector('ion-content')?.textContent?.trim()).toBe('');
   });
 });

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonMenuButton } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import type { ServerId, UserRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -7,13 +14,14 @@ import { PeopleCardsComponent } from '../../../shared/components/people-cards/pe
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { matchesSearch } from '../../../shared/search/list-search';
 import { PeopleService } from '../people.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The sellers, for a buyer; a tap opens the seller's read-only profile. */
 @Component({
   selector: 'app-sellerlist',
-  imports: [PAGE_FRAME, IonMenuButton, FooterComponent, PeopleCardsComponent],
+  imports: [PAGE_FRAME, IonMenuButton, IonSearchbar, FooterComponent, PeopleCardsComponent],
   templateUrl: './sellerlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -23,6 +31,11 @@ export class SellerlistPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   protected readonly userlist = signal<UserRecord[]>([]);
+  protected readonly search = signal('');
+  /** The sellers whose name or address hold every word searched for. */
+  protected readonly shown = computed(() =>
+    this.userlist().filter((u) => matchesSearch(this.search(), [u.Name, u.Address, u.ZipCode])),
+  );
 
   constructor() {
     this.system.menuaccess.set('Buyer');

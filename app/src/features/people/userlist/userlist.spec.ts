@@ -95,6 +95,9 @@ describe('UserlistPage', () => {
         cards(el).map((c) => c.name),
         query,
       ).toEqual(names);
+      expect(el.querySelector('.list-empty')?.textContent ?? null, query).toBe(
+        names.length === 0 ? 'No users match your search' : null,
+      );
     }
   });
 

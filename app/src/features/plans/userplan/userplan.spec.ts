@@ -184,6 +184,9 @@ describe('UserplanPage', () => {
       r.fixture.detectChanges();
       await r.settle();
       expect(names(), query).toEqual(expected);
+      expect(r.el.querySelector('.list-empty')?.textContent ?? null, query).toBe(
+        expected.length === 0 ? 'No plans match your search' : null,
+      );
     }
   });
 
