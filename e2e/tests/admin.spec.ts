@@ -15,6 +15,56 @@ async function fromMenu(page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-menu')).not.toBeVisible();
 }
 
+test("the administrator's House List searches as the other lists do, and its add button covers no control", async ({
+  page,
+}) => {
+  const { email, password } = adminCredentials();
+  await openSignedIn(page, await signInByApi(email, password));
+  await fromMenu(page, 'Add Home');
+  const list = screen(page);
+  await expect(list.locator('ion-title')).toHaveText('House List');
+  const cards = list.locator('ion-card.home-card');
+  await expect(cards.first()).toBeVisible();
+  const all = await cards.count();
+
+  const search = list.getByRole('searchbox', { name: 'Search homes' });
+  const address = (await cards.first().locator('.address').innerText()).split('\n')[0]!;
+  await search.fill(address);
+  await expect(cards.filter({ hasText: address }).first()).toBeVisible();
+  expect(await cards.count()).toBeLessThan(all);
+  await search.fill('no such home anywhere');
+  await expect(cards).toHaveCount(0);
+  await expect(list.getByText('No homes match your search')).toBeVisible();
+  await search.fill('');
+  await expect(cards).toHaveCount(all);
+
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await list
+      .locator('ion-content')
+      .evaluate((c) =>
+        (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const fab = await list.locator('ion-fab-button').boundingBox();
+    const buttons = list.locator('ion-button.add-image');
+    const boxes = await buttons.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    const overlaps = boxes.filter(
+      (b) =>
+        fab !== null &&
+        b.x < fab.x + fab.width &&
+        fab.x < b.x + b.width &&
+        b.y < fab.y + fab.height &&
+        fab.y < b.y + b.height,
+    );
+    expect(overlaps, `at ${width} px`).toEqual([]);
+  }
+});
+
 test('the dashboard charts keep their text at any width and carry their values', async ({
   page,
 }) => {

@@ -21,6 +21,7 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { matchesSearch } from '../../../shared/search/list-search';
+import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 import { HomesService } from '../homes.service';
 import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
@@ -35,6 +36,7 @@ import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
     ADD_FAB,
     IonMenuButton,
     IonSearchbar,
+    SearchFieldNameDirective,
     FooterComponent,
   ],
   templateUrl: './adminhouselist.html',

@@ -17,11 +17,19 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { matchesSearch } from '../../../shared/search/list-search';
 import { PeopleService } from '../people.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 
 /** The sellers, for a buyer; a tap opens the seller's read-only profile. */
 @Component({
   selector: 'app-sellerlist',
-  imports: [PAGE_FRAME, IonMenuButton, IonSearchbar, FooterComponent, PeopleCardsComponent],
+  imports: [
+    PAGE_FRAME,
+    IonMenuButton,
+    IonSearchbar,
+    SearchFieldNameDirective,
+    FooterComponent,
+    PeopleCardsComponent,
+  ],
   templateUrl: './sellerlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -17,11 +17,19 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { matchesSearch } from '../../../shared/search/list-search';
 import { PeopleService } from '../people.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 
 /** All users, for the administrator: his home screen; a tap opens the user's profile form. */
 @Component({
   selector: 'app-userlist',
-  imports: [PAGE_FRAME, IonMenuButton, IonSearchbar, FooterComponent, PeopleCardsComponent],
+  imports: [
+    PAGE_FRAME,
+    IonMenuButton,
+    IonSearchbar,
+    SearchFieldNameDirective,
+    FooterComponent,
+    PeopleCardsComponent,
+  ],
   templateUrl: './userlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -22,6 +22,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FileExport } from '../../../platform/file-export';
 import { matchesSearch } from '../../../shared/search/list-search';
+import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 import { PlansService } from '../plans.service';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
@@ -40,6 +41,7 @@ export const EXPORT_FAILED_TEXT = 'The export could not be made. Please try agai
     IonCardContent,
     IonMenuButton,
     IonSearchbar,
+    SearchFieldNameDirective,
     FooterComponent,
   ],
   templateUrl: './userplan.html',
