@@ -55,7 +55,7 @@ describe('receipts of bought plans', () => {
         ['Total:', '$ 3,090.00'],
         ['Payment type:', 'Paypal'],
         ['Payment id:', 'SIM-receipt-paypal-01'],
-        ['Date:', '05-03-2026 02:07 PM'],
+        ['Date:', 'Mar 5, 2026, 2:07 PM'],
       ],
     ],
     [

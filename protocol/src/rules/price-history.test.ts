@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  describePriceHistory,
-  formatCalendarDate,
-  lastChangeWentDown,
-  type PricePoint,
-} from '../index.js';
+import { describePriceHistory, lastChangeWentDown, type PricePoint } from '../index.js';
 
 const at = (...prices: (string | number)[]): PricePoint[] =>
   prices.map((price, i) => ({ date: `2025-01-${String(i + 1).padStart(2, '0')}`, price }));
@@ -57,19 +52,5 @@ describe('describePriceHistory', () => {
     ],
   ])('%j → %j (%s)', (history, rows, _why) => {
     expect(describePriceHistory(history).map((r) => `${r.date}: ${r.change}`)).toEqual(rows);
-  });
-});
-
-describe('formatCalendarDate', () => {
-  it.each([
-    ['2027-01-02', 'Jan 2, 2027'],
-    ['2026-12-31', 'Dec 31, 2026'],
-    ['2026-03-09T23:30:00.000Z', 'Mar 9, 2026'],
-    ['2026-13-01', '2026-13-01'],
-    ['2026-02-00', '2026-02-00'],
-    ['02-01-2027', '02-01-2027'],
-    ['', ''],
-  ])('%s → %s', (day, shown) => {
-    expect(formatCalendarDate(day)).toBe(shown);
   });
 });

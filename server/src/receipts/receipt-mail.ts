@@ -2,6 +2,7 @@ import { escapeHtml } from '../escape-html.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import {
   formatDollars,
+  formatStampForReaders,
   paymentOptionLabel,
   paymentcalc,
   readDecimal,
@@ -36,7 +37,7 @@ export function receiptRows(plan: SellerPlanWithContact): [string, string][] {
     ['Total', formatDollars(plan.total_amt)],
     ['Payment type', plan.payment_type],
     ['Payment id', plan.transaction_id],
-    ['Date', plan.p_date],
+    ['Date', formatStampForReaders(plan.p_date)],
   ];
 }
 
@@ -72,7 +73,7 @@ export function receiptMail(plan: SellerPlanWithContact, operator: OperatorDetai
   ]);
   return {
     to: plan.seller_email,
-    subject: `${RECEIPT_SUBJECT_START} (${oneLine(plan.service_name)}, ${plan.p_date})`,
+    subject: `${RECEIPT_SUBJECT_START} (${oneLine(plan.service_name)}, ${formatStampForReaders(plan.p_date)})`,
     text,
     html,
   };
