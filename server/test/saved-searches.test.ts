@@ -1,4 +1,4 @@
-import type { HouseRecord, SavedSearchRecord } from '@dorvane/protocol';
+import { formatCalendarDate, type HouseRecord, type SavedSearchRecord } from '@dorvane/protocol';
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sendDailyDigests } from '../src/alerts/daily-digest.js';
@@ -448,7 +448,7 @@ describe('daily digest', () => {
     expect(mails).toHaveLength(1);
     const text = mails[0]!.text;
     expect(mails[0]!.subject).toBe('3 new homes for your saved searches');
-    expect(text).toContain(today.toISOString().slice(0, 10));
+    expect(text).toContain(`on ${formatCalendarDate(today.toISOString().slice(0, 10))}:`);
     expect(text).toMatch(/"Daily lake":\n- Lake A[^\n]+\n- Lake B/);
     expect(text).toMatch(/"Daily big":\n- Lake A for [^\n]+\/homes\/\d+/);
     expect(text).not.toContain('Lake C');

@@ -1,5 +1,5 @@
 // Alerts: the mails of saved searches and saved homes, and the links they carry.
-import { formatPrice } from '@dorvane/protocol';
+import { formatCalendarDate, formatPrice, readLenientNumber } from '@dorvane/protocol';
 import { newToken, tokenHash } from '../auth/tokens.js';
 import { insertStopToken } from '../db/repositories/saved-searches.js';
 import type { Db } from '../db/schema.js';
@@ -46,6 +46,11 @@ const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
 const greeting = (to: Recipient): string =>
   oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`;
 const shownPrice = (price: string): string => formatPrice(price) || price;
+/** " by $ 26,000" when both prices read as numbers, else nothing. */
+const cutBy = (before: string, after: string): string => {
+  const [was, now] = [readLenientNumber(before), readLenientNumber(after)];
+  return was !== null && now !== null && was > now ? ` by ${formatPrice(was - now)}` : '';
+};
 const homeTitle = (home: AlertHome): string => oneLine(home.name) || `Home ${home.id}`;
 
 /** One new match of a search whose alerts come at once. */
@@ -85,7 +90,7 @@ export function priceDropMessage(
   const text = [
     greeting(to),
     '',
-    `The price of ${homeTitle(home)}, one of your saved homes, went down from ${shownPrice(oldPrice)} to ${shownPrice(home.price)}.`,
+    `The price of ${homeTitle(home)}, one of your saved homes, was cut${cutBy(oldPrice, home.price)} from ${shownPrice(oldPrice)} to ${shownPrice(home.price)}.`,
     homeLink(publicUrl, home.id),
     '',
     'To get no more of these mails, remove the home from your saved homes in the app.',
@@ -103,7 +108,11 @@ export function digestMessage(
   sections: readonly { search: LinkedSearch; homes: readonly AlertHome[] }[],
 ): MailMessage {
   const count = sections.reduce((n, s) => n + s.homes.length, 0);
-  const lines = [greeting(to), '', `New homes for your saved searches on ${day}:`];
+  const lines = [
+    greeting(to),
+    '',
+    `New homes for your saved searches on ${formatCalendarDate(day)}:`,
+  ];
   for (const { search, homes } of sections) {
     lines.push('', `"${oneLine(search.name)}":`);
     for (const home of homes) {
