@@ -152,7 +152,7 @@ describe('SavedsearchesPage', () => {
     choose(el, 'ion-item.alerts:nth-of-type(2) ion-select', 'off');
     await settle();
     expect(api.bodiesFor('/House/SetSearchAlerts')).toHaveLength(1);
-    expect(toastTexts()).toEqual(['Alerts not changed']);
+    expect(toastTexts()).toEqual(['The alerts could not be changed. Please try again.']);
     expect([...el.querySelectorAll('.search .frequency')].map((f) => f.textContent)).toEqual([
       'Daily digest',
       'Alerts stopped',
@@ -170,6 +170,6 @@ describe('SavedsearchesPage', () => {
     button(el, 'Delete Lake').click();
     await settle();
     expect(el.querySelectorAll('.search')).toHaveLength(2);
-    expect(toastTexts()).toEqual(['Search not deleted']);
+    expect(toastTexts()).toEqual(['The search could not be deleted. Please try again.']);
   });
 });

@@ -11,8 +11,8 @@ import { HomeSearchState } from '../home-search/home-search-state';
 import { HomesService } from '../homes.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 
-export const SEARCH_NOT_DELETED = 'Search not deleted';
-export const ALERTS_NOT_CHANGED = 'Alerts not changed';
+export const SEARCH_NOT_DELETED = 'The search could not be deleted. Please try again.';
+export const ALERTS_NOT_CHANGED = 'The alerts could not be changed. Please try again.';
 
 /** What the alerts chooser offers: a frequency, or none. */
 type AlertChoice = AlertFrequency | 'off';
