@@ -1,4 +1,5 @@
 import { addHomes, signIn, signUp, type SignedIn } from '../lib/api.js';
+import { benchHome } from '../lib/bench-home.js';
 import { fastifyHello, nodeSending } from '../lib/baseline-servers.js';
 import { startServer } from '../lib/dorvane.js';
 import { bestOfTurns, type Step } from '../lib/lean-load.js';
@@ -27,18 +28,8 @@ const json = (token: string) => ({
 function homeRecord(id: number, i: number) {
   return {
     SrNo: String(id),
+    ...benchHome(i),
     Name: `Home ${i + 1} ({n})`,
-    Address: `${100 + i} Orchard Street\nAlder Falls, OR 97001`,
-    FullDesc: 'Bright rooms, a new kitchen and a garden with fruit trees.\nClose to the park.',
-    price: String(250_000 + i * 100),
-    IsActive: 'true',
-    ContactNo: '5550100100',
-    Bedrooms: String(1 + (i % 5)),
-    Bathrooms: String(1 + (i % 3)),
-    Garage: '1 car',
-    Builtyear: String(1950 + (i % 70)),
-    SquareFeet: '1,450',
-    LotSize: '0.2 acres',
   };
 }
 

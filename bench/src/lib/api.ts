@@ -1,4 +1,5 @@
 import type { HouseRecord, UserRecord } from '@dorvane/protocol';
+import { benchHome } from './bench-home.js';
 
 /** A call to the server's API over the loopback, as the app makes it. */
 export async function post<T>(
@@ -77,18 +78,7 @@ export async function addHomes(
       '/House/CreateHouse',
       {
         SrNo: '',
-        Name: `Home ${i + 1}`,
-        Address: `${100 + i} Orchard Street\nAlder Falls, OR 97001`,
-        FullDesc: 'Bright rooms, a new kitchen and a garden with fruit trees.\nClose to the park.',
-        price: String(250_000 + i * 100),
-        IsActive: 'true',
-        ContactNo: '5550100100',
-        Bedrooms: String(1 + (i % 5)),
-        Bathrooms: String(1 + (i % 3)),
-        Garage: '1 car',
-        Builtyear: String(1950 + (i % 70)),
-        SquareFeet: '1,450',
-        LotSize: '0.2 acres',
+        ...benchHome(i),
         ...(picture !== undefined ? { SelectedFile: picture } : {}),
       },
       adminToken,

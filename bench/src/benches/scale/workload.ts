@@ -1,4 +1,5 @@
 import { leanLoad, type Step } from '../../lib/lean-load.js';
+import { benchHome } from '../../lib/bench-home.js';
 
 /** How many of each thing the workload sets up before it is measured. */
 const HOMES = 60;
@@ -58,19 +59,9 @@ export async function prepareWorkload(
       token: adminToken,
       body: {
         SrNo: '',
-        Name: `Home ${i + 1}`,
-        Address: `${100 + i} Orchard Street\nAlder Falls, OR 97001`,
-        FullDesc: 'Bright rooms, a new kitchen and a garden with fruit trees.',
+        ...benchHome(i),
         price: String(250_000 + i * 1000),
-        IsActive: 'true',
         OnDate: '',
-        ContactNo: '5550100100',
-        Bedrooms: String(1 + (i % 5)),
-        Bathrooms: String(1 + (i % 3)),
-        Garage: '1 car',
-        Builtyear: String(1950 + (i % 70)),
-        SquareFeet: '1,450',
-        LotSize: '0.2 acres',
         ImgUrl: '',
       },
     });
