@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonCardSubtitle, IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -20,7 +13,7 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
-import { matchesSearch } from '../../../shared/search/list-search';
+import { searchedList } from '../../../shared/search/searched-list';
 import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 import { HomesService } from '../homes.service';
 import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
@@ -49,14 +42,13 @@ export class AdminhouselistPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
 
-  protected readonly houselist = signal<HouseRecord[]>([]);
+  /** The homes; the search finds them by name, address or price. */
+  private readonly list = searchedList<HouseRecord>((h) => [h.Name, h.Address, h.price]);
+  protected readonly houselist = this.list.items;
   /** Set once an answer came, so that an empty list can say so (a failed load says nothing). */
   protected readonly loaded = signal(false);
-  protected readonly search = signal('');
-  /** The homes whose name, address or price hold every word searched for. */
-  protected readonly shown = computed(() =>
-    this.houselist().filter((h) => matchesSearch(this.search(), [h.Name, h.Address, h.price])),
-  );
+  protected readonly search = this.list.search;
+  protected readonly shown = this.list.shown;
 
   constructor() {
     addIcons({ add });

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
 import type { ServerId, UserRecord } from '@dorvane/protocol';
 
@@ -14,7 +7,7 @@ import { PeopleCardsComponent } from '../../../shared/components/people-cards/pe
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
-import { matchesSearch } from '../../../shared/search/list-search';
+import { searchedList } from '../../../shared/search/searched-list';
 import { PeopleService } from '../people.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
@@ -38,12 +31,11 @@ export class UserlistPage implements OnInit {
   private readonly people = inject(PeopleService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
-  protected readonly userlist = signal<UserRecord[]>([]);
-  protected readonly search = signal('');
-  /** The users whose name, e-mail or type hold every word searched for. */
-  protected readonly shown = computed(() =>
-    this.userlist().filter((u) => matchesSearch(this.search(), [u.Name, u.EmailId, u.UserType])),
-  );
+  /** The users; the search finds them by name, e-mail or type. */
+  private readonly list = searchedList<UserRecord>((u) => [u.Name, u.EmailId, u.UserType]);
+  protected readonly userlist = this.list.items;
+  protected readonly search = this.list.search;
+  protected readonly shown = this.list.shown;
 
   constructor() {
     this.system.menuaccess.set('Admin');

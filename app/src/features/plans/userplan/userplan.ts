@@ -21,7 +21,7 @@ import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FileExport } from '../../../platform/file-export';
-import { matchesSearch } from '../../../shared/search/list-search';
+import { searchedList } from '../../../shared/search/searched-list';
 import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 import { PlansService } from '../plans.service';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
@@ -60,18 +60,17 @@ export class UserplanPage implements OnInit {
     const role = this.system.menuaccess();
     return role === 'Admin' ? 'Seller Service Plan' : role === 'Seller' ? 'Your Service Plan' : '';
   });
-  protected readonly planlist = signal<SellerPlanAnswer[]>([]);
+  /** The bought plans; the search finds them by the seller's name or the plan's name. */
+  private readonly list = searchedList<SellerPlanAnswer>((p) => [p.Name, p.ServiceName]);
+  protected readonly planlist = this.list.items;
   /** The list has been asked for and answered (or failed): an empty one may say so. */
   protected readonly loaded = signal(false);
   /** The list could not be fetched: not the same as having no plans. */
   protected readonly failed = signal(false);
   protected readonly failedText = LIST_FAILED_TEXT;
   protected readonly isAdmin = computed(() => this.system.menuaccess() === 'Admin');
-  protected readonly search = signal('');
-  /** The plans whose seller's name or plan name hold every word searched for. */
-  protected readonly shown = computed(() =>
-    this.planlist().filter((p) => matchesSearch(this.search(), [p.Name, p.ServiceName])),
-  );
+  protected readonly search = this.list.search;
+  protected readonly shown = this.list.shown;
   protected readonly emptyText = computed(() =>
     this.isAdmin() ? NO_SELLER_PLANS_TEXT : NO_PLAN_TEXT,
   );
