@@ -13,7 +13,7 @@ import { System } from '../../../core/system';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { PeopleService } from '../people.service';
 
-export const SIGN_OUT_FAILED = 'The device could not be signed out; please try again.';
+export const SIGN_OUT_FAILED = 'The device could not be signed out. Please try again.';
 
 /** "2 Jan 2027, 22:40" in the phone's own language and time zone. */
 const shownTime = (iso: string): string => {

@@ -112,6 +112,23 @@ describe('ServiceplanlistPage', () => {
     expect(r1.el.querySelectorAll('ion-card').length).toBe(0);
     expect(r1.loaders.open).toEqual([]);
     expect(r1.toastTexts()).toEqual([]);
+    expect(r1.el.querySelector('.list-empty')).toBeNull();
+  });
+
+  it.each<[string, ServicePlanRecord[], string | null]>([
+    [
+      'says how to add a plan when there is none yet',
+      [],
+      'No service plans yet. Add one with the + button.',
+    ],
+    ['says nothing of an empty list once there are plans', PLANS, null],
+  ])('%s', async (_name, plans, said) => {
+    const api = new CannedApi({
+      '/House/FetchServicePlanList': { answer: plans },
+      '/House/FetchPlantxtList': { answer: [] },
+    });
+    const r = await renderPage(ServiceplanlistPage, { providers: provideCannedApi(api) });
+    expect(r.el.querySelector('.list-empty')?.textContent?.trim() ?? null).toBe(said);
   });
 
   it('keeps the plans without lines when the texts fail', async () => {

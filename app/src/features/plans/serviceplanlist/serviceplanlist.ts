@@ -38,6 +38,8 @@ export class ServiceplanlistPage implements OnInit {
 
   protected readonly serviceplanlist = signal<ServicePlanRecord[]>([]);
   protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
+  /** Set once the plans came, so that an empty list can say so (a failed load says nothing). */
+  protected readonly loaded = signal(false);
 
   constructor() {
     addIcons({ add, createOutline });
@@ -59,6 +61,7 @@ export class ServiceplanlistPage implements OnInit {
     } catch {
       return;
     }
+    this.loaded.set(true);
     void this.PlanListData();
   }
 
