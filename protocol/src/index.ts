@@ -33,3 +33,5 @@ export * from './rules/home-link.js';
 export * from './body-texts.js';
 export * from './rules/compensation.js';
 export * from './rules/house-numbers.js';
+export * from './rules/home-city.js';
+export * from './rules/home-facts.js';

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_NOT_BUILT_TEXT } from '../src/http/static-files.js';
-import { cityOf } from '../src/homes/home-city.js';
 import { HOME_PAGE_RATE_LIMIT } from '../src/homes/home-link-route.js';
 import { createTestServer, createUser, type TestServer, type TestUser } from './helpers.js';
 import { createHome } from './homes-fixtures.js';
@@ -204,23 +203,5 @@ describe("a home's public page", () => {
     } finally {
       await indexed.close();
     }
-  });
-});
-
-describe('the city of an address', () => {
-  it.each([
-    ['9 Shore Road\nPine Lake, MN 55001', 'Pine Lake'],
-    ['12 Elm St, Springfield, IL 62704', 'Springfield'],
-    ['12 Elm St\nSpringfield IL 62704', 'Springfield'],
-    ['12 Elm St\nSpringfield', 'Springfield'],
-    ['4 Oak Ave, Austin, TX, 78701, USA', 'Austin'],
-    ['4 Oak Ave, Austin 78701', 'Austin'],
-    ['12 Elm St', null],
-    ['12 Elm St, 62704', null],
-    ['Springfield', null],
-    ['', null],
-    ['Apt 4, 12 Elm St', null],
-  ])('%j is in %j', (address, city) => {
-    expect(cityOf(address)).toBe(city);
   });
 });

@@ -1,9 +1,8 @@
 // The page a shared home's link answers a visitor without the app: enough to know the home
 // (and for chat apps and social sites to preview it), nothing to reach the seller by.
-import { formatPrice } from '@dorvane/protocol';
+import { cityOf, formatPrice, homeFacts } from '@dorvane/protocol';
 import type { HomeRow } from '../db/schema.js';
 import { PAGE_STYLE, escapeHtml } from '../pages/page-shell.js';
-import { cityOf } from './home-city.js';
 
 /** The stock picture of a home without one, as the app shows it. */
 const STOCK_PICTURE = 'assets/img/house2.jpg';
@@ -61,24 +60,14 @@ export function pictureUrl(imgUrl: string | null, publicUrl: string): string {
   return `${publicUrl}${encodeURI(path === '' ? STOCK_PICTURE : path)}`;
 }
 
-const plural = (value: string, one: string, many: string): string | null => {
-  const text = value.trim();
-  if (text === '') return null;
-  return `${text} ${text === '1' ? one : many}`;
-};
-
 /** "3 beds · 2 baths · 1,850 sq ft · Springfield", leaving out what the home does not say. */
 export function factsOf(home: HomeRow): string {
-  const area = home.square_feet.trim();
-  const areaText = /^\d+$/.test(area) ? `${Number(area).toLocaleString('en-US')} sq ft` : area;
-  return [
-    plural(home.bedrooms, 'bed', 'beds'),
-    plural(home.bathrooms, 'bath', 'baths'),
-    areaText === '' ? null : areaText.endsWith('sq ft') ? areaText : `${areaText} sq ft`,
-    cityOf(home.address),
-  ]
-    .filter((part): part is string => part !== null)
-    .join(' · ');
+  return homeFacts({
+    Bedrooms: home.bedrooms,
+    Bathrooms: home.bathrooms,
+    SquareFeet: home.square_feet,
+    Address: home.address,
+  });
 }
 
 function head(
