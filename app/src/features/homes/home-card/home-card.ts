@@ -3,6 +3,7 @@ import { IonButton, IonCard } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
   formatPrice,
+  homeFacts,
   listPictureAddress,
   type HouseRecord,
   type ServerId,
@@ -14,7 +15,7 @@ import { SavedHomesState } from '../saved-homes-state';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
 
 /**
- * One home as a picture card: its picture, name and price, the heart and "More info". A tap
+ * One home as a picture card: its picture, name, price and facts, the heart and "More info". A tap
  * anywhere on it asks to open the home once.
  */
 @Component({
@@ -38,6 +39,7 @@ export class HomeCardComponent {
     listPictureAddress(this.system.apiroot, this.house(), STOCK_HOUSE_PICTURE),
   );
   protected readonly price = computed(() => formatPrice(this.house().price));
+  protected readonly facts = computed(() => homeFacts(this.house()));
   protected readonly reduced = computed(() => this.saved.isReduced(this.house().SrNo));
 
   protected open(): void {

@@ -97,6 +97,38 @@ describe('HouselistPage', () => {
     ]);
   });
 
+  it('puts beds, baths, area and city under the price, leaving out what a home does not give', async () => {
+    const api = new CannedApi({
+      '/House/FetchHouseList': {
+        answer: [
+          home({
+            SrNo: 1,
+            Bedrooms: '3',
+            Bathrooms: 2,
+            SquareFeet: '1850',
+            Address: '12 Elm St\nSpringfield, IL 62704',
+          }),
+          home({
+            SrNo: 2,
+            Bedrooms: '',
+            Bathrooms: '1',
+            SquareFeet: '1,200 sq ft',
+            Address: '4 Oak',
+          }),
+          home({ SrNo: 3, Bedrooms: '', Bathrooms: '', SquareFeet: '', Address: '' }),
+        ],
+      },
+    });
+    const { el } = await render(api);
+    const cards = [...el.querySelectorAll('ion-card')];
+    expect(cards.map((c) => c.querySelector('.price + .facts')?.textContent ?? null)).toEqual([
+      '3 beds · 2 baths · 1,850 sq ft · Springfield',
+      '1 bath · 1,200 sq ft',
+      null,
+    ]);
+    expect(cards[0]!.textContent).not.toContain('Elm');
+  });
+
   it.each([
     ['the card', 'ion-card .picture'],
     ['"More info"', 'ion-card ion-button.more'],
