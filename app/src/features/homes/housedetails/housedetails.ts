@@ -11,10 +11,12 @@ import { IonButton, IonCard, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
   emptyHouseRecord,
+  formatCalendarDate,
   formatPrice,
   homeLink,
   listPictureAddress,
   pictureAddress,
+  pricePerSquareFoot,
   describePriceHistory,
   lastChangeWentDown,
   usPhoneDisplay,
@@ -93,6 +95,16 @@ export class HousedetailsPage implements OnInit {
     return value === null || value === undefined ? null : String(value);
   });
   protected readonly price = computed(() => formatPrice(this.house().price));
+  /** "$ 397"; null while the price or the area is not a plain number. */
+  protected readonly perSquareFoot = computed(() =>
+    pricePerSquareFoot(this.house().price, this.house().SquareFeet),
+  );
+  /** "Jan 2, 2027" from the record's day; null when it holds no such day. */
+  protected readonly listed = computed(() => {
+    const day = String(this.house().OnDate ?? '').trim();
+    const shown = formatCalendarDate(day);
+    return shown === day ? null : shown;
+  });
   /** The home's own pictures for the full-screen viewer. */
   protected readonly photos = computed(() =>
     homePhotos(this.system.apiroot, this.house().ImgUrl, this.houseimglist()),
