@@ -73,6 +73,10 @@ export interface AppSettings {
   mortgage: {
     /** The yearly interest rate in per cent it starts with; the buyer may change it. */
     defaultRatePercent: number;
+    /** Yearly property tax as a per cent of the price, for homes that do not state their tax. */
+    taxRatePercent: number;
+    /** Yearly home insurance in dollars, for homes that do not state theirs. */
+    yearlyInsurance: number;
   };
 }
 

@@ -24,5 +24,5 @@ export const OPERATOR_TEXTS: Pick<
   },
   traditionalCommissionPercent: TRADITIONAL_COMMISSION_PERCENT,
   // The rate the monthly payment estimate starts with; the buyer may change it.
-  mortgage: { defaultRatePercent: 6.5 },
+  mortgage: { defaultRatePercent: 6.5, taxRatePercent: 1.1, yearlyInsurance: 1_800 },
 };

@@ -5,20 +5,29 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { choose, typeInto } from '../../../testing/form-events';
 import { flushPromises } from '../../../testing/flush';
+import type { HousingCostsOfHome } from '@dorvane/protocol';
 import { MonthlyPaymentComponent } from './monthly-payment';
 
 @Component({
   imports: [MonthlyPaymentComponent],
-  template: '<app-monthly-payment [price]="price()" />',
+  template: '<app-monthly-payment [price]="price()" [costs]="costs()" />',
 })
 class HostComponent {
   readonly price = signal<unknown>('400,000');
+  readonly costs = signal<HousingCostsOfHome>({});
 }
 
-async function render(rate = 6) {
+// No tax or insurance unless a test asks for them, so that the amount is the loan's payment.
+async function render(rate = 6, taxRatePercent = 0, yearlyInsurance = 0) {
   TestBed.configureTestingModule({
     providers: [
-      { provide: APP_SETTINGS, useValue: { ...SETTINGS, mortgage: { defaultRatePercent: rate } } },
+      {
+        provide: APP_SETTINGS,
+        useValue: {
+          ...SETTINGS,
+          mortgage: { defaultRatePercent: rate, taxRatePercent, yearlyInsurance },
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);
@@ -27,7 +36,12 @@ async function render(rate = 6) {
   const el: HTMLElement = fixture.nativeElement;
   const shown = () =>
     (el.querySelector('.amount') ?? el.querySelector('.note'))?.textContent?.trim();
-  return { fixture, el, shown };
+  const lines = () =>
+    [...el.querySelectorAll('.lines .line')].map((line) => [
+      line.querySelector('dt')?.textContent?.trim(),
+      line.querySelector('dd')?.textContent?.trim(),
+    ]);
+  return { fixture, el, shown, lines };
 }
 
 describe('MonthlyPaymentComponent', () => {
@@ -94,5 +108,59 @@ describe('MonthlyPaymentComponent', () => {
     fixture.componentInstance.price.set(price);
     await fixture.whenStable();
     expect(shown()).toBe(expected);
+  });
+
+  it.each<[string, HousingCostsOfHome, string[][]]>([
+    [
+      'the operator estimates for a home that states no costs',
+      {},
+      [
+        ['Principal and interest', '$ 1,918.56'],
+        ['Property tax (estimate)', '$ 400.00'],
+        ['Home insurance (estimate)', '$ 100.00'],
+        ['HOA fees', '$ 0.00'],
+        ['Total', '$ 2,418.56'],
+      ],
+    ],
+    [
+      "the home's own costs",
+      { yearlyTax: '6,000', yearlyInsurance: 2_400, monthlyAssociationFee: '150' },
+      [
+        ['Principal and interest', '$ 1,918.56'],
+        ['Property tax', '$ 500.00'],
+        ['Home insurance', '$ 200.00'],
+        ['HOA fees', '$ 150.00'],
+        ['Total', '$ 2,768.56'],
+      ],
+    ],
+    [
+      'an unreadable tax figure is estimated',
+      { yearlyTax: 'ask', yearlyInsurance: 0 },
+      [
+        ['Principal and interest', '$ 1,918.56'],
+        ['Property tax (estimate)', '$ 400.00'],
+        ['Home insurance', '$ 0.00'],
+        ['HOA fees', '$ 0.00'],
+        ['Total', '$ 2,318.56'],
+      ],
+    ],
+  ])('lists each line of the cost: %s', async (_why, costs, expected) => {
+    const { fixture, shown, lines } = await render(6, 1.2, 1_200);
+    fixture.componentInstance.costs.set(costs);
+    await fixture.whenStable();
+    expect(lines()).toEqual(expected);
+    expect(shown()).toBe(expected[4][1]);
+  });
+
+  it('follows the loan terms in every line and shows no lines without an estimate', async () => {
+    const { el, fixture, shown, lines } = await render(6, 1.2, 1_200);
+    typeInto(el, 'ion-input.down-payment', '100');
+    await fixture.whenStable();
+    expect(lines()[0]).toEqual(['Principal and interest', '$ 0.00']);
+    expect(shown()).toBe('$ 500.00');
+    typeInto(el, 'ion-input.rate', '-1');
+    await fixture.whenStable();
+    expect(lines()).toEqual([]);
+    expect(shown()).toBe('Enter a down payment of 0 to 100% and a rate of 0% or more');
   });
 });
