@@ -71,6 +71,12 @@ export interface HouseRecord {
   ImgUrl: string | null;
   SelectedFile?: string;
   LotSize: string;
+  /** Yearly property tax in dollars, as typed; blank when not stated. */
+  PropertyTax?: string | number;
+  /** Yearly home insurance in dollars, as typed; blank when not stated. */
+  Insurance?: string | number;
+  /** Monthly homeowners association fee in dollars, as typed; blank when not stated. */
+  HoaFee?: string | number;
   /** Thumbnail of the main picture, for list cards. */
   ThumbUrl?: string;
   houseimgList?: HouseImageRecord[];

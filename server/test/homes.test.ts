@@ -4,6 +4,9 @@ import {
   BUILT_YEAR_PROBLEM,
   GARAGE_PROBLEM,
   LOT_SIZE_PROBLEM,
+  PROPERTY_TAX_PROBLEM,
+  INSURANCE_PROBLEM,
+  HOA_FEE_PROBLEM,
   PRICE_PROBLEM,
   SQUARE_FEET_PROBLEM,
   type HouseRecord,
@@ -71,6 +74,9 @@ describe('a home from the form to the list', () => {
       'SquareFeet',
       'ImgUrl',
       'LotSize',
+      'PropertyTax',
+      'Insurance',
+      'HoaFee',
       'ThumbUrl',
       'houseimgList',
     ]);
@@ -212,6 +218,9 @@ describe('refusals', () => {
     ['Builtyear', String(new Date().getUTCFullYear() + 2), BUILT_YEAR_PROBLEM],
     ['SquareFeet', '-900', SQUARE_FEET_PROBLEM],
     ['LotSize', '-0.4 acres', LOT_SIZE_PROBLEM],
+    ['PropertyTax', '-4200', PROPERTY_TAX_PROBLEM],
+    ['Insurance', 'call us', INSURANCE_PROBLEM],
+    ['HoaFee', '85.125', HOA_FEE_PROBLEM],
   ] as const)(
     'refuses %s %j with a 400 that says why, on a new home and on an edit',
     async (field, value, message) => {
@@ -236,6 +245,9 @@ describe('refusals', () => {
       Builtyear: String(new Date().getUTCFullYear() + 1),
       SquareFeet: '1,150',
       LotSize: '.15 acres',
+      PropertyTax: '4,200',
+      Insurance: 1800,
+      HoaFee: '$ 85.50',
     });
     expect(home).toMatchObject({
       price: '$ 735,000.50',
@@ -244,6 +256,15 @@ describe('refusals', () => {
       Garage: 'Barn, 3 cars',
       SquareFeet: '1,150',
       LotSize: '.15 acres',
+      PropertyTax: '4,200',
+      Insurance: '1800',
+      HoaFee: '$ 85.50',
+    });
+    // Left out, the holding costs stay blank: the estimate then uses the operator's.
+    expect(await createHome(server.app, admin.token)).toMatchObject({
+      PropertyTax: '',
+      Insurance: '',
+      HoaFee: '',
     });
   });
 

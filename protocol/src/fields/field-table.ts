@@ -36,6 +36,11 @@ export interface FieldSpec {
   readonly column?: string | null;
   /** The field's value in an empty record, where it is not the empty text. */
   readonly empty?: unknown;
+  /**
+   * True for a field the server added after the record's first shape: stored, written and
+   * answered, but left out of a new record, which keeps the keys the screens start with.
+   */
+  readonly added?: true;
 }
 
 export type FieldTable = Readonly<Record<string, FieldSpec>>;
@@ -91,10 +96,11 @@ export function textColumnsOf(table: FieldTable): Readonly<Record<string, string
   return columns;
 }
 
-/** A record of the table's empty values, keys in table order. */
+/** A record of the table's empty values, keys in table order, without the added fields. */
 export function emptyRecordOf(table: FieldTable): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [key, spec] of Object.entries(table)) {
+    if (spec.added) continue;
     record[key] = spec.empty !== undefined ? spec.empty : spec.kind === 'picture' ? undefined : '';
   }
   return record;

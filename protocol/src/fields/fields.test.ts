@@ -117,6 +117,9 @@ describe('field tables', () => {
       Builtyear: 'built_year',
       SquareFeet: 'square_feet',
       LotSize: 'lot_size',
+      PropertyTax: 'property_tax',
+      Insurance: 'insurance',
+      HoaFee: 'hoa_fee',
     });
   });
 

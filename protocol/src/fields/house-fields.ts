@@ -18,6 +18,12 @@ export const HOUSE_FIELDS = {
   ImgUrl: { kind: 'picture-path' },
   SelectedFile: { kind: 'picture' },
   LotSize: { kind: 'text' },
+  /** Yearly property tax in dollars; blank when the listing does not say. */
+  PropertyTax: { kind: 'number-or-text', max: 40, added: true },
+  /** Yearly home insurance in dollars; blank when the listing does not say. */
+  Insurance: { kind: 'number-or-text', max: 40, added: true },
+  /** Monthly homeowners association fee in dollars; blank when there is none or it is not known. */
+  HoaFee: { kind: 'number-or-text', max: 40, added: true },
 } as const satisfies FieldTable;
 
 /** One further picture of a home (`HouseImageRecord`). */

@@ -5,6 +5,9 @@ import {
   BUILT_YEAR_PROBLEM,
   GARAGE_PROBLEM,
   LOT_SIZE_PROBLEM,
+  PROPERTY_TAX_PROBLEM,
+  INSURANCE_PROBLEM,
+  HOA_FEE_PROBLEM,
   PRICE_PROBLEM,
   SQUARE_FEET_PROBLEM,
   houseNumberProblem,
@@ -73,6 +76,17 @@ describe('houseNumberProblem', () => {
     ['LotSize', '.5 acre', null],
     ['LotSize', '-0.15 acres', LOT_SIZE_PROBLEM],
     ['LotSize', 'about -.5 acre', LOT_SIZE_PROBLEM],
+    ['PropertyTax', '4,200', null],
+    ['PropertyTax', '$ 3,150.50', null],
+    ['PropertyTax', 0, null],
+    ['PropertyTax', '-100', PROPERTY_TAX_PROBLEM],
+    ['PropertyTax', 'ask the seller', PROPERTY_TAX_PROBLEM],
+    ['PropertyTax', '12.345', PROPERTY_TAX_PROBLEM],
+    ['Insurance', 1800, null],
+    ['Insurance', '1.8k', INSURANCE_PROBLEM],
+    ['HoaFee', '85', null],
+    ['HoaFee', '-85', HOA_FEE_PROBLEM],
+    ['HoaFee', Number.NaN, HOA_FEE_PROBLEM],
   ])('%s %j → %j', (field, value, problem) => {
     expect(houseNumberProblem({ [field]: value }, NOW)).toBe(problem);
   });

@@ -15,6 +15,12 @@ export const GARAGE_PROBLEM = 'Garage space cannot hold a number below 0 or abov
 export const BUILT_YEAR_PROBLEM = 'Year built must be a whole year from 1600 to next year';
 export const SQUARE_FEET_PROBLEM = 'Square feet cannot be negative';
 export const LOT_SIZE_PROBLEM = 'Lot size cannot be negative';
+export const PROPERTY_TAX_PROBLEM =
+  'Property tax must be a yearly amount in dollars of 0 or more, with at most 2 decimals';
+export const INSURANCE_PROBLEM =
+  'Home insurance must be a yearly amount in dollars of 0 or more, with at most 2 decimals';
+export const HOA_FEE_PROBLEM =
+  'HOA fees must be a monthly amount in dollars of 0 or more, with at most 2 decimals';
 
 /** One number check of a home's record: the field, whether a value fails, the message. */
 export interface HouseNumberCheck {
@@ -91,6 +97,9 @@ export const HOUSE_NUMBER_CHECKS: readonly HouseNumberCheck[] = [
   { field: 'Builtyear', fails: yearOutOfRange, message: BUILT_YEAR_PROBLEM },
   { field: 'SquareFeet', fails: textNumbersUpTo(Number.MAX_VALUE), message: SQUARE_FEET_PROBLEM },
   { field: 'LotSize', fails: textNumbersUpTo(Number.MAX_VALUE), message: LOT_SIZE_PROBLEM },
+  { field: 'PropertyTax', fails: decimalUpTo(PRICE_MAX, 2), message: PROPERTY_TAX_PROBLEM },
+  { field: 'Insurance', fails: decimalUpTo(PRICE_MAX, 2), message: INSURANCE_PROBLEM },
+  { field: 'HoaFee', fails: decimalUpTo(PRICE_MAX, 2), message: HOA_FEE_PROBLEM },
 ];
 
 /** The message of the first number check a home's record fails, or null. */

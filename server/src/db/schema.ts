@@ -99,6 +99,10 @@ export interface HomesTable {
   built_year: string;
   square_feet: string;
   lot_size: string;
+  /** Added after the first homes: inserts may leave them out (the column's default is ''). */
+  property_tax: ColumnType<string, string | undefined, string>;
+  insurance: ColumnType<string, string | undefined, string>;
+  hoa_fee: ColumnType<string, string | undefined, string>;
   img_url: string | null;
   thumb_url: string | null;
   created_at: IsoTime;
