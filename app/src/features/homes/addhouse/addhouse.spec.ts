@@ -5,6 +5,9 @@ import {
   BUILT_YEAR_PROBLEM,
   GARAGE_PROBLEM,
   LOT_SIZE_PROBLEM,
+  PROPERTY_TAX_PROBLEM,
+  INSURANCE_PROBLEM,
+  HOA_FEE_PROBLEM,
   PRICE_PROBLEM,
   SQUARE_FEET_PROBLEM,
   type HouseRecord,
@@ -16,6 +19,7 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { typeInto } from '../../../testing/form-events';
 import { AddhousePage } from './addhouse';
 
 const ROOT = 'https://homes.example/';
@@ -103,6 +107,9 @@ describe('AddhousePage', () => {
       'Lot Size',
       'Year Built',
       'Is Active',
+      'Property tax per year (optional)',
+      'Home insurance per year (optional)',
+      'HOA fees per month (optional)',
     ]);
     expect(el.querySelector('.picture-caption')?.textContent).toBe('House Picture');
     expect(el.querySelector('input.picker')?.hasAttribute('accept')).toBe(false);
@@ -167,6 +174,10 @@ describe('AddhousePage', () => {
       [{ LotSize: '-0.4 acres', SquareFeet: '' }, 'Please enter SquareFeet'],
       [{ LotSize: '-0.4 acres' }, LOT_SIZE_PROBLEM],
       [{ price: '$ 189,000.50', Bathrooms: '2.5', Garage: '2 cars' }, null],
+      [{ PropertyTax: '-1200' }, PROPERTY_TAX_PROBLEM],
+      [{ Insurance: 'about 1,500' }, INSURANCE_PROBLEM],
+      [{ HoaFee: '85.125' }, HOA_FEE_PROBLEM],
+      [{ PropertyTax: '4,200', Insurance: '', HoaFee: '$ 85' }, null],
     ];
     for (const [values, message] of cases) {
       TestBed.resetTestingModule();
@@ -247,5 +258,17 @@ describe('AddhousePage', () => {
     const { tapSave, toastTexts } = await render({ answer: null });
     await tapSave();
     expect(toastTexts()).toEqual(['Please enter your Name']);
+  });
+
+  it('sends the holding costs as typed, beside the fetched record', async () => {
+    const { el, api, tapSave, settle } = await render();
+    typeInto(el, 'ion-input.property-tax', '4,200');
+    typeInto(el, 'ion-input.insurance', '1800');
+    typeInto(el, 'ion-input.hoa-fee', '');
+    await settle();
+    await tapSave();
+    expect(api.bodiesFor('/House/CreateHouse')).toEqual([
+      { ...STORED, PropertyTax: '4,200', Insurance: '1800', HoaFee: '' },
+    ]);
   });
 });

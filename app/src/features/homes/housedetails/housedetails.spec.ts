@@ -159,4 +159,23 @@ describe('HousedetailsPage', () => {
     await Promise.resolve();
     expect(nav.calls).toEqual([{ op: 'dismiss' }]);
   });
+
+  it("adds the home's own tax, insurance and HOA fees to the monthly estimate", async () => {
+    const costLines = (el: HTMLElement) =>
+      [...el.querySelectorAll('app-monthly-payment .lines .line')].map(
+        (line) =>
+          `${line.querySelector('dt')?.textContent} ${line.querySelector('dd')?.textContent}`,
+      );
+    const mortgage = { defaultRatePercent: 0, taxRatePercent: 1.2, yearlyInsurance: 1_200 };
+    TestBed.overrideProvider(APP_SETTINGS, { useValue: { ...SETTINGS, apiroot: ROOT, mortgage } });
+    const { el } = await render({ ...HOME, PropertyTax: '3,600', Insurance: '', HoaFee: 45 });
+    // 260,000 borrowed at no interest over 360 months is 722.22 a month.
+    expect(costLines(el)).toEqual([
+      'Principal and interest $ 722.22',
+      'Property tax $ 300.00',
+      'Home insurance (estimate) $ 100.00',
+      'HOA fees $ 45.00',
+      'Total $ 1,167.22',
+    ]);
+  });
 });
