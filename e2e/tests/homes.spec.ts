@@ -89,6 +89,8 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
   await expect(buyerList.locator('ion-title')).toHaveText('View Available Homes');
   const card = buyerList.locator('ion-card', { hasText: name });
   await expect(card.locator('.price')).toHaveText('$ 412,000');
+  // The street is not on the card, and this address names no city.
+  await expect(card.locator('.facts')).toHaveText('3 beds · 2 baths · 1,640 sq ft');
   await card.getByRole('button', { name: 'More info' }).click();
   const details = buyer.locator('ion-modal.screen-modal app-housedetails');
   await expect(details.locator('ion-title')).toHaveText('House Details');
@@ -98,6 +100,10 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
     'tel:+1-555-010-0123',
   );
   await expect(details.getByText('No of bedrooms: 3')).toBeVisible();
+  await expect(details.locator('.listing .per-foot')).toHaveText('Price per sq ft: $ 251');
+  await expect(details.locator('.listing .listed')).toHaveText(
+    /^Listed [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+  );
   const gallery = details.locator('.gallery-row img');
   await expect(gallery).toHaveCount(2);
   for (const img of await gallery.all()) {
