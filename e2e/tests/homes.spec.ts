@@ -112,6 +112,12 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
       .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
       .toBe(true);
   }
+  // The two pictures sit side by side and together take the width of the screen.
+  const [left, right] = await Promise.all((await gallery.all()).map((img) => img.boundingBox()));
+  const width = buyer.viewportSize()!.width;
+  expect(Math.abs(left!.y - right!.y)).toBeLessThan(2);
+  expect(right!.x).toBeGreaterThan(left!.x + left!.width);
+  expect(left!.width + right!.width).toBeGreaterThan(width * 0.8);
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(buyer.locator('ion-modal.screen-modal')).toHaveCount(0);
 
