@@ -16,6 +16,7 @@ import { bench as adminFigures } from './benches/admin-figures.js';
 import { bench as homeSearch } from './benches/home-search.js';
 import { bench as contactWithSlowMail } from './benches/contact-with-slow-mail.js';
 import { bench as catalogue } from './benches/catalogue.js';
+import { bench as listAfterWrite } from './benches/list-after-write.js';
 
 // Each bench measures its figures against baselines measured in the same run, so a ratio means
 // the same on a fast machine and a slow one.
@@ -37,6 +38,7 @@ const BENCHES: Record<string, Bench> = {
   'home-search': homeSearch,
   'contact-slow-mail': contactWithSlowMail,
   catalogue,
+  'list-after-write': listAfterWrite,
 };
 
 /** No bench may hold the run for longer than this. */
