@@ -11,29 +11,6 @@ import {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Elements of a list answer serialised between two turns of the event loop. */
-const SERIALISED_PER_TURN = 256;
-
-/**
- * The answer as JSON.stringify writes it. A long list is written a slice at a time, letting
- * other requests run in between: a list of many thousand records would otherwise hold every
- * request of the process for as long as it takes to write.
- */
-export async function serialisedAnswer(answer: unknown): Promise<Buffer> {
-  if (!Array.isArray(answer) || answer.length <= SERIALISED_PER_TURN) {
-    return Buffer.from(JSON.stringify(answer ?? null), 'utf8');
-  }
-  const parts: Buffer[] = [];
-  for (let at = 0; at < answer.length; at += SERIALISED_PER_TURN) {
-    if (at > 0) await new Promise((next) => setImmediate(next));
-    // A slice of the list written as a list, so every element is written as in the whole.
-    const slice = JSON.stringify(answer.slice(at, at + SERIALISED_PER_TURN));
-    parts.push(Buffer.from(at === 0 ? slice.slice(0, -1) : `,${slice.slice(1, -1)}`, 'utf8'));
-  }
-  parts.push(Buffer.from(']'));
-  return Buffer.concat(parts);
-}
-
 /** What a cached endpoint states at its declaration (addEndpoint's `cache`). */
 export interface CacheOptions<Caller, Body> {
   /** The scope of a request, from its caller and checked body; null: read, keep nothing. */
@@ -137,7 +114,7 @@ export function cacheAnswers(app: FastifyInstance, options: { maxEntries?: numbe
     const flight: Flight = {
       version,
       entry: (async () => {
-        const json = await serialisedAnswer(await read());
+        const json = Buffer.from(JSON.stringify((await read()) ?? null), 'utf8');
         return { version, json, encoded: new Map() };
       })(),
     };
