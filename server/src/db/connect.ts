@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { allowHotReads } from './hot-reads.js';
 import type { Database } from './schema.js';
 import { cachingStatements, type CachingSqliteDatabase } from './statement-cache.js';
 
@@ -94,6 +95,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('busy_timeout = 5000');
   const statements = cachingStatements(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  allowHotReads(db, sqlite);
   return {
     db,
     kind: 'sqlite',

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { hotRow } from '../hot-reads.js';
 import type { Db } from '../schema.js';
 
 // The keys of `answer_versions`, as the database triggers spell them: every insert, update or
@@ -24,9 +25,13 @@ export interface KeptScope {
 /**
  * The current version of `key`, null before its rows were ever written. One primary-key read,
  * asked on every request for a kept answer, so that a write from outside this process shows in
- * the next answer; written as plain SQL since it runs on every such request.
+ * the next answer; plain SQL, run straight on SQLite's connection when it can (`hotRow`).
  */
 export async function readAnswerVersion(db: Db, key: string): Promise<number | null> {
+  const hot = hotRow<{ version: number }>(db, 'select version from answer_versions where key = ?', [
+    key,
+  ]);
+  if (hot !== null) return hot.row?.version ?? null;
   const { rows } = await sql<{
     version: number;
   }>`select version from answer_versions where key = ${key}`.execute(db);

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { hotRow } from '../hot-reads.js';
 import type { Db, SessionRow, UserRow } from '../schema.js';
 
 export async function insertSession(
@@ -33,16 +34,17 @@ type SessionLookupRow = SessionWithUser['session'] &
  * SQL with a placeholder, since building this join through the query builder costs more than
  * running it (about 15 against 6 µs on SQLite).
  */
+const SESSION_LOOKUP = `select s.id, s.user_id, s.expires_at, s.last_seen_at, s.revoked_at,
+      u.email, u.user_type, u.is_active
+    from sessions s join users u on u.id = s.user_id
+    where s.token_hash = ?`;
+
 export async function findSessionByHash(
   db: Db,
   tokenHash: string,
 ): Promise<SessionWithUser | undefined> {
-  const { rows } = await sql<SessionLookupRow>`
-    select s.id, s.user_id, s.expires_at, s.last_seen_at, s.revoked_at,
-      u.email, u.user_type, u.is_active
-    from sessions s join users u on u.id = s.user_id
-    where s.token_hash = ${tokenHash}`.execute(db);
-  const row = rows[0];
+  const hot = hotRow<SessionLookupRow>(db, SESSION_LOOKUP, [tokenHash]);
+  const row = hot !== null ? hot.row : (await lookUpSession(db, tokenHash))[0];
   if (row === undefined) return undefined;
   return {
     session: {
@@ -54,6 +56,16 @@ export async function findSessionByHash(
     },
     user: { id: row.user_id, email: row.email, user_type: row.user_type, is_active: row.is_active },
   };
+}
+
+/** The same lookup through Kysely (PostgreSQL, or inside a transaction). */
+async function lookUpSession(db: Db, tokenHash: string): Promise<SessionLookupRow[]> {
+  const { rows } = await sql<SessionLookupRow>`
+    select s.id, s.user_id, s.expires_at, s.last_seen_at, s.revoked_at,
+      u.email, u.user_type, u.is_active
+    from sessions s join users u on u.id = s.user_id
+    where s.token_hash = ${tokenHash}`.execute(db);
+  return rows;
 }
 
 export async function renewSession(
