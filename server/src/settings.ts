@@ -50,6 +50,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** Lifetime of a session; every use renews it. */
   sessionDays: number;
+  /** The instant alert mails one account gets in a UTC day; the rest go in the digest. */
+  alertMailsPerDay: number;
   /** Multiplies every route's rate limit; 0 turns rate limiting off. */
   rateLimitScale: number;
   /** The proxies believed about the client's address (`X-Forwarded-For`). */
@@ -221,6 +223,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     appDir: v.APP_DIR,
     logLevel: v.LOG_LEVEL,
     sessionDays: v.SESSION_DAYS,
+    alertMailsPerDay: v.ALERT_MAILS_PER_DAY,
     rateLimitScale: v.RATE_LIMIT_SCALE,
     trustProxy: v.TRUST_PROXY,
     demoData: v.DEMO_DATA,

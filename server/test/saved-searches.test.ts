@@ -472,3 +472,52 @@ describe('daily digest', () => {
     expect(one!.header('list-unsubscribe-post')).toBe('List-Unsubscribe=One-Click');
   });
 });
+
+describe('daily alert budget', () => {
+  it('stops instant alerts at the budget of each account and lists the rest in the next digest', async () => {
+    await server.close();
+    server = await createTestServer({
+      SMTP_URL: sink.url,
+      PUBLIC_URL: 'https://homes.example/',
+      ALERT_MAILS_PER_DAY: '2',
+    });
+    admin = await createUser(server.app, 'Admin');
+    buyer = await createUser(server.app, 'Buyer');
+    seller = await createUser(server.app, 'Seller');
+    await saveSearch(buyer, { Name: 'Anything', Criteria: {} });
+    await saveSearch(buyer, { Name: 'Big', Criteria: { minBedrooms: 4 } });
+    await saveSearch(seller, { Name: 'All', Criteria: {} });
+
+    for (const [name, beds] of [
+      ['Lake One', '4'],
+      ['Lake Two', '4'],
+      ['Hill Three', '1'],
+    ] as const) {
+      await createHome(server.app, admin.token, { Name: name, Bedrooms: beds });
+    }
+    // Lake One fills the buyer's budget with its two searches; the seller has his own.
+    const now = await mailsTo(buyer);
+    expect(now.map((m) => m.subject).sort()).toEqual([
+      'New home for "Anything": Lake One',
+      'New home for "Big": Lake One',
+    ]);
+    expect((await mailsTo(seller)).map((m) => m.subject)).toEqual([
+      'New home for "All": Lake One',
+      'New home for "All": Lake Two',
+    ]);
+
+    const log = server.app.log;
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    expect(await sendDailyDigests(server.app, tomorrow, log)).toBe(2);
+    const digest = (await mailsTo(buyer))[2]!;
+    expect(digest.subject).toBe('3 new homes for your saved searches');
+    expect(digest.text).toMatch(/"Anything":\n- Lake Two[^\n]+\n- Hill Three/);
+    expect(digest.text).toMatch(/"Big":\n- Lake Two for/);
+    expect(digest.text).not.toContain('Lake One');
+    expect((await mailsTo(seller))[2]!.text).toMatch(/"All":\n- Hill Three[^\n]+\n {2}No more/);
+
+    // What a digest listed is not listed again.
+    const dayAfter = new Date(tomorrow.getTime() + 24 * 3600 * 1000);
+    expect(await sendDailyDigests(server.app, dayAfter, log)).toBe(0);
+  });
+});

@@ -1,7 +1,11 @@
 // Homes: the homes on offer, one home with its pictures, the home form's save; pictures in picture-routes.ts.
 import type { FastifyInstance } from 'fastify';
 import { recordHomeSaveEffects, type HomeSaveMails } from '../alerts/home-save-effects.js';
-import { hasHomeSaveMails, queueHomeSaveMails } from '../alerts/send-home-save-mails.js';
+import {
+  hasHomeSaveMails,
+  queueHomeSaveMails,
+  type HomeSaveMailing,
+} from '../alerts/send-home-save-mails.js';
 import { isAdmin } from '../auth/access.js';
 import { homeExists, lockHome } from '../db/repositories/home-listing.js';
 import { findHome, insertHome, updateHome } from '../db/repositories/homes.js';
@@ -55,7 +59,10 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
         throw notFound('No home has that SrNo');
       }
       const write = (picture: StoredPicture | null) =>
-        saveHome(app.db, input, picture, app.settings.publicUrl);
+        saveHome(app.db, input, picture, {
+          publicUrl: app.settings.publicUrl,
+          alertMailsPerDay: app.settings.alertMailsPerDay,
+        });
       const saved =
         input.selectedFile === null
           ? await write(null)
@@ -84,7 +91,7 @@ async function saveHome(
   db: Db,
   input: HouseInput,
   picture: StoredPicture | null,
-  publicUrl: string,
+  mailing: HomeSaveMailing,
 ): Promise<{ id: number; replacedPicture: string | null; mails: HomeSaveMails }> {
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
@@ -104,7 +111,7 @@ async function saveHome(
         // The text columns come from the field table, so the compiler cannot list them.
       } as NewHome);
       const mails = await recordHomeSaveEffects(trx, undefined, await foundHome(trx, id), now);
-      await queueHomeSaveMails(trx, publicUrl, mails);
+      await queueHomeSaveMails(trx, mailing, mails);
       return { id, replacedPicture: null, mails };
     }
     const stored = await lockHome(trx, input.id, now);
@@ -116,7 +123,7 @@ async function saveHome(
       updated_at: now,
     });
     const mails = await recordHomeSaveEffects(trx, stored, await foundHome(trx, input.id), now);
-    await queueHomeSaveMails(trx, publicUrl, mails);
+    await queueHomeSaveMails(trx, mailing, mails);
     return { id: input.id, replacedPicture: picture === null ? null : stored.img_url, mails };
   });
 }

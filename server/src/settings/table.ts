@@ -123,6 +123,10 @@ export const SETTINGS = [
   integer('SESSION_DAYS', 30, 1, 3650, {
     meaning: 'how long a sign-in lasts without use (each use renews it)',
   }),
+  integer('ALERT_MAILS_PER_DAY', 20, 1, 10000, {
+    meaning:
+      'at most this many "New home" alerts go to one account in a UTC day; the matches past it wait for the next daily digest',
+  }),
   decimal('RATE_LIMIT_SCALE', 1, { meaning: 'multiplies every rate limit; `0` turns them off' }),
   TRUST_PROXY_SETTING,
   flag('DEMO_DATA', true, { meaning: 'load the demo plans and homes into an empty database' }),

@@ -15,6 +15,23 @@ export async function insertQueuedMail(db: Db, mail: NewQueuedMail): Promise<num
   return row.id;
 }
 
+/** How many mails of `kind` were queued to `address` since `since` (sent or not). */
+export async function countQueuedSince(
+  db: Db,
+  kind: string,
+  address: string,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('mail_outbox')
+    .select((eb) => eb.fn.countAll<string | number>().as('n'))
+    .where('kind', '=', kind)
+    .where('to_address', '=', address)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /**
  * Claims up to `limit` due mails for one worker in a single statement: queued ones whose time
  * has come, and those whose sender's claim ran out (a process that stopped mid-send). Each

@@ -41,8 +41,9 @@ export async function markAlertsMailed(db: Db, ids: readonly number[], now: stri
 }
 
 /**
- * The unmailed matches of daily searches whose alerts are on, found before `before`, of
- * active users, oldest first. Homes that went inactive since come along; the digest skips them.
+ * The unmailed matches of searches whose alerts are on, found before `before`, of active
+ * users, oldest first: those of daily searches, and those of instant ones held back by the
+ * daily alert budget. Homes that went inactive since come along; the digest skips them.
  */
 export async function pendingDailyMatches(db: Db, before: string): Promise<PendingMatch[]> {
   const rows = await db
@@ -62,7 +63,6 @@ export async function pendingDailyMatches(db: Db, before: string): Promise<Pendi
     ])
     .where('search_alerts.mailed_at', 'is', null)
     .where('search_alerts.matched_at', '<', before)
-    .where('saved_searches.frequency', '=', 'daily')
     .where('saved_searches.alerts_on', '=', 1)
     .where('users.is_active', '=', 1)
     .orderBy('search_alerts.id')
