@@ -77,6 +77,8 @@ export interface HouseRecord {
   Insurance?: string | number;
   /** Monthly homeowners association fee in dollars, as typed; blank when not stated. */
   HoaFee?: string | number;
+  /** Accessibility feature codes joined by commas; blank when none are listed. */
+  Accessibility?: string;
   /** Thumbnail of the main picture, for list cards. */
   ThumbUrl?: string;
   houseimgList?: HouseImageRecord[];

@@ -4,6 +4,7 @@ import {
   BUILT_YEAR_PROBLEM,
   GARAGE_PROBLEM,
   LOT_SIZE_PROBLEM,
+  ACCESSIBILITY_PROBLEM,
   PROPERTY_TAX_PROBLEM,
   INSURANCE_PROBLEM,
   HOA_FEE_PROBLEM,
@@ -77,6 +78,7 @@ describe('a home from the form to the list', () => {
       'PropertyTax',
       'Insurance',
       'HoaFee',
+      'Accessibility',
       'ThumbUrl',
       'houseimgList',
     ]);
@@ -221,6 +223,7 @@ describe('refusals', () => {
     ['PropertyTax', '-4200', PROPERTY_TAX_PROBLEM],
     ['Insurance', 'call us', INSURANCE_PROBLEM],
     ['HoaFee', '85.125', HOA_FEE_PROBLEM],
+    ['Accessibility', 'step-free-entrance,ramp', ACCESSIBILITY_PROBLEM],
   ] as const)(
     'refuses %s %j with a 400 that says why, on a new home and on an edit',
     async (field, value, message) => {
@@ -248,6 +251,7 @@ describe('refusals', () => {
       PropertyTax: '4,200',
       Insurance: 1800,
       HoaFee: '$ 85.50',
+      Accessibility: 'step-free-entrance,grab-bars',
     });
     expect(home).toMatchObject({
       price: '$ 735,000.50',
@@ -259,12 +263,14 @@ describe('refusals', () => {
       PropertyTax: '4,200',
       Insurance: '1800',
       HoaFee: '$ 85.50',
+      Accessibility: 'step-free-entrance,grab-bars',
     });
     // Left out, the holding costs stay blank: the estimate then uses the operator's.
     expect(await createHome(server.app, admin.token)).toMatchObject({
       PropertyTax: '',
       Insurance: '',
       HoaFee: '',
+      Accessibility: '',
     });
   });
 

@@ -120,6 +120,7 @@ describe('field tables', () => {
       PropertyTax: 'property_tax',
       Insurance: 'insurance',
       HoaFee: 'hoa_fee',
+      Accessibility: 'accessibility',
     });
   });
 

@@ -24,6 +24,8 @@ export const HOUSE_FIELDS = {
   Insurance: { kind: 'number-or-text', max: 40, added: true },
   /** Monthly homeowners association fee in dollars; blank when there is none or it is not known. */
   HoaFee: { kind: 'number-or-text', max: 40, added: true },
+  /** The accessibility features the home has, as codes joined by commas (see accessibility.ts). */
+  Accessibility: { kind: 'text', max: 400, added: true },
 } as const satisfies FieldTable;
 
 /** One further picture of a home (`HouseImageRecord`). */

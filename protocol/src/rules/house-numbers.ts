@@ -1,4 +1,5 @@
 import type { HouseRecord } from '../records.js';
+import { ACCESSIBILITY_PROBLEM, readAccessibility } from './accessibility.js';
 
 /** The highest asking price a home may carry, in dollars. */
 export const PRICE_MAX = 1_000_000_000;
@@ -100,6 +101,12 @@ export const HOUSE_NUMBER_CHECKS: readonly HouseNumberCheck[] = [
   { field: 'PropertyTax', fails: decimalUpTo(PRICE_MAX, 2), message: PROPERTY_TAX_PROBLEM },
   { field: 'Insurance', fails: decimalUpTo(PRICE_MAX, 2), message: INSURANCE_PROBLEM },
   { field: 'HoaFee', fails: decimalUpTo(PRICE_MAX, 2), message: HOA_FEE_PROBLEM },
+  // Not a number, but read by the same search and details, so checked with the numbers.
+  {
+    field: 'Accessibility',
+    fails: (value) => readAccessibility(value) === null,
+    message: ACCESSIBILITY_PROBLEM,
+  },
 ];
 
 /** The message of the first number check a home's record fails, or null. */

@@ -103,6 +103,7 @@ export interface HomesTable {
   property_tax: ColumnType<string, string | undefined, string>;
   insurance: ColumnType<string, string | undefined, string>;
   hoa_fee: ColumnType<string, string | undefined, string>;
+  accessibility: ColumnType<string, string | undefined, string>;
   img_url: string | null;
   thumb_url: string | null;
   created_at: IsoTime;

@@ -13,6 +13,7 @@ import * as homeSearchIndex from './2027-01-02-014-home-search-index.js';
 import * as homeSearchKeys from './2027-01-02-015-home-search-keys.js';
 import * as homeFilterIndex from './2027-01-02-016-home-filter-index.js';
 import * as homeHoldingCosts from './2027-01-02-017-home-holding-costs.js';
+import * as homeAccessibility from './2027-01-02-018-home-accessibility.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -34,4 +35,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-02-015-home-search-keys': homeSearchKeys,
   '2027-01-02-016-home-filter-index': homeFilterIndex,
   '2027-01-02-017-home-holding-costs': homeHoldingCosts,
+  '2027-01-02-018-home-accessibility': homeAccessibility,
 };
