@@ -271,4 +271,37 @@ describe('AddhousePage', () => {
       { ...STORED, PropertyTax: '4,200', Insurance: '1800', HoaFee: '' },
     ]);
   });
+
+  it('ticks the listed accessibility features and sends the ticked ones in the table order', async () => {
+    const { el, api, tapSave, settle } = await render({
+      answer: { ...STORED, Accessibility: 'grab-bars' },
+    });
+    const boxes = () => [...el.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox.feature')];
+    expect(boxes().map((b) => b.textContent?.trim())).toEqual([
+      'Step-free entrance',
+      'Bedroom on the entry level',
+      'Full bathroom on the entry level',
+      'Doorways 32 in or wider',
+      'Roll-in shower',
+      'Lift or elevator',
+      'Grab bars',
+      'Level or ramped paths',
+    ]);
+    expect(
+      boxes()
+        .filter((b) => b.checked)
+        .map((b) => b.value),
+    ).toEqual(['grab-bars']);
+    const tick = (code: string, checked: boolean) =>
+      boxes()
+        .find((b) => b.value === code)!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: code } }));
+    tick('entry-level-bedroom', true);
+    tick('step-free-entrance', true);
+    tick('grab-bars', false);
+    await settle();
+    await tapSave();
+    const [sent] = api.bodiesFor('/House/CreateHouse') as Record<string, unknown>[];
+    expect(sent?.['Accessibility']).toBe('step-free-entrance,entry-level-bedroom');
+  });
 });

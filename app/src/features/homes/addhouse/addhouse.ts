@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonBackButton, IonLabel } from '@ionic/angular/standalone';
+import { IonBackButton, IonCheckbox, IonLabel } from '@ionic/angular/standalone';
 import {
+  ACCESSIBILITY_FEATURES,
   HOUSE_NUMBER_CHECKS,
   STOCK_HOUSE_PICTURE,
+  accessibilityText,
   emptyHouseRecord,
   pictureAddress,
+  readAccessibility,
   type HouseRecord,
   type ServerId,
 } from '@dorvane/protocol';
@@ -45,7 +48,7 @@ const CHECKS: readonly Check<HouseRecord>[] = [
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
 @Component({
   selector: 'app-addhouse',
-  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonLabel, IonTextarea],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonCheckbox, IonLabel, IonTextarea],
   templateUrl: './addhouse.html',
   styleUrl: './addhouse.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,6 +73,15 @@ export class AddhousePage implements OnInit {
   protected readonly picture = computed(() =>
     pictureAddress(this.system.apiroot, this.house().ImgUrl, STOCK_HOUSE_PICTURE),
   );
+
+  protected readonly features = ACCESSIBILITY_FEATURES;
+  /** The accessibility features ticked; a stored text the rule cannot read starts with none. */
+  protected readonly ticked = computed(() => readAccessibility(this.house().Accessibility) ?? []);
+
+  protected tick(code: string, on: boolean): void {
+    const others = this.ticked().filter((c) => c !== code);
+    this.house.edit('Accessibility', accessibilityText(on ? [...others, code] : others));
+  }
 
   ngOnInit(): void {
     const srno = this.srno();

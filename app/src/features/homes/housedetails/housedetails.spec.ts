@@ -178,4 +178,21 @@ describe('HousedetailsPage', () => {
       'Total $ 1,167.22',
     ]);
   });
+
+  it.each([
+    ['step-free-entrance,roll-in-shower', ['Step-free entrance', 'Roll-in shower']],
+    ['', null],
+    ['unknown-thing', null],
+  ])('lists the accessibility features of %j', async (listed, expected) => {
+    const { el } = await render({ ...HOME, Accessibility: listed });
+    const section = el.querySelector('ion-list.accessibility');
+    if (expected === null) {
+      expect(section).toBeNull();
+    } else {
+      expect(section?.querySelector('.heading')?.textContent).toBe('Accessibility');
+      expect([...section!.querySelectorAll('.features li')].map((li) => li.textContent)).toEqual(
+        expected,
+      );
+    }
+  });
 });

@@ -10,6 +10,7 @@ import {
 import { IonButton, IonCard, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
+  accessibilityLabels,
   emptyHouseRecord,
   formatCalendarDate,
   formatPrice,
@@ -98,6 +99,10 @@ export class HousedetailsPage implements OnInit {
   /** "$ 397"; null while the price or the area is not a plain number. */
   protected readonly perSquareFoot = computed(() =>
     pricePerSquareFoot(this.house().price, this.house().SquareFeet),
+  );
+  /** The accessibility features the home lists, by their labels. */
+  protected readonly accessibility = computed(() =>
+    accessibilityLabels(this.house().Accessibility),
   );
   /** "Jan 2, 2027" from the record's day; null when it holds no such day. */
   protected readonly listed = computed(() => {
