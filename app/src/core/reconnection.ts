@@ -16,6 +16,15 @@ export const LOAD_AGAIN_ON_RETURN = new InjectionToken<boolean>('load again on r
 export class Reconnection {
   private readonly handlers = new Set<() => void>();
   private readonly enabled = inject(LOAD_AGAIN_ON_RETURN);
+  private count = 0;
+
+  /**
+   * How many times the connection has come back. A load that fails after a return it started
+   * before (its request was refused offline, the answer came late) compares this to try again.
+   */
+  get returns(): number {
+    return this.count;
+  }
 
   /** Runs `handler` at each return of the connection until `until` is destroyed. */
   onReturn(handler: () => void, until: DestroyRef): void {
@@ -26,6 +35,7 @@ export class Reconnection {
 
   /** Called by the connectivity watch once the no-connection screen is closing. */
   returned(): void {
+    this.count += 1;
     for (const handler of [...this.handlers]) handler();
   }
 }

@@ -182,6 +182,26 @@ describe('HouselistPage', () => {
     expect(api.bodiesFor('/House/FetchHouseList')).toHaveLength(2);
   });
 
+  it('fetches the list again when the connection returned while its load was failing', async () => {
+    // The return is told before the failure arrives, as when a request refused offline ends late.
+    const api: CannedApi = new CannedApi({
+      '/House/FetchHouseList': {
+        reply: () => {
+          api.set('/House/FetchHouseList', { answer: [home({ SrNo: 5, Name: 'Back online' })] });
+          TestBed.inject(Reconnection).returned();
+          return Promise.reject(new ApiError('network', 0));
+        },
+      },
+    });
+    const { el, fixture } = await render(api);
+    await flushPromises();
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('ion-card .name')].map((n) => n.textContent)).toEqual([
+      'Back online',
+    ]);
+    expect(api.bodiesFor('/House/FetchHouseList')).toHaveLength(2);
+  });
+
   it('leaves a closed list alone when the connection returns', async () => {
     const api = new CannedApi({ '/House/FetchHouseList': { fail: new ApiError('network', 0) } });
     const { fixture } = await render(api);

@@ -27,7 +27,7 @@ import { Nav } from '../../../core/nav';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
-import { onConnectionReturn } from '../../../core/reconnection';
+import { Reconnection, onConnectionReturn } from '../../../core/reconnection';
 import { HomeCardComponent } from '../home-card/home-card';
 import { HomesService } from '../homes.service';
 import { HomeSearchComponent } from '../home-search/home-search';
@@ -60,6 +60,7 @@ export class HouselistPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly saved = inject(SavedHomesState);
+  private readonly reconnection = inject(Reconnection);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -82,9 +83,7 @@ export class HouselistPage implements OnInit {
   constructor() {
     this.search.listOpened(inject(DestroyRef));
     onConnectionReturn(() => {
-      if (!this.loadFailed) return;
-      void this.HouseListData();
-      void this.saved.load();
+      if (this.loadFailed) this.loadAgain();
     });
     afterRenderEffect(() => {
       this.cards.rows();
@@ -123,6 +122,7 @@ export class HouselistPage implements OnInit {
 
   protected async HouseListData(): Promise<void> {
     // A failed load shows nothing, until the connection returns.
+    const returnsBefore = this.reconnection.returns;
     try {
       this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list()));
       this.loadFailed = false;
@@ -131,7 +131,14 @@ export class HouselistPage implements OnInit {
       this.houselist.set([]);
       this.loadFailed = true;
       this.loaded.set(false);
+      // The connection came back while this load was failing: its notice found nothing to redo.
+      if (this.reconnection.returns !== returnsBefore) this.loadAgain();
     }
+  }
+
+  private loadAgain(): void {
+    void this.HouseListData();
+    void this.saved.load();
   }
 
   private measureRows(): void {
