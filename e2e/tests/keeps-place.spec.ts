@@ -8,6 +8,7 @@ import {
   signInByApi,
   signUpByApi,
 } from '../support/session.js';
+import { serviceWorkerReady } from '../support/service-worker.js';
 
 /** The screen on top of the navigation stack. */
 const top = (page: Page): Locator =>
@@ -55,23 +56,6 @@ async function fromMenu(page: Page, label: string): Promise<void> {
   await expect(entry).toBeVisible();
   await entry.click();
   await expect(page.locator('ion-menu')).not.toBeVisible();
-}
-
-/** Waits until the service worker runs and holds every file of the app shell. */
-async function serviceWorkerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const missing = () =>
-    page.evaluate(async () => {
-      const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=1')).json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      const shell = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-      const cached = await Promise.all(shell.map((url) => caches.match(url)));
-      return shell.filter((_, i) => cached[i] === undefined).length;
-    });
-  await expect.poll(missing, { timeout: 30_000 }).toBe(0);
 }
 
 test("a reload on a home's details or on Saved Homes comes back to it, with the list below", async ({

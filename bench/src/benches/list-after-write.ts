@@ -10,6 +10,7 @@ import { median, type Bench } from '../measure.js';
 import type { Row } from '../table.js';
 import { dropSchemas } from './scale/postgres.js';
 import { benchLog, benchSettings } from '../lib/bench-settings.js';
+import { benchHomeRow } from '../lib/bench-home.js';
 
 const HOMES = 10_000;
 const BUYERS = 20;
@@ -17,25 +18,7 @@ const ROUNDS = 7;
 
 async function fillHomes(app: FastifyInstance): Promise<number> {
   const now = new Date().toISOString();
-  const rows = Array.from({ length: HOMES }, (_, i) => ({
-    name: `Home ${i + 1}`,
-    address: `${100 + i} Orchard Street\nAlder Falls, OR 97001`,
-    full_desc: 'Bright rooms, a new kitchen and a garden with fruit trees.\nClose to the park.',
-    price: String(250_000 + i * 100),
-    is_active: 1,
-    on_date: now.slice(0, 10),
-    contact_no: '5550100100',
-    bedrooms: String(1 + (i % 5)),
-    bathrooms: String(1 + (i % 3)),
-    garage: '1 car',
-    built_year: String(1950 + (i % 70)),
-    square_feet: '1,450',
-    lot_size: '0.2 acres',
-    img_url: `~/Uploads/${i.toString(16).padStart(32, '0')}.jpg`,
-    thumb_url: `~/Uploads/${i.toString(16).padStart(32, '0')}-thumb.webp`,
-    created_at: now,
-    updated_at: now,
-  }));
+  const rows = Array.from({ length: HOMES }, (_, i) => benchHomeRow(i, now));
   for (let i = 0; i < rows.length; i += 500) {
     await app.db
       .insertInto('homes')
