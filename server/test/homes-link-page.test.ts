@@ -99,6 +99,8 @@ describe("a home's public page", () => {
     expect(metaOf(html, 'og:title')).toBe('Lakeside Cabin');
     expect(metaOf(html, 'twitter:card')).toBe('summary_large_image');
     expect(metaOf(html, 'og:image')).toBe('https://homes.example/Uploads/cover%201.jpg');
+    // The page shows it from its own origin, whatever host name the visitor used.
+    expect(html).toContain('<img src="/Uploads/cover%201.jpg"');
     expect(metaOf(html, 'og:description')).toMatch(
       /^\$ 189,000 · 2 beds · 1 bath · 1,850 sq ft · Pine Lake\. A small cabin by the lake\./,
     );

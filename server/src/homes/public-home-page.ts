@@ -99,6 +99,9 @@ export function publicHomePage(home: HomeRow, options: PublicPageOptions): strin
   const city = cityOf(home.address);
   const name = home.name.trim() === '' ? `Home for sale${city ? ` in ${city}` : ''}` : home.name;
   const picture = pictureUrl(home.img_url, publicUrl);
+  // The page itself asks this server by path, whichever host name the visitor used: the content
+  // policy allows pictures of the page's own origin only. Previews need the absolute address.
+  const onPage = pictureUrl(home.img_url, new URL(publicUrl).pathname);
   const summary = [price, facts].filter((part) => part !== '').join(' · ');
   const preview = [summary, startOf(home.full_desc, PREVIEW_DESCRIPTION_CHARS)]
     .filter((part) => part !== '')
@@ -120,7 +123,7 @@ export function publicHomePage(home: HomeRow, options: PublicPageOptions): strin
   return [
     head(name, options.indexed, meta, true),
     '<body><header>Dorvane</header>',
-    `<main><img src="${escapeHtml(picture)}" alt="${escapeHtml(name)}">`,
+    `<main><img src="${escapeHtml(onPage)}" alt="${escapeHtml(name)}">`,
     '<div class="about">',
     `<h1>${escapeHtml(name)}</h1>`,
     price === '' ? '' : `<p class="price">${escapeHtml(price)}</p>`,
