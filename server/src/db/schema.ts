@@ -104,6 +104,8 @@ export interface HomesTable {
   insurance: ColumnType<string, string | undefined, string>;
   hoa_fee: ColumnType<string, string | undefined, string>;
   accessibility: ColumnType<string, string | undefined, string>;
+  /** The seller the home belongs to; null for the brokerage's own homes. */
+  owner_id: ColumnType<number | null, number | null | undefined, number | null>;
   img_url: string | null;
   thumb_url: string | null;
   created_at: IsoTime;

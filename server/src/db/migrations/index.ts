@@ -14,6 +14,7 @@ import * as homeSearchKeys from './2027-01-02-015-home-search-keys.js';
 import * as homeFilterIndex from './2027-01-02-016-home-filter-index.js';
 import * as homeHoldingCosts from './2027-01-02-017-home-holding-costs.js';
 import * as homeAccessibility from './2027-01-02-018-home-accessibility.js';
+import * as homeOwners from './2027-01-03-100-home-owners.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -36,4 +37,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-02-016-home-filter-index': homeFilterIndex,
   '2027-01-02-017-home-holding-costs': homeHoldingCosts,
   '2027-01-02-018-home-accessibility': homeAccessibility,
+  '2027-01-03-100-home-owners': homeOwners,
 };
