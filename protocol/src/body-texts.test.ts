@@ -18,6 +18,9 @@ describe('bodyTextProblem', () => {
     ['/Login/sendpassoword', ['a@b.test\n'], '[0] holds a line break'],
     ['/House/FetchSellerPlanList', [1, '\uDC00'], '[1] holds an incomplete character'],
     ['/House/ContactUs', { 'Na\u0000me': 'x' }, 'The key Na\u0000me holds a control character'],
+    ['/Message/SendMessage', { ConversationId: 1, Text: 'Is it sunny?\r\nThanks' }, null],
+    ['/Message/AskQuestion', { HouseId: 1, Text: 'Hi\u001b[2J' }, 'Text holds a control character'],
+    ['/Message/ReportConversation', { Reason: 'spam\nBcc: x' }, 'Reason holds a line break'],
   ])('%s %j → %s', (path, body, expected) => {
     expect(bodyTextProblem(path, body)).toBe(expected);
   });

@@ -2,6 +2,7 @@ import type { EndpointPath } from './endpoints.js';
 import {
   CONTACT_MESSAGE_FIELDS,
   HOUSE_FIELDS,
+  MESSAGE_FIELDS,
   MULTI_LINE_KINDS,
   PLAN_TEXT_FIELDS,
   SERVICE_PLAN_FIELDS,
@@ -18,6 +19,8 @@ const RECORD_TABLES: Partial<Record<EndpointPath, FieldTable>> = {
   '/House/CreateServicePlan': SERVICE_PLAN_FIELDS,
   '/House/CreatePlanText': PLAN_TEXT_FIELDS,
   '/House/ContactUs': CONTACT_MESSAGE_FIELDS,
+  '/Message/AskQuestion': MESSAGE_FIELDS,
+  '/Message/SendMessage': MESSAGE_FIELDS,
 };
 
 /** The keys of an endpoint's body whose texts may hold line breaks; every other text is one line. */

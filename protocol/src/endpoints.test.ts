@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 
 describe('endpoint table', () => {
-  it('holds the 28 paths and the companion ones once each, under /Login/ or /House/', () => {
+  it('holds the 28 paths and the companion ones once each, under /Login/, /House/ or /Message/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(45);
-    for (const p of paths) expect(p).toMatch(/^\/(Login|House)\/[A-Za-z]+$/);
+    expect(new Set(paths).size).toBe(53);
+    for (const p of paths) expect(p).toMatch(/^\/(Login|House|Message)\/[A-Za-z]+$/);
   });
 
   it.each([
@@ -23,6 +23,8 @@ describe('endpoint table', () => {
     ['/Login/EndSession', 'positional', 'signed-in'],
     ['/Login/EndOtherSessions', 'positional', 'signed-in'],
     ['/House/SearchHomes', 'record', 'signed-in'],
+    ['/Message/SendMessage', 'record', 'signed-in'],
+    ['/Message/ReportedConversations', 'positional', 'admin'],
   ] as const)('%s is %s and %s', (path, body, access) => {
     expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
   });

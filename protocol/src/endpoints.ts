@@ -22,6 +22,14 @@ import type {
   ServicePlanRecord,
   UserRecord,
 } from './records.js';
+import type {
+  ConversationBlockInput,
+  ConversationCard,
+  ConversationRecord,
+  ConversationReportInput,
+  MessageInput,
+  QuestionInput,
+} from './conversation-records.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -81,6 +89,15 @@ export interface EndpointTypes {
   '/House/PriceReducedList': { body: []; answer: number[] };
   // Payments to settle
   '/House/PaymentsToSettle': { body: []; answer: PaymentToSettleRecord[] };
+  // Questions about a home: the caller's own conversations, from the token.
+  '/Message/AskQuestion': { body: QuestionInput; answer: ConversationRecord };
+  '/Message/HomeConversation': { body: [Id]; answer: ConversationRecord | null };
+  '/Message/SendMessage': { body: MessageInput; answer: ConversationRecord };
+  '/Message/FetchConversation': { body: [Id]; answer: ConversationRecord };
+  '/Message/ConversationList': { body: []; answer: ConversationCard[] };
+  '/Message/BlockConversation': { body: ConversationBlockInput; answer: ConversationRecord };
+  '/Message/ReportConversation': { body: ConversationReportInput; answer: ConversationRecord };
+  '/Message/ReportedConversations': { body: []; answer: ConversationCard[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -165,6 +182,17 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/PriceReducedList', 'positional', 'signed-in'),
   // Payments to settle: the payments whose outcome a person has to look at.
   e('/House/PaymentsToSettle', 'positional', 'admin'),
+  // Questions about a home. Each side reaches only its own conversations (a seller those about
+  // their homes, an administrator the brokerage's); an administrator reads another's only once
+  // it was reported. Others' conversations are answered as absent.
+  e('/Message/AskQuestion', 'record', 'signed-in'),
+  e('/Message/HomeConversation', 'positional', 'signed-in'),
+  e('/Message/SendMessage', 'record', 'signed-in'),
+  e('/Message/FetchConversation', 'positional', 'signed-in'),
+  e('/Message/ConversationList', 'positional', 'signed-in'),
+  e('/Message/BlockConversation', 'record', 'signed-in'),
+  e('/Message/ReportConversation', 'record', 'signed-in'),
+  e('/Message/ReportedConversations', 'positional', 'admin'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

@@ -37,3 +37,4 @@ export * from './rules/compensation.js';
 export * from './rules/house-numbers.js';
 export * from './rules/home-city.js';
 export * from './rules/home-facts.js';
+export * from './conversation-records.js';

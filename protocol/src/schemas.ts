@@ -2,6 +2,7 @@ import { ENDPOINTS, type EndpointPath } from './endpoints.js';
 import {
   CONTACT_MESSAGE_FIELDS,
   HOUSE_FIELDS,
+  MESSAGE_MAX_CHARS,
   PLAN_TEXT_FIELDS,
   SERVICE_PLAN_FIELDS,
   TEXT_MAX_CHARS,
@@ -28,6 +29,9 @@ const text = textSchema(320);
 const scalar = scalarSchema(TEXT_MAX_CHARS);
 const picture = pictureSchema;
 const record = recordSchema;
+const messageText: JsonSchema = { type: 'string', maxLength: MESSAGE_MAX_CHARS };
+/** Longest reason given with a reported conversation. */
+export const REPORT_REASON_MAX_CHARS = 500;
 const scalars = (...names: string[]): Record<string, JsonSchema> =>
   Object.fromEntries(names.map((n) => [n, scalar]));
 
@@ -167,6 +171,24 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/House/PriceReducedList': positional(),
   // Payments to settle
   '/House/PaymentsToSettle': positional(),
+  // Questions about a home.
+  '/Message/AskQuestion': record({ HouseId: id, Text: messageText }, ['HouseId', 'Text']),
+  '/Message/HomeConversation': positional(id),
+  '/Message/SendMessage': record({ ConversationId: id, Text: messageText }, [
+    'ConversationId',
+    'Text',
+  ]),
+  '/Message/FetchConversation': positional(id),
+  '/Message/ConversationList': positional(),
+  '/Message/BlockConversation': record({ ConversationId: id, Blocked: { type: 'boolean' } }, [
+    'ConversationId',
+    'Blocked',
+  ]),
+  '/Message/ReportConversation': record(
+    { ConversationId: id, Reason: { type: 'string', maxLength: REPORT_REASON_MAX_CHARS } },
+    ['ConversationId', 'Reason'],
+  ),
+  '/Message/ReportedConversations': positional(),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

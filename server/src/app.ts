@@ -43,6 +43,7 @@ import priceRoutes from './homes/price-routes.js';
 import savedHomeRoutes from './homes/saved-home-routes.js';
 import savedSearchRoutes from './homes/saved-search-routes.js';
 import homeSearchRoute from './homes/search-route.js';
+import questionRoutes from './questions/routes.js';
 import type { Settings } from './settings.js';
 import startupPlugin from './startup.js';
 import { fastifyTrustProxy } from './settings/trust-proxy.js';
@@ -143,6 +144,8 @@ export async function buildServer(
       savedSearchRoutes,
       priceRoutes,
       stopAlertRoute,
+      // Questions about a home.
+      questionRoutes,
       digestWorker,
       // Health and readiness for load balancers.
       healthRoutes,

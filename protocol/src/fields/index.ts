@@ -5,3 +5,4 @@ export * from './house-fields.js';
 export * from './user-fields.js';
 export * from './plan-fields.js';
 export * from './contact-fields.js';
+export * from './message-fields.js';

@@ -324,6 +324,34 @@ export interface AnswerVersionsTable {
   version: number;
 }
 
+// Questions about a home
+export type ConversationSide = 'buyer' | 'seller';
+
+/** A buyer's conversation about one home with its owner (or the brokerage, owner null). */
+export interface ConversationsTable {
+  id: Id;
+  home_id: number;
+  buyer_id: number;
+  created_at: IsoTime;
+  last_message_at: IsoTime;
+  buyer_read_at: IsoTime | null;
+  seller_read_at: IsoTime | null;
+  blocked_by: ConversationSide | null;
+  blocked_at: IsoTime | null;
+  reported_by: ConversationSide | null;
+  reported_at: IsoTime | null;
+  report_reason: string | null;
+}
+
+export interface ConversationMessagesTable {
+  id: Id;
+  conversation_id: number;
+  sender_side: ConversationSide;
+  sender_id: number;
+  body: string;
+  created_at: IsoTime;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -351,6 +379,9 @@ export interface Database {
   rate_limits: RateLimitsTable;
   // Versions of kept answers
   answer_versions: AnswerVersionsTable;
+  // Questions about a home
+  conversations: ConversationsTable;
+  conversation_messages: ConversationMessagesTable;
 }
 
 /** One failed sign-in: the address (as its key) and the client address it came from. */

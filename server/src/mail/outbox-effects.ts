@@ -20,6 +20,8 @@ export const MAIL_EFFECTS = {
   'search-digest': {},
   /** The owner's notice of a sign-in from a new device. */
   'new-sign-in': {},
+  /** The other side's notice of a message in a conversation about a home. */
+  'conversation-message': {},
 } satisfies Record<string, MailEffects>;
 
 export type MailKind = keyof typeof MAIL_EFFECTS;
