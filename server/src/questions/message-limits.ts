@@ -1,8 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  countConversationsSince,
-  countMessagesSince,
-} from '../db/repositories/conversations.js';
+import { countConversationsSince, countMessagesSince } from '../db/repositories/conversations.js';
 import type { Db } from '../db/schema.js';
 import { tooManyAttempts } from '../refusal.js';
 
@@ -30,7 +27,10 @@ export async function checkMessageLimits(
   now: Date,
 ): Promise<void> {
   const perMinute = scaled(app, MESSAGES_PER_MINUTE);
-  if (perMinute !== null && (await countMessagesSince(db, userId, since(now, MINUTE_MS))) >= perMinute) {
+  if (
+    perMinute !== null &&
+    (await countMessagesSince(db, userId, since(now, MINUTE_MS))) >= perMinute
+  ) {
     throw tooManyAttempts(`You can send at most ${perMinute} messages a minute; wait a moment`);
   }
   const perDay = scaled(app, MESSAGES_PER_DAY);
@@ -47,7 +47,10 @@ export async function checkConversationLimit(
   now: Date,
 ): Promise<void> {
   const perDay = scaled(app, CONVERSATIONS_PER_DAY);
-  if (perDay !== null && (await countConversationsSince(db, buyerId, since(now, DAY_MS))) >= perDay) {
+  if (
+    perDay !== null &&
+    (await countConversationsSince(db, buyerId, since(now, DAY_MS))) >= perDay
+  ) {
     throw tooManyAttempts(`You can ask about at most ${perDay} new homes a day`);
   }
 }

@@ -31,7 +31,8 @@ export function messageMail(facts: MessageMailFacts): QueuedMail {
   const home = oneLine(facts.homeName);
   const subject = facts.first ? `Question about ${home}` : `New message about ${home}`;
   const said = `${from} wrote about ${home}:`;
-  const answer = 'To answer, open the conversation in Dorvane (a reply to this mail reaches nobody):';
+  const answer =
+    'To answer, open the conversation in Dorvane (a reply to this mail reaches nobody):';
   const text = [said, '', facts.text, '', answer, facts.link, '', 'Dorvane'].join('\n');
   const html = htmlMail([
     `<p>${escapeHtml(said)}</p>`,

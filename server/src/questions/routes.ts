@@ -18,6 +18,8 @@ import {
   type ConversationView,
 } from '../db/repositories/conversations.js';
 import { findHome } from '../db/repositories/homes.js';
+import { findUserById } from '../db/repositories/users.js';
+import { keeperUserIds } from '../homes/home-owner.js';
 import { readId } from '../db/ids.js';
 import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
@@ -99,25 +101,42 @@ export default async function questionRoutes(app: FastifyInstance): Promise<void
         at,
       );
       if (!mailed) return;
-      const to =
-        side === 'seller'
-          ? conversation.buyerEmail
-          : (conversation.ownerEmail ?? app.settings.operatorEmail);
-      await queueMail(
-        trx,
-        messageMail({
-          to,
-          fromName:
-            side === 'buyer' ? conversation.buyerName : sellerNameOf(conversation, operatorName()),
-          homeName: conversation.homeName,
-          text,
-          link: conversationLink(app.settings.publicUrl, conversation.id),
-          first: before.length === 0,
-        }),
-        now,
-      );
+      for (const to of await recipients(trx, conversation, side)) {
+        await queueMail(
+          trx,
+          messageMail({
+            to,
+            fromName:
+              side === 'buyer'
+                ? conversation.buyerName
+                : sellerNameOf(conversation, operatorName()),
+            homeName: conversation.homeName,
+            text,
+            link: conversationLink(app.settings.publicUrl, conversation.id),
+            first: before.length === 0,
+          }),
+          now,
+        );
+      }
     });
     app.mailOutbox.wake();
+  }
+
+  /** Who hears of a message: the buyer, or the home's keeper (every active administrator). */
+  async function recipients(
+    db: Db,
+    conversation: ConversationView,
+    side: 'buyer' | 'seller',
+  ): Promise<string[]> {
+    if (side === 'seller') return [conversation.buyerEmail];
+    if (conversation.ownerEmail !== null) return [conversation.ownerEmail];
+    const admins = await keeperUserIds(db, { kind: 'brokerage' });
+    const emails: string[] = [];
+    for (const id of admins) {
+      const admin = await findUserById(db, id);
+      if (admin !== undefined) emails.push(admin.email);
+    }
+    return emails;
   }
 
   addEndpoint(app, '/Message/AskQuestion', {

@@ -11,7 +11,10 @@ export async function up(db: Kysely<any>): Promise<void> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   const id: Column = (col) =>
     postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement();
-  const side = (name: string): Column => (col) => col.check(sql.raw(`${name} in ('buyer', 'seller')`));
+  const side =
+    (name: string): Column =>
+    (col) =>
+      col.check(sql.raw(`${name} in ('buyer', 'seller')`));
 
   await db.schema
     .createTable('conversations')

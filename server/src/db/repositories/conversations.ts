@@ -196,9 +196,15 @@ export async function setBlocked(
 ): Promise<void> {
   const query = db.updateTable('conversations').where('id', '=', id);
   if (blocked) {
-    await query.set({ blocked_by: side, blocked_at: now }).where('blocked_by', 'is', null).execute();
+    await query
+      .set({ blocked_by: side, blocked_at: now })
+      .where('blocked_by', 'is', null)
+      .execute();
   } else {
-    await query.set({ blocked_by: null, blocked_at: null }).where('blocked_by', '=', side).execute();
+    await query
+      .set({ blocked_by: null, blocked_at: null })
+      .where('blocked_by', '=', side)
+      .execute();
   }
 }
 
@@ -241,4 +247,3 @@ export async function countConversationsSince(
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
-
