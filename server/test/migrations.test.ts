@@ -18,6 +18,8 @@ const TABLES = [
   'answer_versions',
   'app_meta',
   'contact_messages',
+  'conversation_messages',
+  'conversations',
   'digest_runs',
   'home_pictures',
   'home_prices',
