@@ -68,6 +68,7 @@ export const CRITERIA_SCHEMA: JsonSchema = {
     maxPrice: criteriaFilter,
     minBedrooms: criteriaFilter,
     minBathrooms: criteriaFilter,
+    accessibility: textSchema(400),
     sort: { enum: ['newest', 'price-asc', 'price-desc'] },
   },
 };

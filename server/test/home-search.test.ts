@@ -24,6 +24,7 @@ interface HomeTexts {
   price?: string;
   bedrooms?: string;
   bathrooms?: string;
+  accessibility?: string;
   is_active?: 0 | 1;
 }
 
@@ -50,6 +51,7 @@ const CATALOGUE: HomeTexts[] = [
     price: '735,000',
     bedrooms: '3',
     bathrooms: '2.5',
+    accessibility: 'step-free-entrance,entry-level-bedroom',
   },
   {
     name: 'City Loft',
@@ -58,6 +60,7 @@ const CATALOGUE: HomeTexts[] = [
     price: '450000',
     bedrooms: '1',
     bathrooms: '1',
+    accessibility: 'step-free-entrance',
   },
   {
     name: 'Farmhouse',
@@ -73,8 +76,16 @@ const CATALOGUE: HomeTexts[] = [
     price: '$450,000',
     bedrooms: '4',
     bathrooms: '3',
+    accessibility: 'entry-level-bedroom,grab-bars',
   },
-  { name: 'Studio', address: '3 Elm Street', full_desc: 'Compact', price: '199000', bedrooms: '0' },
+  {
+    name: 'Studio',
+    address: '3 Elm Street',
+    full_desc: 'Compact',
+    price: '199000',
+    bedrooms: '0',
+    accessibility: 'entry-level-bathroom',
+  },
   // A decomposed accent (e + combining acute) in the description.
   { name: 'Café du Parc', address: "O'Brien Lane", full_desc: 'Full of e\u0301lan, vital' },
   {
@@ -84,6 +95,8 @@ const CATALOGUE: HomeTexts[] = [
     price: '1,200,000',
     bedrooms: '5',
     bathrooms: '4',
+    // Not in the table's order, as a row written by hand might be.
+    accessibility: 'elevator,entry-level-bedroom,step-free-entrance',
   },
   {
     name: 'Müller Haus',
@@ -98,6 +111,7 @@ const CATALOGUE: HomeTexts[] = [
     address: '12 Elm Street',
     full_desc: 'garden loft cafe',
     price: '100000',
+    accessibility: 'step-free-entrance,entry-level-bedroom',
     is_active: 0,
   },
   {
@@ -216,6 +230,15 @@ describe('SearchHomes filters and order', () => {
       [4],
       'words, a filter and an order',
     ],
+    [
+      { accessibility: 'step-free-entrance,entry-level-bedroom' },
+      [7, 1],
+      'both features; the inactive home never appears',
+    ],
+    [{ accessibility: 'step-free-entrance' }, [7, 2, 1], 'one feature, wherever it stands'],
+    [{ accessibility: 'entry-level-bedroom' }, [7, 4, 1], 'a bathroom is not a bedroom'],
+    [{ accessibility: 'entry-level-bedroom', minBedrooms: 4 }, [7, 4], 'a feature and a filter'],
+    [{ accessibility: 'roll-in-shower' }, [], 'a feature no home lists'],
   ] satisfies [HomeCriteria, number[], string][])(
     '%j → %j (%s)',
     async (criteria, expected, _why) => {
@@ -282,6 +305,21 @@ describe('SearchHomes pages', () => {
       Next: null,
     });
   });
+});
+
+describe('SearchHomes accessibility refusals', () => {
+  it.each([['teleporter'], ['step-free-entrance,,%'], [['step-free-entrance']], [7]])(
+    'refuses the features %j with 400',
+    async (accessibility) => {
+      const res = await post(
+        server.app,
+        '/House/SearchHomes',
+        { Criteria: { accessibility } },
+        buyer.token,
+      );
+      expect(res.statusCode).toBe(400);
+    },
+  );
 });
 
 describe('SearchHomes refusals', () => {

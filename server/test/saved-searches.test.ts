@@ -118,6 +118,12 @@ describe('saved searches', () => {
     ['an unknown frequency', { Name: 'a', Criteria: {}, Frequency: 'hourly' }, true, 400],
     ['a name too long', { Name: 'n'.repeat(81), Criteria: {} }, true, 400],
     ['a search text too long', { Name: 'a', Criteria: { text: 'w'.repeat(201) } }, true, 400],
+    [
+      'an unknown accessibility feature',
+      { Name: 'a', Criteria: { accessibility: 'moat' } },
+      true,
+      400,
+    ],
   ])('refuses a search with %s and stores nothing', async (_label, body, signedIn, status) => {
     const res = await post(server.app, '/House/SaveSearch', body, signedIn ? buyer.token : null);
     expect(res.statusCode, res.body).toBe(status);
@@ -161,6 +167,31 @@ describe('alerts of saved searches', () => {
       home = await createHome(server.app, admin.token, { ...(home ?? {}), ...change });
     }
     expect(await mailsTo(buyer)).toHaveLength(count);
+  });
+
+  it('alerts on accessibility features only for a home that lists every one asked for', async () => {
+    const saved = await saveSearch(buyer, {
+      Name: '',
+      Criteria: { accessibility: 'entry-level-bedroom,step-free-entrance' },
+    });
+    // Kept in the table's order, as homes store them.
+    expect(saved.Criteria).toEqual({ accessibility: 'step-free-entrance,entry-level-bedroom' });
+    expect(saved.Name).toBe('step-free entrance +1');
+    await createHome(server.app, admin.token, {
+      Name: 'Ramp only',
+      Accessibility: 'step-free-entrance',
+    });
+    await createHome(server.app, admin.token, {
+      Name: 'Bathroom only',
+      Accessibility: 'step-free-entrance,entry-level-bathroom',
+    });
+    expect(await mailsTo(buyer)).toHaveLength(0);
+    await createHome(server.app, admin.token, {
+      Name: 'Ground floor flat',
+      Accessibility: 'step-free-entrance,entry-level-bedroom,grab-bars',
+    });
+    const mails = await mailsTo(buyer);
+    expect(mails.map((m) => m.subject)).toEqual([expect.stringContaining('Ground floor flat')]);
   });
 
   it('queues the alert with the save that makes the match, or neither is stored', async () => {

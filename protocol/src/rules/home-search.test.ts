@@ -23,6 +23,7 @@ const HOMES: HouseRecord[] = [
     price: '735,000',
     Bedrooms: '3',
     Bathrooms: '2.5',
+    Accessibility: 'step-free-entrance,entry-level-bedroom,grab-bars',
   }),
   home(4, {
     Name: 'City Loft',
@@ -31,6 +32,7 @@ const HOMES: HouseRecord[] = [
     price: 450000,
     Bedrooms: 1,
     Bathrooms: 1,
+    Accessibility: 'step-free-entrance,elevator',
   }),
   home(3, {
     Name: 'Farmhouse',
@@ -39,6 +41,7 @@ const HOMES: HouseRecord[] = [
     price: 'Call for price',
     Bedrooms: 'four',
     Bathrooms: '',
+    Accessibility: 'step-free-entrance,unknown-feature',
   }),
   home(2, {
     Name: 'Family Home',
@@ -100,6 +103,15 @@ describe('searchHomes', () => {
     ],
     [{ text: 'elm', sort: 'price-asc' }, [1, 5], 'search then sort'],
     [{ sort: 'newest' }, [5, 4, 3, 2, 1], 'newest keeps the order as fetched'],
+    [{ accessibility: 'step-free-entrance' }, [5, 4], 'one feature; an unreadable list has none'],
+    [
+      { accessibility: 'entry-level-bedroom,step-free-entrance' },
+      [5],
+      'every feature asked for, in any order',
+    ],
+    [{ accessibility: 'step-free-entrance', maxPrice: 500000 }, [4], 'a feature and a price'],
+    [{ accessibility: 'roll-in-shower' }, [], 'a feature no home lists'],
+    [{ accessibility: 'step-free-entrance,teleporter' }, [5, 4, 3, 2, 1], 'unknown: no filter'],
   ] satisfies [HomeCriteria, number[], string][])('%j → %j (%s)', (criteria, expected, _why) => {
     expect(ids(criteria)).toEqual(expected);
   });
@@ -159,6 +171,8 @@ describe('isEmptyCriteria', () => {
     [{ text: 'garden' }, false, 'a word'],
     [{ minBedrooms: 0 }, false, 'a filter of zero'],
     [{ maxPrice: '500,000' }, false, 'a price'],
+    [{ accessibility: 'grab-bars' }, false, 'an accessibility feature'],
+    [{ accessibility: '' }, true, 'no accessibility feature'],
   ] satisfies [HomeCriteria, boolean, string][])('%j → %s (%s)', (criteria, expected, _why) => {
     expect(isEmptyCriteria(criteria)).toBe(expected);
   });
@@ -172,6 +186,11 @@ describe('describeSearch', () => {
     [{ minPrice: 200000 }, 'from $ 200,000'],
     [{ text: '  quiet   garden ' }, 'quiet garden'],
     [{ text: 'a very long description of the dream home' }, 'a very long description of th…'],
+    [{ accessibility: 'grab-bars' }, 'grab bars'],
+    [
+      { minBedrooms: 2, accessibility: 'grab-bars,step-free-entrance' },
+      '2+ bd · step-free entrance +1',
+    ],
     [{ minPrice: 'abc', sort: 'price-asc' }, 'All homes'],
     [{}, 'All homes'],
   ] satisfies [HomeCriteria, string][])('%j → %s', (criteria, expected) => {

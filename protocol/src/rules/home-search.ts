@@ -1,4 +1,9 @@
 import type { HouseRecord } from '../records.js';
+import {
+  ACCESSIBILITY_FEATURES,
+  readAccessibility,
+  type AccessibilityCode,
+} from './accessibility.js';
 import { readLenientNumber } from './lenient-number.js';
 import { formatPrice } from './money.js';
 
@@ -14,6 +19,8 @@ export interface HomeCriteria {
   maxPrice?: FilterValue;
   minBedrooms?: FilterValue;
   minBathrooms?: FilterValue;
+  /** Accessibility features the home must all list, as a home stores them (codes, commas). */
+  accessibility?: string;
   sort?: HomeSort;
 }
 
@@ -23,6 +30,7 @@ export const EMPTY_CRITERIA = {
   maxPrice: '',
   minBedrooms: '',
   minBathrooms: '',
+  accessibility: '',
   sort: 'newest',
 } as const satisfies HomeCriteria;
 
@@ -34,6 +42,7 @@ export interface IndexedHome {
   price: number | null;
   bedrooms: number | null;
   bathrooms: number | null;
+  accessibility: readonly AccessibilityCode[];
 }
 
 interface Compiled {
@@ -42,6 +51,7 @@ interface Compiled {
   maxPrice: number | null;
   minBedrooms: number | null;
   minBathrooms: number | null;
+  accessibility: readonly AccessibilityCode[];
 }
 
 function textOf(value: unknown): string {
@@ -55,6 +65,7 @@ export function indexHome(home: HouseRecord): IndexedHome {
     price: readLenientNumber(home.price),
     bedrooms: readLenientNumber(home.Bedrooms),
     bathrooms: readLenientNumber(home.Bathrooms),
+    accessibility: readAccessibility(home.Accessibility) ?? [],
   };
 }
 
@@ -96,7 +107,16 @@ function compile(criteria: HomeCriteria): Compiled {
     maxPrice: readLenientNumber(criteria.maxPrice),
     minBedrooms: readLenientNumber(criteria.minBedrooms),
     minBathrooms: readLenientNumber(criteria.minBathrooms),
+    accessibility: criteriaAccessibility(criteria),
   };
+}
+
+/**
+ * The features asked for, in the table's order; none when the text names an unknown one (the
+ * server refuses such criteria before they are searched or stored).
+ */
+export function criteriaAccessibility(criteria: HomeCriteria): AccessibilityCode[] {
+  return readAccessibility(criteria.accessibility) ?? [];
 }
 
 // A home whose field cannot be read fails a filter on that field.
@@ -114,6 +134,7 @@ function matches(c: Compiled, h: IndexedHome): boolean {
     atMost(h.price, c.maxPrice) &&
     atLeast(h.bedrooms, c.minBedrooms) &&
     atLeast(h.bathrooms, c.minBathrooms) &&
+    c.accessibility.every((code) => h.accessibility.includes(code)) &&
     c.words.every((w) => h.words.some((word) => word.startsWith(w)))
   );
 }
@@ -126,7 +147,8 @@ export function isEmptyCriteria(criteria: HomeCriteria): boolean {
     c.minPrice === null &&
     c.maxPrice === null &&
     c.minBedrooms === null &&
-    c.minBathrooms === null
+    c.minBathrooms === null &&
+    c.accessibility.length === 0
   );
 }
 
@@ -142,7 +164,8 @@ export function isEmptyCriteria(criteria: HomeCriteria): boolean {
  *   PostgreSQL: `to_tsvector('simple', …)` of the decomposed, mark-free, lower-cased text with
  *   every non-letter-or-digit made a space, `word:*` terms joined by `&`);
  * - filters: price, bedrooms and bathrooms are read by `readLenientNumber` in columns the
- *   database computes from the texts (null when unreadable, so a bound fails them);
+ *   database computes from the texts (null when unreadable, so a bound fails them); each
+ *   accessibility feature asked for must be one of the codes of the home's stored text;
  * - order: "newest" by SrNo descending; price orders by the read price, homes without one last,
  *   equal prices by SrNo descending.
  */
@@ -188,6 +211,12 @@ export function describeSearch(criteria: HomeCriteria): string {
     parts.push(`from ${formatPrice(c.minPrice)}`);
   } else if (c.maxPrice !== null) {
     parts.push(`under ${formatPrice(c.maxPrice)}`);
+  }
+  const [firstFeature, ...moreFeatures] = c.accessibility;
+  if (firstFeature !== undefined) {
+    const label = ACCESSIBILITY_FEATURES.find((f) => f.code === firstFeature)?.label ?? '';
+    const named = label.charAt(0).toLowerCase() + label.slice(1);
+    parts.push(moreFeatures.length === 0 ? named : `${named} +${moreFeatures.length}`);
   }
   const words = (criteria.text ?? '').trim().split(/\s+/).filter(Boolean).join(' ');
   if (words !== '') {

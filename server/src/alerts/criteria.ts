@@ -1,4 +1,10 @@
-import type { HomeCriteria, HomeSort } from '@dorvane/protocol';
+import {
+  ACCESSIBILITY_PROBLEM,
+  accessibilityText,
+  readAccessibility,
+  type HomeCriteria,
+  type HomeSort,
+} from '@dorvane/protocol';
 import { badRequest } from '../refusal.js';
 
 const FILTERS = ['minPrice', 'maxPrice', 'minBedrooms', 'minBathrooms'] as const;
@@ -21,6 +27,12 @@ export function readCriteria(raw: unknown): HomeCriteria {
     const value = body[key];
     if (typeof value === 'number' && Number.isFinite(value)) criteria[key] = value;
     else if (typeof value === 'string' && value.trim() !== '') criteria[key] = value.trim();
+  }
+  const accessibility = body['accessibility'];
+  if (accessibility !== undefined && accessibility !== '') {
+    const codes = readAccessibility(accessibility);
+    if (codes === null) throw badRequest(ACCESSIBILITY_PROBLEM);
+    if (codes.length > 0) criteria.accessibility = accessibilityText(codes);
   }
   const sort = body['sort'];
   if (typeof sort === 'string' && (SORTS as readonly string[]).includes(sort)) {

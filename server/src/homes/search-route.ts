@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   SEARCH_PAGE_DEFAULT,
+  criteriaAccessibility,
   criteriaWords,
   readLenientNumber,
   type HomeCardRecord,
@@ -34,6 +35,7 @@ function filterOf(criteria: HomeCriteria): HomeSearchFilter {
     maxPrice: readLenientNumber(criteria.maxPrice),
     minBedrooms: readLenientNumber(criteria.minBedrooms),
     minBathrooms: readLenientNumber(criteria.minBathrooms),
+    accessibility: criteriaAccessibility(criteria),
   };
 }
 

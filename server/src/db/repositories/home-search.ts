@@ -10,6 +10,8 @@ export interface HomeSearchFilter {
   maxPrice: number | null;
   minBedrooms: number | null;
   minBathrooms: number | null;
+  /** Feature codes (letters and hyphens) the home's accessibility text must all hold. */
+  accessibility: readonly string[];
 }
 
 /** Where a page ended: the last home's sort key and SrNo. */
@@ -70,6 +72,10 @@ function matching(db: Db, filter: HomeSearchFilter) {
   }
   if (filter.minBathrooms !== null) {
     query = query.where('homes.bathrooms_value', '>=', filter.minBathrooms);
+  }
+  // The stored text is codes joined by commas: a code is held when ",code," is in ",text,".
+  for (const code of filter.accessibility) {
+    query = query.where(sql<string>`',' || homes.accessibility || ','`, 'like', `%,${code},%`);
   }
   return query;
 }

@@ -24,6 +24,7 @@ export function keptCriteria(value: unknown): SearchCriteria | null {
     maxPrice: filter(kept['maxPrice']),
     minBedrooms: filter(kept['minBedrooms']),
     minBathrooms: filter(kept['minBathrooms']),
+    accessibility: typeof kept['accessibility'] === 'string' ? kept['accessibility'] : '',
     sort: SORTS.includes(kept['sort'] as HomeSort) ? (kept['sort'] as HomeSort) : 'newest',
   };
 }

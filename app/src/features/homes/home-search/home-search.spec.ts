@@ -17,6 +17,7 @@ const HOMES: Partial<HouseRecord>[] = [
     price: '412000',
     Bedrooms: 3,
     Bathrooms: '2',
+    Accessibility: 'step-free-entrance,entry-level-bedroom',
   },
   {
     SrNo: 3,
@@ -26,6 +27,7 @@ const HOMES: Partial<HouseRecord>[] = [
     price: '735,000',
     Bedrooms: '2',
     Bathrooms: 2,
+    Accessibility: 'step-free-entrance,elevator',
   },
   {
     SrNo: 2,
@@ -35,6 +37,7 @@ const HOMES: Partial<HouseRecord>[] = [
     price: 189000,
     Bedrooms: 4,
     Bathrooms: 1,
+    Accessibility: 'entry-level-bedroom',
   },
   {
     SrNo: 1,
@@ -61,7 +64,12 @@ function views(el: HTMLElement) {
   };
 }
 
-type Step = ['type' | 'choose', string, string];
+type Step = ['type' | 'choose' | 'tick', string, string];
+
+/** Ticks or unticks one accessibility feature, as a tap on its box does. */
+function tick(el: HTMLElement, code: string): void {
+  el.querySelector<HTMLInputElement>(`.features input[value="${code}"]`)!.click();
+}
 
 describe('the home list search', () => {
   const cases: { label: string; steps: Step[]; names: string[]; count: string }[] = [
@@ -152,12 +160,37 @@ describe('the home list search', () => {
       names: ['Maple Corner', 'Harbor Loft', 'Oak Cottage', 'Open Plot'],
       count: '4 homes',
     },
+    {
+      label: 'one accessibility feature',
+      steps: [['tick', '', 'step-free-entrance']],
+      names: ['Maple Corner', 'Harbor Loft'],
+      count: '2 homes',
+    },
+    {
+      label: 'two accessibility features, both needed',
+      steps: [
+        ['tick', '', 'entry-level-bedroom'],
+        ['tick', '', 'step-free-entrance'],
+      ],
+      names: ['Maple Corner'],
+      count: '1 home',
+    },
+    {
+      label: 'a feature ticked and unticked again',
+      steps: [
+        ['tick', '', 'elevator'],
+        ['tick', '', 'elevator'],
+      ],
+      names: ['Maple Corner', 'Harbor Loft', 'Oak Cottage', 'Open Plot'],
+      count: '4 homes',
+    },
   ];
 
   it.each(cases)('$label', async ({ steps, names, count }) => {
     const r = await render();
     for (const [kind, selector, value] of steps) {
       if (kind === 'type') typeInto(r.el, selector, value);
+      else if (kind === 'tick') tick(r.el, value);
       else choose(r.el, selector, value);
       // Applied as the buyer types: no server call, no wait.
       await r.fixture.whenStable();

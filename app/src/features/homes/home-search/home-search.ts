@@ -17,7 +17,12 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular/standalone';
-import type { HomeSort } from '@dorvane/protocol';
+import {
+  ACCESSIBILITY_FEATURES,
+  accessibilityText,
+  readAccessibility,
+  type HomeSort,
+} from '@dorvane/protocol';
 
 import { HomeSearchState, type SearchCriteria } from './home-search-state';
 
@@ -70,6 +75,11 @@ export class HomeSearchComponent {
   protected readonly criteria = this.state.criteria;
   protected readonly atLeast = AT_LEAST;
   protected readonly sorts = SORTS;
+  protected readonly features = ACCESSIBILITY_FEATURES;
+  /** The features asked for; kept criteria the rule cannot read ask for none. */
+  protected readonly ticked = computed(
+    () => readAccessibility(this.criteria().accessibility) ?? [],
+  );
   private readonly searchbar = viewChild('searchbar', {
     read: ElementRef<HTMLIonSearchbarElement>,
   });
@@ -93,6 +103,11 @@ export class HomeSearchComponent {
 
   protected set<K extends keyof SearchCriteria>(key: K, value: unknown): void {
     this.state.set(key, (value ?? '') as SearchCriteria[K]);
+  }
+
+  protected tick(code: string, on: boolean): void {
+    const others = this.ticked().filter((c) => c !== code);
+    this.state.set('accessibility', accessibilityText(on ? [...others, code] : others));
   }
 
   protected toggleFilters(): void {
