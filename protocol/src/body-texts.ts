@@ -10,6 +10,7 @@ import {
   keysOfKinds,
   type FieldTable,
 } from './fields/index.js';
+import { HOME_COMMENT_FIELDS } from './hunt.js';
 import { describeTextFinding, findTextProblem } from './rules/text-hygiene.js';
 
 // The record each record-bodied endpoint carries, where it has a field table.
@@ -21,6 +22,7 @@ const RECORD_TABLES: Partial<Record<EndpointPath, FieldTable>> = {
   '/House/ContactUs': CONTACT_MESSAGE_FIELDS,
   '/Message/AskQuestion': MESSAGE_FIELDS,
   '/Message/SendMessage': MESSAGE_FIELDS,
+  '/Hunt/AddHomeComment': HOME_COMMENT_FIELDS,
 };
 
 /** The keys of an endpoint's body whose texts may hold line breaks; every other text is one line. */

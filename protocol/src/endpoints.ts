@@ -30,6 +30,7 @@ import type {
   MessageInput,
   QuestionInput,
 } from './conversation-records.js';
+import type { HuntEndpointTypes } from './hunt.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -39,7 +40,7 @@ export type BodyForm = 'positional' | 'record';
 type Id = ServerId | null;
 
 /** Body sent and answer relied on, for every endpoint path. */
-export interface EndpointTypes {
+export interface EndpointTypes extends HuntEndpointTypes {
   '/Login/UserLogin': { body: LoginRecord; answer: UserRecord | '' };
   '/Login/UserCreate': { body: Partial<UserRecord>; answer: UserRecord };
   '/Login/sendpassoword': { body: [string | null]; answer: string };
@@ -193,6 +194,17 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/Message/BlockConversation', 'record', 'signed-in'),
   e('/Message/ReportConversation', 'record', 'signed-in'),
   e('/Message/ReportedConversations', 'positional', 'admin'),
+  // A shared hunt: the caller's own household, saved homes, verdicts and comments only.
+  e('/Hunt/Household', 'positional', 'signed-in'),
+  e('/Hunt/InviteToHousehold', 'positional', 'signed-in'),
+  e('/Hunt/HouseholdInvitation', 'positional', 'signed-in'),
+  e('/Hunt/JoinHousehold', 'positional', 'signed-in'),
+  e('/Hunt/LeaveHousehold', 'positional', 'signed-in'),
+  e('/Hunt/HuntList', 'positional', 'signed-in'),
+  e('/Hunt/SetVerdict', 'record', 'signed-in'),
+  e('/Hunt/HomeComments', 'positional', 'signed-in'),
+  e('/Hunt/AddHomeComment', 'record', 'signed-in'),
+  e('/Hunt/HomeLooked', 'positional', 'signed-in'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

@@ -38,3 +38,4 @@ export * from './rules/house-numbers.js';
 export * from './rules/home-city.js';
 export * from './rules/home-facts.js';
 export * from './conversation-records.js';
+export * from './hunt.js';

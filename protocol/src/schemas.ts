@@ -1,4 +1,5 @@
 import { ENDPOINTS, type EndpointPath } from './endpoints.js';
+import { HUNT_SCHEMAS } from './hunt.js';
 import {
   CONTACT_MESSAGE_FIELDS,
   HOUSE_FIELDS,
@@ -190,6 +191,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     ['ConversationId', 'Reason'],
   ),
   '/Message/ReportedConversations': positional(),
+  ...HUNT_SCHEMAS,
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

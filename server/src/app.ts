@@ -44,6 +44,7 @@ import savedHomeRoutes from './homes/saved-home-routes.js';
 import savedSearchRoutes from './homes/saved-search-routes.js';
 import homeSearchRoute from './homes/search-route.js';
 import questionRoutes from './questions/routes.js';
+import huntRoutes from './hunt/routes.js';
 import type { Settings } from './settings.js';
 import startupPlugin from './startup.js';
 import { fastifyTrustProxy } from './settings/trust-proxy.js';
@@ -147,6 +148,8 @@ export async function buildServer(
       // Questions about a home.
       questionRoutes,
       digestWorker,
+      // A shared hunt: households, verdicts, comments, last looks.
+      huntRoutes,
       // Health and readiness for load balancers.
       healthRoutes,
     ]) {

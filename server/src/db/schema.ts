@@ -8,6 +8,7 @@ import type {
   Transaction,
   Updateable,
 } from 'kysely';
+import type { HuntTables } from './hunt-schema.js';
 
 /*
  * The one description of the tables, shared by SQLite and PostgreSQL.
@@ -352,7 +353,8 @@ export interface ConversationMessagesTable {
   created_at: IsoTime;
 }
 
-export interface Database {
+// The shared hunt's tables are described in hunt-schema.ts.
+export interface Database extends HuntTables {
   users: UsersTable;
   sessions: SessionsTable;
   sign_in_devices: SignInDevicesTable;
