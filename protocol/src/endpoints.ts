@@ -6,6 +6,8 @@ import type {
   HomeSearchInput,
   HouseImageRecord,
   HouseRecord,
+  ListingStatusChangeRecord,
+  ListingStatusInput,
   LoginRecord,
   PasswordChangeRecord,
   PaymentToSettleRecord,
@@ -99,6 +101,10 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/Message/BlockConversation': { body: ConversationBlockInput; answer: ConversationRecord };
   '/Message/ReportConversation': { body: ConversationReportInput; answer: ConversationRecord };
   '/Message/ReportedConversations': { body: []; answer: ConversationCard[] };
+  // Listing status: its keeper's or an administrator's moves and confirmations, its history.
+  '/House/ChangeListingStatus': { body: ListingStatusInput; answer: HouseRecord };
+  '/House/ConfirmListing': { body: [Id]; answer: HouseRecord };
+  '/House/ListingStatusHistory': { body: [Id]; answer: ListingStatusChangeRecord[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -205,6 +211,12 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/Hunt/HomeComments', 'positional', 'signed-in'),
   e('/Hunt/AddHomeComment', 'record', 'signed-in'),
   e('/Hunt/HomeLooked', 'positional', 'signed-in'),
+  // Listing status. Moves and confirmations: the home's seller (their own home, the moves of
+  // the seller's table) or an administrator (any home, any move), checked by the route. The
+  // history of a shown or sold home, naming who moved it only to those two.
+  e('/House/ChangeListingStatus', 'record', 'signed-in'),
+  e('/House/ConfirmListing', 'positional', 'signed-in'),
+  e('/House/ListingStatusHistory', 'positional', 'signed-in'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

@@ -25,6 +25,7 @@ export * from './rules/money.js';
 export * from './rules/mortgage.js';
 export * from './rules/monthly-cost.js';
 export * from './rules/accessibility.js';
+export * from './rules/listing-status.js';
 export * from './rules/home-search.js';
 export * from './rules/plan-cost.js';
 export * from './rules/csv.js';

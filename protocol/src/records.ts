@@ -1,4 +1,5 @@
 import type { HomeCriteria } from './rules/home-search.js';
+import type { ListingStatus, StatusAlertKind } from './rules/listing-status.js';
 
 /**
  * Wire records exchanged between the app and the server. Field names are the server's,
@@ -81,6 +82,13 @@ export interface HouseRecord {
   Accessibility?: string;
   /** Thumbnail of the main picture, for list cards. */
   ThumbUrl?: string;
+  /** Where the listing stands, answered by the server; `IsActive` follows from it. */
+  ListingStatus?: ListingStatus;
+  /** A sold home's price as the seller gave it (plain digits) and its day; '' otherwise. */
+  SoldPrice?: string;
+  SoldDate?: string;
+  /** When the seller or an administrator last confirmed the listing (ISO); '' for never. */
+  ConfirmedAt?: string;
   houseimgList?: HouseImageRecord[];
   [extra: string]: unknown;
 }
@@ -223,6 +231,8 @@ export interface SavedSearchRecord {
   AlertsOn: boolean;
   /** The day it was saved, "yyyy-MM-dd". */
   OnDate: string;
+  /** The status changes of matching homes the buyer asked to be mailed about. */
+  StatusAlerts: StatusAlertKind[];
 }
 
 /** What "Save this search" sends; the frequency defaults to "instant". */
@@ -230,6 +240,8 @@ export interface SavedSearchInput {
   Name: string;
   Criteria: HomeCriteria;
   Frequency?: AlertFrequency;
+  /** None when absent. */
+  StatusAlerts?: StatusAlertKind[];
 }
 
 /** Turns a saved search's alerts on or off and sets how often they come. */
@@ -237,6 +249,28 @@ export interface SearchAlertsInput {
   SrNo: ServerId;
   AlertsOn: boolean;
   Frequency: AlertFrequency;
+  /** Kept as they are when absent. */
+  StatusAlerts?: StatusAlertKind[];
+}
+
+// Listing status: moves, confirmations and the history of a home's status.
+
+/** A move of a home's status; a sale also needs its price and day ("yyyy-MM-dd"). */
+export interface ListingStatusInput {
+  SrNo: ServerId;
+  Status: ListingStatus;
+  SoldPrice?: string | number;
+  SoldDate?: string;
+}
+
+/** One move of a home's status, oldest first; the first one is its listing (From ''). */
+export interface ListingStatusChangeRecord {
+  From: ListingStatus | '';
+  To: ListingStatus;
+  /** ISO time of the move. */
+  At: string;
+  /** Who moved it, for its keeper and the administrators; '' for anyone else. */
+  By: string;
 }
 
 /** One entry of a home's price history, oldest first. */
@@ -301,7 +335,12 @@ export interface HomeSearchInput {
 export type HomeCardRecord = Pick<
   HouseRecord,
   'SrNo' | 'Name' | 'Address' | 'price' | 'Bedrooms' | 'Bathrooms' | 'OnDate' | 'ImgUrl'
-> & { ThumbUrl: string };
+> & {
+  ThumbUrl: string;
+  ListingStatus: ListingStatus;
+  SoldPrice: string;
+  SoldDate: string;
+};
 
 export interface HomeSearchAnswer {
   Homes: HomeCardRecord[];

@@ -18,6 +18,7 @@ import {
   textSchema,
   type JsonSchema,
 } from './json-schema.js';
+import { LISTING_STATUSES, STATUS_ALERT_KINDS } from './rules/listing-status.js';
 
 export {
   SELECTED_FILE_MAX_BYTES,
@@ -70,8 +71,19 @@ export const CRITERIA_SCHEMA: JsonSchema = {
     minBedrooms: criteriaFilter,
     minBathrooms: criteriaFilter,
     accessibility: textSchema(400),
+    statuses: {
+      type: 'array',
+      items: { enum: [...LISTING_STATUSES] },
+      maxItems: LISTING_STATUSES.length,
+    },
     sort: { enum: ['newest', 'price-asc', 'price-desc'] },
   },
+};
+
+const statusAlerts: JsonSchema = {
+  type: 'array',
+  items: { enum: [...STATUS_ALERT_KINDS] },
+  maxItems: STATUS_ALERT_KINDS.length,
 };
 
 /** Cards per page of the server's home search: the most a page holds, and when none is asked. */
@@ -160,13 +172,19 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
       Name: { type: 'string', maxLength: 80 },
       Criteria: CRITERIA_SCHEMA,
       Frequency: { enum: ['instant', 'daily'] },
+      StatusAlerts: statusAlerts,
     },
     ['Name', 'Criteria'],
   ),
   '/House/SavedSearchList': positional(),
   '/House/DeleteSavedSearch': positional(id),
   '/House/SetSearchAlerts': record(
-    { SrNo: id, AlertsOn: { type: 'boolean' }, Frequency: { enum: ['instant', 'daily'] } },
+    {
+      SrNo: id,
+      AlertsOn: { type: 'boolean' },
+      Frequency: { enum: ['instant', 'daily'] },
+      StatusAlerts: statusAlerts,
+    },
     ['SrNo', 'AlertsOn', 'Frequency'],
   ),
   '/House/HousePriceHistory': positional(id),
@@ -192,6 +210,18 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   ),
   '/Message/ReportedConversations': positional(),
   ...HUNT_SCHEMAS,
+  // Listing status
+  '/House/ChangeListingStatus': record(
+    {
+      SrNo: id,
+      Status: { enum: [...LISTING_STATUSES] },
+      SoldPrice: scalarSchema(20),
+      SoldDate: textSchema(10),
+    },
+    ['SrNo', 'Status'],
+  ),
+  '/House/ConfirmListing': positional(id),
+  '/House/ListingStatusHistory': positional(id),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

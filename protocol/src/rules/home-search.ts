@@ -6,6 +6,12 @@ import {
 } from './accessibility.js';
 import { readLenientNumber } from './lenient-number.js';
 import { formatPrice } from './money.js';
+import {
+  LISTING_STATUSES,
+  SHOWN_STATUSES,
+  listingStatusOf,
+  type ListingStatus,
+} from './listing-status.js';
 
 export type HomeSort = 'newest' | 'price-asc' | 'price-desc';
 
@@ -21,6 +27,8 @@ export interface HomeCriteria {
   minBathrooms?: FilterValue;
   /** Accessibility features the home must all list, as a home stores them (codes, commas). */
   accessibility?: string;
+  /** The listing statuses to find; absent or empty: the shown ones (`SHOWN_STATUSES`). */
+  statuses?: ListingStatus[];
   sort?: HomeSort;
 }
 
@@ -31,6 +39,7 @@ export const EMPTY_CRITERIA = {
   minBedrooms: '',
   minBathrooms: '',
   accessibility: '',
+  statuses: [] as ListingStatus[],
   sort: 'newest',
 } as const satisfies HomeCriteria;
 
@@ -43,6 +52,7 @@ export interface IndexedHome {
   bedrooms: number | null;
   bathrooms: number | null;
   accessibility: readonly AccessibilityCode[];
+  status: ListingStatus;
 }
 
 interface Compiled {
@@ -52,6 +62,24 @@ interface Compiled {
   minBedrooms: number | null;
   minBathrooms: number | null;
   accessibility: readonly AccessibilityCode[];
+  statuses: readonly ListingStatus[];
+}
+
+/**
+ * The statuses a search finds, known ones only, each once, in their own order; none named (or
+ * none known) is the shown ones.
+ */
+export function criteriaStatuses(criteria: HomeCriteria): readonly ListingStatus[] {
+  const asked: readonly unknown[] = Array.isArray(criteria.statuses) ? criteria.statuses : [];
+  const known = LISTING_STATUSES.filter((s) => asked.includes(s));
+  return known.length === 0 ? SHOWN_STATUSES : known;
+}
+
+/** Whether the statuses are the ones a search without a status finds. */
+export function isDefaultStatuses(statuses: readonly ListingStatus[]): boolean {
+  return (
+    statuses.length === SHOWN_STATUSES.length && SHOWN_STATUSES.every((s) => statuses.includes(s))
+  );
 }
 
 function textOf(value: unknown): string {
@@ -66,6 +94,7 @@ export function indexHome(home: HouseRecord): IndexedHome {
     bedrooms: readLenientNumber(home.Bedrooms),
     bathrooms: readLenientNumber(home.Bathrooms),
     accessibility: readAccessibility(home.Accessibility) ?? [],
+    status: listingStatusOf(home),
   };
 }
 
@@ -108,6 +137,7 @@ function compile(criteria: HomeCriteria): Compiled {
     minBedrooms: readLenientNumber(criteria.minBedrooms),
     minBathrooms: readLenientNumber(criteria.minBathrooms),
     accessibility: criteriaAccessibility(criteria),
+    statuses: criteriaStatuses(criteria),
   };
 }
 
@@ -135,11 +165,15 @@ function matches(c: Compiled, h: IndexedHome): boolean {
     atLeast(h.bedrooms, c.minBedrooms) &&
     atLeast(h.bathrooms, c.minBathrooms) &&
     c.accessibility.every((code) => h.accessibility.includes(code)) &&
+    c.statuses.includes(h.status) &&
     c.words.every((w) => h.words.some((word) => word.startsWith(w)))
   );
 }
 
-/** True when no word and no readable filter is given (the order chosen does not count). */
+/**
+ * True when no word and no readable filter is given and the statuses are the default ones (the
+ * order chosen does not count).
+ */
 export function isEmptyCriteria(criteria: HomeCriteria): boolean {
   const c = compile(criteria);
   return (
@@ -148,7 +182,8 @@ export function isEmptyCriteria(criteria: HomeCriteria): boolean {
     c.maxPrice === null &&
     c.minBedrooms === null &&
     c.minBathrooms === null &&
-    c.accessibility.length === 0
+    c.accessibility.length === 0 &&
+    isDefaultStatuses(c.statuses)
   );
 }
 
@@ -165,7 +200,8 @@ export function isEmptyCriteria(criteria: HomeCriteria): boolean {
  *   every non-letter-or-digit made a space, `word:*` terms joined by `&`);
  * - filters: price, bedrooms and bathrooms are read by `readLenientNumber` in columns the
  *   database computes from the texts (null when unreadable, so a bound fails them); each
- *   accessibility feature asked for must be one of the codes of the home's stored text;
+ *   accessibility feature asked for must be one of the codes of the home's stored text; the
+ *   statuses are compared with the home's stored status;
  * - order: "newest" by SrNo descending; price orders by the read price, homes without one last,
  *   equal prices by SrNo descending.
  */
@@ -197,8 +233,8 @@ export function searchHomes(index: readonly IndexedHome[], criteria: HomeCriteri
 const DESCRIBED_WORDS_MAX = 30;
 
 /**
- * A short proposed name for a saved search: "3+ bd · 2+ ba · under $ 500,000 · garden".
- * The words typed come last, shortened past 30 characters; no criteria → "All homes".
+ * A short proposed name for a saved search: "3+ bd · 2+ ba · under $ 500,000 · Sold · garden"
+ * (statuses only when not the default ones). The words typed come last, shortened past 30 characters; no criteria → "All homes".
  */
 export function describeSearch(criteria: HomeCriteria): string {
   const c = compile(criteria);
@@ -218,6 +254,7 @@ export function describeSearch(criteria: HomeCriteria): string {
     const named = label.charAt(0).toLowerCase() + label.slice(1);
     parts.push(moreFeatures.length === 0 ? named : `${named} +${moreFeatures.length}`);
   }
+  if (!isDefaultStatuses(c.statuses)) parts.push(c.statuses.join(', '));
   const words = (criteria.text ?? '').trim().split(/\s+/).filter(Boolean).join(' ');
   if (words !== '') {
     const chars = [...words];

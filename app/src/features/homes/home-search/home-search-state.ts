@@ -1,5 +1,10 @@
 import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
-import { EMPTY_CRITERIA, type HomeCriteria, type HomeSort } from '@dorvane/protocol';
+import {
+  EMPTY_CRITERIA,
+  LISTING_STATUSES,
+  type HomeCriteria,
+  type HomeSort,
+} from '@dorvane/protocol';
 
 import { System } from '../../../core/system';
 import { TabStorage } from '../../../platform/tab-storage';
@@ -25,6 +30,9 @@ export function keptCriteria(value: unknown): SearchCriteria | null {
     minBedrooms: filter(kept['minBedrooms']),
     minBathrooms: filter(kept['minBathrooms']),
     accessibility: typeof kept['accessibility'] === 'string' ? kept['accessibility'] : '',
+    statuses: Array.isArray(kept['statuses'])
+      ? LISTING_STATUSES.filter((s) => (kept['statuses'] as unknown[]).includes(s))
+      : [],
     sort: SORTS.includes(kept['sort'] as HomeSort) ? (kept['sort'] as HomeSort) : 'newest',
   };
 }

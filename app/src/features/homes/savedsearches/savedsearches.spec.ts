@@ -16,6 +16,7 @@ const search = (over: Partial<SavedSearchRecord>): SavedSearchRecord => ({
   Frequency: 'instant',
   AlertsOn: true,
   OnDate: '2026-01-02',
+  StatusAlerts: [],
   ...over,
 });
 
