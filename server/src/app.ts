@@ -42,6 +42,8 @@ import stopAlertRoute from './alerts/stop-alert-route.js';
 import priceRoutes from './homes/price-routes.js';
 import savedHomeRoutes from './homes/saved-home-routes.js';
 import savedSearchRoutes from './homes/saved-search-routes.js';
+import listingStatusRoutes from './homes/listing-status-routes.js';
+import confirmReminderWorker from './homes/confirm-reminder-worker.js';
 import homeSearchRoute from './homes/search-route.js';
 import questionRoutes from './questions/routes.js';
 import huntRoutes from './hunt/routes.js';
@@ -150,6 +152,9 @@ export async function buildServer(
       digestWorker,
       // A shared hunt: households, verdicts, comments, last looks.
       huntRoutes,
+      // Listing status: moves, confirmations, history; reminders of unconfirmed listings.
+      listingStatusRoutes,
+      confirmReminderWorker,
       // Health and readiness for load balancers.
       healthRoutes,
     ]) {

@@ -261,6 +261,9 @@ describe('SearchHomes filters and order', () => {
       OnDate: '2027-01-02',
       ImgUrl: null,
       ThumbUrl: '',
+      ListingStatus: 'Active',
+      SoldPrice: '',
+      SoldDate: '',
     });
   });
 });

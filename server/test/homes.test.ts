@@ -80,6 +80,10 @@ describe('a home from the form to the list', () => {
       'HoaFee',
       'Accessibility',
       'ThumbUrl',
+      'ListingStatus',
+      'SoldPrice',
+      'SoldDate',
+      'ConfirmedAt',
       'houseimgList',
     ]);
 

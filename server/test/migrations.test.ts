@@ -27,6 +27,7 @@ const TABLES = [
   'home_pictures',
   'home_prices',
   'home_verdicts',
+  'home_status_changes',
   'homes',
   'household_invitations',
   'household_members',

@@ -142,7 +142,7 @@ export function digestMessage(
  * A new stop token for one mail about `search`, kept by its hash: the database never holds a
  * link that works, and each mail's link can be told apart.
  */
-async function linked(db: Db, search: AlertSearch): Promise<LinkedSearch> {
+export async function linked(db: Db, search: AlertSearch): Promise<LinkedSearch> {
   const stopToken = newToken();
   await insertStopToken(db, {
     token_hash: tokenHash(stopToken),

@@ -1,5 +1,6 @@
 import {
   ACCESSIBILITY_PROBLEM,
+  LISTING_STATUSES,
   accessibilityText,
   readAccessibility,
   type HomeCriteria,
@@ -33,6 +34,12 @@ export function readCriteria(raw: unknown): HomeCriteria {
     const codes = readAccessibility(accessibility);
     if (codes === null) throw badRequest(ACCESSIBILITY_PROBLEM);
     if (codes.length > 0) criteria.accessibility = accessibilityText(codes);
+  }
+  const statuses = body['statuses'];
+  if (Array.isArray(statuses)) {
+    // Known ones only, each once, in their own order; none is the default and is not kept.
+    const known = LISTING_STATUSES.filter((s) => statuses.includes(s));
+    if (known.length > 0) criteria.statuses = known;
   }
   const sort = body['sort'];
   if (typeof sort === 'string' && (SORTS as readonly string[]).includes(sort)) {

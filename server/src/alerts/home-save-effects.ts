@@ -1,4 +1,10 @@
-import { criteriaMatch, lastChangeWentDown } from '@dorvane/protocol';
+import {
+  criteriaMatch,
+  lastChangeWentDown,
+  statusAlertOf,
+  type StatusAlertKind,
+} from '@dorvane/protocol';
+import { storedStatus } from '../db/repositories/homes.js';
 import { addHomePrice } from '../db/repositories/home-prices.js';
 import { claimPriceDropKeepers } from '../db/repositories/saved-homes.js';
 import { listAlertingSearches } from '../db/repositories/saved-searches.js';
@@ -14,6 +20,8 @@ export interface HomeSaveMails {
   alerts: { alertId: number; to: Recipient; search: AlertSearch; home: AlertHome }[];
   /** The keepers of the home when its price went down with this save (once a day each). */
   priceDrop: { to: Recipient[]; home: AlertHome; oldPrice: string } | null;
+  /** The home's status move, when it brings a status alert ("Back on the market", "Sold"). */
+  statusMove: { kind: StatusAlertKind; home: HomeRow } | null;
 }
 
 /** A keeper gets one price-drop mail of a home at most this often. */
@@ -44,7 +52,13 @@ export async function recordHomeSaveEffects(
   now: string,
 ): Promise<HomeSaveMails> {
   const home: AlertHome = { id: after.id, name: after.name, price: after.price };
-  const mails: HomeSaveMails = { alerts: [], priceDrop: null };
+  const kind =
+    before === undefined ? null : statusAlertOf(storedStatus(before), storedStatus(after));
+  const mails: HomeSaveMails = {
+    alerts: [],
+    priceDrop: null,
+    statusMove: kind === null ? null : { kind, home: after },
+  };
 
   if (before !== undefined && before.price !== after.price) {
     await addHomePrice(trx, after.id, after.price, now);

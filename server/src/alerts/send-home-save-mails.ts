@@ -4,6 +4,7 @@ import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { queuePriceDrop, queueSearchAlert } from './alert-mails.js';
 import type { HomeSaveMails } from './home-save-effects.js';
+import { queueStatusAlerts } from './status-alerts.js';
 
 /** What the mails of one home save are sent with. */
 export interface HomeSaveMailing {
@@ -13,7 +14,8 @@ export interface HomeSaveMailing {
 }
 
 /**
- * Queues what a home save found, in the save's own transaction: the save and its mails are
+ * Queues what a home save found (new matches, price drops, status alerts), in the save's own
+ * transaction: the save and its mails are
  * written together or not at all. The outbox worker is woken by the caller once committed.
  * An alert past its owner's daily budget is not mailed now: it stays unmailed, and the next
  * daily digest lists it.
@@ -38,9 +40,12 @@ export async function queueHomeSaveMails(
     const { to, home, oldPrice } = mails.priceDrop;
     for (const keeper of to) await queuePriceDrop(trx, mailing.publicUrl, keeper, home, oldPrice);
   }
+  if (mails.statusMove !== null) {
+    await queueStatusAlerts(trx, mailing.publicUrl, mails.statusMove.home, mails.statusMove.kind);
+  }
 }
 
 /** Whether a save found anything to mail. */
 export function hasHomeSaveMails(mails: HomeSaveMails): boolean {
-  return mails.alerts.length > 0 || mails.priceDrop !== null;
+  return mails.alerts.length > 0 || mails.priceDrop !== null || mails.statusMove !== null;
 }

@@ -5,12 +5,23 @@ import {
   type HouseImageRecord,
   type HouseRecord,
 } from '@dorvane/protocol';
+import { storedStatus } from './repositories/homes.js';
 import { recordFromRow } from './record-mapping.js';
 import type { HomePictureRow, HomeRow } from './schema.js';
 
-/** A stored home as the app receives it, keys in wire order, with its thumbnail last. */
+/**
+ * A stored home as the app receives it, keys in wire order, with its thumbnail and then its
+ * listing status, sale and last confirmation after them.
+ */
 export function toHouseRecord(row: HomeRow): HouseRecord {
-  return { ...recordFromRow<HouseRecord>(HOUSE_FIELDS, row), ThumbUrl: row.thumb_url ?? '' };
+  return {
+    ...recordFromRow<HouseRecord>(HOUSE_FIELDS, row),
+    ThumbUrl: row.thumb_url ?? '',
+    ListingStatus: storedStatus(row),
+    SoldPrice: row.sold_price,
+    SoldDate: row.sold_date,
+    ConfirmedAt: row.confirmed_at ?? '',
+  };
 }
 
 /** One further picture of a home. */

@@ -107,6 +107,14 @@ export interface HomesTable {
   accessibility: ColumnType<string, string | undefined, string>;
   /** The seller the home belongs to; null for the brokerage's own homes. */
   owner_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** See ListingStatus; `is_active` is 1 exactly while it is a shown one (repositories/homes). */
+  listing_status: ColumnType<string, string | undefined, string>;
+  /** A sold home's price (plain digits) and day ("yyyy-MM-dd"); '' otherwise. */
+  sold_price: ColumnType<string, string | undefined, string>;
+  sold_date: ColumnType<string, string | undefined, string>;
+  /** The listing's last confirmation by its keeper, and the last reminder to confirm it. */
+  confirmed_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+  confirm_reminded_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
   img_url: string | null;
   thumb_url: string | null;
   created_at: IsoTime;
@@ -276,6 +284,8 @@ export interface SavedSearchesTable {
    */
   stop_token: string;
   created_at: IsoTime;
+  /** The status alerts asked for ("back-on-market", "sold"), joined by commas; '' for none. */
+  status_alerts: ColumnType<string, string | undefined, string>;
 }
 
 /** The stop link of one alert mail: the hash of its token, and the search it stops. */
@@ -300,6 +310,17 @@ export interface DigestRunsTable {
   user_id: number;
   day: string;
   created_at: IsoTime;
+}
+
+/** A move of a home's listing status; the first row of a home (from '') is its listing. */
+export interface HomeStatusChangesTable {
+  id: Id;
+  home_id: number;
+  from_status: string;
+  to_status: string;
+  /** The user who moved it; null for none (a migration) or a deleted user. */
+  changed_by: number | null;
+  changed_at: IsoTime;
 }
 
 /** A home's price after each change, the first row its price when added. */
@@ -373,6 +394,8 @@ export interface Database extends HuntTables {
   search_alerts: SearchAlertsTable;
   digest_runs: DigestRunsTable;
   home_prices: HomePricesTable;
+  // Listing status
+  home_status_changes: HomeStatusChangesTable;
   // Sign-in lock-out
   sign_in_failures: SignInFailuresTable;
   // Mail outbox
@@ -418,4 +441,5 @@ export type NewSellerPlan = Insertable<SellerPlansTable>;
 export type ContactMessageRow = Selectable<ContactMessagesTable>;
 export type SavedSearchRow = Selectable<SavedSearchesTable>;
 export type HomePriceRow = Selectable<HomePricesTable>;
+export type HomeStatusChangeRow = Selectable<HomeStatusChangesTable>;
 export type MailOutboxRow = Selectable<MailOutboxTable>;

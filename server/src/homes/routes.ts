@@ -6,7 +6,9 @@ import {
   queueHomeSaveMails,
   type HomeSaveMailing,
 } from '../alerts/send-home-save-mails.js';
+import { listingStatusOf } from '@dorvane/protocol';
 import { isAdmin } from '../auth/access.js';
+import { isPublicStatus } from './listing-status.js';
 import { homeExists, lockHome } from '../db/repositories/home-listing.js';
 import { findHome, insertHome, updateHome } from '../db/repositories/homes.js';
 import type { Db } from '../db/schema.js';
@@ -43,7 +45,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       const id = readId(raw);
       if (id === null) throw badRequest('SrNo is not a valid id');
       const answer = await houseWithPictures(app.db, id);
-      if (answer === undefined || (answer.IsActive !== true && !isAdmin(caller))) {
+      // A sold home stays open to everyone: its sale is public.
+      if (answer === undefined || (!isPublicStatus(listingStatusOf(answer)) && !isAdmin(caller))) {
         throw notFound('No home has that SrNo');
       }
       return answer;

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describeSearch, type SavedSearchRecord } from '@dorvane/protocol';
 import { parseStoredCriteria, readCriteria } from '../alerts/criteria.js';
+import { readStatusAlerts, storedStatusAlerts } from '../alerts/status-alerts.js';
 import { newToken, tokenHash } from '../auth/tokens.js';
 import {
   deleteSavedSearch,
@@ -26,6 +27,7 @@ export function toSavedSearchRecord(row: SavedSearchRow): SavedSearchRecord {
     Frequency: row.frequency,
     AlertsOn: row.alerts_on === 1,
     OnDate: row.created_at.slice(0, 10),
+    StatusAlerts: readStatusAlerts(row.status_alerts),
   };
 }
 
@@ -43,6 +45,7 @@ export default async function savedSearchRoutes(app: FastifyInstance): Promise<v
           name,
           criteria: JSON.stringify(criteria),
           frequency: body.Frequency ?? 'instant',
+          status_alerts: storedStatusAlerts(body.StatusAlerts),
           // Links carry tokens of their own (one per mail); this only has to be unique.
           stop_token: tokenHash(newToken()),
           created_at: nowIso(),
@@ -68,7 +71,14 @@ export default async function savedSearchRoutes(app: FastifyInstance): Promise<v
     async handler({ body, caller }) {
       const id = readId(body.SrNo);
       if (id === null) throw badRequest('SrNo is not a valid id');
-      const alerts = { alerts_on: body.AlertsOn ? 1 : 0, frequency: body.Frequency } as const;
+      const alerts = {
+        alerts_on: body.AlertsOn ? 1 : 0,
+        frequency: body.Frequency,
+        // Left out: the status alerts stay as they are.
+        ...(body.StatusAlerts === undefined
+          ? {}
+          : { status_alerts: storedStatusAlerts(body.StatusAlerts) }),
+      } as const;
       // Another user's search is answered as absent, so ids reveal nothing.
       if (!(await setSearchAlerts(app.db, caller.userId, id, alerts))) {
         throw notFound('No saved search has that SrNo');

@@ -18,6 +18,9 @@ export const MAIL_EFFECTS = {
   'search-alert': {},
   'price-drop': {},
   'search-digest': {},
+  /** A saved search's status alert, and the reminder to confirm a listing. */
+  'status-alert': {},
+  'listing-reminder': {},
   /** The owner's notice of a sign-in from a new device. */
   'new-sign-in': {},
   /** The other side's notice of a message in a conversation about a home. */

@@ -17,6 +17,7 @@ import * as homeAccessibility from './2027-01-02-018-home-accessibility.js';
 import * as homeOwners from './2027-01-03-100-home-owners.js';
 import * as conversations from './2027-01-03-120-conversations.js';
 import * as sharedHunt from './2027-01-03-130-shared-hunt.js';
+import * as listingStatus from './2027-01-03-140-listing-status.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -42,4 +43,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-100-home-owners': homeOwners,
   '2027-01-03-120-conversations': conversations,
   '2027-01-03-130-shared-hunt': sharedHunt,
+  '2027-01-03-140-listing-status': listingStatus,
 };

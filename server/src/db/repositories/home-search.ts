@@ -1,5 +1,5 @@
 import { PostgresAdapter, sql } from 'kysely';
-import type { HomeSort } from '@dorvane/protocol';
+import { isShownStatus, type HomeSort, type ListingStatus } from '@dorvane/protocol';
 import type { Db, HomeRow } from '../schema.js';
 
 /** The criteria as the database compares them: folded words and read numbers. */
@@ -12,6 +12,8 @@ export interface HomeSearchFilter {
   minBathrooms: number | null;
   /** Feature codes (letters and hyphens) the home's accessibility text must all hold. */
   accessibility: readonly string[];
+  /** The statuses to find, never empty. */
+  statuses: readonly ListingStatus[];
 }
 
 /** Where a page ended: the last home's sort key and SrNo. */
@@ -34,6 +36,9 @@ export type SearchCardRow = Pick<
   | 'thumb_url'
   | 'price_up_key'
   | 'price_down_key'
+  | 'listing_status'
+  | 'sold_price'
+  | 'sold_date'
 >;
 
 function isPostgres(db: Db): boolean {
@@ -51,7 +56,10 @@ function tsQuery(words: readonly string[]): string {
 }
 
 function matching(db: Db, filter: HomeSearchFilter) {
-  let query = db.selectFrom('homes').where('homes.is_active', '=', 1);
+  // Shown statuses only: is_active = 1 as well keeps the indexes that lead with it in use.
+  const shownOnly = filter.statuses.every(isShownStatus);
+  let query = db.selectFrom('homes').where('homes.listing_status', 'in', [...filter.statuses]);
+  if (shownOnly) query = query.where('homes.is_active', '=', 1);
   if (filter.words.length > 0) {
     query = isPostgres(db)
       ? query.where(
@@ -80,7 +88,7 @@ function matching(db: Db, filter: HomeSearchFilter) {
   return query;
 }
 
-/** How many active homes match, over every page. */
+/** How many homes match, over every page. */
 export async function countMatchingHomes(db: Db, filter: HomeSearchFilter): Promise<number> {
   const row = await matching(db, filter)
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -89,7 +97,7 @@ export async function countMatchingHomes(db: Db, filter: HomeSearchFilter): Prom
 }
 
 /**
- * One page of matching active homes after `after`, in the order asked for: newest by SrNo
+ * One page of matching homes after `after`, in the order asked for: newest by SrNo
  * descending; price orders by the read price with homes without one last (their keys are past
  * either end), equal prices by SrNo descending. The position is compared as a key (no OFFSET),
  * read from an index in that order, so a page costs the same wherever it is.
@@ -113,6 +121,9 @@ export async function searchHomePage(
     'homes.thumb_url',
     'homes.price_up_key',
     'homes.price_down_key',
+    'homes.listing_status',
+    'homes.sold_price',
+    'homes.sold_date',
   ]);
   if (sort === 'newest') {
     if (after !== null) query = query.where('homes.id', '<', after.id);

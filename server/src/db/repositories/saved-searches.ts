@@ -9,7 +9,7 @@ export interface AlertingSearch extends SavedSearchRow {
 
 export async function insertSavedSearch(
   db: Db,
-  search: Omit<SavedSearchRow, 'id' | 'alerts_on'>,
+  search: Omit<SavedSearchRow, 'id' | 'alerts_on' | 'status_alerts'> & { status_alerts?: string },
 ): Promise<SavedSearchRow> {
   return db.insertInto('saved_searches').values(search).returningAll().executeTakeFirstOrThrow();
 }
@@ -21,7 +21,7 @@ export async function insertSavedSearch(
  */
 export async function insertSavedSearchWithin(
   db: Db,
-  search: Omit<SavedSearchRow, 'id' | 'alerts_on'>,
+  search: Omit<SavedSearchRow, 'id' | 'alerts_on' | 'status_alerts'> & { status_alerts?: string },
   max: number,
 ): Promise<SavedSearchRow | undefined> {
   return inTransaction(db, async (trx) => {
@@ -69,7 +69,7 @@ export async function setSearchAlerts(
   db: Db,
   userId: number,
   id: number,
-  alerts: { alerts_on: 0 | 1; frequency: SavedSearchRow['frequency'] },
+  alerts: { alerts_on: 0 | 1; frequency: SavedSearchRow['frequency']; status_alerts?: string },
 ): Promise<boolean> {
   const result = await db
     .updateTable('saved_searches')

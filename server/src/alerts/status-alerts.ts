@@ -1,0 +1,102 @@
+// Alerts: the mails of a home's status move to the saved searches that asked for them.
+import {
+  LISTING_STATUSES,
+  STATUS_ALERT_KINDS,
+  criteriaMatch,
+  formatCalendarDate,
+  formatPrice,
+  type StatusAlertKind,
+} from '@dorvane/protocol';
+import { listAlertingSearches } from '../db/repositories/saved-searches.js';
+import type { Db, HomeRow } from '../db/schema.js';
+import { toHouseRecord } from '../db/home-records.js';
+import type { MailMessage } from '../mail/mailer.js';
+import { queueMail } from '../mail/outbox.js';
+import {
+  homeLink,
+  linked,
+  stopLink,
+  type AlertSearch,
+  type LinkedSearch,
+  type Recipient,
+} from './alert-mails.js';
+import { parseStoredCriteria } from './criteria.js';
+
+/** The status alerts a saved search keeps, as stored: known kinds joined by commas. */
+export function readStatusAlerts(stored: string): StatusAlertKind[] {
+  const asked = stored.split(',');
+  return STATUS_ALERT_KINDS.filter((kind) => asked.includes(kind));
+}
+
+export function storedStatusAlerts(kinds: readonly unknown[] | undefined): string {
+  return STATUS_ALERT_KINDS.filter((kind) => (kinds ?? []).includes(kind)).join(',');
+}
+
+const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
+const titleOf = (home: HomeRow): string => oneLine(home.name) || `Home ${home.id}`;
+
+/** One status alert: the home is back on the market, or sold. */
+export function statusAlertMessage(
+  publicUrl: string,
+  to: Recipient,
+  search: LinkedSearch,
+  home: HomeRow,
+  kind: StatusAlertKind,
+): MailMessage {
+  const title = titleOf(home);
+  const news =
+    kind === 'sold'
+      ? `${title} was sold${home.sold_price === '' ? '' : ` for ${formatPrice(home.sold_price)}`}${home.sold_date === '' ? '' : ` on ${formatCalendarDate(home.sold_date)}`}.`
+      : `${title} is back on the market for ${formatPrice(home.price) || home.price}.`;
+  const text = [
+    oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`,
+    '',
+    `A home of your saved search "${oneLine(search.name)}" changed:`,
+    '',
+    news,
+    homeLink(publicUrl, home.id),
+    '',
+    `To get no more alerts for this search, open ${stopLink(publicUrl, search.stopToken)}`,
+    '',
+    'Dorvane',
+  ].join('\n');
+  return {
+    to: to.email,
+    subject: `${kind === 'sold' ? 'Sold' : 'Back on the market'}: ${title}`,
+    text,
+    listUnsubscribe: stopLink(publicUrl, search.stopToken),
+  };
+}
+
+/**
+ * Queues, in the transaction of the status move, one mail per user whose saved searches asked
+ * for this kind of alert and match the home in everything but the status (a search of homes
+ * on sale still wants to hear that one was sold). A user with several such searches gets one
+ * mail, naming the first. Returns how many were queued.
+ */
+export async function queueStatusAlerts(
+  trx: Db,
+  publicUrl: string,
+  home: HomeRow,
+  kind: StatusAlertKind,
+): Promise<number> {
+  const record = toHouseRecord(home);
+  const mailed = new Set<number>();
+  for (const search of await listAlertingSearches(trx)) {
+    if (mailed.has(search.user_id)) continue;
+    if (!readStatusAlerts(search.status_alerts).includes(kind)) continue;
+    const criteria = { ...parseStoredCriteria(search.criteria), statuses: [...LISTING_STATUSES] };
+    if (!criteriaMatch(criteria, record)) continue;
+    const named: AlertSearch = { id: search.id, name: search.name };
+    const message = statusAlertMessage(
+      publicUrl,
+      { email: search.email, name: search.owner_name },
+      await linked(trx, named),
+      home,
+      kind,
+    );
+    await queueMail(trx, { kind: 'status-alert', refId: home.id, ...message });
+    mailed.add(search.user_id);
+  }
+  return mailed.size;
+}
