@@ -324,6 +324,8 @@ describe('MyApp side menu', () => {
           'Seller Service Plan',
           'Payments to settle',
           'Dashboard',
+          'Messages',
+          'Reported conversations',
           'FAQ',
           'Sign Out',
         ],
@@ -336,6 +338,7 @@ describe('MyApp side menu', () => {
           'Saved Homes',
           'My Profile',
           'My Service Plan',
+          'Messages',
           'Contact Us',
           'FAQ',
           'Sign Out',
@@ -348,6 +351,7 @@ describe('MyApp side menu', () => {
           'Seller List',
           'Saved Homes',
           'My Profile',
+          'Messages',
           'Contact Us',
           'FAQ',
           'Sign Out',
@@ -390,6 +394,8 @@ describe('MyApp side menu', () => {
       { role: 'Buyer', label: 'FAQ', screen: 'FaqPage' },
       { role: 'Buyer', label: 'Saved Homes', screen: 'SavedhomesPage' },
       { role: 'Seller', label: 'Saved Homes', screen: 'SavedhomesPage' },
+      { role: 'Buyer', label: 'Messages', screen: 'MessagelistPage' },
+      { role: 'Admin', label: 'Reported conversations', screen: 'ReportedconversationsPage' },
     ];
     const t = setUp();
     const fixture = await start();

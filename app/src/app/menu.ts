@@ -1,7 +1,7 @@
 import type { ScreenName } from '../core/screens';
 
 /** Which roles (`menuaccess`) see an entry. */
-export type MenuShownWhen = 'Admin' | 'Seller' | 'Buyer' | 'not Admin' | 'always';
+export type MenuShownWhen = 'Admin' | 'Seller' | 'Buyer' | 'not Admin' | 'signed in' | 'always';
 
 export type MenuAction =
   | { readonly kind: 'push'; readonly screen: ScreenName }
@@ -39,6 +39,14 @@ export const MENU: readonly MenuEntry[] = [
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
   // The administrator's sales figures.
   { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
+  // Conversations about homes: everyone's own, and for administrators the reported ones.
+  { n: 18, label: 'Messages', shownWhen: 'signed in', action: push('MessagelistPage') },
+  {
+    n: 19,
+    label: 'Reported conversations',
+    shownWhen: 'Admin',
+    action: push('ReportedconversationsPage'),
+  },
   { n: 11, label: 'Contact Us', shownWhen: 'not Admin', action: push('ContactUsPage') },
   { n: 12, label: 'FAQ', shownWhen: 'always', action: push('FaqPage') },
   { n: 13, label: 'Sign Out', shownWhen: 'always', action: { kind: 'signout' } },
@@ -52,6 +60,8 @@ export function menuEntriesFor(role: string | undefined): MenuEntry[] {
         return true;
       case 'not Admin':
         return role !== 'Admin';
+      case 'signed in':
+        return role === 'Admin' || role === 'Seller' || role === 'Buyer';
       default:
         return entry.shownWhen === role;
     }

@@ -42,6 +42,9 @@ const EXPECTED: [ScreenName, string][] = [
   ['PhotoViewerPage', 'photoviewer'],
   ['SavedhomesPage', 'savedhomes'],
   ['SavedsearchesPage', 'savedsearches'],
+  ['ConversationPage', 'conversation'],
+  ['MessagelistPage', 'messagelist'],
+  ['ReportedconversationsPage', 'reportedconversations'],
 ];
 
 describe('screen registry', () => {

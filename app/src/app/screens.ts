@@ -6,6 +6,9 @@ import type { AdminhouselistPage } from '../features/homes/adminhouselist/adminh
 import type { ChngpassPage } from '../features/accounts/chngpass/chngpass';
 import type { ConfirmorderPage } from '../features/orders/confirmorder/confirmorder';
 import type { ContactUsPage } from '../features/info/contact-us/contact-us';
+import type { ConversationPage } from '../features/messages/conversation/conversation';
+import type { MessagelistPage } from '../features/messages/messagelist/messagelist';
+import type { ReportedconversationsPage } from '../features/messages/reportedconversations/reportedconversations';
 import type { DashboardPage } from '../features/admin/dashboard/dashboard';
 import type { FaqPage } from '../features/info/faq/faq';
 import type { ForgotpasswordPage } from '../features/accounts/forgotpassword/forgotpassword';
@@ -77,6 +80,10 @@ declare module '../core/screens' {
     SquarepaymentPage: SquarepaymentPage;
     UserlistPage: UserlistPage;
     UserplanPage: UserplanPage;
+    // Questions about a home.
+    ConversationPage: ConversationPage;
+    MessagelistPage: MessagelistPage;
+    ReportedconversationsPage: ReportedconversationsPage;
   }
 }
 
@@ -267,6 +274,26 @@ export const SCREENS = {
     load: () =>
       import('../features/orders/payments-to-settle/payments-to-settle').then(
         (m) => m.PaymentsToSettlePage,
+      ),
+  },
+  // Questions about a home: one conversation (a mail's link opens it by `?srno=`), the
+  // caller's list, and the reported ones for administrators.
+  ConversationPage: {
+    segment: 'conversation',
+    load: () =>
+      import('../features/messages/conversation/conversation').then((m) => m.ConversationPage),
+    modalLabel: 'Conversation',
+  },
+  MessagelistPage: {
+    segment: 'messagelist',
+    load: () =>
+      import('../features/messages/messagelist/messagelist').then((m) => m.MessagelistPage),
+  },
+  ReportedconversationsPage: {
+    segment: 'reportedconversations',
+    load: () =>
+      import('../features/messages/reportedconversations/reportedconversations').then(
+        (m) => m.ReportedconversationsPage,
       ),
   },
 } as const satisfies ScreenRegistry;

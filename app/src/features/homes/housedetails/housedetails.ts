@@ -42,6 +42,7 @@ import { Sharer } from '../../../platform/share';
 import { homePhotos } from './home-photos';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
+import { AskQuestionComponent } from '../../messages/ask-question/ask-question';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
@@ -57,6 +58,7 @@ import { HomeCaptionComponent } from '../home-caption/home-caption';
     BackControlComponent,
     MonthlyPaymentComponent,
     FavouriteButtonComponent,
+    AskQuestionComponent,
   ],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',
