@@ -80,6 +80,9 @@ export interface HouseRecord {
   HoaFee?: string | number;
   /** Accessibility feature codes joined by commas; blank when none are listed. */
   Accessibility?: string;
+  /** Where the home is, in degrees; both blank when it has no place on the map. */
+  Latitude?: string | number;
+  Longitude?: string | number;
   /** Thumbnail of the main picture, for list cards. */
   ThumbUrl?: string;
   /** Where the listing stands, answered by the server; `IsActive` follows from it. */
@@ -340,6 +343,8 @@ export type HomeCardRecord = Pick<
   ListingStatus: ListingStatus;
   SoldPrice: string;
   SoldDate: string;
+  Latitude: string;
+  Longitude: string;
 };
 
 export interface HomeSearchAnswer {

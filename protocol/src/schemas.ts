@@ -19,6 +19,7 @@ import {
   type JsonSchema,
 } from './json-schema.js';
 import { LISTING_STATUSES, STATUS_ALERT_KINDS } from './rules/listing-status.js';
+import { POLYGON_POINTS_MAX } from './rules/home-place.js';
 
 export {
   SELECTED_FILE_MAX_BYTES,
@@ -75,6 +76,12 @@ export const CRITERIA_SCHEMA: JsonSchema = {
       type: 'array',
       items: { enum: [...LISTING_STATUSES] },
       maxItems: LISTING_STATUSES.length,
+    },
+    box: { type: 'array', maxItems: 4, items: { type: 'number' } },
+    polygon: {
+      type: 'array',
+      maxItems: POLYGON_POINTS_MAX + 1,
+      items: { type: 'array', maxItems: 2, items: { type: 'number' } },
     },
     sort: { enum: ['newest', 'price-asc', 'price-desc'] },
   },

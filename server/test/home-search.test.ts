@@ -25,6 +25,8 @@ interface HomeTexts {
   bedrooms?: string;
   bathrooms?: string;
   accessibility?: string;
+  latitude?: string;
+  longitude?: string;
   is_active?: 0 | 1;
 }
 
@@ -52,6 +54,8 @@ const CATALOGUE: HomeTexts[] = [
     bedrooms: '3',
     bathrooms: '2.5',
     accessibility: 'step-free-entrance,entry-level-bedroom',
+    latitude: '44.9778',
+    longitude: '-93.2650',
   },
   {
     name: 'City Loft',
@@ -61,6 +65,8 @@ const CATALOGUE: HomeTexts[] = [
     bedrooms: '1',
     bathrooms: '1',
     accessibility: 'step-free-entrance',
+    latitude: ' 44.95 ',
+    longitude: '-93.10',
   },
   {
     name: 'Farmhouse',
@@ -77,6 +83,8 @@ const CATALOGUE: HomeTexts[] = [
     bedrooms: '4',
     bathrooms: '3',
     accessibility: 'entry-level-bedroom,grab-bars',
+    latitude: '45.05',
+    longitude: '-93.30',
   },
   {
     name: 'Studio',
@@ -85,6 +93,8 @@ const CATALOGUE: HomeTexts[] = [
     price: '199000',
     bedrooms: '0',
     accessibility: 'entry-level-bathroom',
+    latitude: '44.5',
+    longitude: '-93.5',
   },
   // A decomposed accent (e + combining acute) in the description.
   { name: 'Café du Parc', address: "O'Brien Lane", full_desc: 'Full of e\u0301lan, vital' },
@@ -97,6 +107,9 @@ const CATALOGUE: HomeTexts[] = [
     bathrooms: '4',
     // Not in the table's order, as a row written by hand might be.
     accessibility: 'elevator,entry-level-bedroom,step-free-entrance',
+    // On the view's west edge: edges count as inside.
+    latitude: '44.9',
+    longitude: '-93.4',
   },
   {
     name: 'Müller Haus',
@@ -112,6 +125,8 @@ const CATALOGUE: HomeTexts[] = [
     full_desc: 'garden loft cafe',
     price: '100000',
     accessibility: 'step-free-entrance,entry-level-bedroom',
+    latitude: '44.97',
+    longitude: '-93.26',
     is_active: 0,
   },
   {
@@ -239,6 +254,47 @@ describe('SearchHomes filters and order', () => {
     [{ accessibility: 'entry-level-bedroom' }, [7, 4, 1], 'a bathroom is not a bedroom'],
     [{ accessibility: 'entry-level-bedroom', minBedrooms: 4 }, [7, 4], 'a feature and a filter'],
     [{ accessibility: 'roll-in-shower' }, [], 'a feature no home lists'],
+    [{ box: [-93.4, 44.8, -93.0, 45.0] }, [7, 2, 1], "the map's view; homes without a place never"],
+    [{ box: [-93.4, 44.8, -93.0, 45.0], minBedrooms: 3 }, [7, 1], 'the view and a filter'],
+    [{ box: [-93.2, 44.0, -93.0, 44.2] }, [], 'a view with no home'],
+    [
+      // A triangle drawn clockwise around the first, fourth and seventh homes only.
+      {
+        polygon: [
+          [-93.45, 44.85],
+          [-93.25, 45.2],
+          [-93.2, 44.9],
+        ],
+      },
+      [7, 4, 1],
+      'a drawn area',
+    ],
+    [
+      {
+        polygon: [
+          [-93.6, 44.4],
+          [-93.0, 44.4],
+          [-93.0, 45.1],
+          [-93.6, 45.1],
+          [-93.6, 44.4],
+        ],
+      },
+      [7, 5, 4, 2, 1],
+      'a closed square drawn counter-clockwise',
+    ],
+    [
+      {
+        polygon: [
+          [-93.6, 44.4],
+          [-93.0, 44.4],
+          [-93.0, 45.1],
+          [-93.6, 45.1],
+        ],
+        sort: 'price-asc',
+      },
+      [5, 4, 2, 1, 7],
+      'an area in price order, equal prices newest first',
+    ],
   ] satisfies [HomeCriteria, number[], string][])(
     '%j → %j (%s)',
     async (criteria, expected, _why) => {
@@ -264,6 +320,8 @@ describe('SearchHomes filters and order', () => {
       ListingStatus: 'Active',
       SoldPrice: '',
       SoldDate: '',
+      Latitude: '44.5',
+      Longitude: '-93.5',
     });
   });
 });
@@ -311,6 +369,33 @@ describe('SearchHomes pages', () => {
 });
 
 describe('SearchHomes accessibility refusals', () => {
+  it.each([
+    [{ box: [-93, 44, -94, 45] }],
+    [{ box: [-93, 44] }],
+    [{ box: ['-93', 44, -92, 45] }],
+    [
+      {
+        polygon: [
+          [0, 0],
+          [1, 1],
+        ],
+      },
+    ],
+    [
+      {
+        polygon: [
+          [0, 0],
+          [1, 1],
+          [400, 1],
+        ],
+      },
+    ],
+    [{ polygon: Array.from({ length: 102 }, (_, i) => [i / 100, (i % 2) / 100]) }],
+  ])('refuses the area %j with 400', async (criteria) => {
+    const res = await post(server.app, '/House/SearchHomes', { Criteria: criteria }, buyer.token);
+    expect(res.statusCode).toBe(400);
+  });
+
   it.each([['teleporter'], ['step-free-entrance,,%'], [['step-free-entrance']], [7]])(
     'refuses the features %j with 400',
     async (accessibility) => {
@@ -455,5 +540,22 @@ describe('the search index follows every write', () => {
     expect(ids(cheapest)).toEqual([5, id]);
     await server.app.db.updateTable('homes').set({ is_active: 0 }).where('id', '=', id).execute();
     expect(await found({ text: 'quokka' })).toEqual([]);
+  });
+});
+
+describe('SearchHomes places written outside the server', () => {
+  it('finds a home placed by SQL, and loses it when the place is taken away', async () => {
+    const view = { box: [-93.4, 44.8, -93.0, 45.0] };
+    const place = (latitude: string, longitude: string) =>
+      server.app.db.updateTable('homes').set({ latitude, longitude }).where('id', '=', 6).execute();
+    try {
+      await place('44.95', '-93.05');
+      expect(ids(await search({ Criteria: view }))).toEqual([7, 6, 2, 1]);
+      await place('not a place', '-93.05');
+      expect(ids(await search({ Criteria: view }))).toEqual([7, 2, 1]);
+    } finally {
+      await place('', '');
+    }
+    expect(ids(await search({ Criteria: view }))).toEqual([7, 2, 1]);
   });
 });

@@ -8,6 +8,9 @@ import {
   PROPERTY_TAX_PROBLEM,
   INSURANCE_PROBLEM,
   HOA_FEE_PROBLEM,
+  LATITUDE_PROBLEM,
+  LONGITUDE_PROBLEM,
+  PLACE_PAIR_PROBLEM,
   PRICE_PROBLEM,
   SQUARE_FEET_PROBLEM,
   type HouseRecord,
@@ -79,6 +82,8 @@ describe('a home from the form to the list', () => {
       'Insurance',
       'HoaFee',
       'Accessibility',
+      'Latitude',
+      'Longitude',
       'ThumbUrl',
       'ListingStatus',
       'SoldPrice',
@@ -227,6 +232,9 @@ describe('refusals', () => {
     ['PropertyTax', '-4200', PROPERTY_TAX_PROBLEM],
     ['Insurance', 'call us', INSURANCE_PROBLEM],
     ['HoaFee', '85.125', HOA_FEE_PROBLEM],
+    ['Latitude', '91', LATITUDE_PROBLEM],
+    ['Longitude', 'east', LONGITUDE_PROBLEM],
+    ['Latitude', '44.9', PLACE_PAIR_PROBLEM],
     ['Accessibility', 'step-free-entrance,ramp', ACCESSIBILITY_PROBLEM],
   ] as const)(
     'refuses %s %j with a 400 that says why, on a new home and on an edit',
@@ -255,6 +263,8 @@ describe('refusals', () => {
       PropertyTax: '4,200',
       Insurance: 1800,
       HoaFee: '$ 85.50',
+      Latitude: ' 44.9778',
+      Longitude: -93.265,
       Accessibility: 'step-free-entrance,grab-bars',
     });
     expect(home).toMatchObject({
@@ -267,6 +277,9 @@ describe('refusals', () => {
       PropertyTax: '4,200',
       Insurance: '1800',
       HoaFee: '$ 85.50',
+      // Kept as typed; the place index reads it without the space.
+      Latitude: ' 44.9778',
+      Longitude: '-93.265',
       Accessibility: 'step-free-entrance,grab-bars',
     });
     // Left out, the holding costs stay blank: the estimate then uses the operator's.

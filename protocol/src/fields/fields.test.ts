@@ -121,6 +121,8 @@ describe('field tables', () => {
       Insurance: 'insurance',
       HoaFee: 'hoa_fee',
       Accessibility: 'accessibility',
+      Latitude: 'latitude',
+      Longitude: 'longitude',
     });
   });
 

@@ -26,6 +26,9 @@ export const HOUSE_FIELDS = {
   HoaFee: { kind: 'number-or-text', max: 40, added: true },
   /** The accessibility features the home has, as codes joined by commas (see accessibility.ts). */
   Accessibility: { kind: 'text', max: 400, added: true },
+  /** Where the home is, in degrees (see home-place.ts); both blank when it has no place. */
+  Latitude: { kind: 'number-or-text', max: 20, added: true },
+  Longitude: { kind: 'number-or-text', max: 20, added: true },
 } as const satisfies FieldTable;
 
 /** One further picture of a home (`HouseImageRecord`). */

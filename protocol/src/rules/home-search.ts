@@ -4,6 +4,7 @@ import {
   readAccessibility,
   type AccessibilityCode,
 } from './accessibility.js';
+import { homePlace, insideArea, readArea, type HomeArea, type Place } from './home-place.js';
 import { readLenientNumber } from './lenient-number.js';
 import { formatPrice } from './money.js';
 import {
@@ -29,6 +30,10 @@ export interface HomeCriteria {
   accessibility?: string;
   /** The listing statuses to find; absent or empty: the shown ones (`SHOWN_STATUSES`). */
   statuses?: ListingStatus[];
+  /** The map's view, [west, south, east, north] in degrees: homes placed inside it. */
+  box?: readonly number[];
+  /** An area drawn on the map, [longitude, latitude] corners: homes placed inside it. */
+  polygon?: readonly (readonly number[])[];
   sort?: HomeSort;
 }
 
@@ -53,6 +58,7 @@ export interface IndexedHome {
   bathrooms: number | null;
   accessibility: readonly AccessibilityCode[];
   status: ListingStatus;
+  place: Place | null;
 }
 
 interface Compiled {
@@ -63,6 +69,7 @@ interface Compiled {
   minBathrooms: number | null;
   accessibility: readonly AccessibilityCode[];
   statuses: readonly ListingStatus[];
+  area: HomeArea | null;
 }
 
 /**
@@ -95,6 +102,7 @@ export function indexHome(home: HouseRecord): IndexedHome {
     bathrooms: readLenientNumber(home.Bathrooms),
     accessibility: readAccessibility(home.Accessibility) ?? [],
     status: listingStatusOf(home),
+    place: homePlace(home),
   };
 }
 
@@ -138,7 +146,13 @@ function compile(criteria: HomeCriteria): Compiled {
     minBathrooms: readLenientNumber(criteria.minBathrooms),
     accessibility: criteriaAccessibility(criteria),
     statuses: criteriaStatuses(criteria),
+    area: criteriaArea(criteria),
   };
+}
+
+/** The area searched, or null for none (also for one that is no area: the server refuses it). */
+export function criteriaArea(criteria: HomeCriteria): HomeArea | null {
+  return readArea(criteria.box, criteria.polygon) ?? null;
 }
 
 /**
@@ -166,6 +180,7 @@ function matches(c: Compiled, h: IndexedHome): boolean {
     atLeast(h.bathrooms, c.minBathrooms) &&
     c.accessibility.every((code) => h.accessibility.includes(code)) &&
     c.statuses.includes(h.status) &&
+    (c.area === null || (h.place !== null && insideArea(c.area, h.place))) &&
     c.words.every((w) => h.words.some((word) => word.startsWith(w)))
   );
 }
@@ -183,7 +198,8 @@ export function isEmptyCriteria(criteria: HomeCriteria): boolean {
     c.minBedrooms === null &&
     c.minBathrooms === null &&
     c.accessibility.length === 0 &&
-    isDefaultStatuses(c.statuses)
+    isDefaultStatuses(c.statuses) &&
+    c.area === null
   );
 }
 
@@ -202,6 +218,7 @@ export function isEmptyCriteria(criteria: HomeCriteria): boolean {
  *   database computes from the texts (null when unreadable, so a bound fails them); each
  *   accessibility feature asked for must be one of the codes of the home's stored text; the
  *   statuses are compared with the home's stored status;
+ * - area: a home without a place is outside every area; edges count as inside (home-place.ts);
  * - order: "newest" by SrNo descending; price orders by the read price, homes without one last,
  *   equal prices by SrNo descending.
  */
@@ -248,6 +265,7 @@ export function describeSearch(criteria: HomeCriteria): string {
   } else if (c.maxPrice !== null) {
     parts.push(`under ${formatPrice(c.maxPrice)}`);
   }
+  if (c.area !== null) parts.push(c.area.kind === 'box' ? 'map area' : 'drawn area');
   const [firstFeature, ...moreFeatures] = c.accessibility;
   if (firstFeature !== undefined) {
     const label = ACCESSIBILITY_FEATURES.find((f) => f.code === firstFeature)?.label ?? '';

@@ -1,5 +1,6 @@
 import type { HouseRecord } from '../records.js';
 import { ACCESSIBILITY_PROBLEM, readAccessibility } from './accessibility.js';
+import { placeProblem } from './home-place.js';
 
 /** The highest asking price a home may carry, in dollars. */
 export const PRICE_MAX = 1_000_000_000;
@@ -117,5 +118,5 @@ export function houseNumberProblem(
   for (const check of HOUSE_NUMBER_CHECKS) {
     if (check.fails(record[check.field], now)) return check.message;
   }
-  return null;
+  return placeProblem(record);
 }

@@ -1,8 +1,10 @@
 import {
   ACCESSIBILITY_PROBLEM,
   LISTING_STATUSES,
+  AREA_PROBLEM,
   accessibilityText,
   readAccessibility,
+  readArea,
   type HomeCriteria,
   type HomeSort,
 } from '@dorvane/protocol';
@@ -41,6 +43,10 @@ export function readCriteria(raw: unknown): HomeCriteria {
     const known = LISTING_STATUSES.filter((s) => statuses.includes(s));
     if (known.length > 0) criteria.statuses = known;
   }
+  const area = readArea(body['box'], body['polygon']);
+  if (area === null) throw badRequest(AREA_PROBLEM);
+  if (area?.kind === 'box') criteria.box = [area.west, area.south, area.east, area.north];
+  if (area?.kind === 'polygon') criteria.polygon = area.points.map(([x, y]) => [x, y]);
   const sort = body['sort'];
   if (typeof sort === 'string' && (SORTS as readonly string[]).includes(sort)) {
     criteria.sort = sort as HomeSort;

@@ -105,6 +105,9 @@ export interface HomesTable {
   insurance: ColumnType<string, string | undefined, string>;
   hoa_fee: ColumnType<string, string | undefined, string>;
   accessibility: ColumnType<string, string | undefined, string>;
+  /** Degrees as typed; both '' for a home without a place. */
+  latitude: ColumnType<string, string | undefined, string>;
+  longitude: ColumnType<string, string | undefined, string>;
   /** The seller the home belongs to; null for the brokerage's own homes. */
   owner_id: ColumnType<number | null, number | null | undefined, number | null>;
   /** See ListingStatus; `is_active` is 1 exactly while it is a shown one (repositories/homes). */

@@ -5,6 +5,7 @@ import {
   SEARCH_PAGE_DEFAULT,
   criteriaAccessibility,
   criteriaStatuses,
+  criteriaArea,
   criteriaWords,
   readLenientNumber,
   type HomeCardRecord,
@@ -43,6 +44,7 @@ function filterOf(criteria: HomeCriteria, admin: boolean): HomeSearchFilter {
     accessibility: criteriaAccessibility(criteria),
     // Withdrawn homes are hidden from everyone but the administrators.
     statuses: criteriaStatuses(criteria).filter((s) => admin || isPublicStatus(s)),
+    area: criteriaArea(criteria),
   };
 }
 
@@ -60,6 +62,8 @@ function toCard(row: SearchCardRow): HomeCardRecord {
     ListingStatus: storedStatus(row),
     SoldPrice: row.sold_price,
     SoldDate: row.sold_date,
+    Latitude: row.latitude,
+    Longitude: row.longitude,
   };
 }
 

@@ -1,5 +1,11 @@
 import { PostgresAdapter, sql } from 'kysely';
-import { isShownStatus, type HomeSort, type ListingStatus } from '@dorvane/protocol';
+import {
+  boxOfArea,
+  isShownStatus,
+  type HomeArea,
+  type HomeSort,
+  type ListingStatus,
+} from '@dorvane/protocol';
 import type { Db, HomeRow } from '../schema.js';
 
 /** The criteria as the database compares them: folded words and read numbers. */
@@ -14,6 +20,8 @@ export interface HomeSearchFilter {
   accessibility: readonly string[];
   /** The statuses to find, never empty. */
   statuses: readonly ListingStatus[];
+  /** The map's view or a drawn area: only homes placed inside it. */
+  area: HomeArea | null;
 }
 
 /** Where a page ended: the last home's sort key and SrNo. */
@@ -34,6 +42,8 @@ export type SearchCardRow = Pick<
   | 'on_date'
   | 'img_url'
   | 'thumb_url'
+  | 'latitude'
+  | 'longitude'
   | 'price_up_key'
   | 'price_down_key'
   | 'listing_status'
@@ -85,7 +95,40 @@ function matching(db: Db, filter: HomeSearchFilter) {
   for (const code of filter.accessibility) {
     query = query.where(sql<string>`',' || homes.accessibility || ','`, 'like', `%,${code},%`);
   }
+  if (filter.area !== null) {
+    const { near, exact } = placedInside(db, filter.area);
+    if (near !== null) query = query.where('homes.id', 'in', near);
+    if (exact !== null) query = query.where(exact);
+  }
   return query;
+}
+
+// PostgreSQL's index of points answers the area itself; SQLite reads the box from the homes'
+// own place columns (an index) and tests a drawn polygon on the rows in it. Edges count as
+// inside.
+function placedInside(db: Db, area: HomeArea) {
+  const { west, south, east, north } = boxOfArea(area);
+  if (isPostgres(db)) {
+    const shape =
+      area.kind === 'box'
+        ? sql`box(point(${west}, ${south}), point(${east}, ${north}))`
+        : sql`cast(${`(${area.points.map(([x, y]) => `(${x},${y})`).join(',')})`} as polygon)`;
+    return {
+      near: sql<number>`(select home_id from home_places where place <@ ${shape})`,
+      exact: null,
+    };
+  }
+  // Columns of SQLite's alone (see the migration), so not in the shared table types.
+  const x = sql.ref('homes.longitude_value');
+  const y = sql.ref('homes.latitude_value');
+  const inBox = sql<boolean>`${x} between ${west} and ${east} and ${y} between ${south} and ${north}`;
+  if (area.kind === 'box') return { near: null, exact: inBox };
+  // geopoly keeps 32-bit floats: a place within a metre of an edge may fall either side.
+  const polygon = JSON.stringify([...area.points, area.points[0]]);
+  return {
+    near: null,
+    exact: sql<boolean>`${inBox} and geopoly_contains_point(geopoly_blob(${polygon}), ${x}, ${y}) > 0`,
+  };
 }
 
 /** How many homes match, over every page. */
@@ -119,6 +162,8 @@ export async function searchHomePage(
     'homes.on_date',
     'homes.img_url',
     'homes.thumb_url',
+    'homes.latitude',
+    'homes.longitude',
     'homes.price_up_key',
     'homes.price_down_key',
     'homes.listing_status',
