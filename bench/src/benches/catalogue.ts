@@ -91,6 +91,9 @@ function homeRows(now: string) {
       built_year: String(1950 + next(70)),
       square_feet: String(800 + next(3000)),
       lot_size: '',
+      // Placed in one region, 1 in 20 without a place.
+      latitude: i % 20 === 19 ? '' : (45.3 + next(40_000) / 100_000).toFixed(5),
+      longitude: i % 20 === 19 ? '' : (-123.0 + next(60_000) / 100_000).toFixed(5),
       img_url: `~/Uploads/${i.toString(16).padStart(32, '0')}.jpg`,
       thumb_url: `~/Uploads/${i.toString(16).padStart(32, '0')}-thumb.webp`,
       created_at: now,
@@ -134,6 +137,24 @@ const KINDS: Kind[] = [
     criteria: { text: 'pool', minBathrooms: 2, sort: 'price-asc' },
   },
   { label: 'price order, page 25', criteria: { sort: 'price-desc' }, deep: 24 },
+  { label: "the map's view", criteria: { box: [-122.75, 45.45, -122.6, 45.55] } },
+  {
+    label: 'the whole region in view, price order',
+    criteria: { box: [-123.1, 45.2, -122.3, 45.8], sort: 'price-asc' },
+  },
+  {
+    label: 'a drawn area and a filter',
+    criteria: {
+      polygon: [
+        [-122.8, 45.4],
+        [-122.6, 45.42],
+        [-122.55, 45.55],
+        [-122.7, 45.62],
+        [-122.85, 45.52],
+      ],
+      minBedrooms: 3,
+    },
+  },
 ];
 
 function p95(samples: number[]): number {
