@@ -4,7 +4,7 @@ import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 describe('endpoint table', () => {
   it('holds the 28 paths and the companion ones once each, under /Login/, /House/, /Message/ or /Hunt/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(66);
+    expect(new Set(paths).size).toBe(72);
     for (const p of paths) expect(p).toMatch(/^\/(Login|House|Message|Hunt)\/[A-Za-z]+$/);
   });
 

@@ -33,6 +33,13 @@ import type {
   QuestionInput,
 } from './conversation-records.js';
 import type { HuntEndpointTypes } from './hunt.js';
+import type {
+  TourAnswerInput,
+  TourRequestInput,
+  TourRequestRecord,
+  TourTimesAnswer,
+  TourTimesInput,
+} from './tour-records.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -105,6 +112,13 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/ChangeListingStatus': { body: ListingStatusInput; answer: HouseRecord };
   '/House/ConfirmListing': { body: [Id]; answer: HouseRecord };
   '/House/ListingStatusHistory': { body: [Id]; answer: ListingStatusChangeRecord[] };
+  // Tour requests: a home's published times, the buyer's requests and the seller's answers.
+  '/House/TourTimes': { body: [Id]; answer: TourTimesAnswer };
+  '/House/SetTourTimes': { body: TourTimesInput; answer: TourTimesAnswer };
+  '/House/RequestTour': { body: TourRequestInput; answer: TourRequestRecord };
+  '/House/AnswerTour': { body: TourAnswerInput; answer: TourRequestRecord };
+  '/House/MyTours': { body: []; answer: TourRequestRecord[] };
+  '/House/TourRequests': { body: []; answer: TourRequestRecord[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -217,6 +231,14 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/ChangeListingStatus', 'record', 'signed-in'),
   e('/House/ConfirmListing', 'positional', 'signed-in'),
   e('/House/ListingStatusHistory', 'positional', 'signed-in'),
+  // Tour requests. Only the home's seller (an administrator for the brokerage's homes) sets its
+  // times and sees its requests; a buyer only their own; other ids are answered as absent.
+  e('/House/TourTimes', 'positional', 'signed-in'),
+  e('/House/SetTourTimes', 'record', 'signed-in'),
+  e('/House/RequestTour', 'record', 'signed-in'),
+  e('/House/AnswerTour', 'record', 'signed-in'),
+  e('/House/MyTours', 'positional', 'signed-in'),
+  e('/House/TourRequests', 'positional', 'signed-in'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

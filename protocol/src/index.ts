@@ -41,3 +41,6 @@ export * from './rules/home-city.js';
 export * from './rules/home-facts.js';
 export * from './conversation-records.js';
 export * from './hunt.js';
+export * from './tour-records.js';
+export * from './rules/tour-requests.js';
+export * from './rules/zoned-time.js';

@@ -20,6 +20,8 @@ import {
 } from './json-schema.js';
 import { LISTING_STATUSES, STATUS_ALERT_KINDS } from './rules/listing-status.js';
 import { POLYGON_POINTS_MAX } from './rules/home-place.js';
+import { TOUR_KINDS } from './tour-records.js';
+import { TOUR_TIMES_PER_HOME, TOUR_TIMES_PER_REQUEST } from './rules/tour-requests.js';
 
 export {
   SELECTED_FILE_MAX_BYTES,
@@ -92,6 +94,8 @@ const statusAlerts: JsonSchema = {
   items: { enum: [...STATUS_ALERT_KINDS] },
   maxItems: STATUS_ALERT_KINDS.length,
 };
+/** A tour's time as the wire carries it: an ISO 8601 instant in UTC. */
+const tourTime: JsonSchema = { type: 'string', maxLength: 40 };
 
 /** Cards per page of the server's home search: the most a page holds, and when none is asked. */
 export const SEARCH_PAGE_MAX = 50;
@@ -229,6 +233,26 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   ),
   '/House/ConfirmListing': positional(id),
   '/House/ListingStatusHistory': positional(id),
+  // Tour requests
+  '/House/TourTimes': positional(id),
+  '/House/SetTourTimes': record(
+    { Hid: id, Times: { type: 'array', items: tourTime, maxItems: TOUR_TIMES_PER_HOME } },
+    ['Hid', 'Times'],
+  ),
+  '/House/RequestTour': record(
+    {
+      Hid: id,
+      Kind: { enum: TOUR_KINDS },
+      Times: { type: 'array', items: tourTime, minItems: 1, maxItems: TOUR_TIMES_PER_REQUEST },
+    },
+    ['Hid', 'Kind', 'Times'],
+  ),
+  '/House/AnswerTour': record(
+    { SrNo: id, Answer: { enum: ['accept', 'decline', 'propose'] }, Time: textSchema(40) },
+    ['SrNo', 'Answer'],
+  ),
+  '/House/MyTours': positional(),
+  '/House/TourRequests': positional(),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards
