@@ -37,6 +37,10 @@ import paymentSettlerPlugin from './plugins/payment-settler.js';
 import picturesPlugin from './plugins/pictures.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
 import settingsPlugin from './plugins/settings.js';
+import clockPlugin from './plugins/clock.js';
+import type { Clock } from './clock.js';
+import tourRoutes from './tours/routes.js';
+import tourExpiryWorker from './tours/expiry-worker.js';
 import digestWorker from './alerts/digest-worker.js';
 import stopAlertRoute from './alerts/stop-alert-route.js';
 import priceRoutes from './homes/price-routes.js';
@@ -61,6 +65,10 @@ export interface BuildOptions {
   routes?: readonly FastifyPluginAsync[];
   /** false: the mail outbox worker does not run by itself (tests drive it). */
   mailWorker?: boolean;
+  /** The clock of tour requests and their expiry (tests set the time). */
+  clock?: Clock;
+  /** false: unanswered tour requests are not expired by a timer (tests sweep themselves). */
+  tourSweep?: boolean;
 }
 
 /**
@@ -109,6 +117,7 @@ export async function buildServer(
   try {
     // The external services first, then the routes that use them.
     await app.register(settingsPlugin, { settings });
+    await app.register(clockPlugin, options.clock !== undefined ? { clock: options.clock } : {});
     await app.register(dbPlugin);
     await app.register(mailerPlugin);
     await app.register(picturesPlugin);
@@ -155,11 +164,14 @@ export async function buildServer(
       // Listing status: moves, confirmations, history; reminders of unconfirmed listings.
       listingStatusRoutes,
       confirmReminderWorker,
+      // Tour requests and the expiry of those left unanswered.
+      tourRoutes,
       // Health and readiness for load balancers.
       healthRoutes,
     ]) {
       await app.register(routes);
     }
+    await app.register(tourExpiryWorker, { start: options.tourSweep !== false });
     for (const plugin of options.routes ?? []) await app.register(plugin);
     await registerHomeLinkPage(app, {
       appDir: settings.appDir,

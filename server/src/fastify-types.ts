@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Caller } from './auth/caller.js';
+import type { Clock } from './clock.js';
 import type { PoolUse } from './db/connect.js';
 import type { Database } from './db/schema.js';
 import type { Mailer } from './mail/mailer.js';
@@ -16,6 +17,8 @@ import type { Metrics } from './health/metrics.js';
 declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
+    /** The time of tour requests and their expiry sweep (a test clock in the end-to-end tests). */
+    clock: Clock;
     db: Kysely<Database>;
     dbKind: 'sqlite' | 'postgres';
     /** Where the data is, for the start-up notes (no credentials). */

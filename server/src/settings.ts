@@ -52,6 +52,15 @@ export interface Settings {
   sessionDays: number;
   /** The instant alert mails one account gets in a UTC day; the rest go in the digest. */
   alertMailsPerDay: number;
+  /** The time zone of homes that name none of their own (tour times). */
+  homeTimeZone: string;
+  /** How often unanswered tour requests are expired. */
+  tourSweepEverySeconds: number;
+  /**
+   * Only with NODE_ENV=test: a file whose number of milliseconds the tour clock runs ahead;
+   * outside tests it is never read, so nothing from outside can move a server's clock.
+   */
+  testClockFile: string | null;
   /** Multiplies every route's rate limit; 0 turns rate limiting off. */
   rateLimitScale: number;
   /** The proxies believed about the client's address (`X-Forwarded-For`). */
@@ -224,6 +233,9 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     logLevel: v.LOG_LEVEL,
     sessionDays: v.SESSION_DAYS,
     alertMailsPerDay: v.ALERT_MAILS_PER_DAY,
+    homeTimeZone: v.HOME_TIME_ZONE,
+    tourSweepEverySeconds: v.TOUR_SWEEP_EVERY_SECONDS,
+    testClockFile: v.TEST_CLOCK_FILE === undefined || v.TEST_CLOCK_FILE === null ? null : path.resolve(cwd, v.TEST_CLOCK_FILE),
     rateLimitScale: v.RATE_LIMIT_SCALE,
     trustProxy: v.TRUST_PROXY,
     demoData: v.DEMO_DATA,

@@ -118,6 +118,8 @@ export interface HomesTable {
   /** The listing's last confirmation by its keeper, and the last reminder to confirm it. */
   confirmed_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
   confirm_reminded_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+  /** The home's IANA time zone for tour times; null: the operator's HOME_TIME_ZONE. */
+  time_zone: ColumnType<string | null, string | null | undefined, string | null>;
   img_url: string | null;
   thumb_url: string | null;
   created_at: IsoTime;
@@ -254,6 +256,8 @@ export interface MailOutboxTable {
   last_error: string | null;
   created_at: IsoTime;
   sent_at: IsoTime | null;
+  /** A calendar invitation (iCalendar text) sent with the mail; cleared with the content. */
+  calendar: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** Small facts about the database itself, such as whether the demo data was loaded. */
@@ -410,6 +414,34 @@ export interface Database extends HuntTables {
   // Questions about a home
   conversations: ConversationsTable;
   conversation_messages: ConversationMessagesTable;
+  // Tour requests
+  tour_times: TourTimesTable;
+  tour_requests: TourRequestsTable;
+}
+
+/** A time a home's seller offers for tours (UTC). */
+export interface TourTimesTable {
+  id: Id;
+  home_id: number;
+  starts_at: IsoTime;
+  created_at: IsoTime;
+}
+
+/** A buyer's request to see a home, with whose turn it is (see the protocol's tour rules). */
+export interface TourRequestsTable {
+  id: Id;
+  home_id: number;
+  buyer_id: number;
+  kind: 'in-person' | 'video';
+  status: 'requested' | 'proposed' | 'accepted' | 'declined' | 'expired';
+  /** JSON array of the buyer's ISO times. */
+  times: string;
+  proposed_time: IsoTime | null;
+  starts_at: IsoTime | null;
+  proposals: ColumnType<number, number | undefined, number>;
+  expires_at: IsoTime;
+  created_at: IsoTime;
+  updated_at: IsoTime;
 }
 
 /** One failed sign-in: the address (as its key) and the client address it came from. */

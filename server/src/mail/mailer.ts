@@ -15,6 +15,8 @@ export interface MailMessage {
   replyTo?: string;
   /** An https address that stops this kind of mail with one POST (RFC 8058). */
   listUnsubscribe?: string;
+  /** An iCalendar invitation (METHOD:REQUEST), sent as a calendar part and a `tour.ics` file. */
+  calendar?: string;
 }
 
 export interface Mailer {
@@ -58,10 +60,15 @@ export function plainAddressed(message: MailMessage): MailMessage {
 }
 
 /** The message as nodemailer takes it: a stop address becomes the two List-Unsubscribe headers. */
-function transportFields(message: MailMessage): Omit<MailMessage, 'listUnsubscribe'> & {
+function transportFields(message: MailMessage): Omit<MailMessage, 'listUnsubscribe' | 'calendar'> & {
   headers?: Record<string, string>;
+  icalEvent?: { method: string; filename: string; content: string };
 } {
-  const { listUnsubscribe, ...fields } = message;
+  const { listUnsubscribe, calendar, ...plain } = message;
+  const fields =
+    calendar === undefined
+      ? plain
+      : { ...plain, icalEvent: { method: 'REQUEST', filename: 'tour.ics', content: calendar } };
   if (listUnsubscribe === undefined) return fields;
   // Its own header line: a space, a bracket or a line break would end or extend it.
   if (/[\s<>]/.test(listUnsubscribe)) throw new Error('mail not sent: a bad List-Unsubscribe');

@@ -149,6 +149,7 @@ export class MailOutboxWorker {
         ...(mail.html_body !== null ? { html: mail.html_body } : {}),
         ...(mail.reply_to !== null ? { replyTo: mail.reply_to } : {}),
         ...(mail.list_unsubscribe !== null ? { listUnsubscribe: mail.list_unsubscribe } : {}),
+        ...(mail.calendar !== null ? { calendar: mail.calendar } : {}),
       });
     } catch (error) {
       await this.failedTry(mail, token, now, error);

@@ -28,6 +28,7 @@ export function queueMail(trx: Db, mail: QueuedMail, now: Date = new Date()): Pr
     text_body: mail.text,
     html_body: mail.html ?? null,
     list_unsubscribe: mail.listUnsubscribe ?? null,
+    calendar: mail.calendar ?? null,
     next_attempt_at: nowIso(now),
     send_before: mail.sendBefore ? nowIso(mail.sendBefore) : null,
     created_at: nowIso(now),

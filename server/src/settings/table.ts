@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { textProblem, isPlainAddress } from '@dorvane/protocol';
+import { textProblem, isPlainAddress, isTimeZone } from '@dorvane/protocol';
 import {
   choice,
   decimal,
@@ -126,6 +126,20 @@ export const SETTINGS = [
   integer('ALERT_MAILS_PER_DAY', 20, 1, 10000, {
     meaning:
       'at most this many "New home" alerts go to one account in a UTC day; the matches past it wait for the next daily digest',
+  }),
+  text('HOME_TIME_ZONE', 'America/New_York', {
+    meaning:
+      "the IANA time zone of homes that name none of their own: tour times are shown and mailed on that zone's clock (they are stored in UTC)",
+    problem: (zone) => (isTimeZone(zone) ? null : `is not a known time zone (got "${zone}")`),
+  }),
+  integer('TOUR_SWEEP_EVERY_SECONDS', 60, 1, 3600, {
+    meaning:
+      'how often tour requests left unanswered for 24 hours are expired (each buyer mailed once, however many servers sweep)',
+  }),
+  text('TEST_CLOCK_FILE', null, {
+    meaning:
+      "for the end-to-end tests: a file holding milliseconds that the tour requests' clock runs ahead of the real one (read at every look at the clock)",
+    onlyWith: { name: 'NODE_ENV', value: 'test' },
   }),
   decimal('RATE_LIMIT_SCALE', 1, { meaning: 'multiplies every rate limit; `0` turns them off' }),
   TRUST_PROXY_SETTING,

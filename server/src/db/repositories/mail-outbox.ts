@@ -96,6 +96,7 @@ export async function finishClaim(
           text_body: null,
           html_body: null,
           list_unsubscribe: null,
+          calendar: null,
         }
       : outcome.status === 'failed'
         ? {
@@ -105,6 +106,7 @@ export async function finishClaim(
             text_body: null,
             html_body: null,
             list_unsubscribe: null,
+            calendar: null,
           }
         : {
             ...common,
