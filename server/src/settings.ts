@@ -235,7 +235,10 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     alertMailsPerDay: v.ALERT_MAILS_PER_DAY,
     homeTimeZone: v.HOME_TIME_ZONE,
     tourSweepEverySeconds: v.TOUR_SWEEP_EVERY_SECONDS,
-    testClockFile: v.TEST_CLOCK_FILE === undefined || v.TEST_CLOCK_FILE === null ? null : path.resolve(cwd, v.TEST_CLOCK_FILE),
+    testClockFile:
+      v.TEST_CLOCK_FILE === undefined || v.TEST_CLOCK_FILE === null
+        ? null
+        : path.resolve(cwd, v.TEST_CLOCK_FILE),
     rateLimitScale: v.RATE_LIMIT_SCALE,
     trustProxy: v.TRUST_PROXY,
     demoData: v.DEMO_DATA,

@@ -45,6 +45,8 @@ const TABLES = [
   'sessions',
   'sign_in_devices',
   'sign_in_failures',
+  'tour_requests',
+  'tour_times',
   'users',
 ];
 

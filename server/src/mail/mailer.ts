@@ -60,7 +60,10 @@ export function plainAddressed(message: MailMessage): MailMessage {
 }
 
 /** The message as nodemailer takes it: a stop address becomes the two List-Unsubscribe headers. */
-function transportFields(message: MailMessage): Omit<MailMessage, 'listUnsubscribe' | 'calendar'> & {
+function transportFields(message: MailMessage): Omit<
+  MailMessage,
+  'listUnsubscribe' | 'calendar'
+> & {
   headers?: Record<string, string>;
   icalEvent?: { method: string; filename: string; content: string };
 } {

@@ -25,6 +25,8 @@ export const MAIL_EFFECTS = {
   'new-sign-in': {},
   /** The other side's notice of a message in a conversation about a home. */
   'conversation-message': {},
+  /** Each step of a tour request, to its buyer and to whoever answers for the home. */
+  'tour-request': {},
 } satisfies Record<string, MailEffects>;
 
 export type MailKind = keyof typeof MAIL_EFFECTS;
