@@ -240,6 +240,9 @@ describe('tour requests', () => {
     ]);
     // Times read on the home's clock (New York by default).
     expect(mails[1]!.text_body).toContain('Wed, Jan 6, 2027, 10:00 AM EST');
+    // The outbox sends on real time: the mails are due now, however far the tour clock runs ahead.
+    for (const mail of mails)
+      expect(Date.parse(mail.next_attempt_at)).toBeLessThanOrEqual(Date.now());
 
     expect((await answer(cast.seller.token, req.SrNo, 'accept')).statusCode).toBe(200);
     mails = (await tourMails(server.app)).slice(2);

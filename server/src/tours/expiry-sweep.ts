@@ -19,7 +19,7 @@ export async function sweepExpiredTours(app: FastifyInstance, now: Date): Promis
       for (const row of rows) {
         const times =
           row.proposed_time !== null ? [row.proposed_time] : (JSON.parse(row.times) as string[]);
-        await queueStepMails(app, trx, 'expired', row, times, now);
+        await queueStepMails(app, trx, 'expired', row, times);
       }
       return rows.length;
     });

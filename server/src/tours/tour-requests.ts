@@ -138,7 +138,7 @@ export async function requestTour(
         ? conflict(`You can have at most ${OPEN_TOURS_PER_HOME} open tour requests for one home`)
         : tooManyAttempts(`You can request at most ${TOURS_PER_DAY} tours a day`);
     }
-    await queueStepMails(app, trx, 'requested', outcome.row, times, now);
+    await queueStepMails(app, trx, 'requested', outcome.row, times, 'buyer');
     return outcome.row;
   });
   app.mailOutbox.wake();
@@ -217,7 +217,7 @@ export async function answerTour(
   await app.db.transaction().execute(async (trx) => {
     const moved = await moveTourRequest(trx, request.id, request.status, at, changes);
     if (moved === undefined) throw conflict('This tour request was answered meanwhile');
-    await queueStepMails(app, trx, step, moved, stepTimes, now, side);
+    await queueStepMails(app, trx, step, moved, stepTimes, side);
   });
   app.mailOutbox.wake();
   return recordOf(app, (await findTourRequest(app.db, request.id))!, side, now);
@@ -297,7 +297,6 @@ export async function queueStepMails(
   step: TourStep,
   request: TourRequestRow,
   times: readonly string[],
-  now: Date,
   by?: TourSide,
 ): Promise<void> {
   const full = await findTourRequest(trx, request.id);
@@ -324,5 +323,6 @@ export async function queueStepMails(
     sequence: request.proposals,
     ...(by !== undefined ? { by } : {}),
   });
-  for (const mail of mails) await queueMail(trx, mail, now);
+  // The outbox runs on real time: a mail queued at the tour clock's time would wait for it.
+  for (const mail of mails) await queueMail(trx, mail);
 }
