@@ -30,6 +30,7 @@ import { IonNav } from '../shared/ionic/nav';
 import { AlertController, MenuController } from '../shared/ionic/overlays';
 import { homeScreenFor } from '../features/accounts/home-screen';
 import { SharedHomeLink } from '../features/homes/shared-home-link';
+import { ConversationLink } from '../features/messages/conversation-link';
 import { menuEntriesFor, type MenuEntry } from './menu';
 
 /** The root: side menu, navigation area, sign-out dialog and connectivity watch. */
@@ -63,6 +64,7 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly api = inject(Api);
   private readonly sharedHome = inject(SharedHomeLink);
+  private readonly conversationLink = inject(ConversationLink);
   private readonly outlet = viewChild.required(IonNav);
 
   /** The stored user record once read; an empty list before that and when nothing is stored. */
@@ -107,6 +109,7 @@ export class MyApp {
       return;
     }
     this.Userdata = user;
+    this.conversationLink.forget();
     this.system.menuaccess.set(user.UserType);
     const root = homeScreenFor(user.UserType);
     await this.nav.setRoot(root);

@@ -14,6 +14,7 @@ import { storeSignedInUser, userTypeOf } from './signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
+import { ConversationLink } from '../../messages/conversation-link';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
@@ -42,6 +43,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly menu = inject(MenuController);
   private readonly sharedHome = inject(SharedHomeLink);
+  private readonly conversationLink = inject(ConversationLink);
   private swipeOff = false;
 
   /** The credentials as typed, sent unchanged. */
@@ -93,10 +95,12 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.system.Toast(FAILED);
       return;
     }
-    // A home's shared link that started the app opens once the user is in.
-    void this.nav
-      .setRoot(homeScreenFor(userTypeOf(user)))
-      .then(() => this.sharedHome.openPending());
+    // A home's shared link or a mail's conversation link that started the app opens once the
+    // user is in.
+    void this.nav.setRoot(homeScreenFor(userTypeOf(user))).then(() => {
+      this.sharedHome.openPending();
+      this.conversationLink.openPending();
+    });
   }
 
   private swipeOn(): void {
