@@ -8,6 +8,7 @@ import {
   BLOCKED_TEXT,
   ConversationPage,
   READER_TEXT,
+  REFRESH_MS,
   REPORTED_TEXT,
   TOO_FAST,
 } from './conversation';
@@ -213,5 +214,32 @@ describe('ConversationPage', () => {
     expect(shown(el).map(([side]) => side)).toEqual(['theirs', 'theirs']);
     expect(el.querySelector('ion-textarea')).toBeNull();
     expect(buttons(el)).toEqual([]);
+  });
+
+  it("takes the other side's new messages while it is open, and stops once closed", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const api = new CannedApi({ '/Message/FetchConversation': { answer: conversation() } });
+      const { el, settle, fixture } = await renderPage(ConversationPage, {
+        providers: provideCannedApi(api),
+        params: { srno: 7 },
+      });
+      const more = conversation().Messages.concat({
+        SrNo: 3,
+        From: 'seller',
+        FromName: 'Sam Seller',
+        Text: 'Anything else?',
+        At: '2027-01-03T09:07:00.000Z',
+      });
+      api.set('/Message/FetchConversation', { answer: conversation({ Messages: more }) });
+      await vi.advanceTimersByTimeAsync(REFRESH_MS);
+      await settle();
+      expect(shown(el).at(-1)).toEqual(['theirs', 'Sam Seller', 'Anything else?']);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(3 * REFRESH_MS);
+      expect(api.bodiesFor('/Message/FetchConversation')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

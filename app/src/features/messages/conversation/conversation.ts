@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -28,6 +29,8 @@ export const NOT_SENT = 'The message could not be sent. Please try again.';
 export const TOO_FAST = 'You are sending messages too fast. Please wait a little and try again.';
 export const NOT_CHANGED = 'That could not be done. Please try again.';
 export const REPORTED_TEXT = 'Thank you. An administrator will look at this conversation.';
+/** How often an open conversation asks for new messages while the page is in view. */
+export const REFRESH_MS = 20_000;
 
 /** What a refused message means to the writer, by the server's status. */
 function refusalText(error: unknown): string {
@@ -64,6 +67,7 @@ export class ConversationPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
   private readonly withLoader = injectWithLoader();
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The conversation to open. */
   readonly srno = input<ServerId | null>();
@@ -104,6 +108,22 @@ export class ConversationPage implements OnInit {
 
   ngOnInit(): void {
     void this.load();
+    const timer = setInterval(() => void this.refresh(), REFRESH_MS);
+    this.destroyRef.onDestroy(() => clearInterval(timer));
+  }
+
+  /** Takes the other side's new messages, quietly: no wait indicator, no toast on failure. */
+  private async refresh(): Promise<void> {
+    const c = this.conversation();
+    if (c === null || document.visibilityState === 'hidden') return;
+    try {
+      const fresh = await this.messages.byId(c.SrNo);
+      if (fresh.Messages.length !== c.Messages.length || fresh.BlockedBy !== c.BlockedBy) {
+        this.conversation.set(fresh);
+      }
+    } catch {
+      // The next round tries again.
+    }
   }
 
   private async load(): Promise<void> {
