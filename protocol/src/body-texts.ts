@@ -23,6 +23,8 @@ const RECORD_TABLES: Partial<Record<EndpointPath, FieldTable>> = {
   '/Message/AskQuestion': MESSAGE_FIELDS,
   '/Message/SendMessage': MESSAGE_FIELDS,
   '/Hunt/AddHomeComment': HOME_COMMENT_FIELDS,
+  // A home's address, as its form holds it (street and town on two lines).
+  '/House/ProposePlace': { Address: HOUSE_FIELDS.Address },
 };
 
 /** The keys of an endpoint's body whose texts may hold line breaks; every other text is one line. */

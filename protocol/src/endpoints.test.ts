@@ -23,6 +23,7 @@ describe('endpoint table', () => {
     ['/Login/EndSession', 'positional', 'signed-in'],
     ['/Login/EndOtherSessions', 'positional', 'signed-in'],
     ['/House/SearchHomes', 'record', 'signed-in'],
+    ['/House/ProposePlace', 'record', 'signed-in'],
     ['/Message/SendMessage', 'record', 'signed-in'],
     ['/Message/ReportedConversations', 'positional', 'admin'],
   ] as const)('%s is %s and %s', (path, body, access) => {

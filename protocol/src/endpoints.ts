@@ -4,6 +4,8 @@ import type {
   ContactMessageRecord,
   HomeSearchAnswer,
   HomeSearchInput,
+  PlaceProposal,
+  PlaceProposalInput,
   HouseImageRecord,
   HouseRecord,
   ListingStatusChangeRecord,
@@ -65,6 +67,8 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
   '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
   '/House/SearchHomes': { body: HomeSearchInput; answer: HomeSearchAnswer };
+  // The geocoder's proposal of a home's place, for the home forms.
+  '/House/ProposePlace': { body: PlaceProposalInput; answer: PlaceProposal };
   '/House/CreateHouse': { body: Partial<HouseRecord>; answer: unknown };
   '/House/FetchHouseImgList': { body: [Id]; answer: HouseImageRecord[] };
   '/House/UploadImg': { body: HouseImageRecord; answer: HouseImageRecord[] };
@@ -166,6 +170,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/FetchHouseById', 'positional', 'signed-in'),
   // One page of the active homes that match; whoever may list the homes may search them.
   e('/House/SearchHomes', 'record', 'signed-in'),
+  e('/House/ProposePlace', 'record', 'signed-in'),
   e('/House/CreateHouse', 'record', 'admin', true),
   e('/House/FetchHouseImgList', 'positional', 'admin'),
   e('/House/UploadImg', 'record', 'admin', true),

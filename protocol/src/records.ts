@@ -326,6 +326,18 @@ export interface PaymentToSettleRecord {
 }
 
 /** A page of the server's home search: the criteria, where the last page ended, how many. */
+/** An address whose place on the map the geocoder is asked to propose. */
+export interface PlaceProposalInput {
+  Address: string;
+}
+
+/** The proposed place of an address; `Found` false (and blank degrees) when none is known. */
+export interface PlaceProposal {
+  Found: boolean;
+  Latitude: string;
+  Longitude: string;
+}
+
 export interface HomeSearchInput {
   Criteria: HomeCriteria;
   /** The `Next` of the page before, or null (or absent) for the first page. */

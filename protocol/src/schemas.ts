@@ -121,6 +121,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/EndOtherSessions': positional(),
   '/House/FetchHouseList': positional(),
   '/House/FetchHouseById': positional(id),
+  '/House/ProposePlace': record({ Address: textSchema(500) }, ['Address']),
   '/House/SearchHomes': record(
     {
       Criteria: CRITERIA_SCHEMA,

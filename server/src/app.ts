@@ -49,6 +49,7 @@ import savedSearchRoutes from './homes/saved-search-routes.js';
 import listingStatusRoutes from './homes/listing-status-routes.js';
 import confirmReminderWorker from './homes/confirm-reminder-worker.js';
 import homeSearchRoute from './homes/search-route.js';
+import placeProposalRoute from './geocoding/place-route.js';
 import questionRoutes from './questions/routes.js';
 import huntRoutes from './hunt/routes.js';
 import type { Settings } from './settings.js';
@@ -142,6 +143,7 @@ export async function buildServer(
       peopleRoutes,
       homeRoutes,
       homeSearchRoute,
+      placeProposalRoute,
       homePictureRoutes,
       planRoutes,
       planTextRoutes,

@@ -34,6 +34,8 @@ export interface Settings {
   publicHomePages: boolean;
   /** Whether search engines may index those pages. */
   publicHomePagesIndexed: boolean;
+  /** A geocoder's search address; unset: the home forms propose no place. */
+  geocoderUrl: URL | null;
   adminEmail: string | null;
   adminPassword: string | null;
   /** Unset: mail goes to outbox files under dataDir. */
@@ -222,6 +224,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     publicUrl,
     publicHomePages: v.PUBLIC_HOME_PAGES,
     publicHomePagesIndexed: v.PUBLIC_HOME_PAGES_INDEXED,
+    geocoderUrl: v.GEOCODER_URL,
     adminEmail: v.ADMIN_EMAIL,
     adminPassword: v.ADMIN_PASSWORD,
     smtpUrl: v.SMTP_URL?.href ?? null,

@@ -141,6 +141,14 @@ export interface HomePicturesTable {
   created_at: IsoTime;
 }
 
+/** The geocoder's answer for an address ('' degrees when it knew none). */
+export interface GeocodedPlacesTable {
+  address_key: string;
+  latitude: string;
+  longitude: string;
+  created_at: IsoTime;
+}
+
 export interface PlansTable {
   id: Id;
   service_name: string;
@@ -388,6 +396,7 @@ export interface Database extends HuntTables {
   sign_in_devices: SignInDevicesTable;
   one_time_codes: OneTimeCodesTable;
   homes: HomesTable;
+  geocoded_places: GeocodedPlacesTable;
   home_pictures: HomePicturesTable;
   plans: PlansTable;
   plan_texts: PlanTextsTable;

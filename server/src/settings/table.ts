@@ -74,6 +74,12 @@ export const SETTINGS = [
     meaning:
       "a shared home's link `homes/<SrNo>` answers a visitor a page of the home (picture, price, beds, baths, area, city, the start of its description, with a preview for chat apps and social sites) whose buttons open the app; `false`: the link answers the app itself",
   }),
+  url('GEOCODER_URL', ['http:', 'https:'], {
+    meaning:
+      "the search address of a Nominatim- or Photon-style geocoder (`https://…/search`), asked with the address as `q` to propose a home's place on the home forms, at most once a second, each address once (answers kept 30 days); it may hold a key in its query",
+    shown: 'unset: places are set by hand on the map',
+    secret: true,
+  }),
   flag('PUBLIC_HOME_PAGES_INDEXED', false, {
     meaning: 'whether search engines may index the public home pages (`robots` and `X-Robots-Tag`)',
   }),
