@@ -1,5 +1,3 @@
-import type { HouseRecord } from '../records.js';
-
 // Where a home is (latitude and longitude in degrees, WGS 84) and whether it lies in an area a
 // buyer searches: a box of the map's view or a polygon drawn on it. The server's search keeps
 // the same rule in its indexes (SQLite R*Tree and geopoly, PostgreSQL points), so that what a
@@ -46,7 +44,7 @@ export function placeProblem(record: Partial<Record<string, unknown>>): string |
 }
 
 /** The home's place, or null when it has none (or one that cannot be read). */
-export function homePlace(home: Pick<HouseRecord, 'Latitude' | 'Longitude'>): Place | null {
+export function homePlace(home: { Latitude?: unknown; Longitude?: unknown }): Place | null {
   const latitude = readCoordinate(home.Latitude, 90);
   const longitude = readCoordinate(home.Longitude, 180);
   return latitude === null || longitude === null ? null : { latitude, longitude };
