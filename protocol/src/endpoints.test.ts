@@ -4,7 +4,10 @@ import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 describe('endpoint table', () => {
   it('holds the 28 paths and the companion ones once each, under /Login/, /House/, /Message/ or /Hunt/', () => {
     const paths = ENDPOINTS.map((e) => e.path);
-    expect(new Set(paths).size).toBe(72);
+    // Once each, and every endpoint with its body schema (a count here would change with
+    // every new endpoint and say nothing more).
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(Object.keys(BODY_SCHEMAS).sort()).toEqual([...paths].sort());
     for (const p of paths) expect(p).toMatch(/^\/(Login|House|Message|Hunt)\/[A-Za-z]+$/);
   });
 
