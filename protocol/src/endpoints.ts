@@ -2,6 +2,7 @@ import type {
   CardChargeRecord,
   AdminFiguresAnswer,
   ContactMessageRecord,
+  EmailStateRecord,
   HomeSearchAnswer,
   HomeSearchInput,
   PlaceProposal,
@@ -16,6 +17,7 @@ import type {
   PlanCheckAnswer,
   PlanTextRecord,
   PriceChangeRecord,
+  ProfileSharingRecord,
   SavedSearchInput,
   SearchAlertsInput,
   SavedSearchRecord,
@@ -64,6 +66,13 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/Login/SessionList': { body: []; answer: SessionRecord[] };
   '/Login/EndSession': { body: [Id]; answer: SessionRecord[] };
   '/Login/EndOtherSessions': { body: []; answer: SessionRecord[] };
+  // The caller's own e-mail address: its state, a code from the confirmation mail, a new mail.
+  '/Login/EmailState': { body: []; answer: EmailStateRecord };
+  '/Login/ConfirmEmail': { body: [string | null]; answer: EmailStateRecord };
+  '/Login/SendEmailConfirmation': { body: []; answer: EmailStateRecord };
+  // What other users see of a seller's profile.
+  '/Login/ProfileSharing': { body: []; answer: ProfileSharingRecord };
+  '/Login/SaveProfileSharing': { body: ProfileSharingRecord; answer: ProfileSharingRecord };
   '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
   '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
   '/House/SearchHomes': { body: HomeSearchInput; answer: HomeSearchAnswer };
@@ -166,6 +175,13 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/Login/SessionList', 'positional', 'signed-in'),
   e('/Login/EndSession', 'positional', 'signed-in'),
   e('/Login/EndOtherSessions', 'positional', 'signed-in'),
+  // The caller's own address only, from the token.
+  e('/Login/EmailState', 'positional', 'signed-in'),
+  e('/Login/ConfirmEmail', 'positional', 'signed-in'),
+  e('/Login/SendEmailConfirmation', 'positional', 'signed-in'),
+  // The calling seller's own choice.
+  e('/Login/ProfileSharing', 'positional', 'seller'),
+  e('/Login/SaveProfileSharing', 'record', 'seller'),
   e('/House/FetchHouseList', 'positional', 'signed-in'),
   e('/House/FetchHouseById', 'positional', 'signed-in'),
   // One page of the active homes that match; whoever may list the homes may search them.

@@ -44,3 +44,4 @@ export * from './hunt.js';
 export * from './tour-records.js';
 export * from './rules/tour-requests.js';
 export * from './rules/zoned-time.js';
+export * from './rules/profile-sharing.js';

@@ -300,6 +300,20 @@ export interface SessionRecord {
   ThisDevice: boolean;
 }
 
+/** Where the caller's e-mail address stands: confirmed or not, and a change waiting. */
+export interface EmailStateRecord {
+  /** The address that signs in and gets the mail. */
+  EmailId: string;
+  Confirmed: boolean;
+  /** A new address asked for and not yet confirmed; empty when none waits. */
+  PendingEmailId: string;
+}
+
+/** Which of a seller's profile fields other users see (codes of `SHAREABLE_FIELDS`). */
+export interface ProfileSharingRecord {
+  ShownFields: string[];
+}
+
 // Payments to settle: payments whose outcome is not recorded yet, for the administrator.
 export interface PaymentToSettleRecord {
   PaymentId: ServerId;

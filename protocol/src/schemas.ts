@@ -1,5 +1,6 @@
 import { ENDPOINTS, type EndpointPath } from './endpoints.js';
 import { HUNT_SCHEMAS } from './hunt.js';
+import { SHAREABLE_FIELDS } from './rules/profile-sharing.js';
 import {
   CONTACT_MESSAGE_FIELDS,
   HOUSE_FIELDS,
@@ -119,6 +120,20 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/SessionList': positional(),
   '/Login/EndSession': positional(id),
   '/Login/EndOtherSessions': positional(),
+  '/Login/EmailState': positional(),
+  '/Login/ConfirmEmail': positional(scalarSchema(20)),
+  '/Login/SendEmailConfirmation': positional(),
+  '/Login/ProfileSharing': positional(),
+  '/Login/SaveProfileSharing': record(
+    {
+      ShownFields: {
+        type: 'array',
+        items: { enum: [...SHAREABLE_FIELDS] },
+        maxItems: SHAREABLE_FIELDS.length,
+      },
+    },
+    ['ShownFields'],
+  ),
   '/House/FetchHouseList': positional(),
   '/House/FetchHouseById': positional(id),
   '/House/ProposePlace': record({ Address: textSchema(500) }, ['Address']),

@@ -43,6 +43,7 @@ import tourRoutes from './tours/routes.js';
 import tourExpiryWorker from './tours/expiry-worker.js';
 import digestWorker from './alerts/digest-worker.js';
 import stopAlertRoute from './alerts/stop-alert-route.js';
+import confirmEmailRoute from './accounts/confirm-email-route.js';
 import priceRoutes from './homes/price-routes.js';
 import savedHomeRoutes from './homes/saved-home-routes.js';
 import savedSearchRoutes from './homes/saved-search-routes.js';
@@ -160,6 +161,7 @@ export async function buildServer(
       stopAlertRoute,
       // Questions about a home.
       questionRoutes,
+      confirmEmailRoute,
       digestWorker,
       // A shared hunt: households, verdicts, comments, last looks.
       huntRoutes,

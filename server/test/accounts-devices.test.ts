@@ -2,6 +2,7 @@ import type { SessionRecord, UserRecord } from '@dorvane/protocol';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NEW_SIGN_IN_SUBJECT } from '../src/accounts/new-device-mail.js';
+import { updateUser } from '../src/db/repositories/users.js';
 import { signUpBody } from './accounts-fixtures.js';
 import {
   createTestServer,
@@ -236,6 +237,10 @@ describe('the mail of a sign-in from a new device', () => {
     const account = { email, password: body['Password'] as string };
     const signedUp = await postAs(server.app, PHONE, '/Login/UserCreate', body);
     expect(signedUp.statusCode).toBe(200);
+    // Only a confirmed address gets these notices (an unconfirmed one gets none: accounts-email-confirmation).
+    await updateUser(server.app.db, signedUp.json<UserRecord>().UserId as number, {
+      email_confirmed_at: new Date().toISOString(),
+    });
 
     await signInAs(server.app, PHONE, account);
     expect(await noticesTo(email)).toHaveLength(0);

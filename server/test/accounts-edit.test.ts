@@ -74,7 +74,8 @@ describe('profile save', () => {
     expect(answer).toMatchObject({
       UserId: seller.id,
       Name: 'Renamed Seller',
-      EmailId: 'Renamed.Seller@example.com',
+      // A new address waits for its confirmation; the answer keeps the one in use.
+      EmailId: seller.email,
       ContactNo: '3105550199',
       ShowPhone: '+1-310-555-0199',
       ZipCode: 'PO Box 2',
@@ -88,7 +89,7 @@ describe('profile save', () => {
     expect(passwordKeys(answer)).toEqual([]);
     const row = await findUserById(server.app.db, seller.id);
     expect(await verifyPassword(row!.password_hash, seller.password)).toBe(true);
-    expect(row!.email_key).toBe('renamed.seller@example.com');
+    expect(row!.email_key).toBe(seller.email.toLowerCase());
   });
 
   it('sets a new password from a filled entry and ends the other sessions', async () => {

@@ -131,7 +131,10 @@ export interface TestUser {
 
 let userCounter = 0;
 
-/** Creates a user directly in the database and starts a session for it. */
+/**
+ * Creates a user directly in the database and starts a session for it; its address counts as
+ * confirmed unless `email_confirmed_at: null` is given.
+ */
 export async function createUser(
   app: FastifyInstance,
   userType: UserRow['user_type'],
@@ -150,6 +153,8 @@ export async function createUser(
     contact_no: '5550100000',
     created_at: nowIso(now),
     updated_at: nowIso(now),
+    // An account whose address was confirmed, unless the test says otherwise.
+    email_confirmed_at: nowIso(now),
     ...columns,
     email,
     password_hash: await hashPassword(password),

@@ -21,6 +21,7 @@ const TABLES = [
   'conversation_messages',
   'conversations',
   'digest_runs',
+  'email_confirmations',
   'geocoded_places',
   'home_changes',
   'home_comments',

@@ -11,8 +11,15 @@ import { badRequest, unauthorized, forbidden, notFound, conflict } from '../refu
 import { readId } from '../db/ids.js';
 import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js';
 import { toUserRecord } from '../people/records.js';
-import { EMAIL_TAKEN } from './create-account.js';
+import { queueMail } from '../mail/outbox.js';
+import { changeNoticeMail } from './confirmation-mail.js';
 import {
+  queueEmailConfirmation,
+  takeConfirmationSend,
+  type ConfirmationLimits,
+} from './email-confirmation.js';
+import {
+  EMAIL_TAKEN,
   readSelectedFile,
   readText,
   requireContactNo,
@@ -31,13 +38,16 @@ const has = (body: Record<string, unknown>, key: string): boolean =>
  * A profile save: the owner (or an Admin) changes the name, address, phone, mailing and
  * property address, picture and password; only an Admin changes `IsActive`; nobody changes
  * `UserType`. Every other column keeps its stored value whatever the body holds, and a key
- * the body leaves out keeps its stored value too.
+ * the body leaves out keeps its stored value too. A new e-mail address does not take effect
+ * here: it is mailed a confirmation and the old one a notice, and it replaces the old one once
+ * confirmed; until then the answer and the sign-in keep the old one.
  */
 export async function editUser(
   app: FastifyInstance,
   body: Record<string, unknown>,
   caller: Caller | null,
   request: FastifyRequest,
+  confirmations: ConfirmationLimits,
 ): Promise<UserRecord> {
   if (caller === null) throw unauthorized();
   const id = readId(body['UserId']);
@@ -83,10 +93,12 @@ export async function editUser(
     return holder !== undefined && holder.id !== id;
   };
   if (emailChanged && (await emailTaken())) throw conflict(EMAIL_TAKEN);
+  if (emailChanged) await takeConfirmationSend(confirmations, id, email);
 
   const changes: UserUpdate = {
     name,
-    email,
+    // Only the letter case may change at once; another address waits for its confirmation.
+    ...(emailChanged ? {} : { email }),
     contact_no: contactNo,
     show_phone: usPhoneDisplay(contactNo),
     zip_code: zipCode,
@@ -106,6 +118,14 @@ export async function editUser(
     try {
       await app.db.transaction().execute(async (trx) => {
         await updateUser(trx, id, changes);
+        if (emailChanged) {
+          await queueEmailConfirmation(trx, app.settings.publicUrl, stored, email);
+          await queueMail(trx, {
+            kind: 'email-change-notice',
+            refId: id,
+            ...changeNoticeMail(stored.email, name, email),
+          });
+        }
         if (deactivated) {
           await endUserSessions(trx, id);
         } else if (changes.password_hash !== undefined) {
@@ -125,10 +145,17 @@ export async function editUser(
     await app.pictures.remove(stored.img_url);
   }
 
+  if (emailChanged) app.mailOutbox.wake();
   const saved = await findUserById(app.db, id);
   if (saved === undefined) throw notFound('No such user');
   request.log.info(
-    { userId: id, by: caller.userId, deactivated, passwordChanged: password !== '' },
+    {
+      userId: id,
+      by: caller.userId,
+      deactivated,
+      passwordChanged: password !== '',
+      emailChangeAsked: emailChanged,
+    },
     'user record saved',
   );
   return toUserRecord(saved);

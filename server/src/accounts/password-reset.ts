@@ -146,7 +146,12 @@ export async function changePassword(
       nowIso(now),
     );
     if (!used) throw notConfirmed;
-    await updateUser(trx, user.id, { password_hash: passwordHash, updated_at: nowIso(now) });
+    // The code came to this address and was typed back: that confirms the address too.
+    await updateUser(trx, user.id, {
+      password_hash: passwordHash,
+      updated_at: nowIso(now),
+      ...(user.email_confirmed_at === null ? { email_confirmed_at: nowIso(now) } : {}),
+    });
     await endUserSessions(trx, user.id, { now });
     const saved = await findUserById(trx, user.id);
     if (saved === undefined) throw notConfirmed;

@@ -3,6 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { createAccount } from './create-account.js';
 import { endOtherSessions, endSessionOfCaller, sessionList } from './devices.js';
 import { editUser } from './edit-user.js';
+import {
+  ALREADY_CONFIRMED,
+  addressToConfirm,
+  confirmByCode,
+  confirmationLimits,
+  emailState,
+  queueEmailConfirmation,
+  takeConfirmationSend,
+} from './email-confirmation.js';
+import { findUserById } from '../db/repositories/users.js';
+import { badRequest, notFound } from '../refusal.js';
 import { changePassword, checkResetCode, requestResetCode } from './password-reset.js';
 import { signIn } from './sign-in.js';
 import { SIGN_OUT_PATH } from '@dorvane/protocol';
@@ -12,6 +23,7 @@ import { API_PREFIX, addEndpoint, addRoute } from '../http/endpoint.js';
 // Sign-in, sign-up, password recovery and profile saves: the /Login/ endpoints of accounts.
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { codeSends, signInFailures: failures } = app.limiters;
+  const confirmations = confirmationLimits(app.db, app.settings.rateLimitScale);
 
   addEndpoint(app, '/Login/UserLogin', {
     access: 'anonymous',
@@ -28,7 +40,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const userId = record['UserId'];
       return userId === undefined || userId === null || userId === ''
         ? createAccount(app, record, request)
-        : editUser(app, record, caller, request);
+        : editUser(app, record, caller, request, confirmations);
     },
   });
 
@@ -69,6 +81,40 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     handler({ caller, request }) {
       request.log.info({ userId: caller.userId }, 'signed out everywhere else');
       return endOtherSessions(app.db, caller);
+    },
+  });
+
+  // The caller's own address: where it stands, the code from its mail, and a new mail.
+  addEndpoint(app, '/Login/EmailState', {
+    access: 'signed-in',
+    handler: ({ caller }) => emailState(app.db, caller.userId),
+  });
+
+  addEndpoint(app, '/Login/ConfirmEmail', {
+    access: 'signed-in',
+    rateLimit: { max: 10, timeWindow: '10 minutes' },
+    async handler({ body, caller, request }) {
+      const state = await confirmByCode(app.db, caller.userId, body[0]);
+      request.log.info({ userId: caller.userId }, 'e-mail address confirmed by its code');
+      return state;
+    },
+  });
+
+  addEndpoint(app, '/Login/SendEmailConfirmation', {
+    access: 'signed-in',
+    rateLimit: { max: 5, timeWindow: '10 minutes' },
+    async handler({ caller, request }) {
+      const user = await findUserById(app.db, caller.userId);
+      if (user === undefined) throw notFound('No such user');
+      const email = await addressToConfirm(app.db, user);
+      if (email === null) throw badRequest(ALREADY_CONFIRMED);
+      await takeConfirmationSend(confirmations, user.id, email);
+      await app.db
+        .transaction()
+        .execute((trx) => queueEmailConfirmation(trx, app.settings.publicUrl, user, email));
+      app.mailOutbox.wake();
+      request.log.info({ userId: user.id }, 'confirmation mailed again');
+      return emailState(app.db, user.id);
     },
   });
 

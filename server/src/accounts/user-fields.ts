@@ -7,6 +7,8 @@ import {
 } from '@dorvane/protocol';
 import { badRequest } from '../refusal.js';
 
+export const EMAIL_TAKEN = 'This email address is already registered';
+
 export type UserTextField = 'Name' | 'EmailId' | 'ContactNo' | 'ZipCode' | 'Address' | 'Password';
 
 /**

@@ -94,6 +94,8 @@ export async function recordHomeSaveEffects(
       if (was !== null && criteriaMatch(criteria, was)) continue;
       const alertId = await recordMatch(trx, search.id, after.id, now);
       if (alertId === null || search.frequency !== 'instant') continue;
+      // Held while the owner's address is unconfirmed: the first digest after confirming lists it.
+      if (search.email_confirmed_at === null) continue;
       mails.alerts.push({
         alertId,
         to: { email: search.email, name: search.owner_name },

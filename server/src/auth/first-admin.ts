@@ -43,6 +43,8 @@ export async function ensureFirstAdmin(
     ...BLANK_PROFILE,
     created_at: nowIso(now),
     updated_at: nowIso(now),
+    // The operator chose this address (or it is the demo's own): nobody else's mailbox.
+    email_confirmed_at: nowIso(now),
   });
   return {
     email,

@@ -47,6 +47,23 @@ export interface UsersTable {
   a_status: string;
   created_at: IsoTime;
   updated_at: IsoTime;
+  /** When the address in `email` was confirmed; null until then (only mail about the account goes to it). */
+  email_confirmed_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+  /** The profile fields other users do not see, codes joined by commas ('' shows them all). */
+  hidden_fields: ColumnType<string, string | undefined, string>;
+}
+
+/** One confirmation mail: the address it went to, its link's token and code, both hashed. */
+export interface EmailConfirmationsTable {
+  id: Id;
+  user_id: number;
+  email: string;
+  token_hash: string;
+  code_hash: string;
+  attempts: ColumnType<number, number | undefined, number>;
+  created_at: IsoTime;
+  expires_at: IsoTime;
+  used_at: IsoTime | null;
 }
 
 export interface SessionsTable {
@@ -395,6 +412,7 @@ export interface Database extends HuntTables {
   sessions: SessionsTable;
   sign_in_devices: SignInDevicesTable;
   one_time_codes: OneTimeCodesTable;
+  email_confirmations: EmailConfirmationsTable;
   homes: HomesTable;
   geocoded_places: GeocodedPlacesTable;
   home_pictures: HomePicturesTable;
@@ -468,6 +486,7 @@ export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type SessionRow = Selectable<SessionsTable>;
 export type OneTimeCodeRow = Selectable<OneTimeCodesTable>;
+export type EmailConfirmationRow = Selectable<EmailConfirmationsTable>;
 export type HomeRow = Selectable<HomesTable>;
 export type NewHome = Insertable<HomesTable>;
 export type HomeUpdate = Updateable<HomesTable>;

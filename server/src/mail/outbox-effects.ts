@@ -1,3 +1,4 @@
+import { endConfirmation } from '../db/repositories/email-confirmations.js';
 import { voidCode } from '../db/repositories/one-time-codes.js';
 import { markContactMessageMailed } from '../db/repositories/contact-messages.js';
 import type { Db } from '../db/schema.js';
@@ -27,9 +28,24 @@ export const MAIL_EFFECTS = {
   'conversation-message': {},
   /** Each step of a tour request, to its buyer and to whoever answers for the home. */
   'tour-request': {},
+  /** A link and code nobody received must not stay usable. */
+  'email-confirmation': { failed: endConfirmation },
+  /** The old address's notice of a change of address. */
+  'email-change-notice': {},
 } satisfies Record<string, MailEffects>;
 
 export type MailKind = keyof typeof MAIL_EFFECTS;
+
+/**
+ * The only mails that go to an address nobody has confirmed: the confirmation itself, the
+ * password-recovery code and the receipt of the account's own purchase. Every other kind,
+ * including any added later, is held back from such an address.
+ */
+export const MAY_GO_TO_UNCONFIRMED: ReadonlySet<MailKind> = new Set<MailKind>([
+  'email-confirmation',
+  'password-reset-code',
+  'receipt',
+]);
 
 export function effectsOf(kind: string): MailEffects {
   return (MAIL_EFFECTS as Record<string, MailEffects>)[kind] ?? {};

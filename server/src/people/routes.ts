@@ -7,13 +7,17 @@ import type { UserRow } from '../db/schema.js';
 import { addEndpoint } from '../http/endpoint.js';
 import { badRequest, forbidden, notFound } from '../refusal.js';
 import { readId } from '../db/ids.js';
-import { toUserCard, toUserRecord } from './records.js';
+import { toOthersUserCard, toOthersUserRecord, toUserCard, toUserRecord } from './records.js';
+import { hiddenFieldsText, isShareableField, shownFields } from '@dorvane/protocol';
+import { updateUser } from '../db/repositories/users.js';
+import { nowIso } from '../db/values.js';
 import { isListedSeller, keptUserAnswer } from './user-answer.js';
 
 const USER_ANSWERS_KEPT = 5000;
 
 // Reading people: one profile, the administrator's user list and the buyers' seller list.
-// Every answer is built by toUserRecord, which carries neither the password nor its hash.
+// Every answer is built by toUserRecord, which carries neither the password nor its hash;
+// another user's record by toOthersUserRecord, which carries only what its owner shares.
 export default async function peopleRoutes(app: FastifyInstance): Promise<void> {
   addEndpoint(app, '/Login/UserListById', {
     access: 'signed-in',
@@ -28,7 +32,7 @@ export default async function peopleRoutes(app: FastifyInstance): Promise<void> 
         return toUserRecord(row);
       }
       // Anyone else sees only a seller on offer; an unknown id looks like any other refusal.
-      if (row !== undefined && isListedSeller(row)) return toUserRecord(row);
+      if (row !== undefined && isListedSeller(row)) return toOthersUserRecord(row);
       throw forbidden();
     },
   });
@@ -44,7 +48,33 @@ export default async function peopleRoutes(app: FastifyInstance): Promise<void> 
     access: 'signed-in',
     async handler({ caller }) {
       const sellers = await listUsers(app.db, 'Seller');
-      return sellers.filter((row) => seesSeller(caller, row)).map(toUserCard);
+      const card = isAdmin(caller) ? toUserCard : toOthersUserCard;
+      return sellers.filter((row) => seesSeller(caller, row)).map(card);
+    },
+  });
+
+  // What other users see of the calling seller's profile.
+  addEndpoint(app, '/Login/ProfileSharing', {
+    access: 'seller',
+    async handler({ caller }) {
+      const row = await findUserById(app.db, caller.userId);
+      if (row === undefined) throw notFound('No such user');
+      return { ShownFields: shownFields(row.hidden_fields) };
+    },
+  });
+
+  addEndpoint(app, '/Login/SaveProfileSharing', {
+    access: 'seller',
+    async handler({ body, caller, request }) {
+      const shown = (body as { ShownFields: unknown[] }).ShownFields.filter(isShareableField);
+      await updateUser(app.db, caller.userId, {
+        hidden_fields: hiddenFieldsText(shown),
+        updated_at: nowIso(),
+      });
+      const row = await findUserById(app.db, caller.userId);
+      if (row === undefined) throw notFound('No such user');
+      request.log.info({ userId: caller.userId }, 'profile sharing saved');
+      return { ShownFields: shownFields(row.hidden_fields) };
     },
   });
 }

@@ -1,13 +1,22 @@
 // Receipts of bought plans: mailed after each payment, and again on the seller's request.
 import type { FastifyInstance } from 'fastify';
 import { findSellerPlan } from '../db/repositories/seller-plans.js';
+import { findUserById } from '../db/repositories/users.js';
 import { createAttemptLimiter } from '../accounts/attempt-limiter.js';
 import { addEndpoint } from '../http/endpoint.js';
-import { badRequest, notFound, providerUnavailable, tooManyAttempts } from '../refusal.js';
+import {
+  badRequest,
+  forbidden,
+  notFound,
+  providerUnavailable,
+  tooManyAttempts,
+} from '../refusal.js';
 import { readId } from '../db/ids.js';
 import { sendReceipt } from './send-receipt.js';
 
 export const RECEIPT_SENT_TEXT = 'The receipt was sent to your e-mail address.';
+export const RECEIPT_NEEDS_CONFIRMED =
+  'Please confirm your e-mail address first; the receipt is then sent there.';
 
 /** Receipts mailed again per seller in an hour, whichever client addresses ask. */
 export const RECEIPTS_PER_SELLER_HOUR = 5;
@@ -31,6 +40,11 @@ export default async function receiptRoutes(app: FastifyInstance): Promise<void>
       const plan = await findSellerPlan(app.db, id);
       if (plan === undefined || plan.user_id !== caller.userId) {
         throw notFound('No such seller plan');
+      }
+      // Sent again only to a confirmed address: an unconfirmed one could be anybody's.
+      const seller = await findUserById(app.db, caller.userId);
+      if (seller === undefined || seller.email_confirmed_at === null) {
+        throw forbidden(RECEIPT_NEEDS_CONFIRMED);
       }
       if (!(await perSeller.take(`seller ${caller.userId}`))) {
         throw tooManyAttempts('Too many receipts were asked for; please try again later');

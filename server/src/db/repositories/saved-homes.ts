@@ -55,7 +55,7 @@ export async function savedHomeIds(db: Db, userId: number): Promise<number[]> {
 }
 
 /**
- * The active keepers of a home not mailed a price drop of it since `since`, marked as mailed
+ * The active keepers with a confirmed address of a home not mailed a price drop of it since `since`, marked as mailed
  * at `now`. Run in the transaction that saved the home (its row locked), so two saves cannot
  * both pick the same keeper.
  */
@@ -71,6 +71,7 @@ export async function claimPriceDropKeepers(
     .select(['users.id', 'users.email', 'users.name'])
     .where('saved_homes.home_id', '=', homeId)
     .where('users.is_active', '=', 1)
+    .where('users.email_confirmed_at', 'is not', null)
     .where((eb) =>
       eb.or([
         eb('saved_homes.price_drop_mailed_at', 'is', null),

@@ -5,6 +5,8 @@ import { inTransaction } from './in-transaction.js';
 export interface AlertingSearch extends SavedSearchRow {
   email: string;
   owner_name: string;
+  /** Null while the owner's address is unconfirmed: matches are kept, nothing is mailed. */
+  email_confirmed_at: string | null;
 }
 
 export async function insertSavedSearch(
@@ -86,7 +88,7 @@ export async function listAlertingSearches(db: Db): Promise<AlertingSearch[]> {
     .selectFrom('saved_searches')
     .innerJoin('users', 'users.id', 'saved_searches.user_id')
     .selectAll('saved_searches')
-    .select(['users.email', 'users.name as owner_name'])
+    .select(['users.email', 'users.name as owner_name', 'users.email_confirmed_at'])
     .where('saved_searches.alerts_on', '=', 1)
     .where('users.is_active', '=', 1)
     .orderBy('saved_searches.id')

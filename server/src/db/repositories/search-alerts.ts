@@ -42,8 +42,9 @@ export async function markAlertsMailed(db: Db, ids: readonly number[], now: stri
 
 /**
  * The unmailed matches of searches whose alerts are on, found before `before`, of active
- * users, oldest first: those of daily searches, and those of instant ones held back by the
- * daily alert budget. Homes that went inactive since come along; the digest skips them.
+ * users with a confirmed address, oldest first: those of daily searches, and those of instant
+ * ones held back by the daily alert budget or while the address was unconfirmed. Homes that
+ * went inactive since come along; the digest skips them.
  */
 export async function pendingDailyMatches(db: Db, before: string): Promise<PendingMatch[]> {
   const rows = await db
@@ -65,6 +66,7 @@ export async function pendingDailyMatches(db: Db, before: string): Promise<Pendi
     .where('search_alerts.matched_at', '<', before)
     .where('saved_searches.alerts_on', '=', 1)
     .where('users.is_active', '=', 1)
+    .where('users.email_confirmed_at', 'is not', null)
     .orderBy('search_alerts.id')
     .execute();
   return rows.map((r) => {
