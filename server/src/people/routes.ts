@@ -48,7 +48,8 @@ export default async function peopleRoutes(app: FastifyInstance): Promise<void> 
     access: 'signed-in',
     async handler({ caller }) {
       const sellers = await listUsers(app.db, 'Seller');
-      const card = isAdmin(caller) ? toUserCard : toOthersUserCard;
+      const card = (row: UserRow) =>
+        isAdmin(caller) || row.id === caller.userId ? toUserCard(row) : toOthersUserCard(row);
       return sellers.filter((row) => seesSeller(caller, row)).map(card);
     },
   });
