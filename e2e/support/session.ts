@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { UserRecord } from '@dorvane/protocol';
+import { latestMailTo } from './mail.js';
 
 const api = (path: string) => `http://127.0.0.1:${process.env.E2E_PORT}/api${path}`;
 
@@ -23,11 +24,23 @@ export async function post<T>(path: string, body: unknown, token?: string): Prom
   return (await res.json()) as T;
 }
 
-/** Registers a buyer or seller through the API and returns the answered record. */
+/** The code of the newest confirmation mail to an address: six digits alone on a line. */
+export async function confirmationCode(address: string, before = 0): Promise<string> {
+  const raw = await latestMailTo(address, before);
+  const match = /^(\d{6})\r?$/m.exec(raw);
+  if (!match) throw new Error('no code alone on a line in the confirmation mail');
+  return match[1];
+}
+
+/**
+ * Registers a buyer or seller through the API and returns the answered record. The address is
+ * confirmed with the code of its mail, as its owner would, unless `confirmed` is false.
+ */
 export async function signUpByApi(
   type: 'Buyer' | 'Seller',
   email = uniqueEmail(type.toLowerCase()),
   password = 'Secret-pass-1',
+  { confirmed = true }: { confirmed?: boolean } = {},
 ): Promise<UserRecord & { password: string }> {
   const user = await post<UserRecord>('/Login/UserCreate', {
     UserId: '',
@@ -45,6 +58,9 @@ export async function signUpByApi(
     AStatus: 'yes',
     cnfpass: password,
   });
+  if (confirmed) {
+    await post('/Login/ConfirmEmail', [await confirmationCode(email)], user.Token as string);
+  }
   return { ...user, password };
 }
 

@@ -150,7 +150,8 @@ test('a new seller orders a plan and pays with the simulated PayPal checkout', a
   await expectTitle(page, 'Service Plan');
 
   // The receipt, in dollars and cents.
-  const receipt = await latestMailTo(email);
+  // After the sign-up's confirmation mail.
+  const receipt = await latestMailTo(email, 1);
   expect(receipt).toMatch(/^Subject: .*Receipt/m);
   for (const line of ['Standard Service', '$ 250,000.00', '$ 3,000.00', '$ 90.00', '$ 3,090.00']) {
     expect(receipt).toContain(line);

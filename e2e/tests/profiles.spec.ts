@@ -69,7 +69,8 @@ test('a buyer opens the seller list and a seller profile, and comes back', async
   await expect(field(page, 'User Type')).toHaveValue('Seller');
   await expect(field(page, 'Phone Number')).toHaveValue('+1-212-555-0123');
   await expect(field(page, 'Property Address')).toHaveValue('2 Oak Ave');
-  await expect(field(page, 'Address')).toHaveValue('1 Main St');
+  // The mailing address is never shown to another user.
+  await expect(field(page, 'Address')).toHaveValue('');
 
   await screen(page).getByRole('button', { name: 'Back' }).click();
   await expectTitle(page, 'Seller List');
