@@ -9,8 +9,12 @@ import {
 import { System } from '../../../core/system';
 import { TabStorage } from '../../../platform/tab-storage';
 
-/** What a buyer's search on the home list is set to. */
-export type SearchCriteria = Required<HomeCriteria>;
+/**
+ * What a buyer's search on the home list is set to: every word and filter, and the map's area
+ * when one is chosen (none is the whole catalogue).
+ */
+export type SearchCriteria = Required<Omit<HomeCriteria, 'box' | 'polygon'>> &
+  Pick<HomeCriteria, 'box' | 'polygon'>;
 
 /** Where the open list's search is kept for the tab, so that a reload finds it again. */
 export const KEPT_SEARCH_KEY = 'dorvane.homeSearch';
