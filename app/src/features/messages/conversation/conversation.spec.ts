@@ -9,6 +9,7 @@ import {
   ConversationPage,
   READER_TEXT,
   REFRESH_MS,
+  OWN_HOME_TEXT,
   REPORTED_TEXT,
   TOO_FAST,
 } from './conversation';
@@ -140,6 +141,21 @@ describe('ConversationPage', () => {
     expect(toastTexts()).toEqual([toast]);
     expect(api.bodiesFor('/Message/SendMessage')).toHaveLength(status === null ? 0 : 1);
     expect(shown(el)).toHaveLength(2);
+  });
+
+  it("says so when the first question is about the caller's own home", async () => {
+    const api = new CannedApi({
+      '/Message/HomeConversation': { answer: null },
+      '/Message/AskQuestion': { fail: new ApiError('status', 409) },
+    });
+    const { el, settle, toastTexts } = await renderPage(ConversationPage, {
+      providers: provideCannedApi(api),
+      params: { house: 3, housename: 'Willow Cottage' },
+    });
+    typeInto(el, 'ion-textarea.draft', 'Hello?');
+    tap(el, 'Send');
+    await settle();
+    expect(toastTexts()).toEqual([OWN_HOME_TEXT]);
   });
 
   it('blocks, says so and offers to unblock', async () => {

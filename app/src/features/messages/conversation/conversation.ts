@@ -32,10 +32,14 @@ export const REPORTED_TEXT = 'Thank you. An administrator will look at this conv
 /** How often an open conversation asks for new messages while the page is in view. */
 export const REFRESH_MS = 20_000;
 
+export const OWN_HOME_TEXT = 'This is your own home: buyers ask their questions here.';
+
 /** What a refused message means to the writer, by the server's status. */
-function refusalText(error: unknown): string {
+function refusalText(error: unknown, first: boolean): string {
   const status = error instanceof ApiError ? error.status : undefined;
-  if (status === 409) return BLOCKED_TEXT;
+  // A conversation that was blocked would have opened as such; a first one clashes only
+  // with the caller's own home.
+  if (status === 409) return first ? OWN_HOME_TEXT : BLOCKED_TEXT;
   if (status === 429) return TOO_FAST;
   if (status === 404) return 'This home or conversation is no longer available.';
   if (status === 403) return 'You cannot write in this conversation.';
@@ -160,7 +164,7 @@ export class ConversationPage implements OnInit {
       this.conversation.set(answer);
       this.draft.set('');
     } catch (error) {
-      void this.system.Toast(refusalText(error));
+      void this.system.Toast(refusalText(error, c === null));
     }
   }
 
