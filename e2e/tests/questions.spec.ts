@@ -63,13 +63,14 @@ test('a buyer asks about a home, its seller answers from the mail link, the buye
     .locator('ion-card', { hasText: String(home.Name) })
     .click();
   await expect(details(page).locator('ion-title')).toHaveText('House Details');
+  const sellerMails = mailCountTo(String(seller.EmailId));
   await details(page).getByRole('button', { name: 'Ask a question' }).click();
   await expect(conversation(page).locator('.about')).toHaveText(`About ${home.Name}`);
   await write(page, 'Is the roof new?');
   await expect(conversation(page).locator('.with')).toHaveText(`With ${seller.Name}`);
 
   // The seller is mailed a link into the conversation, with names only.
-  const question = await latestMailTo(String(seller.EmailId));
+  const question = await latestMailTo(String(seller.EmailId), sellerMails);
   expect(question).toContain(`Question about ${home.Name}`);
   expect(question).not.toContain(String(buyer.EmailId));
   expect(question).not.toContain('2125550123');
