@@ -44,6 +44,13 @@ import type {
   TourTimesAnswer,
   TourTimesInput,
 } from './tour-records.js';
+import type {
+  PlanRefundRecord,
+  ReceiptRecord,
+  RefundDecisionInput,
+  RefundTermsRecord,
+  RefundToDecideRecord,
+} from './refund-records.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -132,6 +139,13 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/AnswerTour': { body: TourAnswerInput; answer: TourRequestRecord };
   '/House/MyTours': { body: []; answer: TourRequestRecord[] };
   '/House/TourRequests': { body: []; answer: TourRequestRecord[] };
+  // Receipts and refunds of bought plans
+  '/House/RefundTerms': { body: []; answer: RefundTermsRecord };
+  '/House/SellerPlanReceipt': { body: [Id]; answer: ReceiptRecord };
+  '/House/PlanRefundList': { body: []; answer: PlanRefundRecord[] };
+  '/House/AskRefund': { body: [Id]; answer: PlanRefundRecord };
+  '/House/RefundsToDecide': { body: []; answer: RefundToDecideRecord[] };
+  '/House/DecideRefund': { body: RefundDecisionInput; answer: RefundToDecideRecord[] };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -260,6 +274,14 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/AnswerTour', 'record', 'signed-in'),
   e('/House/MyTours', 'positional', 'signed-in'),
   e('/House/TourRequests', 'positional', 'signed-in'),
+  // Receipts and refunds of bought plans: a receipt to its seller or an administrator (null: the
+  // caller's newest plan); a seller lists and asks only for his own plans; one decision each.
+  e('/House/RefundTerms', 'positional', 'signed-in'),
+  e('/House/SellerPlanReceipt', 'positional', 'signed-in'),
+  e('/House/PlanRefundList', 'positional', 'signed-in'),
+  e('/House/AskRefund', 'positional', 'seller'),
+  e('/House/RefundsToDecide', 'positional', 'admin'),
+  e('/House/DecideRefund', 'record', 'admin'),
 ];
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

@@ -45,3 +45,5 @@ export * from './tour-records.js';
 export * from './rules/tour-requests.js';
 export * from './rules/zoned-time.js';
 export * from './rules/profile-sharing.js';
+export * from './refund-records.js';
+export * from './rules/refund-terms.js';

@@ -1,6 +1,7 @@
 import { ENDPOINTS, type EndpointPath } from './endpoints.js';
 import { HUNT_SCHEMAS } from './hunt.js';
 import { SHAREABLE_FIELDS } from './rules/profile-sharing.js';
+import { REFUND_NOTE_MAX_CHARS } from './refund-records.js';
 import {
   CONTACT_MESSAGE_FIELDS,
   HOUSE_FIELDS,
@@ -269,6 +270,16 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   ),
   '/House/MyTours': positional(),
   '/House/TourRequests': positional(),
+  // Receipts and refunds of bought plans
+  '/House/RefundTerms': positional(),
+  '/House/SellerPlanReceipt': positional(id),
+  '/House/PlanRefundList': positional(),
+  '/House/AskRefund': positional(id),
+  '/House/RefundsToDecide': positional(),
+  '/House/DecideRefund': record(
+    { RefundId: id, Refund: { type: 'boolean' }, Note: textSchema(REFUND_NOTE_MAX_CHARS) },
+    ['RefundId', 'Refund'],
+  ),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

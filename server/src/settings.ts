@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
+import { refundTermsText } from '@dorvane/protocol';
 import type { S3StoreSettings } from './pictures/s3-objects.js';
 import type { Setting } from './settings/kinds.js';
 import type { TrustProxy } from './settings/trust-proxy.js';
@@ -84,6 +85,9 @@ export interface Settings {
   paymentSettleEveryMinutes: number;
   /** A pending payment is settled, and shown to the administrator, once this old. */
   paymentSettleAfterMinutes: number;
+  // Refunds
+  /** The refund terms of plans bought from now on, and the terms in words. */
+  refundTerms: { days: number; afterPublished: boolean; text: string };
   // Pictures in object storage
   /** Where pictures are kept: the local Uploads folder, or an S3-compatible bucket. */
   pictureStore: { kind: 'local' } | ({ kind: 's3' } & S3StoreSettings);
@@ -250,6 +254,11 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     paymentsMode: v.PAYMENTS_MODE,
     paymentSettleEveryMinutes: v.PAYMENT_SETTLE_EVERY_MINUTES,
     paymentSettleAfterMinutes: v.PAYMENT_SETTLE_AFTER_MINUTES,
+    refundTerms: {
+      days: v.REFUND_DAYS,
+      afterPublished: v.REFUND_AFTER_PUBLISHED,
+      text: v.REFUND_TERMS_TEXT ?? refundTermsText(v.REFUND_DAYS, v.REFUND_AFTER_PUBLISHED),
+    },
     pictureStore,
     metricsToken: v.METRICS_TOKEN,
   };

@@ -212,6 +212,13 @@ export interface PaymentsTable {
   problem: ColumnType<string | null, string | null | undefined, string | null>;
   /** When a settlement last asked the provider. */
   checked_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+  // Refunds
+  /** A card payment: the card's last four digits, as the provider told them. */
+  card_last4: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The provider's refund of this payment, what it gave back (dollars) and when. */
+  refund_id: ColumnType<string | null, string | null | undefined, string | null>;
+  refunded_amount: ColumnType<number, number | undefined, number>;
+  refunded_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
 }
 
 /**
@@ -242,6 +249,32 @@ export interface SellerPlansTable {
   transaction_id: string;
   is_active: Flag;
   created_at: IsoTime;
+  // Refunds
+  /** The last moment its seller may ask for a refund; null: not refundable. */
+  refund_until: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+  /** Whether the refund may still be asked once the seller's listing is published. */
+  refund_if_published: ColumnType<Flag, Flag | undefined, Flag>;
+  /** When it was refunded: it no longer counts as bought. */
+  refunded_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+}
+
+/**
+ * A seller's request for the refund of a bought plan, one per plan. asked: waiting; deciding: an
+ * administrator holds it (claim_token) while the provider is asked; refunded; declined.
+ */
+export interface RefundsTable {
+  id: Id;
+  seller_plan_id: number;
+  user_id: number;
+  state: 'asked' | 'deciding' | 'refunded' | 'declined';
+  asked_at: IsoTime;
+  claim_token: ColumnType<string | null, string | null | undefined, string | null>;
+  claimed_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+  decided_by: ColumnType<number | null, number | null | undefined, number | null>;
+  decided_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
+  note: ColumnType<string, string | undefined, string>;
+  /** The provider's last refusal or failure, for the administrator. */
+  problem: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ContactMessagesTable {
@@ -420,6 +453,7 @@ export interface Database extends HuntTables {
   plan_texts: PlanTextsTable;
   payments: PaymentsTable;
   seller_plans: SellerPlansTable;
+  refunds: RefundsTable;
   contact_messages: ContactMessagesTable;
   app_meta: AppMetaTable;
   saved_homes: SavedHomesTable;
@@ -506,3 +540,4 @@ export type SavedSearchRow = Selectable<SavedSearchesTable>;
 export type HomePriceRow = Selectable<HomePricesTable>;
 export type HomeStatusChangeRow = Selectable<HomeStatusChangesTable>;
 export type MailOutboxRow = Selectable<MailOutboxTable>;
+export type RefundRow = Selectable<RefundsTable>;

@@ -1,6 +1,6 @@
 import type { DiscountValue, PaymentAmounts } from '@dorvane/protocol';
 import { createHash } from 'node:crypto';
-import { insertPayment } from '../db/repositories/payments.js';
+import { insertPayment, setCardLast4 } from '../db/repositories/payments.js';
 import { completeWithSellerPlan } from '../db/repositories/seller-plan-payments.js';
 import type { Db, PaymentRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
@@ -110,6 +110,8 @@ export function recordPaidPlan(
   transactionId: string,
   at: Date = new Date(),
   recorded: PlanRecorded = NOTHING_MORE,
+  /** A card payment's last four digits, for the receipt. */
+  cardLast4: string | null = null,
 ): Promise<number | null> {
   const order = readStoredOrder(payment);
   return completeWithSellerPlan(
@@ -135,6 +137,9 @@ export function recordPaidPlan(
       created_at: nowIso(at),
     },
     nowIso(at),
-    (trx, sellerPlanId) => recorded.within(trx, sellerPlanId),
+    async (trx, sellerPlanId) => {
+      if (cardLast4 !== null) await setCardLast4(trx, payment.id, cardLast4);
+      await recorded.within(trx, sellerPlanId);
+    },
   );
 }

@@ -34,7 +34,7 @@ export type Settlement =
 
 /** What the provider says about an open payment. */
 type Answer =
-  | { kind: 'paid'; transactionId: string }
+  | { kind: 'paid'; transactionId: string; cardLast4?: string }
   | { kind: 'failed'; reason: string }
   | { kind: 'unknown'; reason: string };
 
@@ -76,7 +76,14 @@ export async function settlePayment(
     return answer;
   }
   try {
-    const sellerPlanId = await recordPaidPlan(db, payment, answer.transactionId, at, recorded);
+    const sellerPlanId = await recordPaidPlan(
+      db,
+      payment,
+      answer.transactionId,
+      at,
+      recorded,
+      answer.cardLast4 ?? null,
+    );
     log.info(
       {
         ...context,
@@ -144,7 +151,10 @@ async function askCard(providers: PaymentProviders, payment: PaymentRow): Promis
     idempotencyKey: payment.idempotency_key,
     note: order.note ?? '',
   });
-  return outcome.kind === 'completed'
-    ? { kind: 'paid', transactionId: outcome.paymentId }
-    : { kind: 'failed', reason: outcome.reason };
+  if (outcome.kind !== 'completed') return { kind: 'failed', reason: outcome.reason };
+  return {
+    kind: 'paid',
+    transactionId: outcome.paymentId,
+    ...(outcome.last4 === undefined ? {} : { cardLast4: outcome.last4 }),
+  };
 }

@@ -18,7 +18,7 @@ export const CARD_DECLINED_TEXT = 'Your card was declined. Please try another ca
  * seller and, for the operator's log only, the provider's code.
  */
 export type CardChargeOutcome =
-  | { kind: 'completed'; paymentId: string; cents: number }
+  | { kind: 'completed'; paymentId: string; cents: number; last4?: string }
   | { kind: 'declined'; reason: string; code?: string };
 
 /** Charges a card through the card provider. Throws ProviderUnavailableError when unsure. */
@@ -35,6 +35,8 @@ export function idempotencyKeyOf(nonce: string): string {
 export const SIMULATED_NONCE = /^cnon:sim-[A-Za-z0-9-]{8,100}$/;
 /** The simulated card form yields such a nonce for its declined test card. */
 export const SIMULATED_DECLINED_NONCE = /^cnon:sim-declined-/;
+/** The simulated card form puts the card's last four digits first ("cnon:sim-1111-…"). */
+const SIMULATED_LAST4 = /^cnon:sim-(\d{4})-/;
 
 /**
  * The demo's stand-in for the card provider: no money moves. It approves the simulated
@@ -48,10 +50,12 @@ export class SimulatedCardPayments implements CardPayments {
     if (SIMULATED_DECLINED_NONCE.test(request.nonce)) {
       return { kind: 'declined', reason: CARD_DECLINED_TEXT, code: 'GENERIC_DECLINE' };
     }
+    const last4 = SIMULATED_LAST4.exec(request.nonce)?.[1];
     return {
       kind: 'completed',
       paymentId: `SIM-PAY-${request.idempotencyKey.slice(0, 22)}`,
       cents: request.cents,
+      ...(last4 === undefined ? {} : { last4 }),
     };
   }
 }

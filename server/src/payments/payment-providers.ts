@@ -7,8 +7,10 @@ import {
   SimulatedPayPalPayments,
   type PayPalPayments,
 } from './paypal-payments.js';
+import { PAYPAL_PROVIDER_NAME } from './paypal-payments.js';
 import { PayPalRestClient } from './paypal-rest-client.js';
-import { SquarePaymentsClient } from './square-client.js';
+import { SimulatedRefunds, type Refunds } from './refunds.js';
+import { CARD_PROVIDER_NAME, SquarePaymentsClient } from './square-client.js';
 
 /** Which provider answers for a payment id or nonce, or why none may. */
 export type ProviderChoice<T> = { provider: T; simulated: boolean } | { refusal: string };
@@ -16,6 +18,8 @@ export type ProviderChoice<T> = { provider: T; simulated: boolean } | { refusal:
 export interface PaymentProviders {
   paypalFor(transactionId: string): ProviderChoice<PayPalPayments>;
   cardFor(nonce: string): ProviderChoice<CardPayments>;
+  /** Who gives back a payment: the provider that took it, by its name and payment id. */
+  refundsFor(provider: string, transactionId: string): ProviderChoice<Refunds>;
 }
 
 export interface ProviderTimeouts {
@@ -57,10 +61,10 @@ export function createPaymentProviders(
     settings.paypal === null
       ? null
       : new PayPalRestPayments(new PayPalRestClient({ ...settings.paypal, ...timeouts }));
-  const card =
-    settings.square === null
-      ? null
-      : loggingDeclines(new SquarePaymentsClient({ ...settings.square, ...timeouts }), log);
+  const squareClient =
+    settings.square === null ? null : new SquarePaymentsClient({ ...settings.square, ...timeouts });
+  const card = squareClient === null ? null : loggingDeclines(squareClient, log);
+  const simulatedRefunds = new SimulatedRefunds();
   const simulatedPaypal = new SimulatedPayPalPayments();
   const simulatedCard = loggingDeclines(new SimulatedCardPayments(), log);
 
@@ -84,6 +88,23 @@ export function createPaymentProviders(
       return card === null
         ? { refusal: 'Card payment is not available.' }
         : { provider: card, simulated: false };
+    },
+    refundsFor(provider, transactionId) {
+      // The simulators' payment ids: "SIM-…" (PayPal) and "SIM-PAY-…" (card).
+      if (transactionId.startsWith('SIM-')) {
+        return live
+          ? { refusal: 'Simulated payments cannot be refunded on this server' }
+          : { provider: simulatedRefunds, simulated: true };
+      }
+      const real =
+        provider === PAYPAL_PROVIDER_NAME
+          ? paypal
+          : provider === CARD_PROVIDER_NAME
+            ? squareClient
+            : null;
+      return real === null
+        ? { refusal: `Payments of ${provider} cannot be refunded on this server` }
+        : { provider: real, simulated: false };
     },
   };
 }

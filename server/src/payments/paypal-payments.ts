@@ -1,5 +1,6 @@
 import { toCents } from '@dorvane/protocol';
 import type { PayPalMoney, PayPalOrder, PayPalRestClient } from './paypal-rest-client.js';
+import type { RefundOutcome, RefundRequest, Refunds } from './refunds.js';
 
 /** PayPal's name, as its payments and the plans they bought record it. */
 export const PAYPAL_PROVIDER_NAME = 'Paypal';
@@ -16,8 +17,33 @@ export interface PayPalPayments {
 }
 
 /** Asks PayPal itself, through its REST API. */
-export class PayPalRestPayments implements PayPalPayments {
-  constructor(private readonly client: Pick<PayPalRestClient, 'getOrder'>) {}
+export class PayPalRestPayments implements PayPalPayments, Refunds {
+  constructor(private readonly client: Pick<PayPalRestClient, 'getOrder' | 'refundCapture'>) {}
+
+  /** Refunds the order's one completed capture, which holds the money the plan was paid with. */
+  async refund(request: RefundRequest): Promise<RefundOutcome> {
+    const order = await this.client.getOrder(request.transactionId);
+    if (order === null) return { kind: 'refused', reason: 'PayPal knows no such payment' };
+    const captured = order.captures.filter((c) => c.status === 'COMPLETED' && c.id !== '');
+    const [capture, ...others] = captured;
+    if (capture === undefined || others.length > 0) {
+      return { kind: 'refused', reason: 'PayPal shows no single captured payment to refund' };
+    }
+    const value = `${Math.floor(request.cents / 100)}.${String(request.cents % 100).padStart(2, '0')}`;
+    const answer = await this.client.refundCapture(
+      capture.id,
+      { currency: 'USD', value },
+      request.idempotencyKey,
+      request.note,
+    );
+    if (answer.kind === 'refused') {
+      return { kind: 'refused', reason: `PayPal refused the refund (${answer.issue})` };
+    }
+    if (answer.status === 'COMPLETED' || answer.status === 'PENDING') {
+      return { kind: 'refunded', refundId: answer.id };
+    }
+    return { kind: 'refused', reason: `PayPal did not make the refund (${answer.status})` };
+  }
 
   async confirm(transactionId: string, dollars: number): Promise<PayPalConfirmation> {
     const order = await this.client.getOrder(transactionId);

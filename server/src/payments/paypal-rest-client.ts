@@ -19,7 +19,7 @@ export interface PayPalOrder {
   /** The amount of each purchase unit. */
   units: PayPalMoney[];
   /** Every capture of every purchase unit. */
-  captures: { status: string; amount: PayPalMoney }[];
+  captures: { id: string; status: string; amount: PayPalMoney }[];
 }
 
 export interface PayPalClientOptions {
@@ -54,6 +54,60 @@ export class PayPalRestClient {
     if (answer.status === 404) return null;
     if (answer.status !== 200) throw unavailable(`orders answered ${answer.status}`);
     return readOrder(answer.body);
+  }
+
+  /**
+   * Refunds a capture in full or in part (`POST /v2/payments/captures/{id}/refund`), with
+   * `PayPal-Request-Id` so a repeated request answers the first refund instead of a second one.
+   */
+  async refundCapture(
+    captureId: string,
+    amount: PayPalMoney,
+    requestId: string,
+    note: string,
+  ): Promise<PayPalRefundAnswer> {
+    const url = `${this.options.apiBase}/v2/payments/captures/${encodeURIComponent(captureId)}/refund`;
+    const body = JSON.stringify({
+      amount: { value: amount.value, currency_code: amount.currency },
+      note_to_payer: note,
+    });
+    const send = async (token: string) =>
+      providerFetch(
+        'Paypal',
+        url,
+        {
+          method: 'POST',
+          headers: {
+            accept: 'application/json',
+            'content-type': 'application/json',
+            authorization: `Bearer ${token}`,
+            'paypal-request-id': requestId,
+            prefer: 'return=minimal',
+          },
+          body,
+        },
+        this.timeoutMs,
+      );
+    let answer = await send(await this.accessToken());
+    if (answer.status === 401) {
+      this.token = null;
+      answer = await send(await this.accessToken());
+    }
+    const reply = answer.body;
+    if ((answer.status === 200 || answer.status === 201) && isObject(reply)) {
+      if (typeof reply['id'] !== 'string' || typeof reply['status'] !== 'string') {
+        throw unavailable('malformed refund');
+      }
+      return { kind: 'made', id: reply['id'], status: reply['status'] };
+    }
+    // PayPal's own refusals of this refund: the capture is unknown, already refunded, too old...
+    if (
+      (answer.status === 404 || answer.status === 422 || answer.status === 400) &&
+      isObject(reply)
+    ) {
+      return { kind: 'refused', issue: issueOf(reply) };
+    }
+    throw unavailable(`refund answered ${answer.status}`);
   }
 
   private authorisedGet(url: string, token: string) {
@@ -103,6 +157,19 @@ export class PayPalRestClient {
   }
 }
 
+/** What PayPal answered a refund: made (COMPLETED, PENDING, ...) or refused with its issue. */
+export type PayPalRefundAnswer =
+  { kind: 'made'; id: string; status: string } | { kind: 'refused'; issue: string };
+
+/** PayPal's error body: the first detail's issue ("CAPTURE_FULLY_REFUNDED"), else its name. */
+function issueOf(body: Record<string, unknown>): string {
+  const details = Array.isArray(body['details']) ? body['details'] : [];
+  const first: unknown = details[0];
+  const issue = isObject(first) ? first['issue'] : undefined;
+  if (typeof issue === 'string' && issue !== '') return issue.slice(0, 100);
+  return typeof body['name'] === 'string' ? body['name'].slice(0, 100) : 'UNKNOWN';
+}
+
 function unavailable(cause: string): ProviderUnavailableError {
   return new ProviderUnavailableError('Paypal', cause);
 }
@@ -134,7 +201,8 @@ function readOrder(body: unknown): PayPalOrder {
       if (money === null || !isObject(capture) || typeof capture['status'] !== 'string') {
         throw unavailable('malformed capture');
       }
-      captures.push({ status: capture['status'], amount: money });
+      const id = typeof capture['id'] === 'string' ? capture['id'] : '';
+      captures.push({ id, status: capture['status'], amount: money });
     }
   }
   return { id: body['id'], status: body['status'], units, captures };

@@ -10,6 +10,7 @@ import {
   isObject,
   providerFetch,
 } from './provider-errors.js';
+import type { RefundOutcome, RefundRequest, Refunds } from './refunds.js';
 
 export interface SquareClientOptions {
   accessToken: string;
@@ -35,7 +36,7 @@ const REASON_MAX = 300;
  * once. A request that got no answer is sent once more with the same idempotency key: the
  * provider then answers the first attempt's payment instead of charging again.
  */
-export class SquarePaymentsClient implements CardPayments {
+export class SquarePaymentsClient implements CardPayments, Refunds {
   private readonly timeoutMs: number;
 
   constructor(private readonly options: SquareClientOptions) {
@@ -51,18 +52,53 @@ export class SquarePaymentsClient implements CardPayments {
     }
   }
 
+  /**
+   * Refunds a payment in full through the Refunds API (`POST /v2/refunds`); a request that got no
+   * answer is sent once more with the same idempotency key, as a charge is.
+   */
+  async refund(request: RefundRequest): Promise<RefundOutcome> {
+    const send = async () => {
+      const answer = await providerFetch(
+        CARD_PROVIDER_NAME,
+        `${this.options.apiBase}/v2/refunds`,
+        {
+          method: 'POST',
+          headers: this.headers(),
+          body: JSON.stringify({
+            idempotency_key: request.idempotencyKey,
+            amount_money: { amount: request.cents, currency: 'USD' },
+            payment_id: request.transactionId,
+            reason: request.note,
+          }),
+        },
+        this.timeoutMs,
+      );
+      return readRefund(answer.status, answer.body);
+    };
+    try {
+      return await send();
+    } catch (error) {
+      if (!(error instanceof ProviderUnavailableError) || !isUnanswered(error)) throw error;
+      return send();
+    }
+  }
+
+  private headers(): Record<string, string> {
+    return {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: `Bearer ${this.options.accessToken}`,
+      'square-version': SQUARE_VERSION,
+    };
+  }
+
   private async send(request: CardChargeRequest): Promise<CardChargeOutcome> {
     const answer = await providerFetch(
       CARD_PROVIDER_NAME,
       `${this.options.apiBase}/v2/payments`,
       {
         method: 'POST',
-        headers: {
-          accept: 'application/json',
-          'content-type': 'application/json',
-          authorization: `Bearer ${this.options.accessToken}`,
-          'square-version': SQUARE_VERSION,
-        },
+        headers: this.headers(),
         body: JSON.stringify({
           source_id: request.nonce,
           idempotency_key: request.idempotencyKey,
@@ -121,5 +157,46 @@ function readOutcome(status: number, body: unknown, cents: number): CardChargeOu
       'charged amount differs from the request',
     );
   }
-  return { kind: 'completed', paymentId: payment['id'], cents };
+  const details = payment['card_details'];
+  const card = isObject(details) ? details['card'] : undefined;
+  const last4 = isObject(card) ? card['last_4'] : undefined;
+  return {
+    kind: 'completed',
+    paymentId: payment['id'],
+    cents,
+    ...(typeof last4 === 'string' && /^\d{4}$/.test(last4) ? { last4 } : {}),
+  };
+}
+
+/** Refusals of the refund itself (the payment cannot be refunded, the amount is wrong). */
+const REFUND_REFUSALS = new Set(['REFUND_ERROR', 'INVALID_REQUEST_ERROR', 'PAYMENT_METHOD_ERROR']);
+
+function readRefund(status: number, body: unknown): RefundOutcome {
+  if (!isObject(body))
+    throw new ProviderUnavailableError(CARD_PROVIDER_NAME, `status ${status}, no body`);
+  const errors = Array.isArray(body['errors']) ? body['errors'].filter(isObject) : [];
+  if (errors.length > 0) {
+    const codes = errors
+      .map((e) => String(e['code'] ?? '?'))
+      .join(',')
+      .slice(0, REASON_MAX);
+    if (
+      status >= 400 &&
+      status < 500 &&
+      status !== 401 &&
+      status !== 429 &&
+      errors.every((e) => REFUND_REFUSALS.has(String(e['category'])))
+    ) {
+      return { kind: 'refused', reason: `The card provider refused the refund (${codes})` };
+    }
+    throw new ProviderUnavailableError(CARD_PROVIDER_NAME, `status ${status}, ${codes}`);
+  }
+  const refund = body['refund'];
+  if (status !== 200 || !isObject(refund) || typeof refund['id'] !== 'string') {
+    throw new ProviderUnavailableError(CARD_PROVIDER_NAME, `status ${status}, malformed refund`);
+  }
+  const state = String(refund['status']);
+  if (state === 'PENDING' || state === 'COMPLETED')
+    return { kind: 'refunded', refundId: refund['id'] };
+  return { kind: 'refused', reason: `The card provider did not make the refund (${state})` };
 }

@@ -188,6 +188,23 @@ export const SETTINGS = [
     meaning:
       'a pending payment is settled by that round, and listed under "Payments to settle" for the administrator, once this old',
   }),
+  integer('REFUND_DAYS', 7, 0, 365, {
+    meaning:
+      'refund terms: how many days after buying a plan its seller may ask for a refund, which an administrator then makes or declines; `0`: plans are not refundable',
+  }),
+  flag('REFUND_AFTER_PUBLISHED', false, {
+    meaning:
+      "refund terms: whether a refund may still be asked once the seller's own listing is published (active)",
+  }),
+  text('REFUND_TERMS_TEXT', null, {
+    meaning:
+      'the refund terms in words, as the plan chooser, the payment screen and the receipt state them (one line of at most 200 characters)',
+    shown: 'unset: made from the two above ("Refundable within 7 days if the listing is not yet published")',
+    problem: (terms) =>
+      terms.length > 200 || /[\r\n<>]/.test(terms)
+        ? 'must be one line of at most 200 characters, without "<" or ">"'
+        : null,
+  }),
   choice('PICTURE_STORE', ['local', 's3'], 'local', {
     meaning:
       'where pictures are kept: `local` (the folder `DATA_DIR/Uploads`) or `s3` (a bucket of Amazon S3 or an S3-compatible store, for several servers)',

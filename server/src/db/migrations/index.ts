@@ -23,6 +23,7 @@ import * as sharedHunt from './2027-01-03-130-shared-hunt.js';
 import * as listingStatus from './2027-01-03-140-listing-status.js';
 import * as emailConfirmation from './2027-01-03-180-email-confirmation.js';
 import * as profileSharing from './2027-01-03-181-profile-sharing.js';
+import * as refunds from './2027-01-03-160-refunds.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -54,4 +55,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-140-listing-status': listingStatus,
   '2027-01-03-180-email-confirmation': emailConfirmation,
   '2027-01-03-181-profile-sharing': profileSharing,
+  '2027-01-03-160-refunds': refunds,
 };

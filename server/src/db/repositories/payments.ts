@@ -178,3 +178,8 @@ export async function listOpenPaymentsWithSellers(db: Db, pendingBefore: string)
     .orderBy('payments.id')
     .execute();
 }
+
+/** A card payment's last four digits, as its provider told them. */
+export async function setCardLast4(db: Db, id: number, last4: string): Promise<void> {
+  await db.updateTable('payments').set({ card_last4: last4 }).where('id', '=', id).execute();
+}
