@@ -18,6 +18,7 @@ import accountRoutes from './accounts/routes.js';
 import contactRoutes from './contact/routes.js';
 import adminRoutes from './admin/routes.js';
 import receiptRoutes from './receipts/routes.js';
+import refundRoutes from './refunds/routes.js';
 import healthRoutes from './health/routes.js';
 import homePictureRoutes from './homes/picture-routes.js';
 import homeRoutes from './homes/routes.js';
@@ -154,6 +155,7 @@ export async function buildServer(
       // Sales figures, export and receipts of bought plans.
       adminRoutes,
       receiptRoutes,
+      refundRoutes,
       // Saved homes, saved searches with their alerts, price history.
       savedHomeRoutes,
       savedSearchRoutes,

@@ -40,6 +40,7 @@ const TABLES = [
   'plan_texts',
   'plans',
   'rate_limits',
+  'refunds',
   'saved_homes',
   'saved_searches',
   'search_alerts',

@@ -48,12 +48,14 @@ describe('receipts of bought plans', () => {
         ['Service plan:', 'Plan 1.5%'],
         ['Sale price desired:', '$ 250,000.00'],
         ['Commission:', '1.5% ($ 3,750.00)'],
+        ['Buyer agent compensation:', '3%'],
         ['Payment option:', 'Basic Plan Pre-Paid Flat Rate'],
         ['Discount:', '20%'],
         ['Amount:', '$ 3,000.00'],
         ['Processing fee:', '$ 90.00'],
         ['Total:', '$ 3,090.00'],
         ['Payment type:', 'Paypal'],
+        ['Paid with:', 'PayPal'],
         ['Payment id:', 'SIM-receipt-paypal-01'],
         ['Date:', 'Mar 5, 2026, 2:07 PM'],
       ],
@@ -61,7 +63,7 @@ describe('receipts of bought plans', () => {
     [
       'card',
       '/House/Charge' as const,
-      (userId: number) => cardCharge(userId, sid, 'cnon:sim-receipt-card-0001'),
+      (userId: number) => cardCharge(userId, sid, 'cnon:sim-1111-receipt-card-0001'),
       [
         ['Sale price desired:', '$ 250.00'],
         ['Commission:', '1.5% ($ 3.75)'],
@@ -71,6 +73,7 @@ describe('receipts of bought plans', () => {
         ['Processing fee:', '$ 0.11'],
         ['Total:', '$ 3.86'],
         ['Payment type:', 'Square'],
+        ['Paid with:', 'Card ending 1111'],
       ],
     ],
   ])(
@@ -87,6 +90,9 @@ describe('receipts of bought plans', () => {
       for (const [label, value] of rows) {
         expect(mail?.text, label).toMatch(new RegExp(`${escape(label)} +${escape(value)}\\r?\\n`));
       }
+      expect(mail?.text).toMatch(/Receipt number: +DV-\d{4}-\d{6}\r?\n/);
+      expect(mail?.header('subject')).toMatch(/\(DV-\d{4}-\d{6}, /);
+      expect(mail?.text).toMatch(/Last day for a refund: +[A-Z][a-z]{2} \d{1,2}, \d{4}\r?\n/);
       expect(mail?.text).toContain('Example Brokerage');
       expect(mail?.text).toContain('desk@operator.example');
       expect(mail?.raw).toMatch(/Content-Type: text\/html/i);

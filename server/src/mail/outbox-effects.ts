@@ -22,6 +22,8 @@ export const MAIL_EFFECTS = {
   /** A saved search's status alert, and the reminder to confirm a listing. */
   'status-alert': {},
   'listing-reminder': {},
+  /** A refund asked for, made or declined, to the seller and the operator. */
+  refund: {},
   /** The owner's notice of a sign-in from a new device. */
   'new-sign-in': {},
   /** The other side's notice of a message in a conversation about a home. */

@@ -12,7 +12,14 @@ import {
   tooManyAttempts,
 } from '../refusal.js';
 import { readId } from '../db/ids.js';
-import { sendReceipt } from './send-receipt.js';
+import { isOwnerOrAdmin } from '../auth/access.js';
+import {
+  findPlanRefundFacts,
+  hasPublishedListing,
+  listPlanRefundFacts,
+} from '../db/repositories/refunds.js';
+import { toReceiptRecord } from './receipt-record.js';
+import { operatorOf, sendReceipt } from './send-receipt.js';
 
 export const RECEIPT_SENT_TEXT = 'The receipt was sent to your e-mail address.';
 export const RECEIPT_NEEDS_CONFIRMED =
@@ -53,6 +60,25 @@ export default async function receiptRoutes(app: FastifyInstance): Promise<void>
         throw providerUnavailable('The receipt could not be sent; please try again later');
       }
       return RECEIPT_SENT_TEXT;
+    },
+  });
+
+  // A bought plan's receipt for its seller or an administrator; without an id, the caller's
+  // newest plan (the one just paid for). Someone else's plan is answered like a missing one.
+  addEndpoint(app, '/House/SellerPlanReceipt', {
+    access: 'signed-in',
+    async handler({ body, caller }) {
+      const id = readId(body[0]);
+      if (id === null && caller.userType !== 'Seller') throw badRequest('SrNo is required');
+      const plan =
+        id === null
+          ? (await listPlanRefundFacts(app.db, caller.userId))[0]
+          : await findPlanRefundFacts(app.db, id);
+      if (plan === undefined || !isOwnerOrAdmin(caller, plan.user_id)) {
+        throw notFound('No such seller plan');
+      }
+      const published = await hasPublishedListing(app.db, plan.user_id);
+      return toReceiptRecord(plan, operatorOf(app), new Date(), published);
     },
   });
 }

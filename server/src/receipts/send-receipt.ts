@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { findSellerPlanWithContact } from '../db/repositories/seller-plans.js';
+import { findPlanRefundFacts } from '../db/repositories/refunds.js';
+import { writeRefundTerms, type RefundTerms } from '../refunds/terms.js';
 import type { Db } from '../db/schema.js';
 import { queueMail } from '../mail/outbox.js';
 import { receiptMail, type OperatorDetails } from './receipt-mail.js';
 
-function operatorOf(app: FastifyInstance): OperatorDetails {
+export function operatorOf(app: FastifyInstance): OperatorDetails {
   return {
     name: app.settings.operatorName,
     email: app.settings.operatorEmail,
@@ -22,7 +23,7 @@ async function queueReceipt(
   operator: OperatorDetails,
   sellerPlanId: number,
 ): Promise<boolean> {
-  const plan = await findSellerPlanWithContact(db, sellerPlanId);
+  const plan = await findPlanRefundFacts(db, sellerPlanId);
   if (plan === undefined) return false;
   await queueMail(db, { kind: 'receipt', ...receiptMail(plan, operator) });
   return true;
@@ -55,13 +56,17 @@ export interface ReceiptWithPlan {
 }
 
 /**
- * What the payment roads and the settler give each newly recorded plan: its receipt is queued in
- * the plan's own transaction, so a plan is never recorded without its receipt, and the outbox
- * is woken once that transaction has committed.
+ * What the payment roads and the settler give each newly recorded plan: the refund terms of the
+ * day and its receipt, which prints them, are written in the plan's own transaction, so a plan is
+ * never recorded without them, and the outbox is woken once that transaction has committed.
  */
-export function receiptsWithPayment(app: FastifyInstance): ReceiptWithPlan {
+export function receiptsWithPayment(
+  app: FastifyInstance,
+  terms: RefundTerms = app.settings.refundTerms,
+): ReceiptWithPlan {
   return {
     within: async (trx, sellerPlanId) => {
+      await writeRefundTerms(trx, sellerPlanId, terms);
       await queueReceipt(trx, operatorOf(app), sellerPlanId);
     },
     committed: () => app.mailOutbox.wake(),

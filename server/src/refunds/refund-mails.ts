@@ -90,7 +90,8 @@ export function refundDecidedMails(
         `Your refund: ${facts.serviceName} (${number})`,
         [
           name === '' ? 'Hello,' : `Hello ${name},`,
-          `Your service plan was refunded: ${formatDollars(facts.amount)} goes back to ${method === 'PayPal' ? 'your PayPal account' : `your card (${method})`}. The plan is no longer active.`,
+          'Your service plan was refunded and is no longer active.',
+          `${formatDollars(facts.amount)} goes back to ${method === 'PayPal' ? 'your PayPal account' : `your card (${method})`}.`,
           ...noteLines,
         ],
         rows,
@@ -101,7 +102,8 @@ export function refundDecidedMails(
         `Your refund request: ${facts.serviceName} (${number})`,
         [
           name === '' ? 'Hello,' : `Hello ${name},`,
-          'Your request for the refund of your service plan was declined. The plan stays active.',
+          'Your request for the refund of your service plan was declined.',
+          'The plan stays active.',
           ...noteLines,
         ],
         rows,

@@ -8,6 +8,10 @@ export interface FakePayPal extends FakeServer {
   orders: Map<string, unknown>;
   mode: FakeMode;
   tokenRequests(): number;
+  /** Refunds made, one per PayPal-Request-Id. */
+  refunds(): { id: string; captureId: string; value: string }[];
+  /** When set, every new refund is refused with this issue (422 UNPROCESSABLE_ENTITY). */
+  refundRefusal: string | null;
 }
 
 /** A completed order of one purchase unit, captured in full, as PayPal's Orders API shows it. */
@@ -37,7 +41,16 @@ export async function startFakePayPal(): Promise<FakePayPal> {
   const orders = new Map<string, unknown>();
   const issued = new Set<string>();
   let tokens = 0;
-  const state = { mode: 'normal' as FakeMode };
+  const state = { mode: 'normal' as FakeMode, refundRefusal: null as string | null };
+  const refunds: { id: string; captureId: string; value: string }[] = [];
+  const refundsByRequest = new Map<string, { id: string; status: string }>();
+  const captureIds = () =>
+    [...orders.values()].flatMap((order) =>
+      (
+        (order as { purchase_units?: { payments?: { captures?: { id: string }[] } }[] })
+          .purchase_units ?? []
+      ).flatMap((unit) => (unit.payments?.captures ?? []).map((c) => c.id)),
+    );
   const server = await startFakeServer((req, res) => {
     if (state.mode === 'hang') return;
     if (state.mode === 'drop') {
@@ -75,6 +88,41 @@ export async function startFakePayPal(): Promise<FakePayPal> {
       });
       return;
     }
+    const refund = /^\/v2\/payments\/captures\/([^/?]+)\/refund$/.exec(req.path);
+    if (req.method === 'POST' && refund) {
+      const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
+      if (!issued.has(token)) {
+        sendJson(res, 401, { error: 'invalid_token' });
+        return;
+      }
+      const captureId = decodeURIComponent(refund[1]!);
+      const requestId = String(req.headers['paypal-request-id'] ?? '');
+      const earlier = refundsByRequest.get(requestId);
+      if (earlier !== undefined) {
+        sendJson(res, 201, earlier);
+        return;
+      }
+      if (!captureIds().includes(captureId)) {
+        sendJson(res, 404, {
+          name: 'RESOURCE_NOT_FOUND',
+          details: [{ issue: 'INVALID_RESOURCE_ID' }],
+        });
+        return;
+      }
+      if (state.refundRefusal !== null) {
+        sendJson(res, 422, {
+          name: 'UNPROCESSABLE_ENTITY',
+          details: [{ issue: state.refundRefusal, description: 'The refund cannot be made.' }],
+        });
+        return;
+      }
+      const made = { id: `REF-${refunds.length + 1}`, status: 'COMPLETED' };
+      const body = JSON.parse(req.body || '{}') as { amount?: { value?: string } };
+      refunds.push({ id: made.id, captureId, value: body.amount?.value ?? '' });
+      refundsByRequest.set(requestId, made);
+      sendJson(res, 201, made);
+      return;
+    }
     const match = /^\/v2\/checkout\/orders\/([^/?]+)$/.exec(req.path);
     if (req.method === 'GET' && match) {
       const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
@@ -109,5 +157,12 @@ export async function startFakePayPal(): Promise<FakePayPal> {
       state.mode = mode;
     },
     tokenRequests: () => tokens,
+    refunds: () => refunds,
+    get refundRefusal() {
+      return state.refundRefusal;
+    },
+    set refundRefusal(issue: string | null) {
+      state.refundRefusal = issue;
+    },
   };
 }

@@ -8,6 +8,10 @@ export interface FakeSquare extends FakeServer {
   mode: FakeMode;
   /** Payments made, one per idempotency key. */
   payments(): { id: string; sourceId: string; cents: number }[];
+  /** Refunds made, one per idempotency key. */
+  refunds(): { id: string; paymentId: string; cents: number }[];
+  /** When set, every new refund is refused with this error code (REFUND_ERROR). */
+  refundRefusal: string | null;
 }
 
 const DECLINES: Record<string, { code: string; detail: string }> = {
@@ -30,11 +34,52 @@ const DECLINES: Record<string, { code: string; detail: string }> = {
 export async function startFakeSquare(): Promise<FakeSquare> {
   const byKey = new Map<string, { request: string; answer: { status: number; body: unknown } }>();
   const made: { id: string; sourceId: string; cents: number }[] = [];
-  const state = { mode: 'normal' as FakeMode };
+  const refunds: { id: string; paymentId: string; cents: number }[] = [];
+  const refundsByKey = new Map<string, { status: number; body: unknown }>();
+  const state = { mode: 'normal' as FakeMode, refundRefusal: null as string | null };
   const server = await startFakeServer((req, res) => {
     if (state.mode === 'malformed') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"payment": ');
+      return;
+    }
+    if (req.method === 'POST' && req.path === '/v2/refunds') {
+      if (state.mode === 'hang') return;
+      const body = JSON.parse(req.body) as {
+        idempotency_key?: string;
+        payment_id?: string;
+        amount_money?: { amount?: number };
+      };
+      const key = body.idempotency_key ?? '';
+      let answer = refundsByKey.get(key);
+      if (answer === undefined) {
+        const payment = made.find((p) => p.id === body.payment_id);
+        const cents = body.amount_money?.amount ?? 0;
+        if (payment === undefined) {
+          answer = {
+            status: 404,
+            body: { errors: [{ category: 'INVALID_REQUEST_ERROR', code: 'NOT_FOUND' }] },
+          };
+        } else if (state.refundRefusal !== null || cents > payment.cents) {
+          answer = {
+            status: 400,
+            body: {
+              errors: [
+                { category: 'REFUND_ERROR', code: state.refundRefusal ?? 'REFUND_AMOUNT_INVALID' },
+              ],
+            },
+          };
+        } else {
+          const id = `SQREF${randomBytes(8).toString('hex')}`;
+          refunds.push({ id, paymentId: payment.id, cents });
+          answer = {
+            status: 200,
+            body: { refund: { id, status: 'PENDING', payment_id: payment.id } },
+          };
+          refundsByKey.set(key, answer);
+        }
+      }
+      sendJson(res, answer.status, answer.body);
       return;
     }
     if (req.method !== 'POST' || req.path !== '/v2/payments') {
@@ -101,6 +146,7 @@ export async function startFakeSquare(): Promise<FakeSquare> {
               amount_money: { amount: cents, currency: body.amount_money?.currency },
               total_money: { amount: cents, currency: 'USD' },
               source_type: 'CARD',
+              card_details: { status: 'CAPTURED', card: { card_brand: 'VISA', last_4: '1111' } },
               location_id: FAKE_SQUARE_LOCATION,
             },
           },
@@ -143,5 +189,12 @@ export async function startFakeSquare(): Promise<FakeSquare> {
       state.mode = mode;
     },
     payments: () => made,
+    refunds: () => refunds,
+    get refundRefusal() {
+      return state.refundRefusal;
+    },
+    set refundRefusal(code: string | null) {
+      state.refundRefusal = code;
+    },
   };
 }

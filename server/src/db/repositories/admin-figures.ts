@@ -14,15 +14,15 @@ const soldMonth = sql<string>`substr(seller_plans.created_at, 1, 7)`;
 const joinedMonth = sql<string>`substr(users.created_at, 1, 7)`;
 
 // A bought plan has at most one payment (the join cannot repeat a plan); what the provider
-// charged is the payment's amount.
+// charged is the payment's amount, less what it gave back. A refunded plan no longer counts.
 function boughtPlans(db: Db) {
   return db
     .selectFrom('seller_plans')
     .leftJoin('payments', 'payments.id', 'seller_plans.payment_id');
 }
 
-const count = sql<string | number>`count(seller_plans.id)`;
-const revenue = sql<string | number | null>`sum(payments.amount)`;
+const count = sql<string | number>`count(case when seller_plans.refunded_at is null then 1 end)`;
+const revenue = sql<string | number | null>`sum(payments.amount - payments.refunded_amount)`;
 
 function toFigures(row: {
   key: string;
@@ -46,7 +46,7 @@ export async function salesByPlan(db: Db): Promise<GroupFigures[]> {
     .innerJoin('plans', 'plans.id', 'seller_plans.plan_id')
     .select(['plans.service_name as key', count.as('count'), revenue.as('revenue')])
     .groupBy(['seller_plans.plan_id', 'plans.service_name'])
-    .orderBy(sql`count(seller_plans.id)`, 'desc')
+    .orderBy(count, 'desc')
     .orderBy('plans.service_name')
     .execute();
   return rows.map(toFigures);

@@ -188,3 +188,15 @@ export async function listRefundsToDecide(db: Db) {
     .orderBy('refunds.id')
     .execute();
 }
+
+/** Whether the seller has a published listing: a home of his own that is active. */
+export async function hasPublishedListing(db: Db, sellerId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('homes')
+    .select('id')
+    .where('owner_id', '=', sellerId)
+    .where('is_active', '=', 1)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
