@@ -199,7 +199,8 @@ export const SETTINGS = [
   text('REFUND_TERMS_TEXT', null, {
     meaning:
       'the refund terms in words, as the plan chooser, the payment screen and the receipt state them (one line of at most 200 characters)',
-    shown: 'unset: made from the two above ("Refundable within 7 days if the listing is not yet published")',
+    shown:
+      'unset: made from the two above ("Refundable within 7 days if the listing is not yet published")',
     problem: (terms) =>
       terms.length > 200 || /[\r\n<>]/.test(terms)
         ? 'must be one line of at most 200 characters, without "<" or ">"'
