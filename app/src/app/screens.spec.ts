@@ -45,6 +45,8 @@ const EXPECTED: [ScreenName, string][] = [
   ['ConversationPage', 'conversation'],
   ['MessagelistPage', 'messagelist'],
   ['ReportedconversationsPage', 'reportedconversations'],
+  ['ReceiptPage', 'receipt'],
+  ['RefundsPage', 'refunds'],
 ];
 
 describe('screen registry', () => {

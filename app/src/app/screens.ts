@@ -23,6 +23,8 @@ import type { PaymentPage } from '../features/orders/payment/payment';
 import type { PaymentoptionPage } from '../features/orders/paymentoption/paymentoption';
 import type { PaymentsToSettlePage } from '../features/orders/payments-to-settle/payments-to-settle';
 import type { PhotoViewerPage } from '../features/homes/photo-viewer/photo-viewer';
+import type { ReceiptPage } from '../features/orders/receipt/receipt';
+import type { RefundsPage } from '../features/orders/refunds/refunds';
 import type { PlantxtdtlsPage } from '../features/plans/plantxtdtls/plantxtdtls';
 import type { PlantxtlistPage } from '../features/plans/plantxtlist/plantxtlist';
 import type { ProfilePage } from '../features/people/profile/profile';
@@ -66,6 +68,8 @@ declare module '../core/screens' {
     PaymentsToSettlePage: PaymentsToSettlePage;
     PhotoViewerPage: PhotoViewerPage;
     PlantxtdtlsPage: PlantxtdtlsPage;
+    ReceiptPage: ReceiptPage;
+    RefundsPage: RefundsPage;
     PlantxtlistPage: PlantxtlistPage;
     ProfilePage: ProfilePage;
     ProfileeditPage: ProfileeditPage;
@@ -295,6 +299,15 @@ export const SCREENS = {
       import('../features/messages/reportedconversations/reportedconversations').then(
         (m) => m.ReportedconversationsPage,
       ),
+  },
+  // A bought plan's receipt, and the refunds sellers asked for.
+  ReceiptPage: {
+    segment: 'receipt',
+    load: () => import('../features/orders/receipt/receipt').then((m) => m.ReceiptPage),
+  },
+  RefundsPage: {
+    segment: 'refunds',
+    load: () => import('../features/orders/refunds/refunds').then((m) => m.RefundsPage),
   },
 } as const satisfies ScreenRegistry;
 

@@ -26,6 +26,8 @@ export class ApiError extends Error {
   constructor(
     readonly failure: ApiFailure,
     readonly status?: number,
+    /** The server's own words for a refusal (the `message` of its error answer), if any. */
+    readonly reason?: string,
   ) {
     super(status === undefined ? `Server call failed (${failure})` : `Server answered ${status}`);
     this.name = 'ApiError';
@@ -95,7 +97,7 @@ export class Api {
     }
 
     if (status === 401) await this.endSession(token);
-    if (status < 200 || status > 299) throw new ApiError('status', status);
+    if (status < 200 || status > 299) throw new ApiError('status', status, reasonOf(text));
     return { status, text };
   }
 
@@ -140,4 +142,15 @@ export class Api {
 function sessionToken(user: UserRecord | null): string | undefined {
   const token = user?.Token;
   return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** The `message` of an error answer (`{ statusCode, error, message }`), when it has one. */
+function reasonOf(text: string): string | undefined {
+  try {
+    const body: unknown = JSON.parse(text);
+    const message = (body as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
 }

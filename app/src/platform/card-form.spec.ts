@@ -64,7 +64,7 @@ describe('SimulatedCardForm', () => {
   });
 
   it.each([
-    ['a good card', '4111 1111 1111 1111', /^cnon:sim-[0-9a-f]{32}$/],
+    ['a good card', '4111 1111 1111 1111', /^cnon:sim-1111-[0-9a-f]{32}$/],
     ['the declined test card', SIMULATED_DECLINED_CARD, /^cnon:sim-declined-[0-9a-f]{32}$/],
   ])('yields a simulated nonce for %s', async (_label, number, nonce) => {
     const root = slots();

@@ -65,10 +65,12 @@ export class SimulatedCardForm extends CardForm {
             config.callbacks.cardNonceResponseReceived(errors, null);
             return;
           }
-          const declined = valueOf(0).replace(/[\s-]/g, '') === SIMULATED_DECLINED_CARD;
+          const digits = valueOf(0).replace(/[\s-]/g, '');
+          const declined = digits === SIMULATED_DECLINED_CARD;
+          // The card's last four digits lead, as a real provider tells them with the payment.
           config.callbacks.cardNonceResponseReceived(
             null,
-            `cnon:sim-${declined ? 'declined-' : ''}${randomHex(16)}`,
+            `cnon:sim-${declined ? 'declined-' : `${digits.slice(-4)}-`}${randomHex(16)}`,
           );
         });
       },

@@ -213,7 +213,8 @@ describe('PaymentPage', () => {
       expect(alert.options.buttons!.map((b) => b.text)).toEqual(['Ok']);
       expect(r.nav.calls).toEqual([]);
       alert.options.buttons![0]!.handler!();
-      expect(r.nav.calls).toEqual([{ op: 'push', screen: 'ServiceplanPage', params: undefined }]);
+      // The seller lands on the receipt of the plan the server recorded.
+      expect(r.nav.calls).toEqual([{ op: 'push', screen: 'ReceiptPage', params: { srno: 1 } }]);
     } finally {
       vi.useRealTimers();
     }
@@ -238,7 +239,11 @@ describe('PaymentPage', () => {
       await r.settle();
       expect(r.toastTexts(), c.failAt).toEqual([c.toast]);
       expect(paypal.calls.length, c.failAt).toBe(c.steps);
-      expect(r.api.calls, c.failAt).toEqual([]);
+      // Nothing goes to the server but the refund terms the screen states.
+      expect(
+        r.api.calls.filter((call) => call.path !== '/House/RefundTerms'),
+        c.failAt,
+      ).toEqual([]);
       expect(r.alerts.created, c.failAt).toEqual([]);
     }
   });

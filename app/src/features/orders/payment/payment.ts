@@ -6,7 +6,9 @@ import {
   formatStamp,
   paymentcalc,
   paypalPlanOrder,
+  type SellerPlanAnswer,
   type SellerPlanOrder,
+  type ServerId,
 } from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
@@ -18,6 +20,7 @@ import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
+import { RefundTermsComponent } from '../refund-terms/refund-terms';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
 
@@ -34,6 +37,7 @@ export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact yo
     IonNote,
     FooterComponent,
     BackControlComponent,
+    RefundTermsComponent,
   ],
   templateUrl: './payment.html',
   styleUrl: './payment.scss',
@@ -138,21 +142,23 @@ export class PaymentPage implements OnInit {
   private async CreatePlan(order: SellerPlanOrder): Promise<void> {
     const recorded = await this.withLoader(
       'Please Wait...',
-      () => this.orders.recordPayPalOrder(order).then(() => true),
-      false,
+      () => this.orders.recordPayPalOrder(order).then((answer) => ({ answer })),
+      null,
     );
-    if (!recorded) {
+    if (recorded === null) {
       void this.system.Toast('Some error occured!!');
       return;
     }
-    await this.showSuccess();
+    const srno = (recorded.answer as Partial<SellerPlanAnswer> | null)?.SrNo ?? null;
+    await this.showSuccess(srno);
   }
 
-  private async showSuccess(): Promise<void> {
+  /** "Ok" leads to the receipt of the plan just bought. */
+  private async showSuccess(srno: ServerId | null): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Message',
       message: PAYMENT_SUCCESS_TEXT,
-      buttons: [{ text: 'Ok', handler: () => void this.nav.push('ServiceplanPage') }],
+      buttons: [{ text: 'Ok', handler: () => void this.nav.push('ReceiptPage', { srno }) }],
       // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
       backdropDismiss: false,
     });

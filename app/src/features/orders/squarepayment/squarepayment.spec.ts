@@ -175,13 +175,13 @@ describe('SquarepaymentPage', () => {
       {
         answer: 'Transaction complete',
         message: PAYMENT_SUCCESS_TEXT,
-        ok: [{ op: 'push', screen: 'ServiceplanPage' }],
+        ok: [{ op: 'push', screen: 'ReceiptPage', params: { srno: null } }],
         destroyed: false,
       },
       {
         answer: 'Payment 4411: Transaction complete, thank you',
         message: PAYMENT_SUCCESS_TEXT,
-        ok: [{ op: 'push', screen: 'ServiceplanPage' }],
+        ok: [{ op: 'push', screen: 'ReceiptPage', params: { srno: null } }],
         destroyed: false,
       },
       {
@@ -214,7 +214,7 @@ describe('SquarepaymentPage', () => {
       expect(r.nav.calls, c.answer).toEqual([]);
       alert.options.buttons![0]!.handler!();
       await r.settle();
-      expect(r.nav.calls, c.answer).toEqual(c.ok.map((call) => ({ ...call, params: undefined })));
+      expect(r.nav.calls, c.answer).toEqual(c.ok.map((call) => ({ params: undefined, ...call })));
       expect(r.form.steps.includes('destroy'), c.answer).toBe(c.destroyed);
     }
   });

@@ -159,7 +159,11 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
     // The result settles the payment: messages of an earlier attempt must not follow it.
     await this.system.clearToasts();
     if (isTransactionComplete(answer)) {
-      await this.message(PAYMENT_SUCCESS_TEXT, () => void this.nav.push('ServiceplanPage'));
+      // "Ok" leads to the receipt of the plan just bought: the seller's newest.
+      await this.message(
+        PAYMENT_SUCCESS_TEXT,
+        () => void this.nav.push('ReceiptPage', { srno: null }),
+      );
     } else if (typeof answer === 'string') {
       await this.message(answer, () => {
         this.destroyForm();

@@ -28,6 +28,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { PlansService } from '../plans.service';
+import { RefundTermsComponent } from '../../orders/refund-terms/refund-terms';
 import { planCostLines } from './plan-cost-lines';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
@@ -37,6 +38,7 @@ import { injectRecordLoad } from '../../../shared/forms/record-load';
 @Component({
   selector: 'app-serviceplan',
   imports: [
+    RefundTermsComponent,
     IonButton,
     PAGE_FRAME,
     CARD_HEADING,
