@@ -147,7 +147,9 @@ test('a new seller orders a plan and pays with the simulated PayPal checkout', a
   // The rendered label, not only the markup: no theme capitals turn "Ok" into "OK".
   expect(await success.getByRole('button', { name: 'Ok' }).innerText()).toBe('Ok');
   await success.getByRole('button', { name: 'Ok' }).click();
-  await expectTitle(page, 'Service Plan');
+  // The seller lands on the receipt of the plan just bought.
+  await expectTitle(page, 'Receipt');
+  await expect(screen(page).locator('.rows')).toContainText('PayPal');
 
   // The receipt, in dollars and cents.
   // After the sign-up's confirmation mail.
@@ -208,7 +210,11 @@ test('a seller pays the same order by card, after the test card is declined', as
   const success = alertWith(page, SUCCESS);
   await expect(success).toBeVisible();
   await success.getByRole('button', { name: 'Ok' }).click();
-  await expectTitle(page, 'Service Plan');
+  // The receipt names the card by its last digits.
+  await expectTitle(page, 'Receipt');
+  await expect(
+    screen(page).locator('.rows ion-item', { hasText: 'Paid with' }).locator('ion-note'),
+  ).toHaveText('Card ending 1111');
 
   await expectPlanListed(page, browser, name);
 });

@@ -36,6 +36,8 @@ export const MENU: readonly MenuEntry[] = [
     shownWhen: 'Admin',
     action: push('PaymentsToSettlePage'),
   },
+  // The refunds sellers asked for.
+  { n: 30, label: 'Refunds to decide', shownWhen: 'Admin', action: push('RefundsPage') },
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
   // The administrator's sales figures.
   { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },

@@ -12,8 +12,11 @@ import {
   LIST_FAILED_TEXT,
   NO_PLAN_TEXT,
   NO_SELLER_PLANS_TEXT,
+  REFUND_ASKED_TEXT,
   UserplanPage,
 } from './userplan';
+import { tap } from '../../../testing/form-events';
+import type { PlanRefundRecord } from '@dorvane/protocol';
 
 const plan = (SrNo: number, Name: string, ImgUrl: string | null): SellerPlanAnswer => ({
   SrNo,
@@ -208,5 +211,98 @@ describe('UserplanPage', () => {
       );
       expect(r.toastTexts()).toEqual(toasts);
     }
+  });
+
+  describe('receipts and refunds under the cards', () => {
+    const refund = (SrNo: number, changes: Partial<PlanRefundRecord> = {}): PlanRefundRecord => ({
+      SrNo,
+      State: 'none',
+      CanAsk: true,
+      LastDay: 'Jan 10, 2027',
+      Note: '',
+      AskedAt: '',
+      DecidedAt: '',
+      ...changes,
+    });
+
+    const entries = (el: HTMLElement) =>
+      [...el.querySelectorAll('.plan-entry')].map((entry) => [
+        entry.querySelector('.refund-state')?.textContent?.trim() ?? null,
+        [...entry.querySelectorAll('.plan-actions ion-button')].map((b) => b.textContent?.trim()),
+      ]);
+
+    it('offers a seller the receipt of each plan, and "Ask for a refund" only within the terms', async () => {
+      const api = new CannedApi({
+        '/House/FetchSellerPlanList': {
+          answer: [plan(9, 'Sam Seller', null), plan(4, 'Sam Seller', null)],
+        },
+        '/House/PlanRefundList': {
+          answer: [
+            refund(9),
+            refund(4, { State: 'declined', CanAsk: false, Note: 'Work started' }),
+          ],
+        },
+        '/House/AskRefund': {
+          reply: (body) => refund((body as number[])[0]!, { State: 'asked', CanAsk: false }),
+        },
+      });
+      const r = await renderPage(UserplanPage, {
+        providers: provideCannedApi(api),
+        stored: { UserData: { UserId: 31, UserType: 'Seller', Token: 't' } },
+      });
+      r.system.menuaccess.set('Seller');
+      await r.settle();
+      expect(entries(r.el)).toEqual([
+        ['Refundable until Jan 10, 2027', ['Receipt', 'Ask for a refund']],
+        ['Refund declined. Note: Work started', ['Receipt']],
+      ]);
+
+      tap(r.el.querySelector<HTMLElement>('.plan-entry')!, 'Ask for a refund');
+      await r.settle();
+      expect(api.bodiesFor('/House/AskRefund')).toEqual([[9]]);
+      expect(r.toastTexts()).toEqual([REFUND_ASKED_TEXT]);
+      expect(entries(r.el)[0]).toEqual([
+        'Refund asked for: waiting for the decision.',
+        ['Receipt'],
+      ]);
+
+      tap(r.el.querySelectorAll<HTMLElement>('.plan-entry')[1]!, 'Receipt');
+      expect(r.nav.calls).toEqual([{ op: 'push', screen: 'ReceiptPage', params: { srno: 4 } }]);
+    });
+
+    it("shows the server's refusal when a refund can no longer be asked for", async () => {
+      const api = new CannedApi({
+        '/House/FetchSellerPlanList': { answer: [plan(9, 'Sam Seller', null)] },
+        '/House/PlanRefundList': { answer: [refund(9)] },
+        '/House/AskRefund': {
+          fail: new ApiError('status', 403, 'The refund terms of this plan have ended.'),
+        },
+      });
+      const r = await renderPage(UserplanPage, {
+        providers: provideCannedApi(api),
+        stored: { UserData: { UserId: 31, UserType: 'Seller', Token: 't' } },
+      });
+      r.system.menuaccess.set('Seller');
+      await r.settle();
+      api.set('/House/PlanRefundList', { answer: [refund(9, { CanAsk: false })] });
+      tap(r.el, 'Ask for a refund');
+      await r.settle();
+      expect(r.toastTexts()).toEqual(['The refund terms of this plan have ended.']);
+      expect(entries(r.el)).toEqual([[null, ['Receipt']]]);
+    });
+
+    it('never offers an administrator "Ask for a refund"', async () => {
+      const api = new CannedApi({
+        '/House/FetchSellerPlanList': { answer: [plan(9, 'Sam Seller', null)] },
+        '/House/PlanRefundList': { answer: [refund(9)] },
+      });
+      const r = await renderPage(UserplanPage, {
+        providers: provideCannedApi(api),
+        stored: { UserData: { UserId: 1, UserType: 'Admin', Token: 't' } },
+      });
+      r.system.menuaccess.set('Admin');
+      await r.settle();
+      expect(entries(r.el)).toEqual([['Refundable until Jan 10, 2027', ['Receipt']]]);
+    });
   });
 });

@@ -10,6 +10,7 @@ import { IonButton, IonCardContent, IonMenuButton, IonSearchbar } from '@ionic/a
 import {
   STOCK_USER_PICTURE,
   pictureAddress,
+  type PlanRefundRecord,
   type SellerPlanAnswer,
   type ServerId,
   type UserRecord,
@@ -24,12 +25,18 @@ import { FileExport } from '../../../platform/file-export';
 import { searchedList } from '../../../shared/search/searched-list';
 import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 import { PlansService } from '../plans.service';
+import { OrdersService } from '../../orders/orders.service';
+import { refundStateText } from '../../orders/refund-state';
+import { ApiError } from '../../../core/api';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 export const NO_PLAN_TEXT = 'You have no service plan yet.';
 export const NO_SELLER_PLANS_TEXT = 'No seller has bought a service plan yet.';
 export const LIST_FAILED_TEXT = 'The list could not be fetched. Please try again later.';
 export const EXPORT_FAILED_TEXT = 'The export could not be made. Please try again.';
+export const REFUND_ASKED_TEXT =
+  'Your refund request was sent. You will get a mail once it is decided.';
+export const REFUND_NOT_ASKED_TEXT = 'The refund could not be asked for. Please try again.';
 
 /** The plans that sellers bought: a seller's own, or every seller's for the administrator. */
 @Component({
@@ -55,6 +62,11 @@ export class UserplanPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly files = inject(FileExport);
+  private readonly orders = inject(OrdersService);
+
+  /** Each bought plan's refund, by its id; empty until loaded (then the plans' actions show). */
+  protected readonly refunds = signal<ReadonlyMap<ServerId, PlanRefundRecord>>(new Map());
+  private asking = false;
 
   protected readonly title = computed(() => {
     const role = this.system.menuaccess();
@@ -97,6 +109,42 @@ export class UserplanPage implements OnInit {
     if (answer === null) this.failed.set(true);
     else this.planlist.set(answer);
     this.loaded.set(true);
+    if (answer !== null && answer.length > 0) await this.loadRefunds();
+  }
+
+  private async loadRefunds(): Promise<void> {
+    const refunds = await this.orders.planRefunds().catch(() => null);
+    if (refunds !== null) this.refunds.set(new Map(refunds.map((r) => [r.SrNo, r])));
+  }
+
+  protected refundOf(plan: SellerPlanAnswer): PlanRefundRecord | undefined {
+    return this.refunds().get(plan.SrNo);
+  }
+
+  protected readonly refundText = refundStateText;
+
+  protected showReceipt(id: ServerId): void {
+    void this.nav.push('ReceiptPage', { srno: id });
+  }
+
+  /** Within the plan's refund terms: the request goes to the administrator. */
+  protected async askRefund(plan: SellerPlanAnswer): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      const refund = await this.withLoader('Please wait...', () =>
+        this.orders.askRefund(plan.SrNo),
+      );
+      this.refunds.set(new Map(this.refunds()).set(plan.SrNo, refund));
+      void this.system.Toast(REFUND_ASKED_TEXT);
+    } catch (error) {
+      void this.system.Toast(
+        error instanceof ApiError && error.reason ? error.reason : REFUND_NOT_ASKED_TEXT,
+      );
+      await this.loadRefunds();
+    } finally {
+      this.asking = false;
+    }
   }
 
   protected choosePlan(): void {
