@@ -34,6 +34,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'User List',
       'Seller Service Plan',
       'Payments to settle',
+      'Refunds to decide',
       'Dashboard',
       'Messages',
       'Reported conversations',
