@@ -39,7 +39,7 @@ export interface RefundDecision {
  * so of two administrators at once only one goes on. A refund goes through the provider that took
  * the money; only once it accepted is the payment marked refunded, the plan ended and both sides
  * mailed, in one transaction. A refusal or no answer gives the request back undecided, with the
- * reason, and marks nothing. Resolves true when mails were queued.
+ * reason, and marks nothing.
  */
 export async function decideRefund(
   db: Db,
