@@ -268,7 +268,7 @@ describe('a new account’s address', () => {
 });
 
 describe('mail to an unconfirmed address', () => {
-  const ALLOWED: MailKind[] = ['email-confirmation', 'password-reset-code', 'receipt'];
+  const ALLOWED: MailKind[] = ['email-confirmation', 'password-reset-code', 'receipt', 'refund'];
 
   it.each(Object.keys(MAIL_EFFECTS) as MailKind[])('a mail of kind %s', async (kind) => {
     const unconfirmed = await createUser(server.app, 'Buyer', { email_confirmed_at: null });

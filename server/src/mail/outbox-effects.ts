@@ -40,13 +40,15 @@ export type MailKind = keyof typeof MAIL_EFFECTS;
 
 /**
  * The only mails that go to an address nobody has confirmed: the confirmation itself, the
- * password-recovery code and the receipt of the account's own purchase. Every other kind,
- * including any added later, is held back from such an address.
+ * password-recovery code, and the receipt and refund of the account's own purchase (money
+ * moved for them). Every other kind, including any added later, is held back from such an
+ * address.
  */
 export const MAY_GO_TO_UNCONFIRMED: ReadonlySet<MailKind> = new Set<MailKind>([
   'email-confirmation',
   'password-reset-code',
   'receipt',
+  'refund',
 ]);
 
 export function effectsOf(kind: string): MailEffects {
