@@ -21,9 +21,9 @@ import * as tourRequests from './2027-01-03-110-tour-requests.js';
 import * as conversations from './2027-01-03-120-conversations.js';
 import * as sharedHunt from './2027-01-03-130-shared-hunt.js';
 import * as listingStatus from './2027-01-03-140-listing-status.js';
+import * as refunds from './2027-01-03-160-refunds.js';
 import * as emailConfirmation from './2027-01-03-180-email-confirmation.js';
 import * as profileSharing from './2027-01-03-181-profile-sharing.js';
-import * as refunds from './2027-01-03-160-refunds.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -53,7 +53,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-120-conversations': conversations,
   '2027-01-03-130-shared-hunt': sharedHunt,
   '2027-01-03-140-listing-status': listingStatus,
+  '2027-01-03-160-refunds': refunds,
   '2027-01-03-180-email-confirmation': emailConfirmation,
   '2027-01-03-181-profile-sharing': profileSharing,
-  '2027-01-03-160-refunds': refunds,
 };
