@@ -321,6 +321,7 @@ describe('MyApp side menu', () => {
           'Add Service Plan',
           'Add Home',
           'User List',
+          'Requests',
           'Seller Service Plan',
           'Payments to settle',
           'Refunds to decide',
@@ -337,6 +338,8 @@ describe('MyApp side menu', () => {
           'Service Plans',
           'View Available Homes',
           'Saved Homes',
+          'My Tours',
+          'Requests',
           'My Profile',
           'My Service Plan',
           'Messages',
@@ -351,6 +354,7 @@ describe('MyApp side menu', () => {
           'View Available Homes',
           'Seller List',
           'Saved Homes',
+          'My Tours',
           'My Profile',
           'Messages',
           'Contact Us',
@@ -398,6 +402,9 @@ describe('MyApp side menu', () => {
       { role: 'Seller', label: 'Saved Homes', screen: 'SavedhomesPage' },
       { role: 'Buyer', label: 'Messages', screen: 'MessagelistPage' },
       { role: 'Admin', label: 'Reported conversations', screen: 'ReportedconversationsPage' },
+      { role: 'Buyer', label: 'My Tours', screen: 'MytoursPage' },
+      { role: 'Seller', label: 'Requests', screen: 'TourrequestsPage' },
+      { role: 'Admin', label: 'Requests', screen: 'TourrequestsPage' },
     ];
     const t = setUp();
     const fixture = await start();

@@ -27,6 +27,11 @@ export const MENU: readonly MenuEntry[] = [
   // Saved homes (and from there the saved searches), after the homes each role browses.
   { n: 14, label: 'Saved Homes', shownWhen: 'Seller', action: push('SavedhomesPage') },
   { n: 15, label: 'Saved Homes', shownWhen: 'Buyer', action: push('SavedhomesPage') },
+  // Tour requests: the buyer's own, and those a seller or the brokerage answers.
+  { n: 40, label: 'My Tours', shownWhen: 'Buyer', action: push('MytoursPage') },
+  { n: 41, label: 'My Tours', shownWhen: 'Seller', action: push('MytoursPage') },
+  { n: 42, label: 'Requests', shownWhen: 'Seller', action: push('TourrequestsPage') },
+  { n: 43, label: 'Requests', shownWhen: 'Admin', action: push('TourrequestsPage') },
   { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
   { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
   // The payments that need a person to settle them.

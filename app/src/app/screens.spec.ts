@@ -47,6 +47,8 @@ const EXPECTED: [ScreenName, string][] = [
   ['ReportedconversationsPage', 'reportedconversations'],
   ['ReceiptPage', 'receipt'],
   ['RefundsPage', 'refunds'],
+  ['TourrequestsPage', 'tourrequests'],
+  ['MytoursPage', 'mytours'],
 ];
 
 describe('screen registry', () => {

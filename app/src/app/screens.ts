@@ -31,6 +31,8 @@ import type { ProfilePage } from '../features/people/profile/profile';
 import type { ProfileeditPage } from '../features/people/profileedit/profileedit';
 import type { SavedhomesPage } from '../features/homes/savedhomes/savedhomes';
 import type { SavedsearchesPage } from '../features/homes/savedsearches/savedsearches';
+import type { MytoursPage } from '../features/tours/mytours/mytours';
+import type { TourrequestsPage } from '../features/tours/tourrequests/tourrequests';
 import type { SellerlistPage } from '../features/people/sellerlist/sellerlist';
 import type { ServiceplanPage } from '../features/plans/serviceplan/serviceplan';
 import type { ServiceplandtlsPage } from '../features/plans/serviceplandtls/serviceplandtls';
@@ -75,6 +77,8 @@ declare module '../core/screens' {
     ProfileeditPage: ProfileeditPage;
     SavedhomesPage: SavedhomesPage;
     SavedsearchesPage: SavedsearchesPage;
+    TourrequestsPage: TourrequestsPage;
+    MytoursPage: MytoursPage;
     SellerlistPage: SellerlistPage;
     ServiceplanPage: ServiceplanPage;
     ServiceplandtlsPage: ServiceplandtlsPage;
@@ -266,6 +270,16 @@ export const SCREENS = {
   SavedhomesPage: {
     segment: 'savedhomes',
     load: () => import('../features/homes/savedhomes/savedhomes').then((m) => m.SavedhomesPage),
+  },
+  // Tour requests: the seller's to answer, and the buyer's own.
+  TourrequestsPage: {
+    segment: 'tourrequests',
+    load: () =>
+      import('../features/tours/tourrequests/tourrequests').then((m) => m.TourrequestsPage),
+  },
+  MytoursPage: {
+    segment: 'mytours',
+    load: () => import('../features/tours/mytours/mytours').then((m) => m.MytoursPage),
   },
   SavedsearchesPage: {
     segment: 'savedsearches',

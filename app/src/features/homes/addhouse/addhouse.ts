@@ -23,6 +23,7 @@ import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { HomeToursComponent } from '../../tours/home-tours/home-tours';
 
 /** The checks of "Save", in their own order (not the form's); the first failing one stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
@@ -48,7 +49,15 @@ const CHECKS: readonly Check<HouseRecord>[] = [
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
 @Component({
   selector: 'app-addhouse',
-  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonCheckbox, IonLabel, IonTextarea],
+  imports: [
+    ActiveChoiceComponent,
+    FORM_SCREEN,
+    HomeToursComponent,
+    IonBackButton,
+    IonCheckbox,
+    IonLabel,
+    IonTextarea,
+  ],
   templateUrl: './addhouse.html',
   styleUrl: './addhouse.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -43,6 +43,7 @@ import { homePhotos } from './home-photos';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
 import { AskQuestionComponent } from '../../messages/ask-question/ask-question';
+import { HomeToursComponent } from '../../tours/home-tours/home-tours';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
@@ -59,6 +60,7 @@ import { AskQuestionComponent } from '../../messages/ask-question/ask-question';
     MonthlyPaymentComponent,
     FavouriteButtonComponent,
     AskQuestionComponent,
+    HomeToursComponent,
   ],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',
