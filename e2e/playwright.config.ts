@@ -16,6 +16,8 @@ if (env.E2E_PORT === undefined || env.E2E_SMTP_PORT === undefined) {
 }
 env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'dorvane-e2e-'));
 env.E2E_MAIL_DIR ??= join(env.E2E_DATA_DIR, 'sink');
+// The server's tour clock runs this file's milliseconds ahead (read only with NODE_ENV=test).
+env.E2E_TOUR_CLOCK_FILE ??= join(env.E2E_DATA_DIR, 'tour-clock');
 env.E2E_ADMIN_EMAIL ??= 'admin@dorvane.test';
 env.E2E_ADMIN_PASSWORD ??= randomBytes(12).toString('base64url');
 
@@ -67,6 +69,9 @@ export default defineConfig({
       OPERATOR_EMAIL: 'operator@dorvane.test',
       PAYMENTS_MODE: 'simulated',
       RATE_LIMIT_SCALE: '50',
+      NODE_ENV: 'test',
+      TEST_CLOCK_FILE: env.E2E_TOUR_CLOCK_FILE,
+      TOUR_SWEEP_EVERY_SECONDS: '1',
     },
   },
 });

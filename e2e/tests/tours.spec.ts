@@ -1,0 +1,160 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { formatZonedTime, type HouseRecord, type TourRequestRecord } from '@dorvane/protocol';
+import { expect, test } from '../support/test.js';
+import {
+  adminCredentials,
+  openSignedIn,
+  post,
+  signInByApi,
+  signUpByApi,
+} from '../support/session.js';
+
+const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
+const HOUR = 3_600_000;
+
+/** Moves the server's tour clock this far ahead of real time (the test clock file). */
+function moveTourClock(ms: number): void {
+  writeFileSync(process.env.E2E_TOUR_CLOCK_FILE as string, String(ms));
+}
+
+/** A whole hour some days ahead, as the wire carries it. */
+function hourAhead(days: number, hour: number): string {
+  const at = new Date(Date.now() + days * 24 * HOUR);
+  at.setUTCHours(hour, 0, 0, 0);
+  return at.toISOString();
+}
+
+/** No serious or critical axe finding in part of a screen, light and dark. */
+async function expectNoAxeFindings(page: Page, selector: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Every mail the sink holds for an address, oldest first (others' journeys mail it too). */
+function mailsTo(address: string): string[] {
+  const dir = process.env.E2E_MAIL_DIR as string;
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir).sort();
+  } catch {
+    return [];
+  }
+  return names
+    .map((n) => JSON.parse(readFileSync(join(dir, n), 'utf8')) as { to: string[]; raw: string })
+    .filter((m) => m.to.some((t) => t.toLowerCase() === address.toLowerCase()))
+    .map((m) => m.raw);
+}
+
+/** The mail to an address that holds all the texts, once it came; '' until then. */
+function mailWith(address: string, ...texts: string[]): string {
+  return mailsTo(address).find((raw) => texts.every((t) => raw.includes(t))) ?? '';
+}
+
+/** The `.ics` file of a raw mail, decoded. */
+function invitationOf(raw: string): string {
+  const match = /filename=tour\.ics\r?\n(?:[^\r\n]+\r?\n)*\r?\n([A-Za-z0-9+/=\r\n]+)/.exec(raw);
+  if (!match) throw new Error('no tour.ics part in the mail');
+  return Buffer.from(match[1]!.replace(/\s+/g, ''), 'base64').toString('utf8');
+}
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: label }).click();
+}
+
+test('a buyer tours a home at a published time; an unanswered request expires a day later', async ({
+  page,
+  browser,
+}) => {
+  const stamp = Date.now();
+  const { email: adminEmail, password } = adminCredentials();
+  const adminUser = await signInByApi(adminEmail, password);
+  const admin = String(adminUser.Token);
+  const home = await post<HouseRecord>(
+    '/House/CreateHouse',
+    { SrNo: '', Name: `Tour Cottage ${stamp}`, price: '315000', IsActive: 'true' },
+    admin,
+  );
+  // The brokerage's home: an administrator publishes its tour times and answers its requests.
+  const published = [hourAhead(3, 15), hourAhead(4, 18)];
+  await post('/House/SetTourTimes', { Hid: home.SrNo, Times: published }, admin);
+  const shown = published.map((t) => formatZonedTime(t, 'America/New_York'));
+
+  // The buyer picks the second published time on the home's details.
+  const buyer = await signUpByApi('Buyer');
+  await openSignedIn(page, buyer);
+  await expect(top(page).locator('ion-title')).toHaveText('View Available Homes');
+  const card = top(page).locator('ion-card', { hasText: String(home.Name) });
+  await card.getByRole('button', { name: 'More info' }).click();
+  const details = page.locator('ion-modal.screen-modal app-housedetails');
+  await expect(details.locator('ion-title')).toHaveText('House Details');
+  const tours = details.locator('app-home-tours');
+  await tours.getByRole('button', { name: 'Request a tour' }).click();
+  await expect(tours.getByRole('radio', { name: shown[0]! })).toBeChecked();
+  await tours.getByRole('radio', { name: 'By video' }).check();
+  await tours.getByRole('radio', { name: shown[1]! }).check();
+  await expectNoAxeFindings(page, 'app-home-tours');
+  await tours.getByRole('button', { name: 'Send request' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Tour requested.' })).toBeVisible();
+  await details.getByRole('button', { name: 'Back' }).click();
+
+  await openMenuEntry(page, 'My Tours');
+  const mine = top(page);
+  await expect(mine.locator('ion-title')).toHaveText('My Tours');
+  const request = mine.locator('app-tour-request-item', { hasText: String(home.Name) });
+  await expect(request.locator('.status')).toHaveText('Waiting for the seller');
+  await expect(request.locator('.time')).toHaveText(shown[1]!);
+
+  // The administrator accepts it under "Requests".
+  const adminPage = await (await browser.newContext()).newPage();
+  await openSignedIn(adminPage, adminUser);
+  await openMenuEntry(adminPage, 'Requests');
+  const requests = top(adminPage);
+  await expect(requests.locator('ion-title')).toHaveText('Requests');
+  const asked = requests.locator('app-tour-request-item', { hasText: String(home.Name) });
+  await expect(asked.locator('.buyer')).toHaveText(String(buyer.Name));
+  await asked.getByRole('button', { name: 'Accept' }).click();
+  await expect(asked.locator('.status')).toHaveText('Confirmed');
+  await expect(asked.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+
+  // Both sides are mailed the invitation for that time.
+  const dtstart = `DTSTART:${published[1]!.replace(/[-:]/g, '').replace(/\.\d{3}/, '')}`;
+  for (const address of [String(buyer.EmailId), adminEmail]) {
+    await expect
+      .poll(() => mailWith(address, 'Tour confirmed', String(home.Name)), { timeout: 20_000 })
+      .not.toBe('');
+    expect(invitationOf(mailWith(address, 'Tour confirmed', String(home.Name)))).toContain(dtstart);
+  }
+
+  // A second buyer's request nobody answers expires once the clock has moved a day on.
+  const late = await signUpByApi('Buyer');
+  const lateToken = String((await signInByApi(String(late.EmailId), late.password)).Token);
+  const lateRequest = await post<TourRequestRecord>(
+    '/House/RequestTour',
+    { Hid: home.SrNo, Kind: 'in-person', Times: [published[0]] },
+    lateToken,
+  );
+  const lateMail = (text: string) => () => mailWith(String(late.EmailId), text, String(home.Name));
+  await expect.poll(lateMail('Tour request for'), { timeout: 20_000 }).not.toBe('');
+  // Nothing expires on real time: the request has a day to be answered.
+  expect(lateMail('Tour request expired')()).toBe('');
+  try {
+    moveTourClock(24 * HOUR + 60_000);
+    await expect.poll(lateMail('Tour request expired'), { timeout: 20_000 }).not.toBe('');
+    const theirs = await post<TourRequestRecord[]>('/House/MyTours', [], lateToken);
+    expect(theirs.find((r) => r.SrNo === lateRequest.SrNo)?.Status).toBe('expired');
+    // The accepted tour stays as it was.
+    const accepted = await post<TourRequestRecord[]>('/House/TourRequests', [], admin);
+    expect(accepted.find((r) => r.HomeName === home.Name && r.Status === 'accepted')).toBeTruthy();
+  } finally {
+    moveTourClock(0);
+  }
+});
