@@ -29,6 +29,9 @@ describe('endpoint table', () => {
     ['/House/ProposePlace', 'record', 'signed-in'],
     ['/Message/SendMessage', 'record', 'signed-in'],
     ['/Message/ReportedConversations', 'positional', 'admin'],
+    ['/Login/SecondFactor', 'positional', 'anonymous'],
+    ['/Login/ConfirmTotp', 'positional', 'signed-in'],
+    ['/Login/DisableTotp', 'positional', 'signed-in'],
   ] as const)('%s is %s and %s', (path, body, access) => {
     expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
   });

@@ -51,6 +51,12 @@ import type {
   RefundTermsRecord,
   RefundToDecideRecord,
 } from './refund-records.js';
+import type {
+  RecoveryCodesAnswer,
+  SecondFactorNeeded,
+  SecondFactorState,
+  TotpEnrolment,
+} from './second-factor.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -61,11 +67,11 @@ type Id = ServerId | null;
 
 /** Body sent and answer relied on, for every endpoint path. */
 export interface EndpointTypes extends HuntEndpointTypes {
-  '/Login/UserLogin': { body: LoginRecord; answer: UserRecord | '' };
+  '/Login/UserLogin': { body: LoginRecord; answer: UserRecord | '' | SecondFactorNeeded };
   '/Login/UserCreate': { body: Partial<UserRecord>; answer: UserRecord };
   '/Login/sendpassoword': { body: [string | null]; answer: string };
   '/Login/checkotp': { body: [string | null, string | null]; answer: string | number };
-  '/Login/changepassword': { body: PasswordChangeRecord; answer: UserRecord };
+  '/Login/changepassword': { body: PasswordChangeRecord; answer: UserRecord | SecondFactorNeeded };
   '/Login/UserListById': { body: [Id]; answer: UserRecord };
   '/Login/UserList': { body: []; answer: UserRecord[] };
   '/Login/SellerList': { body: []; answer: UserRecord[] };
@@ -80,6 +86,13 @@ export interface EndpointTypes extends HuntEndpointTypes {
   // What other users see of a seller's profile.
   '/Login/ProfileSharing': { body: []; answer: ProfileSharingRecord };
   '/Login/SaveProfileSharing': { body: ProfileSharingRecord; answer: ProfileSharingRecord };
+  // Second factors: the step after the password, and the caller's own factors.
+  '/Login/SecondFactor': { body: [string | null, string | null]; answer: UserRecord };
+  '/Login/SecondFactorList': { body: []; answer: SecondFactorState };
+  '/Login/StartTotp': { body: []; answer: TotpEnrolment };
+  '/Login/ConfirmTotp': { body: [string | null]; answer: RecoveryCodesAnswer };
+  '/Login/DisableTotp': { body: [string | null]; answer: SecondFactorState };
+  '/Login/NewRecoveryCodes': { body: [string | null]; answer: RecoveryCodesAnswer };
   '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
   '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
   '/House/SearchHomes': { body: HomeSearchInput; answer: HomeSearchAnswer };
@@ -196,6 +209,14 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   // The calling seller's own choice.
   e('/Login/ProfileSharing', 'positional', 'seller'),
   e('/Login/SaveProfileSharing', 'record', 'seller'),
+  // Second factors. SecondFactor takes a sign-in's challenge and a code and gives the session;
+  // the others act on the caller's own factors, each change confirmed with a code.
+  e('/Login/SecondFactor', 'positional', 'anonymous'),
+  e('/Login/SecondFactorList', 'positional', 'signed-in'),
+  e('/Login/StartTotp', 'positional', 'signed-in'),
+  e('/Login/ConfirmTotp', 'positional', 'signed-in'),
+  e('/Login/DisableTotp', 'positional', 'signed-in'),
+  e('/Login/NewRecoveryCodes', 'positional', 'signed-in'),
   e('/House/FetchHouseList', 'positional', 'signed-in'),
   e('/House/FetchHouseById', 'positional', 'signed-in'),
   // One page of the active homes that match; whoever may list the homes may search them.
@@ -283,6 +304,16 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/RefundsToDecide', 'positional', 'admin'),
   e('/House/DecideRefund', 'record', 'admin'),
 ];
+
+/**
+ * What a session still answers while its administrator has to set up a second factor: the
+ * set-up itself and sign-out; every other endpoint refuses it.
+ */
+export const WHILE_ENROLLING: ReadonlySet<EndpointPath> = new Set<EndpointPath>([
+  '/Login/SecondFactorList',
+  '/Login/StartTotp',
+  '/Login/ConfirmTotp',
+]);
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(
   ENDPOINTS.map((entry) => [entry.path, entry]),

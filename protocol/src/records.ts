@@ -30,6 +30,8 @@ export interface UserRecord {
   cnfpass?: string;
   /** Session token added by sign-in, sign-up and password change answers. */
   Token?: string;
+  /** True on the session of an administrator who has yet to set up a second factor. */
+  MustEnrol?: boolean;
   [extra: string]: unknown;
 }
 

@@ -24,6 +24,7 @@ import { LISTING_STATUSES, STATUS_ALERT_KINDS } from './rules/listing-status.js'
 import { POLYGON_POINTS_MAX } from './rules/home-place.js';
 import { TOUR_KINDS } from './tour-records.js';
 import { TOUR_TIMES_PER_HOME, TOUR_TIMES_PER_REQUEST } from './rules/tour-requests.js';
+import { SECOND_FACTOR_CODE_MAX_CHARS } from './second-factor.js';
 
 export {
   SELECTED_FILE_MAX_BYTES,
@@ -98,6 +99,7 @@ const statusAlerts: JsonSchema = {
 };
 /** A tour's time as the wire carries it: an ISO 8601 instant in UTC. */
 const tourTime: JsonSchema = { type: 'string', maxLength: 40 };
+const factorCode = textSchema(SECOND_FACTOR_CODE_MAX_CHARS);
 
 /** Cards per page of the server's home search: the most a page holds, and when none is asked. */
 export const SEARCH_PAGE_MAX = 50;
@@ -135,6 +137,12 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     },
     ['ShownFields'],
   ),
+  '/Login/SecondFactor': positional(textSchema(100), factorCode),
+  '/Login/SecondFactorList': positional(),
+  '/Login/StartTotp': positional(),
+  '/Login/ConfirmTotp': positional(factorCode),
+  '/Login/DisableTotp': positional(factorCode),
+  '/Login/NewRecoveryCodes': positional(factorCode),
   '/House/FetchHouseList': positional(),
   '/House/FetchHouseById': positional(id),
   '/House/ProposePlace': record({ Address: textSchema(500) }, ['Address']),

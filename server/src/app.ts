@@ -15,6 +15,7 @@ import {
   type LogStream,
 } from './logging.js';
 import accountRoutes from './accounts/routes.js';
+import secondFactorRoutes from './accounts/second-factor/routes.js';
 import contactRoutes from './contact/routes.js';
 import adminRoutes from './admin/routes.js';
 import receiptRoutes from './receipts/routes.js';
@@ -142,6 +143,7 @@ export async function buildServer(
 
     for (const routes of [
       accountRoutes,
+      secondFactorRoutes,
       peopleRoutes,
       homeRoutes,
       homeSearchRoute,

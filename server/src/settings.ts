@@ -53,6 +53,8 @@ export interface Settings {
   logLevel: LogLevel;
   /** Lifetime of a session; every use renews it. */
   sessionDays: number;
+  /** Encrypts authenticator-app secrets; unset: a key file under dataDir. */
+  secondFactorKey: string | null;
   /** The instant alert mails one account gets in a UTC day; the rest go in the digest. */
   alertMailsPerDay: number;
   /** The time zone of homes that name none of their own (tour times). */
@@ -239,6 +241,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     appDir: v.APP_DIR,
     logLevel: v.LOG_LEVEL,
     sessionDays: v.SESSION_DAYS,
+    secondFactorKey: v.SECOND_FACTOR_KEY,
     alertMailsPerDay: v.ALERT_MAILS_PER_DAY,
     homeTimeZone: v.HOME_TIME_ZONE,
     tourSweepEverySeconds: v.TOUR_SWEEP_EVERY_SECONDS,

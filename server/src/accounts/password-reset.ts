@@ -1,6 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { OTP_SENT_TEXT, type PasswordChangeRecord, type UserRecord } from '@dorvane/protocol';
+import {
+  OTP_SENT_TEXT,
+  type PasswordChangeRecord,
+  type SecondFactorNeeded,
+  type UserRecord,
+} from '@dorvane/protocol';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { endUserSessions } from '../auth/sessions.js';
 import {
@@ -21,6 +26,7 @@ import { resetCodeMail } from './reset-mail.js';
 import { queueMail } from '../mail/outbox.js';
 import { recordWithNewSession } from './session-answer.js';
 import { requireEmail, requireGoodPassword, requirePlainAddress } from './user-fields.js';
+import { askForSecondFactor, hasSecondFactor } from './second-factor/challenges.js';
 
 export const CODE_VALID_MINUTES = 10;
 /** How long after its confirmation a code allows the password change. */
@@ -117,13 +123,15 @@ export async function checkResetCode(
 
 /**
  * Step 3: a new password, only for an address whose code was confirmed in the last
- * minutes, once. Every session of the user ends; the answer carries a new one.
+ * minutes, once. Every session of the user ends; the answer carries a new one. For an account
+ * with a second factor the code is used up but the password waits: the answer asks for the
+ * factor, and `/Login/SecondFactor` sets the password and gives the session.
  */
 export async function changePassword(
   app: FastifyInstance,
   body: PasswordChangeRecord,
   request: FastifyRequest,
-): Promise<UserRecord> {
+): Promise<UserRecord | SecondFactorNeeded> {
   const password: unknown = body.Password;
   if (typeof password !== 'string' || password === '') throw badRequest('Password is required');
   if (body.cnfpass !== password) throw badRequest('Password and cnfpass do not match');
@@ -146,6 +154,12 @@ export async function changePassword(
       nowIso(now),
     );
     if (!used) throw notConfirmed;
+    if (await hasSecondFactor(trx, user.id)) {
+      return askForSecondFactor(trx, user.id, 'password-reset', {
+        newPasswordHash: passwordHash,
+        now,
+      });
+    }
     // The code came to this address and was typed back: that confirms the address too.
     await updateUser(trx, user.id, {
       password_hash: passwordHash,
@@ -157,6 +171,10 @@ export async function changePassword(
     if (saved === undefined) throw notConfirmed;
     return recordWithNewSession(app, saved, request, trx);
   });
+  if ('SecondFactor' in answer) {
+    request.log.info({ userId: user.id }, 'password recovery waits for the second factor');
+    return answer;
+  }
   if (answer.mailed) app.mailOutbox.wake();
   request.log.info({ userId: user.id }, 'password changed after recovery');
   return answer.record;

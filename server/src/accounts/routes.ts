@@ -123,6 +123,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     schema: { type: 'array', maxItems: 0 },
     bodyLimit: 1024,
     access: 'signed-in',
+    whileEnrolling: true,
     async handler({ caller }) {
       if (caller !== null) await endSession(app.db, caller.sessionId);
       return 1;

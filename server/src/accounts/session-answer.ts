@@ -9,13 +9,15 @@ import { queueMail } from '../mail/outbox.js';
 import { toUserRecord } from '../people/records.js';
 import { deviceName } from './device-name.js';
 import { newSignInMail } from './new-device-mail.js';
+import { listConfirmedFactors } from '../db/repositories/second-factors.js';
 
 /**
  * The answer of sign-in, sign-up and password change: the record plus a new session token.
  * The session keeps the device and client address it was started from. A device new to an
  * account that has signed in before gets its owner a mail in the same transaction; the first
  * device of an account (its sign-up) is noted without one. Returns whether a mail was queued,
- * so the caller wakes the outbox once its transaction is committed.
+ * so the caller wakes the outbox once its transaction is committed. An administrator without
+ * a second factor gets a session that must set one up first (`MustEnrol`).
  */
 export async function recordWithNewSession(
   app: FastifyInstance,
@@ -26,7 +28,10 @@ export async function recordWithNewSession(
   const now = new Date();
   const origin = { device: deviceName(request.headers['user-agent']), clientAddress: request.ip };
   return inTransaction(db, async (trx) => {
-    const token = await startSession(trx, user.id, { days: app.settings.sessionDays }, now, origin);
+    const mustEnrol =
+      user.user_type === 'Admin' && (await listConfirmedFactors(trx, user.id)).length === 0;
+    const policy = { days: app.settings.sessionDays };
+    const token = await startSession(trx, user.id, policy, now, origin, mustEnrol);
     const seenBefore = await hasSignInDevices(trx, user.id);
     const isNew = await noteSignInDevice(trx, {
       user_id: user.id,
@@ -42,7 +47,9 @@ export async function recordWithNewSession(
         ...newSignInMail(user.email, user.name, { ...origin, at: now }),
       });
     }
-    return { record: { ...toUserRecord(user), Token: token }, mailed };
+    const record: UserRecord = { ...toUserRecord(user), Token: token };
+    if (mustEnrol) record.MustEnrol = true;
+    return { record, mailed };
   });
 }
 

@@ -6,6 +6,8 @@ export interface Caller {
   userType: UserRow['user_type'];
   email: string;
   sessionId: number;
+  /** An administrator who signed in without a second factor: only its set-up answers. */
+  mustEnrol: boolean;
 }
 
 /** Who may call an endpoint; owner checks come on top, inside the route. */

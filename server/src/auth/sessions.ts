@@ -38,6 +38,7 @@ export async function startSession(
   policy: SessionPolicy,
   now: Date = new Date(),
   origin: SessionOrigin = NO_ORIGIN,
+  mustEnrol = false,
 ): Promise<string> {
   const token = newToken();
   await insertSession(db, {
@@ -47,6 +48,7 @@ export async function startSession(
     expires_at: nowIso(new Date(now.getTime() + policy.days * DAY_MS)),
     device: origin.device,
     client_address: origin.clientAddress,
+    must_enrol: mustEnrol ? 1 : 0,
   });
   return token;
 }
@@ -79,6 +81,7 @@ export async function resolveSession(
     userType: user.user_type,
     email: user.email,
     sessionId: session.id,
+    mustEnrol: session.must_enrol === 1,
   };
 }
 

@@ -78,6 +78,8 @@ export interface SessionsTable {
   /** The device in words ("Chrome on Android") and the client address, both at sign-in. */
   device: Generated<string>;
   client_address: Generated<string>;
+  /** 1: an administrator without a second factor; only the set-up endpoints answer it. */
+  must_enrol: Generated<Flag>;
 }
 
 /** A device an account has signed in from: one row per device and client address. */
@@ -478,6 +480,10 @@ export interface Database extends HuntTables {
   // Tour requests
   tour_times: TourTimesTable;
   tour_requests: TourRequestsTable;
+  // Second factors
+  second_factors: SecondFactorsTable;
+  recovery_codes: RecoveryCodesTable;
+  second_factor_challenges: SecondFactorChallengesTable;
 }
 
 /** A time a home's seller offers for tours (UTC). */
@@ -503,6 +509,42 @@ export interface TourRequestsTable {
   expires_at: IsoTime;
   created_at: IsoTime;
   updated_at: IsoTime;
+}
+
+/** A factor of an account; 'totp' keeps its secret encrypted and the last step it accepted. */
+export interface SecondFactorsTable {
+  id: Id;
+  user_id: number;
+  kind: string;
+  secret: string | null;
+  created_at: IsoTime;
+  /** Null while the owner has not yet confirmed it with a code. */
+  confirmed_at: IsoTime | null;
+  last_step: number | null;
+  last_used_at: IsoTime | null;
+}
+
+/** A recovery code, hashed; used once. */
+export interface RecoveryCodesTable {
+  id: Id;
+  user_id: number;
+  code_hash: string;
+  created_at: IsoTime;
+  used_at: IsoTime | null;
+}
+
+/** Between a right password and its code: single use, short-lived, a few tries. */
+export interface SecondFactorChallengesTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  purpose: 'sign-in' | 'password-reset';
+  /** A recovered account's new password, set once the code is right. */
+  new_password_hash: string | null;
+  created_at: IsoTime;
+  expires_at: IsoTime;
+  tries: Generated<number>;
+  used_at: IsoTime | null;
 }
 
 /** One failed sign-in: the address (as its key) and the client address it came from. */

@@ -11,10 +11,11 @@ import {
   type EndpointAnswer,
   type EndpointBody,
   type EndpointPath,
+  WHILE_ENROLLING,
 } from '@dorvane/protocol';
 import { checkAccess } from '../auth/access.js';
 import type { Caller } from '../auth/caller.js';
-import { badRequest } from '../refusal.js';
+import { badRequest, forbidden } from '../refusal.js';
 import { cacheAnswers, type AnswerCache, type CacheOptions } from './answer-cache.js';
 import { encodedForWire } from './compression.js';
 
@@ -88,6 +89,7 @@ export function addEndpoint<P extends EndpointPath, A extends Access>(
     schema: BODY_SCHEMAS[path],
     bodyLimit: bodyLimitOf(path),
     access: options.access,
+    whileEnrolling: WHILE_ENROLLING.has(path),
     multilineKeys: multilineKeysOf(path),
     ...(options.rateLimit !== undefined ? { rateLimit: options.rateLimit } : {}),
     ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
@@ -110,6 +112,8 @@ export interface RouteOptions {
   schema: Readonly<Record<string, unknown>>;
   bodyLimit: number;
   access: Access;
+  /** Answers a session that must first set up a second factor (see WHILE_ENROLLING). */
+  whileEnrolling?: boolean;
   /** Keys whose texts may hold line breaks; every other text of the body is one line. */
   multilineKeys?: readonly string[];
   rateLimit?: RateLimit;
@@ -141,7 +145,10 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
     // Runs before the body is validated: a caller without the right gets 401/403 whatever
     // the body holds.
     async preValidation(request) {
-      request.caller = checkAccess(options.access, await app.callerOf(request));
+      request.caller = checkAccess(
+        options.access,
+        enrollingCaller(await app.callerOf(request), options),
+      );
       // One text rule for every body, before any part of it is read or stored: both
       // databases would otherwise refuse, alter or keep such texts differently.
       const finding = findTextProblem(request.body, { multilineKeys });
@@ -162,6 +169,23 @@ export function addRoute(app: FastifyInstance, url: string, options: RouteOption
       return encodedForWire(request, reply, JSON.stringify(answer ?? null));
     },
   });
+}
+
+/** Text of the refusal a session gets while its administrator has no second factor. */
+export const MUST_ENROL_TEXT = 'Set up a second factor first';
+
+/**
+ * A session that must set up a second factor reaches only the set-up endpoints (and
+ * sign-out): elsewhere a rule that needs a caller refuses it, and an anonymous endpoint
+ * sees no caller at all, so nothing done on a session's behalf slips through there.
+ */
+function enrollingCaller(
+  caller: Caller | null,
+  options: Pick<RouteOptions, 'access' | 'whileEnrolling'>,
+): Caller | null {
+  if (caller === null || !caller.mustEnrol || options.whileEnrolling === true) return caller;
+  if (options.access === 'anonymous') return null;
+  throw forbidden(MUST_ENROL_TEXT);
 }
 
 /**

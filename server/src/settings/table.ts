@@ -129,6 +129,13 @@ export const SETTINGS = [
   integer('SESSION_DAYS', 30, 1, 3650, {
     meaning: 'how long a sign-in lasts without use (each use renews it)',
   }),
+  text('SECOND_FACTOR_KEY', null, {
+    meaning:
+      "the key that authenticator-app secrets are encrypted with (at least 32 characters, e.g. `openssl rand -base64 32`); set the same on every server of one database, and keep it apart from the database's backups",
+    shown: 'unset: a key made at first start in `DATA_DIR/second-factor.key`',
+    secret: true,
+    problem: (key) => (key.length < 32 ? 'must be at least 32 characters' : null),
+  }),
   integer('ALERT_MAILS_PER_DAY', 20, 1, 10000, {
     meaning:
       'at most this many "New home" alerts go to one account in a UTC day; the matches past it wait for the next daily digest',

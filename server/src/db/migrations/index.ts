@@ -22,6 +22,7 @@ import * as conversations from './2027-01-03-120-conversations.js';
 import * as sharedHunt from './2027-01-03-130-shared-hunt.js';
 import * as listingStatus from './2027-01-03-140-listing-status.js';
 import * as refunds from './2027-01-03-160-refunds.js';
+import * as secondFactors from './2027-01-03-170-second-factors.js';
 import * as emailConfirmation from './2027-01-03-180-email-confirmation.js';
 import * as profileSharing from './2027-01-03-181-profile-sharing.js';
 
@@ -54,6 +55,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-130-shared-hunt': sharedHunt,
   '2027-01-03-140-listing-status': listingStatus,
   '2027-01-03-160-refunds': refunds,
+  '2027-01-03-170-second-factors': secondFactors,
   '2027-01-03-180-email-confirmation': emailConfirmation,
   '2027-01-03-181-profile-sharing': profileSharing,
 };

@@ -11,6 +11,7 @@ export async function insertSession(
     expires_at: string;
     device: string;
     client_address: string;
+    must_enrol?: number;
   },
 ): Promise<number> {
   const row = await db
@@ -22,7 +23,10 @@ export async function insertSession(
 }
 
 export interface SessionWithUser {
-  session: Pick<SessionRow, 'id' | 'user_id' | 'expires_at' | 'last_seen_at' | 'revoked_at'>;
+  session: Pick<
+    SessionRow,
+    'id' | 'user_id' | 'expires_at' | 'last_seen_at' | 'revoked_at' | 'must_enrol'
+  >;
   user: Pick<UserRow, 'id' | 'email' | 'user_type' | 'is_active'>;
 }
 
@@ -34,7 +38,7 @@ type SessionLookupRow = SessionWithUser['session'] &
  * SQL with a placeholder, since building this join through the query builder costs more than
  * running it (about 15 against 6 µs on SQLite).
  */
-const SESSION_LOOKUP = `select s.id, s.user_id, s.expires_at, s.last_seen_at, s.revoked_at,
+const SESSION_LOOKUP = `select s.id, s.user_id, s.expires_at, s.last_seen_at, s.revoked_at, s.must_enrol,
       u.email, u.user_type, u.is_active
     from sessions s join users u on u.id = s.user_id
     where s.token_hash = ?`;
@@ -53,6 +57,7 @@ export async function findSessionByHash(
       expires_at: row.expires_at,
       last_seen_at: row.last_seen_at,
       revoked_at: row.revoked_at,
+      must_enrol: row.must_enrol,
     },
     user: { id: row.user_id, email: row.email, user_type: row.user_type, is_active: row.is_active },
   };
@@ -61,7 +66,7 @@ export async function findSessionByHash(
 /** The same lookup through Kysely (PostgreSQL, or inside a transaction). */
 async function lookUpSession(db: Db, tokenHash: string): Promise<SessionLookupRow[]> {
   const { rows } = await sql<SessionLookupRow>`
-    select s.id, s.user_id, s.expires_at, s.last_seen_at, s.revoked_at,
+    select s.id, s.user_id, s.expires_at, s.last_seen_at, s.revoked_at, s.must_enrol,
       u.email, u.user_type, u.is_active
     from sessions s join users u on u.id = s.user_id
     where s.token_hash = ${tokenHash}`.execute(db);

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRecord } from '@dorvane/protocol';
+import { endUserSessions } from '../../auth/sessions.js';
+import { tokenHash } from '../../auth/tokens.js';
+import {
+  findChallenge,
+  takeChallengeTry,
+  useChallenge,
+} from '../../db/repositories/second-factors.js';
+import { emailKey, findUserById, updateUser } from '../../db/repositories/users.js';
+import { nowIso } from '../../db/values.js';
+import { badRequest, forbidden, tooManyAttempts } from '../../refusal.js';
+import { SECOND_FACTOR_CHALLENGE_TRIES } from '@dorvane/protocol';
+import { recordWithNewSession } from '../session-answer.js';
+import type { SignInFailures } from '../sign-in-failures.js';
+import { useFactorCode } from './factor-codes.js';
+import type { SecretBox } from './secret-box.js';
+
+export const CHALLENGE_OVER_TEXT = 'This sign-in has expired; please sign in again';
+export const WRONG_CODE_TEXT = 'That code is not right, or it has been used already';
+
+/**
+ * The step after a right password: the challenge and a code of one of the account's factors
+ * (or a recovery code) give the session. A recovered password takes effect here, with every
+ * other session ended. Wrong codes count as failed sign-ins of the address.
+ */
+export async function completeSecondFactor(
+  app: FastifyInstance,
+  box: SecretBox,
+  failures: SignInFailures,
+  body: [string | null, string | null],
+  request: FastifyRequest,
+): Promise<UserRecord> {
+  const [challengeText, code] = body;
+  if (challengeText === null || challengeText === '') throw badRequest('The challenge is missing');
+  if (code === null || code.trim() === '') throw badRequest('Type the code');
+  const challenge = await findChallenge(app.db, tokenHash(challengeText));
+  if (challenge === undefined) throw forbidden(CHALLENGE_OVER_TEXT);
+  const user = await findUserById(app.db, challenge.user_id);
+  if (user === undefined || user.is_active !== 1) throw forbidden(CHALLENGE_OVER_TEXT);
+
+  const key = emailKey(user.email);
+  const gate = await failures.gate(key, request.ip);
+  if (gate.clientBlocked) {
+    throw tooManyAttempts('Too many failed sign-in attempts; please try again later');
+  }
+  const now = new Date();
+  if (!(await takeChallengeTry(app.db, challenge.id, SECOND_FACTOR_CHALLENGE_TRIES, nowIso(now)))) {
+    throw forbidden(CHALLENGE_OVER_TEXT);
+  }
+  const outcome = await useFactorCode(app.db, box, user.id, code, now);
+  if (outcome === null) {
+    await failures.failed(key, request.ip);
+    request.log.info({ userId: user.id }, 'second factor refused');
+    const last = challenge.tries + 1 >= SECOND_FACTOR_CHALLENGE_TRIES;
+    throw forbidden(last ? CHALLENGE_OVER_TEXT : WRONG_CODE_TEXT);
+  }
+
+  const answer = await app.db.transaction().execute(async (trx) => {
+    if (!(await useChallenge(trx, challenge.id, nowIso(now)))) throw forbidden(CHALLENGE_OVER_TEXT);
+    if (challenge.purpose === 'password-reset' && challenge.new_password_hash !== null) {
+      // The mailed code came to this address and was typed back: that confirms it too.
+      await updateUser(trx, user.id, {
+        password_hash: challenge.new_password_hash,
+        updated_at: nowIso(now),
+        ...(user.email_confirmed_at === null ? { email_confirmed_at: nowIso(now) } : {}),
+      });
+      await endUserSessions(trx, user.id, { now });
+    }
+    return recordWithNewSession(app, user, request, trx);
+  });
+  await failures.succeeded(key);
+  if (answer.mailed) app.mailOutbox.wake();
+  request.log.info(
+    { userId: user.id, factor: outcome },
+    challenge.purpose === 'password-reset'
+      ? 'password changed after recovery and a second factor'
+      : 'signed in with a second factor',
+  );
+  return answer.record;
+}

@@ -1,0 +1,194 @@
+import type { Db, SecondFactorChallengesTable } from '../schema.js';
+import type { Insertable, Selectable } from 'kysely';
+
+export type SecondFactorChallengeRow = Selectable<SecondFactorChallengesTable>;
+
+/** The account's factors that count (set up and confirmed), oldest first. */
+export function listConfirmedFactors(db: Db, userId: number) {
+  return db
+    .selectFrom('second_factors')
+    .select(['id', 'kind', 'secret', 'created_at', 'confirmed_at', 'last_step', 'last_used_at'])
+    .where('user_id', '=', userId)
+    .where('confirmed_at', 'is not', null)
+    .orderBy('id')
+    .execute();
+}
+
+/** The account's authenticator app: the confirmed one, or (pending) the newest unconfirmed. */
+export function findTotpFactor(db: Db, userId: number, state: 'confirmed' | 'pending') {
+  return db
+    .selectFrom('second_factors')
+    .select(['id', 'secret', 'last_step'])
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'totp')
+    .where('confirmed_at', state === 'confirmed' ? 'is not' : 'is', null)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** A new unconfirmed authenticator-app secret; it replaces any earlier unconfirmed one. */
+export async function replacePendingTotp(
+  db: Db,
+  userId: number,
+  sealedSecret: string,
+  now: string,
+): Promise<void> {
+  await db
+    .deleteFrom('second_factors')
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'totp')
+    .where('confirmed_at', 'is', null)
+    .execute();
+  await db
+    .insertInto('second_factors')
+    .values({ user_id: userId, kind: 'totp', secret: sealedSecret, created_at: now })
+    .execute();
+}
+
+/** Confirms a pending factor with the step of its first code; false when already done. */
+export async function confirmFactor(
+  db: Db,
+  id: number,
+  step: number,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('second_factors')
+    .set({ confirmed_at: now, last_step: step, last_used_at: now })
+    .where('id', '=', id)
+    .where('confirmed_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Takes a code's time step for a factor: true only when it is later than every step taken
+ * before. One statement, so two requests with the same code cannot both pass.
+ */
+export async function takeFactorStep(
+  db: Db,
+  id: number,
+  step: number,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('second_factors')
+    .set({ last_step: step, last_used_at: now })
+    .where('id', '=', id)
+    .where('confirmed_at', 'is not', null)
+    .where((eb) => eb.or([eb('last_step', 'is', null), eb('last_step', '<', step)]))
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function deleteFactorsOfKind(db: Db, userId: number, kind: string): Promise<void> {
+  await db
+    .deleteFrom('second_factors')
+    .where('user_id', '=', userId)
+    .where('kind', '=', kind)
+    .execute();
+}
+
+/** The account's recovery codes become these (hashed); the earlier ones stop working. */
+export async function replaceRecoveryCodes(
+  db: Db,
+  userId: number,
+  hashes: readonly string[],
+  now: string,
+): Promise<void> {
+  await db.deleteFrom('recovery_codes').where('user_id', '=', userId).execute();
+  if (hashes.length === 0) return;
+  await db
+    .insertInto('recovery_codes')
+    .values(hashes.map((code_hash) => ({ user_id: userId, code_hash, created_at: now })))
+    .execute();
+}
+
+export async function countUnusedRecoveryCodes(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('recovery_codes')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Uses a recovery code once; false for an unknown or used one. */
+export async function useRecoveryCode(
+  db: Db,
+  userId: number,
+  codeHash: string,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('recovery_codes')
+    .set({ used_at: now })
+    .where('user_id', '=', userId)
+    .where('code_hash', '=', codeHash)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function insertChallenge(
+  db: Db,
+  challenge: Omit<Insertable<SecondFactorChallengesTable>, 'id' | 'tries' | 'used_at'>,
+): Promise<void> {
+  await db.insertInto('second_factor_challenges').values(challenge).execute();
+}
+
+export function findChallenge(
+  db: Db,
+  tokenHash: string,
+): Promise<SecondFactorChallengeRow | undefined> {
+  return db
+    .selectFrom('second_factor_challenges')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+}
+
+/** Counts one code against a live challenge; false once it is used, expired or out of tries. */
+export async function takeChallengeTry(
+  db: Db,
+  id: number,
+  maxTries: number,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('second_factor_challenges')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('id', '=', id)
+    .where('tries', '<', maxTries)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Uses a challenge once; false when another request used it first. */
+export async function useChallenge(db: Db, id: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('second_factor_challenges')
+    .set({ used_at: now })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Drops challenges of a user that can no longer be used, so the table stays small. */
+export async function deleteDeadChallenges(db: Db, userId: number, now: string): Promise<void> {
+  await db
+    .deleteFrom('second_factor_challenges')
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now)]))
+    .execute();
+}
+
+/** The session may now reach everything its user may. */
+export async function clearMustEnrol(db: Db, sessionId: number): Promise<void> {
+  await db.updateTable('sessions').set({ must_enrol: 0 }).where('id', '=', sessionId).execute();
+}
