@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { UserRecord } from '@dorvane/protocol';
+import { isSecondFactorNeeded, type UserRecord } from '@dorvane/protocol';
 import { latestMailTo } from './mail.js';
+import { sharedAdminCode } from './second-factor.js';
 
 const api = (path: string) => `http://127.0.0.1:${process.env.E2E_PORT}/api${path}`;
 
@@ -64,8 +65,22 @@ export async function signUpByApi(
   return { ...user, password };
 }
 
+/**
+ * Signs in through the API. The shared administrator's second step takes one of its recovery
+ * codes; any other account with a second factor is the caller's to finish.
+ */
 export async function signInByApi(email: string, password: string): Promise<UserRecord> {
-  return post<UserRecord>('/Login/UserLogin', { EmailId: email, password });
+  const answer = await post<unknown>('/Login/UserLogin', { EmailId: email, password });
+  if (!isSecondFactorNeeded(answer)) return answer as UserRecord;
+  if (email !== adminCredentials().email) throw new Error(`${email} needs its second factor`);
+  return post<UserRecord>('/Login/SecondFactor', [answer.Challenge, await sharedAdminCode()]);
+}
+
+/** The second step of the shared administrator's sign-in on the screen: one of its codes. */
+export async function finishAdminSignIn(page: Page): Promise<void> {
+  const screen = page.locator('app-secondfactor');
+  await screen.getByLabel('Code').fill(await sharedAdminCode());
+  await screen.getByRole('button', { name: 'Verify' }).click();
 }
 
 export function adminCredentials(): { email: string; password: string } {

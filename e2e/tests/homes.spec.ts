@@ -3,6 +3,7 @@ import { expect, test } from '../support/test.js';
 import type { HouseRecord } from '@dorvane/protocol';
 import {
   adminCredentials,
+  finishAdminSignIn,
   openSignedIn,
   post,
   signInByApi,
@@ -35,6 +36,7 @@ test('an administrator adds a home with pictures, a buyer looks at it, the admin
   await top(admin).getByLabel('Email').fill(email);
   await top(admin).getByLabel('Password').fill(password);
   await top(admin).getByRole('button', { name: 'Log in' }).click();
+  await finishAdminSignIn(admin);
   await expect(top(admin).locator('ion-title')).toHaveText('User List');
   await openMenuEntry(admin, 'Add Home');
   await expect(top(admin).locator('ion-title')).toHaveText('House List');

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import type { ServicePlanRecord, UserRecord } from '@dorvane/protocol';
-import { adminCredentials, openSignedIn, post, signUpByApi } from '../support/session.js';
+import {
+  adminCredentials,
+  finishAdminSignIn,
+  openSignedIn,
+  post,
+  signUpByApi,
+} from '../support/session.js';
 
 /** The screen on top of the navigation stack. */
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -39,6 +45,7 @@ test('an administrator builds a plan with its texts and a seller sees it on his 
   await top(adminPage).getByLabel('Email').fill(email);
   await top(adminPage).getByLabel('Password').fill(password);
   await top(adminPage).getByRole('button', { name: 'Log in' }).click();
+  await finishAdminSignIn(adminPage);
   await expect(top(adminPage).locator('ion-title')).toHaveText('User List');
   await openMenuEntry(adminPage, 'Add Service Plan');
   await expect(top(adminPage).locator('ion-title')).toHaveText('Service Plan');

@@ -235,6 +235,15 @@ describe('MyApp start-up', () => {
     });
   }
 
+  it('brings an administrator without a second factor back to its set-up, and only there', async () => {
+    const t = setUp({ UserData: { UserId: 1, UserType: 'Admin', Token: 't', MustEnrol: true } });
+    await start();
+    expect(t.nav.calls).toEqual([
+      { op: 'setRoot', screen: 'TotpsetupPage', params: { required: true } },
+    ]);
+    expect(t.nav.reopened).toEqual([]);
+  });
+
   it.each([
     ['a signed-in buyer', { UserData: { UserId: 3, UserType: 'Buyer' } }, 'HouselistPage', true],
     [

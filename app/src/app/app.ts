@@ -110,6 +110,11 @@ export class MyApp {
     }
     this.Userdata = user;
     this.conversationLink.forget();
+    // An administrator who left before setting up a second factor comes back to its set-up.
+    if (user.MustEnrol === true) {
+      await this.nav.setRoot('TotpsetupPage', { required: true });
+      return;
+    }
     this.system.menuaccess.set(user.UserType);
     const root = homeScreenFor(user.UserType);
     await this.nav.setRoot(root);

@@ -39,6 +39,8 @@ import type { ServiceplandtlsPage } from '../features/plans/serviceplandtls/serv
 import type { ServiceplanlistPage } from '../features/plans/serviceplanlist/serviceplanlist';
 import type { ServiceplantextPage } from '../features/plans/serviceplantext/serviceplantext';
 import type { SignupPage } from '../features/accounts/signup/signup';
+import type { SecondfactorPage } from '../features/accounts/secondfactor/secondfactor';
+import type { TotpsetupPage } from '../features/accounts/totpsetup/totpsetup';
 import type { SquarepaymentPage } from '../features/orders/squarepayment/squarepayment';
 import type { UserlistPage } from '../features/people/userlist/userlist';
 import type { UserplanPage } from '../features/plans/userplan/userplan';
@@ -85,6 +87,8 @@ declare module '../core/screens' {
     ServiceplanlistPage: ServiceplanlistPage;
     ServiceplantextPage: ServiceplantextPage;
     SignupPage: SignupPage;
+    SecondfactorPage: SecondfactorPage;
+    TotpsetupPage: TotpsetupPage;
     SquarepaymentPage: SquarepaymentPage;
     UserlistPage: UserlistPage;
     UserplanPage: UserplanPage;
@@ -240,6 +244,16 @@ export const SCREENS = {
   SignupPage: {
     segment: 'signup',
     load: () => import('../features/accounts/signup/signup').then((m) => m.SignupPage),
+  },
+  // Second factors: the sign-in step after the password, and setting up an authenticator app.
+  SecondfactorPage: {
+    segment: 'secondfactor',
+    load: () =>
+      import('../features/accounts/secondfactor/secondfactor').then((m) => m.SecondfactorPage),
+  },
+  TotpsetupPage: {
+    segment: 'totpsetup',
+    load: () => import('../features/accounts/totpsetup/totpsetup').then((m) => m.TotpsetupPage),
   },
   SquarepaymentPage: {
     segment: 'squarepayment',

@@ -31,7 +31,7 @@ export class AccountsService {
     return this.api.post('/Login/checkotp', [code, email]);
   }
 
-  changePassword(change: PasswordChangeRecord): Promise<UserRecord> {
+  changePassword(change: PasswordChangeRecord): Promise<EndpointAnswer<'/Login/changepassword'>> {
     return this.api.post('/Login/changepassword', change);
   }
 }

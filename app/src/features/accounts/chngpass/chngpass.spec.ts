@@ -76,6 +76,15 @@ describe('ChngpassPage', () => {
     expect(r.loaders.open).toEqual([]);
   });
 
+  it('asks for the second factor before the new password takes effect', async () => {
+    const answer = { SecondFactor: 'needed', Challenge: 'ch-2', Factors: ['totp', 'recovery'] };
+    const r = await submit('new-pass-1', 'new-pass-1', { answer });
+    expect(r.store.values.has('UserData')).toBe(false);
+    expect(r.nav.calls).toEqual([
+      { op: 'push', screen: 'SecondfactorPage', params: { challenge: answer } },
+    ]);
+  });
+
   it('a refusal shows "some error occured!!" and stays', async () => {
     const r = await submit('new-pass-1', 'new-pass-1', { fail: new ApiError('status', 403) });
     expect(r.toastTexts()).toEqual(['some error occured!!']);

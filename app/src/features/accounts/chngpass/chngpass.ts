@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { type PasswordChangeRecord } from '@dorvane/protocol';
+import { isSecondFactorNeeded, type PasswordChangeRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../home-screen';
 import { Nav } from '../../../core/nav';
@@ -65,8 +65,14 @@ export class ChngpassPage implements OnInit {
       const answer = await this.withLoader('Please wait...', () =>
         this.accounts.changePassword(this.user()),
       );
+      // With a second factor the new password takes effect only with its code.
+      if (isSecondFactorNeeded(answer)) {
+        void this.nav.push('SecondfactorPage', { challenge: answer });
+        return;
+      }
       await storeSignedInUser(this.store, answer).catch(() => undefined);
-      void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
+      if (answer.MustEnrol === true) void this.nav.setRoot('TotpsetupPage', { required: true });
+      else void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
     } catch {
       void this.system.Toast('some error occured!!');
     }

@@ -95,6 +95,27 @@ describe('LoginPage', () => {
     expect(r.loaders.open).toEqual([]);
   });
 
+  it('opens the second step with the challenge when the account has a second factor', async () => {
+    const answer = { SecondFactor: 'needed', Challenge: 'ch-1', Factors: ['totp'] };
+    const r = await render({ answer });
+    await signIn(r, 'a@b.cd', 'secret');
+    expect(r.store.values.has('UserData')).toBe(false);
+    expect(r.nav.calls).toEqual([
+      { op: 'push', screen: 'SecondfactorPage', params: { challenge: answer } },
+    ]);
+    expect(r.toastTexts()).toEqual([]);
+  });
+
+  it('makes an administrator without a second factor set one up first', async () => {
+    const answer = { UserId: 1, UserType: 'Admin', Token: 't-1', MustEnrol: true };
+    const r = await render({ answer });
+    await signIn(r, 'a@b.cd', 'secret');
+    expect(JSON.parse(r.store.values.get('UserData')!)).toEqual(answer);
+    expect(r.nav.calls).toEqual([
+      { op: 'setRoot', screen: 'TotpsetupPage', params: { required: true } },
+    ]);
+  });
+
   it('turns the menu swipe off when created and on once when left', async () => {
     const swipes: boolean[] = [];
     const r = await render({ answer: '' }, swipes);

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
-import { isEmptyAnswer, type LoginRecord } from '@dorvane/protocol';
+import {
+  isEmptyAnswer,
+  isSecondFactorNeeded,
+  type LoginRecord,
+  type UserRecord,
+} from '@dorvane/protocol';
 import { addIcons } from 'ionicons';
 import { home, key, personAdd } from 'ionicons/icons';
 
@@ -86,6 +91,7 @@ export class LoginPage implements OnInit, OnDestroy {
       async () => {
         const answer = await this.accounts.signIn(this.Login());
         if (isEmptyAnswer(answer)) throw new Error('no match');
+        if (isSecondFactorNeeded(answer)) return answer;
         await storeSignedInUser(this.store, answer);
         return answer;
       },
@@ -93,6 +99,16 @@ export class LoginPage implements OnInit, OnDestroy {
     );
     if (user === null) {
       void this.system.Toast(FAILED);
+      return;
+    }
+    // The password was right; the account's second factor gives the session.
+    if (isSecondFactorNeeded(user)) {
+      void this.nav.push('SecondfactorPage', { challenge: user });
+      return;
+    }
+    // An administrator without a second factor sets one up before anything else.
+    if ((user as UserRecord).MustEnrol === true) {
+      void this.nav.setRoot('TotpsetupPage', { required: true });
       return;
     }
     // A home's shared link or a mail's conversation link that started the app opens once the

@@ -84,10 +84,11 @@ describe('ProfileeditPage', () => {
 
   it('fetches the record by its userid under "Please Wait..."', async () => {
     const { api, loaders } = await open();
-    // Then the user's own signed-in devices, listed below the form.
+    // Then the user's own signed-in devices and two-step sign-in, listed below the form.
     expect(api.calls).toEqual([
       { path: '/Login/UserListById', body: [17] },
       { path: '/Login/SessionList', body: [] },
+      { path: '/Login/SecondFactorList', body: [] },
     ]);
     expect(loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
     expect(loaders.open).toEqual([]);

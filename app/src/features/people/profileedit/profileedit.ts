@@ -12,6 +12,7 @@ import { File } from '../../../platform/file';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { SignedInDevicesComponent } from '../devices/devices';
+import { SecondFactorSettingsComponent } from '../second-factor/second-factor';
 import { emptyProfileRecord } from '../profile/profile-record';
 import { injectProfileLoader } from '../profile/load-profile';
 import { ProfileFieldsComponent } from '../profile/profile-fields';
@@ -42,6 +43,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     PersonEntryComponent,
     ProfileFieldsComponent,
     SignedInDevicesComponent,
+    SecondFactorSettingsComponent,
   ],
   templateUrl: './profileedit.html',
   styleUrl: './profileedit.scss',

@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import type { SecondFactorNeeded } from '@dorvane/protocol';
+
+import { homeScreenFor } from '../home-screen';
+import { Nav } from '../../../core/nav';
+import { Store } from '../../../platform/store';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
+import { SecondFactorService, refusalText } from '../second-factor.service';
+import { type Check } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
+import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
+import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
+
+interface CodeForm {
+  code: string;
+}
+
+export const ENTER_CODE_TEXT = 'Please enter the code';
+
+const CHECKS: readonly Check<CodeForm>[] = [
+  { field: 'code', fails: (code) => String(code ?? '').trim() === '', message: ENTER_CODE_TEXT },
+];
+
+/**
+ * The sign-in step after a right password, for an account with a second factor (also after
+ * a recovered password): a code of the authenticator app, or one of the recovery codes.
+ */
+@Component({
+  selector: 'app-secondfactor',
+  imports: [FORM_ENTRIES, AccountFormShellComponent],
+  templateUrl: './secondfactor.html',
+  styleUrl: './secondfactor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SecondfactorPage {
+  private readonly system = inject(System);
+  private readonly factors = inject(SecondFactorService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+
+  /** The answer of the password step. */
+  readonly challenge = input<SecondFactorNeeded | null>(null);
+  protected readonly recoveryOffered = computed(
+    () => this.challenge()?.Factors.includes('recovery') ?? false,
+  );
+  protected readonly form = injectFormRecord<CodeForm>({ code: '' }, CHECKS);
+
+  protected verify(): void {
+    if (!this.form.passes()) return;
+    void this.send(this.form().code.trim());
+  }
+
+  private async send(code: string): Promise<void> {
+    const challenge = this.challenge()?.Challenge ?? '';
+    try {
+      const user = await this.withLoader('Please wait...', () =>
+        this.factors.complete(challenge, code),
+      );
+      await storeSignedInUser(this.store, user);
+      void this.nav.setRoot(homeScreenFor(userTypeOf(user)));
+    } catch (error) {
+      this.form.edit('code', '');
+      void this.system.Toast(refusalText(error));
+    }
+  }
+}
