@@ -49,6 +49,8 @@ const EXPECTED: [ScreenName, string][] = [
   ['RefundsPage', 'refunds'],
   ['TourrequestsPage', 'tourrequests'],
   ['MytoursPage', 'mytours'],
+  ['SecondfactorPage', 'secondfactor'],
+  ['TotpsetupPage', 'totpsetup'],
 ];
 
 describe('screen registry', () => {

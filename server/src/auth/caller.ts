@@ -7,7 +7,7 @@ export interface Caller {
   email: string;
   sessionId: number;
   /** An administrator who signed in without a second factor: only its set-up answers. */
-  mustEnrol: boolean;
+  mustEnrol?: boolean;
 }
 
 /** Who may call an endpoint; owner checks come on top, inside the route. */
