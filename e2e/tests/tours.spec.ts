@@ -2,7 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { formatZonedTime, type HouseRecord, type TourRequestRecord } from '@dorvane/protocol';
+import {
+  formatZonedTime,
+  instantOfWallTime,
+  wallTimeIn,
+  type HouseRecord,
+  type TourRequestRecord,
+} from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
 import {
   adminCredentials,
@@ -20,11 +26,9 @@ function moveTourClock(ms: number): void {
   writeFileSync(process.env.E2E_TOUR_CLOCK_FILE as string, String(ms));
 }
 
-/** A whole hour some days ahead, as the wire carries it. */
-function hourAhead(days: number, hour: number): string {
-  const at = new Date(Date.now() + days * 24 * HOUR);
-  at.setUTCHours(hour, 0, 0, 0);
-  return at.toISOString();
+/** "2027-01-06T10:00": that time of day some days ahead, on the zone's clock. */
+function wallAhead(zone: string, days: number, time: string): string {
+  return `${wallTimeIn(new Date(Date.now() + days * 24 * HOUR).toISOString(), zone)!.slice(0, 10)}T${time}`;
 }
 
 /** No serious or critical axe finding in part of a screen, light and dark. */
@@ -78,15 +82,42 @@ test('a buyer tours a home at a published time; an unanswered request expires a 
   const { email: adminEmail, password } = adminCredentials();
   const adminUser = await signInByApi(adminEmail, password);
   const admin = String(adminUser.Token);
+  const address = `${stamp} Tour Lane`;
   const home = await post<HouseRecord>(
     '/House/CreateHouse',
-    { SrNo: '', Name: `Tour Cottage ${stamp}`, price: '315000', IsActive: 'true' },
+    {
+      SrNo: '',
+      Name: `Tour Cottage ${stamp}`,
+      Address: address,
+      price: '315000',
+      IsActive: 'true',
+    },
     admin,
   );
-  // The brokerage's home: an administrator publishes its tour times and answers its requests.
-  const published = [hourAhead(3, 15), hourAhead(4, 18)];
-  await post('/House/SetTourTimes', { Hid: home.SrNo, Times: published }, admin);
-  const shown = published.map((t) => formatZonedTime(t, 'America/New_York'));
+
+  // The brokerage's home: an administrator publishes its tour times on its form, typed on the
+  // home's clock (New York by default), and answers its requests.
+  const zone = 'America/New_York';
+  const walls = [wallAhead(zone, 3, '10:00'), wallAhead(zone, 4, '13:00')];
+  const published = walls.map((wall) => instantOfWallTime(wall, zone)!);
+  const shown = published.map((t) => formatZonedTime(t, zone));
+  const editing = await (await browser.newContext()).newPage();
+  await openSignedIn(editing, adminUser);
+  await expect(top(editing).locator('ion-title')).toHaveText('User List');
+  await openMenuEntry(editing, 'Add Home');
+  await expect(top(editing).locator('ion-title')).toHaveText('House List');
+  await top(editing).locator('.home', { hasText: address }).locator('ion-card').first().click();
+  const editor = top(editing).locator('app-home-tours');
+  for (const wall of walls) {
+    await editor.getByLabel('New tour time').fill(wall);
+    await editor.getByRole('button', { name: 'Add time' }).click();
+  }
+  await expect(editor.locator('.times .time')).toHaveText(shown);
+  await expectNoAxeFindings(editing, 'app-home-tours');
+  await editor.getByRole('button', { name: 'Save tour times' }).click();
+  await expect(editing.locator('ion-toast', { hasText: 'Tour times saved' })).toBeVisible();
+  const stored = await post<{ Times: string[] }>('/House/TourTimes', [home.SrNo], admin);
+  expect(stored.Times).toEqual(published);
 
   // The buyer picks the second published time on the home's details.
   const buyer = await signUpByApi('Buyer');
