@@ -26,7 +26,8 @@ export function lastMonths(now: Date): string[] {
 
 /**
  * The administrator's figures, each from one grouped query: every bought plan counts once
- * (active or not); revenue is what the providers charged; months without any show as zero.
+ * (active or not) until it is refunded; revenue is what the providers charged less what they
+ * gave back; months without any show as zero.
  */
 export async function adminFigures(db: Db, now: Date = new Date()): Promise<AdminFiguresAnswer> {
   const months = lastMonths(now);
