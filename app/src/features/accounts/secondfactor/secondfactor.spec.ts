@@ -6,6 +6,7 @@ import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing
 import { renderPage } from '../../../testing/render-page';
 import { tap, typeInto } from '../../../testing/form-events';
 import { CODE_REFUSED_TEXT, NO_ANSWER_TEXT } from '../second-factor.service';
+import { START_PATH } from '../../homes/shared-home-link';
 import { ENTER_CODE_TEXT, SecondfactorPage } from './secondfactor';
 
 const CHALLENGE: SecondFactorNeeded = {
@@ -14,11 +15,15 @@ const CHALLENGE: SecondFactorNeeded = {
   Factors: ['totp', 'recovery'],
 };
 
-async function render(canned: CannedAnswer, challenge: SecondFactorNeeded = CHALLENGE) {
+async function render(
+  canned: CannedAnswer,
+  challenge: SecondFactorNeeded = CHALLENGE,
+  startPath = '/',
+) {
   const api = new CannedApi({ '/Login/SecondFactor': canned });
   const r = await renderPage(SecondfactorPage, {
     params: { challenge },
-    providers: provideCannedApi(api),
+    providers: [...provideCannedApi(api), { provide: START_PATH, useValue: startPath }],
   });
   const enter = async (code: string) => {
     typeInto(r.el, 'ion-input[label="Code"]', code);
@@ -59,6 +64,19 @@ describe('SecondfactorPage', () => {
     expect(r.toastTexts()).toEqual([text]);
     expect(r.store.values.has('UserData')).toBe(false);
     expect(r.nav.calls).toEqual([]);
+  });
+
+  it('opens the shared home that started the app once the user is in', async () => {
+    const r = await render(
+      { answer: { UserId: 3, UserType: 'Buyer', Token: 't' } },
+      CHALLENGE,
+      '/homes/7',
+    );
+    await r.enter('123456');
+    expect(r.nav.calls).toEqual([
+      { op: 'setRoot', screen: 'HouselistPage', params: undefined },
+      { op: 'openModal', screen: 'HousedetailsPage', params: { srno: 7 } },
+    ]);
   });
 
   it('asks for a code before sending anything', async () => {

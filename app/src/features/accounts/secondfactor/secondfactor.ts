@@ -8,6 +8,8 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { SecondFactorService, refusalText } from '../second-factor.service';
+import { SharedHomeLink } from '../../homes/shared-home-link';
+import { ConversationLink } from '../../messages/conversation-link';
 import { type Check } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
@@ -40,6 +42,8 @@ export class SecondfactorPage {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
+  private readonly sharedHome = inject(SharedHomeLink);
+  private readonly conversationLink = inject(ConversationLink);
 
   /** The answer of the password step. */
   readonly challenge = input<SecondFactorNeeded | null>(null);
@@ -60,7 +64,11 @@ export class SecondfactorPage {
         this.factors.complete(challenge, code),
       );
       await storeSignedInUser(this.store, user);
-      void this.nav.setRoot(homeScreenFor(userTypeOf(user)));
+      // A link that started the app opens once the user is in, as after a plain sign-in.
+      void this.nav.setRoot(homeScreenFor(userTypeOf(user))).then(() => {
+        this.sharedHome.openPending();
+        this.conversationLink.openPending();
+      });
     } catch (error) {
       this.form.edit('code', '');
       void this.system.Toast(refusalText(error));
