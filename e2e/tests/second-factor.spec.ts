@@ -55,7 +55,8 @@ test('an administrator sets up an authenticator app at sign-in, then signs in wi
   await setup.getByLabel('Code from the app').fill(totpCode(secret, 3));
   await setup.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page, 'That code is not right')).toBeVisible();
-  await setup.getByLabel('Code from the app').fill(totpCode(secret));
+  const firstCode = totpCode(secret);
+  await setup.getByLabel('Code from the app').fill(firstCode);
   await setup.getByRole('button', { name: 'Confirm' }).click();
   const codes = setup.getByRole('list', { name: 'Recovery codes' }).locator('code');
   await expect(codes).toHaveCount(10);
@@ -66,7 +67,7 @@ test('an administrator sets up an authenticator app at sign-in, then signs in wi
 
   // Password and a code of the app; the code the set-up took does not serve twice.
   await passwordStep(page);
-  await secondStep(page, totpCode(secret));
+  await secondStep(page, firstCode);
   await expect(toast(page, 'That code is not right, or it has been used already')).toBeVisible();
   await secondStep(page, totpCode(secret, 1));
   await expect(title(page)).toHaveText('User List');

@@ -17,17 +17,22 @@ export function codeOf(secret: string, offset = 0): string {
   return new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: step * STEP_MS });
 }
 
-/** Sets up an authenticator app for the session and returns its secret and recovery codes. */
+/**
+ * Sets up an authenticator app for the session: its secret, its recovery codes and the code
+ * that confirmed it (spent from then on, whichever step the clock has reached since).
+ */
 export async function enrolTotp(
   app: FastifyInstance,
   token: string,
-): Promise<{ secret: string; recoveryCodes: string[] }> {
+): Promise<{ secret: string; recoveryCodes: string[]; firstCode: string }> {
   const started = await post(app, '/Login/StartTotp', [], token);
   expect(started.statusCode, started.body).toBe(200);
   const { Secret: secret } = started.json<TotpEnrolment>();
-  const confirmed = await post(app, '/Login/ConfirmTotp', [codeOf(secret)], token);
+  const firstCode = codeOf(secret);
+  const confirmed = await post(app, '/Login/ConfirmTotp', [firstCode], token);
   expect(confirmed.statusCode, confirmed.body).toBe(200);
-  return { secret, recoveryCodes: confirmed.json<RecoveryCodesAnswer>().RecoveryCodes };
+  const { RecoveryCodes } = confirmed.json<RecoveryCodesAnswer>();
+  return { secret, recoveryCodes: RecoveryCodes, firstCode };
 }
 
 /** Signs in with the password of an account with a second factor: the challenge it answers. */

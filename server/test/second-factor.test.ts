@@ -101,8 +101,9 @@ describe('setting up an authenticator app', () => {
 describe('signing in with a second factor', () => {
   let secret: string;
   let recoveryCodes: string[];
+  let firstCode: string;
   beforeEach(async () => {
-    ({ secret, recoveryCodes } = await enrolTotp(server.app, buyer.token));
+    ({ secret, recoveryCodes, firstCode } = await enrolTotp(server.app, buyer.token));
   });
 
   it('answers a challenge instead of a session, and the code gives the session', async () => {
@@ -125,9 +126,9 @@ describe('signing in with a second factor', () => {
   });
 
   it('accepts each code once, also when the same code is sent twice at once', async () => {
-    // The set-up took the current step: its code is spent.
+    // The set-up took its code's step: that code is spent.
     const spent = await passwordStep(server.app, buyer.email, buyer.password);
-    const res = await secondFactor(server.app, spent.Challenge, codeOf(secret));
+    const res = await secondFactor(server.app, spent.Challenge, firstCode);
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ message: WRONG_CODE_TEXT });
 
