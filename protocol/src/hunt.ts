@@ -153,3 +153,20 @@ export function commentText(text: string): string | null {
 export function verdictLine(verdicts: readonly MemberVerdictRecord[]): string {
   return verdicts.map((v) => `${v.Name}: ${v.Verdict}`).join(' · ');
 }
+
+const JOIN_TOKEN = /^[A-Za-z0-9_-]{20,64}$/;
+
+/**
+ * The link that invites someone into a household: the public address with the token after
+ * "#join=". In the fragment, the token never reaches a server's access log or a Referer.
+ */
+export function householdJoinLink(publicUrl: string, token: string): string {
+  const root = publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`;
+  return `${root}#join=${token}`;
+}
+
+/** The invitation token of an address's fragment ("#join=<token>"), or null. */
+export function joinTokenFromHash(hash: string): string | null {
+  const match = /^#join=([^&]*)$/.exec(hash);
+  return match !== null && JOIN_TOKEN.test(match[1]!) ? match[1]! : null;
+}
