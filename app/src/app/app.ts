@@ -31,6 +31,7 @@ import { AlertController, MenuController } from '../shared/ionic/overlays';
 import { homeScreenFor } from '../features/accounts/home-screen';
 import { SharedHomeLink } from '../features/homes/shared-home-link';
 import { ConversationLink } from '../features/messages/conversation-link';
+import { HouseholdLink } from '../features/hunt/household-link';
 import { menuEntriesFor, type MenuEntry } from './menu';
 
 /** The root: side menu, navigation area, sign-out dialog and connectivity watch. */
@@ -65,6 +66,7 @@ export class MyApp {
   private readonly api = inject(Api);
   private readonly sharedHome = inject(SharedHomeLink);
   private readonly conversationLink = inject(ConversationLink);
+  private readonly householdLink = inject(HouseholdLink);
   private readonly outlet = viewChild.required(IonNav);
 
   /** The stored user record once read; an empty list before that and when nothing is stored. */
@@ -121,6 +123,7 @@ export class MyApp {
     // A reload (or an opened address) comes back to the screen it was on, over the root.
     await this.nav.reopenStart(root, true).catch(() => false);
     this.sharedHome.openPending();
+    this.householdLink.openPending();
   }
 
   /** A screen's own back button pops the stack without the `Nav` service; the history follows. */

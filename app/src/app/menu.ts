@@ -27,6 +27,8 @@ export const MENU: readonly MenuEntry[] = [
   // Saved homes (and from there the saved searches), after the homes each role browses.
   { n: 14, label: 'Saved Homes', shownWhen: 'Seller', action: push('SavedhomesPage') },
   { n: 15, label: 'Saved Homes', shownWhen: 'Buyer', action: push('SavedhomesPage') },
+  // The shared hunt, beside the saved homes it shares.
+  { n: 31, label: 'Shared Hunt', shownWhen: 'Buyer', action: push('HouseholdPage') },
   // Tour requests: the buyer's own, and those a seller or the brokerage answers.
   { n: 40, label: 'My Tours', shownWhen: 'Buyer', action: push('MytoursPage') },
   { n: 41, label: 'My Tours', shownWhen: 'Seller', action: push('MytoursPage') },

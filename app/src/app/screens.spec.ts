@@ -51,6 +51,8 @@ const EXPECTED: [ScreenName, string][] = [
   ['MytoursPage', 'mytours'],
   ['SecondfactorPage', 'secondfactor'],
   ['TotpsetupPage', 'totpsetup'],
+  ['HouseholdPage', 'household'],
+  ['JoinhouseholdPage', 'joinhousehold'],
 ];
 
 describe('screen registry', () => {

@@ -16,6 +16,8 @@ import type { GalleryPage } from '../features/homes/gallery/gallery';
 import type { HomePage } from '../features/shell/home/home';
 import type { HousedetailsPage } from '../features/homes/housedetails/housedetails';
 import type { HouselistPage } from '../features/homes/houselist/houselist';
+import type { HouseholdPage } from '../features/hunt/household/household';
+import type { JoinhouseholdPage } from '../features/hunt/joinhousehold/joinhousehold';
 import type { LegaldisclaimerPage } from '../features/accounts/legaldisclaimer/legaldisclaimer';
 import type { LoginPage } from '../features/accounts/login/login';
 import type { OtppassswordPage } from '../features/accounts/otppasssword/otppasssword';
@@ -63,6 +65,8 @@ declare module '../core/screens' {
     HomePage: HomePage;
     HousedetailsPage: HousedetailsPage;
     HouselistPage: HouselistPage;
+    HouseholdPage: HouseholdPage;
+    JoinhouseholdPage: JoinhouseholdPage;
     LegaldisclaimerPage: LegaldisclaimerPage;
     LoginPage: LoginPage;
     NointernetPage: NointernetPage;
@@ -336,6 +340,16 @@ export const SCREENS = {
   RefundsPage: {
     segment: 'refunds',
     load: () => import('../features/orders/refunds/refunds').then((m) => m.RefundsPage),
+  },
+  // The shared hunt: the household, and an invitation opened by its link.
+  HouseholdPage: {
+    segment: 'household',
+    load: () => import('../features/hunt/household/household').then((m) => m.HouseholdPage),
+  },
+  JoinhouseholdPage: {
+    segment: 'joinhousehold',
+    load: () =>
+      import('../features/hunt/joinhousehold/joinhousehold').then((m) => m.JoinhouseholdPage),
   },
 } as const satisfies ScreenRegistry;
 

@@ -17,6 +17,8 @@ const NEVER: ReadonlySet<string> = new Set([
   // Pictures shown over a home's details: without the details below they lead nowhere.
   'GalleryPage',
   'PhotoViewerPage',
+  // An invitation's token is kept in memory, never in the address: a reload has none to show.
+  'JoinhouseholdPage',
 ]);
 
 /** Screens of someone not signed in: signing in, signing up, recovering a password. */

@@ -20,6 +20,7 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
 import { ConversationLink } from '../../messages/conversation-link';
+import { HouseholdLink } from '../../hunt/household-link';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
@@ -49,6 +50,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly sharedHome = inject(SharedHomeLink);
   private readonly conversationLink = inject(ConversationLink);
+  private readonly householdLink = inject(HouseholdLink);
   private swipeOff = false;
 
   /** The credentials as typed, sent unchanged. */
@@ -111,11 +113,12 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.nav.setRoot('TotpsetupPage', { required: true });
       return;
     }
-    // A home's shared link or a mail's conversation link that started the app opens once the
-    // user is in.
+    // A home's shared link, a mail's conversation link or a household's invitation that started
+    // the app opens once the user is in.
     void this.nav.setRoot(homeScreenFor(userTypeOf(user))).then(() => {
       this.sharedHome.openPending();
       this.conversationLink.openPending();
+      this.householdLink.openPending();
     });
   }
 

@@ -16,6 +16,7 @@ import { storeSignedInUser } from '../login/signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
+import { HouseholdLink } from '../../hunt/household-link';
 import { type Check, isEmptyText, passwordLengthChecks } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
@@ -94,6 +95,7 @@ export class SignupPage {
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly sharedHome = inject(SharedHomeLink);
+  private readonly householdLink = inject(HouseholdLink);
   private readonly store = inject(Store);
   private readonly file = inject(File);
 
@@ -134,7 +136,10 @@ export class SignupPage {
       const answer = await this.withLoader('Please wait...', () => this.accounts.signUp(record));
       await storeSignedInUser(this.store, answer).catch(() => undefined);
       void this.system.Toast('Data Saved Successfully');
-      void this.nav.setRoot(homeScreenFor(userType)).then(() => this.sharedHome.openPending());
+      void this.nav.setRoot(homeScreenFor(userType)).then(() => {
+        this.sharedHome.openPending();
+        this.householdLink.openPending();
+      });
     } catch {
       void this.system.Toast('Data not saved');
     }

@@ -44,6 +44,7 @@ import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
 import { AskQuestionComponent } from '../../messages/ask-question/ask-question';
 import { HomeToursComponent } from '../../tours/home-tours/home-tours';
+import { HuntPanelComponent } from '../../hunt/hunt-panel/hunt-panel';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
@@ -61,6 +62,7 @@ import { HomeToursComponent } from '../../tours/home-tours/home-tours';
     FavouriteButtonComponent,
     AskQuestionComponent,
     HomeToursComponent,
+    HuntPanelComponent,
   ],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',

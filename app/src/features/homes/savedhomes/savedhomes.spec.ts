@@ -1,4 +1,4 @@
-import type { HouseRecord } from '@dorvane/protocol';
+import type { HouseRecord, HuntHomeRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
@@ -18,6 +18,20 @@ const labelOf = (b: Element): string | null =>
   b.getAttribute('aria-label') ??
   b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
   null;
+
+/** A saved home as the household's list answers it. */
+const entry = (
+  house: Partial<HouseRecord>,
+  more: Partial<Omit<HuntHomeRecord, 'House'>> = {},
+): Partial<HuntHomeRecord> => ({
+  House: house as HouseRecord,
+  SavedBy: ['Alex'],
+  SavedByYou: true,
+  Verdicts: [],
+  Comments: 0,
+  ChangedSinceLook: false,
+  ...more,
+});
 
 const hearts = (el: HTMLElement): (string | null)[] =>
   [...el.querySelectorAll('app-favourite-button ion-button')].map(labelOf);
@@ -83,7 +97,7 @@ describe('hearts on the home list', () => {
 describe('SavedhomesPage', () => {
   it('lists the saved homes as cards, drops one unsaved here and opens one as the list does', async () => {
     const api = new CannedApi({
-      '/House/SavedHomeList': { answer: [home(5, 'Elm'), home(4, 'Oak')] },
+      '/Hunt/HuntList': { answer: [entry(home(5, 'Elm')), entry(home(4, 'Oak'))] },
       '/House/PriceReducedList': { answer: [] },
       '/House/UnsaveHome': { answer: [4] },
     });
@@ -105,17 +119,55 @@ describe('SavedhomesPage', () => {
     expect(names(el)).toEqual(['Oak']);
   });
 
+  it("shows a partner's homes with every verdict by name and what changed since the last look", async () => {
+    const api = new CannedApi({
+      '/Hunt/HuntList': {
+        answer: [
+          entry(home(7, 'Fir'), {
+            SavedBy: ['Sam'],
+            SavedByYou: false,
+            Verdicts: [
+              { UserId: 1, Name: 'Alex', Verdict: 'Maybe' },
+              { UserId: 2, Name: 'Sam', Verdict: 'Yes' },
+            ],
+            Comments: 2,
+            ChangedSinceLook: true,
+          }),
+          entry(home(6, 'Ash'), { Comments: 1 }),
+        ],
+      },
+      '/House/PriceReducedList': { answer: [] },
+    });
+    const { el } = await renderPage(SavedhomesPage, { providers: provideCannedApi(api) });
+    const blocks = [...el.querySelectorAll('app-hunt-verdicts')].map((b) =>
+      [...b.querySelectorAll('p, li')].map((n) => n.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    expect(blocks).toEqual([
+      ['Changed since your last look', 'Saved by Sam', 'Alex: Maybe', 'Sam: Yes', '2 comments'],
+      ['1 comment'],
+    ]);
+    // A partner's home is listed though the user has not saved it: its heart is empty.
+    expect(names(el)).toEqual(['Fir', 'Ash']);
+    expect(hearts(el)).toEqual(['Save to favourites', 'Remove from favourites']);
+  });
+
   it.each([
     ['no saved homes', { answer: [] }],
     ['a failed list', { fail: new ApiError('status', 500) }],
   ] as const)('says there are none with %s, and opens the saved searches', async (_l, canned) => {
-    const api = new CannedApi({ '/House/SavedHomeList': canned });
+    const api = new CannedApi({ '/Hunt/HuntList': canned });
     const { el, nav } = await renderPage(SavedhomesPage, { providers: provideCannedApi(api) });
     expect(el.querySelectorAll('ion-card')).toHaveLength(0);
     expect(el.querySelector('.empty')?.textContent).toContain('No saved homes yet');
-    [...el.querySelectorAll<HTMLElement>('ion-button')]
-      .find((b) => b.textContent?.trim() === 'Saved Searches')!
-      .click();
-    expect(nav.calls).toMatchObject([{ op: 'push', screen: 'SavedsearchesPage' }]);
+    const button = (text: string) =>
+      [...el.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => b.textContent?.trim() === text,
+      )!;
+    button('Saved Searches').click();
+    button('Shared Hunt').click();
+    expect(nav.calls).toMatchObject([
+      { op: 'push', screen: 'SavedsearchesPage' },
+      { op: 'push', screen: 'HouseholdPage' },
+    ]);
   });
 });

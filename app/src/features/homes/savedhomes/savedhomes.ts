@@ -7,37 +7,48 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton, IonMenuButton } from '@ionic/angular/standalone';
-import type { HouseRecord, ServerId } from '@dorvane/protocol';
+import type { ServerId } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { HuntState } from '../../hunt/hunt-state';
+import { HuntVerdictsComponent } from '../../hunt/hunt-verdicts/hunt-verdicts';
 import { HomeCardComponent } from '../home-card/home-card';
-import { HomesService } from '../homes.service';
 import { SavedHomesState } from '../saved-homes-state';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /**
- * The homes the signed-in user saved, as the home list shows them; the server leaves out
- * homes no longer on offer. A heart tapped here takes the home off the screen at once.
+ * The homes the signed-in user saved, with those of the people they hunt with, as the home
+ * list shows them; the server leaves out homes no longer on offer. Under each, the members'
+ * verdicts and whether it changed since the user last opened it. A heart tapped here takes the
+ * user's own home off the screen at once; a partner's stays.
  */
 @Component({
   selector: 'app-savedhomes',
-  imports: [IonButton, PAGE_FRAME, IonMenuButton, FooterComponent, HomeCardComponent],
+  imports: [
+    IonButton,
+    PAGE_FRAME,
+    IonMenuButton,
+    FooterComponent,
+    HomeCardComponent,
+    HuntVerdictsComponent,
+  ],
   templateUrl: './savedhomes.html',
   styleUrl: './savedhomes.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SavedhomesPage implements OnInit {
-  private readonly homes = inject(HomesService);
+  private readonly hunt = inject(HuntState);
   private readonly nav = inject(Nav);
   private readonly withLoader = injectWithLoader();
   private readonly saved = inject(SavedHomesState);
 
-  private readonly houses = signal<HouseRecord[]>([]);
-  /** The fetched homes still saved: one whose heart was tapped here leaves at once. */
+  /** The fetched homes still saved: one of the user's whose heart was tapped here leaves. */
   protected readonly shown = computed(() =>
-    this.houses().filter((house) => this.saved.isSaved(house.SrNo)),
+    this.hunt
+      .entries()
+      .filter((entry) => !entry.SavedByYou || this.saved.isSaved(entry.House.SrNo)),
   );
   protected readonly loaded = signal(false);
 
@@ -47,10 +58,18 @@ export class SavedhomesPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const list = await this.withLoader('Please wait...', () => this.homes.savedHomes(), null);
-    if (list !== null) {
-      this.saved.takeSavedList(list);
-      this.houses.set(list);
+    const fetched = await this.withLoader(
+      'Please wait...',
+      () => this.hunt.load().then(() => true),
+      false,
+    );
+    if (fetched) {
+      this.saved.takeSavedList(
+        this.hunt
+          .entries()
+          .filter((entry) => entry.SavedByYou)
+          .map((entry) => entry.House),
+      );
     }
     this.loaded.set(true);
   }
@@ -61,5 +80,9 @@ export class SavedhomesPage implements OnInit {
 
   protected searches(): void {
     void this.nav.push('SavedsearchesPage');
+  }
+
+  protected household(): void {
+    void this.nav.push('HouseholdPage');
   }
 }

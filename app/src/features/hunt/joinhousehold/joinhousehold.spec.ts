@@ -1,0 +1,83 @@
+import { ApiError } from '../../../core/api';
+import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
+import { tap } from '../../../testing/form-events';
+import { renderPage } from '../../../testing/render-page';
+import { HouseholdLink, START_HASH } from '../household-link';
+import {
+  JOIN_FAILED,
+  JOIN_REFUSED,
+  LINK_NOT_VALID,
+  LINK_SPENT,
+  JoinhouseholdPage,
+} from './joinhousehold';
+
+const TOKEN = 'Tk_'.repeat(14) + 'x';
+
+async function render(table: ConstructorParameters<typeof CannedApi>[0], hash = `#join=${TOKEN}`) {
+  const api = new CannedApi(table);
+  const r = await renderPage(JoinhouseholdPage, {
+    providers: [
+      ...provideCannedApi(api),
+      { provide: START_HASH, useValue: hash },
+      {
+        provide: HouseholdLink,
+        useFactory: () => {
+          const link = new HouseholdLink();
+          link.openPending();
+          return link;
+        },
+      },
+    ],
+  });
+  return { api, ...r };
+}
+
+const preview = { InvitedBy: 'Alex', Members: ['Alex'], ExpiresAt: '2027-01-10T00:00:00.000Z' };
+
+describe('JoinhouseholdPage', () => {
+  it('shows who invites, joins on "Accept" and opens the saved homes', async () => {
+    const { api, el, nav, settle, toastTexts } = await render({
+      '/Hunt/HouseholdInvitation': { answer: preview },
+      '/Hunt/JoinHousehold': { answer: { InHousehold: true, Members: [], MaxMembers: 4 } },
+      '/Hunt/HuntList': { answer: [] },
+    });
+    expect(el.querySelector('.heading')?.textContent).toContain(
+      'Alex invites you to hunt for a home together',
+    );
+    expect(api.bodiesFor('/Hunt/HouseholdInvitation')).toEqual([[TOKEN]]);
+    nav.calls.length = 0;
+    tap(el, 'Accept');
+    await settle();
+    expect(api.bodiesFor('/Hunt/JoinHousehold')).toEqual([[TOKEN]]);
+    expect(toastTexts()).toEqual(['You joined the household']);
+    expect(nav.calls).toEqual([{ op: 'setRoot', screen: 'SavedhomesPage', params: undefined }]);
+  });
+
+  it.each<[string, CannedAnswer, string]>([
+    ['unknown', { fail: new ApiError('status', 404) }, LINK_NOT_VALID],
+    ['used or expired', { fail: new ApiError('status', 409) }, LINK_SPENT],
+    ['unreachable', { fail: new ApiError('network') }, JOIN_FAILED],
+  ])('says why a link that is %s cannot be used, with no "Accept"', async (_l, canned, text) => {
+    const { el } = await render({ '/Hunt/HouseholdInvitation': canned });
+    expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(text);
+    expect(el.querySelector('.accept')).toBeNull();
+  });
+
+  it('says so when joining is refused, and stays', async () => {
+    const { el, nav, settle } = await render({
+      '/Hunt/HouseholdInvitation': { answer: preview },
+      '/Hunt/JoinHousehold': { fail: new ApiError('status', 409) },
+    });
+    nav.calls.length = 0;
+    tap(el, 'Accept');
+    await settle();
+    expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(JOIN_REFUSED);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('asks nothing without an invitation', async () => {
+    const { api, el } = await render({}, '');
+    expect(api.calls).toEqual([]);
+    expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(LINK_NOT_VALID);
+  });
+});
