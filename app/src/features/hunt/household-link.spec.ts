@@ -3,6 +3,7 @@ import { MenuController } from '../../shared/ionic/overlays';
 
 import { ApiError } from '../../core/api';
 import { Nav } from '../../core/nav';
+import { System } from '../../core/system';
 import { CannedApi, provideCannedApi } from '../../testing/canned-api';
 import { FakeNav } from '../../testing/fake-nav';
 import { tap, typeInto } from '../../testing/form-events';
@@ -71,5 +72,35 @@ describe('HouseholdLink', () => {
       { op: 'setRoot', screen: 'HouselistPage', params: undefined },
       { op: 'push', screen: 'JoinhouseholdPage', params: undefined },
     ]);
+  });
+});
+
+describe('HouseholdLink when a link is opened in the running app', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    history.replaceState(null, '', location.pathname);
+  });
+
+  it.each([
+    ['signed in', 'Buyer', true],
+    ['signed out', '', false],
+  ])('opens the invitation at once when %s, else keeps it for the sign-in', (_l, role, opened) => {
+    const nav = new FakeNav();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Nav, useValue: nav },
+        { provide: START_HASH, useValue: '' },
+      ],
+    });
+    const link = TestBed.inject(HouseholdLink);
+    TestBed.inject(System).menuaccess.set(role);
+    location.hash = `join=${TOKEN}`;
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    const join = [{ op: 'push', screen: 'JoinhouseholdPage', params: undefined }];
+    expect(nav.calls).toEqual(opened ? join : []);
+    link.openPending();
+    expect(nav.calls).toEqual(join);
+    expect(link.token()).toBe(TOKEN);
+    expect(location.hash).toBe('');
   });
 });
