@@ -35,18 +35,19 @@ export async function confirmationCode(address: string, before = 0): Promise<str
 
 /**
  * Registers a buyer or seller through the API and returns the answered record. The address is
- * confirmed with the code of its mail, as its owner would, unless `confirmed` is false.
+ * confirmed with the code of its mail, as its owner would, unless `confirmed` is false; the
+ * account's name is `name`, "Test Buyer" or "Test Seller" unless given.
  */
 export async function signUpByApi(
   type: 'Buyer' | 'Seller',
   email = uniqueEmail(type.toLowerCase()),
   password = 'Secret-pass-1',
-  { confirmed = true }: { confirmed?: boolean } = {},
+  { confirmed = true, name = `Test ${type}` }: { confirmed?: boolean; name?: string } = {},
 ): Promise<UserRecord & { password: string }> {
   const user = await post<UserRecord>('/Login/UserCreate', {
     UserId: '',
     EmailId: email,
-    Name: `Test ${type}`,
+    Name: name,
     Password: password,
     UserType: type,
     IsActive: '',
