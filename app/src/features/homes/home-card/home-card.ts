@@ -12,6 +12,7 @@ import {
 import { System } from '../../../core/system';
 import { FavouriteButtonComponent } from '../favourite-button/favourite-button';
 import { SavedHomesState } from '../saved-homes-state';
+import { CardPhotosComponent } from '../card-photos/card-photos';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
 
 /**
@@ -20,7 +21,13 @@ import { HomeCaptionComponent } from '../home-caption/home-caption';
  */
 @Component({
   selector: 'app-home-card',
-  imports: [HomeCaptionComponent, IonButton, IonCard, FavouriteButtonComponent],
+  imports: [
+    CardPhotosComponent,
+    HomeCaptionComponent,
+    IonButton,
+    IonCard,
+    FavouriteButtonComponent,
+  ],
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +41,7 @@ export class HomeCardComponent {
   readonly eager = input(false);
   readonly opened = output<ServerId>();
 
+  protected readonly stockPicture = STOCK_HOUSE_PICTURE;
   /** The card's picture: the small thumbnail, so a long list loads little. */
   protected readonly picture = computed(() =>
     listPictureAddress(this.system.apiroot, this.house(), STOCK_HOUSE_PICTURE),
