@@ -370,6 +370,19 @@ describe('changed since your last look', () => {
     await createHome(server.app, admin.token, { ...home, IsActive: 'false' });
     await createHome(server.app, admin.token, { ...home, IsActive: 'true' });
     expect(await changed(alex, home)).toBe(true);
+    await looked(alex, home);
+
+    // A move of the listing status that leaves the home on offer counts as well.
+    const moved = await post(
+      server.app,
+      '/House/ChangeListingStatus',
+      { SrNo: home.SrNo, Status: 'Under contract' },
+      admin.token,
+    );
+    expect(moved.statusCode, moved.body).toBe(200);
+    expect(await changed(alex, home)).toBe(true);
+    await looked(alex, home);
+    expect(await changed(alex, home)).toBe(false);
   });
 
   it("counts from the save for a home never opened, and not at all for a partner's unseen home", async () => {

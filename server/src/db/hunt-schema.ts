@@ -1,5 +1,5 @@
 // The shared hunt's tables: households, their invitations, verdicts, comments and looks.
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 type Id = Generated<number>;
 type IsoTime = string;
@@ -55,6 +55,8 @@ export interface HomeLooksTable {
   price_mark: number;
   /** The home's change count then (0: none). */
   change_mark: number;
+  /** The newest listing status move of the home then (0: none); added after the first looks. */
+  status_mark: ColumnType<number, number | undefined, number>;
 }
 
 /** Picture and status changes of a home, counted by triggers. */

@@ -7,16 +7,21 @@ import type { HomeMarks, LookRow } from '../db/repositories/hunt-homes.js';
  */
 export function changedSinceLook(
   now: HomeMarks | undefined,
-  look: Pick<LookRow, 'price_mark' | 'change_mark'> | undefined,
+  look: Pick<LookRow, 'price_mark' | 'change_mark' | 'status_mark'> | undefined,
   savedAt: string | undefined,
 ): boolean {
   if (now === undefined) return false;
   if (look !== undefined) {
-    return now.priceMark > look.price_mark || now.changeMark > look.change_mark;
+    return (
+      now.priceMark > look.price_mark ||
+      now.changeMark > look.change_mark ||
+      now.statusMark > look.status_mark
+    );
   }
   if (savedAt === undefined) return false;
   return (
     (now.priceChangedAt !== null && now.priceChangedAt > savedAt) ||
-    (now.changedAt !== null && now.changedAt > savedAt)
+    (now.changedAt !== null && now.changedAt > savedAt) ||
+    (now.statusChangedAt !== null && now.statusChangedAt > savedAt)
   );
 }

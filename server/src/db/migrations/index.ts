@@ -20,6 +20,7 @@ import * as geocodedPlaces from './2027-01-03-102-geocoded-places.js';
 import * as tourRequests from './2027-01-03-110-tour-requests.js';
 import * as conversations from './2027-01-03-120-conversations.js';
 import * as sharedHunt from './2027-01-03-130-shared-hunt.js';
+import * as lookStatusMark from './2027-01-03-131-look-status-mark.js';
 import * as listingStatus from './2027-01-03-140-listing-status.js';
 import * as refunds from './2027-01-03-160-refunds.js';
 import * as secondFactors from './2027-01-03-170-second-factors.js';
@@ -53,6 +54,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-110-tour-requests': tourRequests,
   '2027-01-03-120-conversations': conversations,
   '2027-01-03-130-shared-hunt': sharedHunt,
+  '2027-01-03-131-look-status-mark': lookStatusMark,
   '2027-01-03-140-listing-status': listingStatus,
   '2027-01-03-160-refunds': refunds,
   '2027-01-03-170-second-factors': secondFactors,

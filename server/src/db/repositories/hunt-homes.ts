@@ -27,7 +27,19 @@ export interface HomeMarks {
   priceChangedAt: string | null;
   changeMark: number;
   changedAt: string | null;
+  /** The newest move of its listing status; its first listing is no move. */
+  statusMark: number;
+  statusChangedAt: string | null;
 }
+
+const NO_MARKS: HomeMarks = {
+  priceMark: 0,
+  priceChangedAt: null,
+  changeMark: 0,
+  changedAt: null,
+  statusMark: 0,
+  statusChangedAt: null,
+};
 
 /** The active homes saved by any of the users, the latest saved first. */
 export async function huntSaves(db: Db, userIds: readonly number[]): Promise<HuntSave[]> {
@@ -192,14 +204,32 @@ export async function huntMarks(
       eb.selectFrom('saved_homes').select('home_id').where('user_id', 'in', userIds),
     )
     .execute();
+  const statuses = await db
+    .selectFrom('home_status_changes')
+    .select((eb) => [
+      'home_id',
+      eb.fn.max('id').as('mark'),
+      eb.fn.max('changed_at').as('changed_at'),
+    ])
+    .where('from_status', '<>', '')
+    .where('home_id', 'in', (eb) =>
+      eb.selectFrom('saved_homes').select('home_id').where('user_id', 'in', userIds),
+    )
+    .groupBy('home_id')
+    .execute();
   const marks = new Map<number, HomeMarks>();
   const of = (homeId: number): HomeMarks => {
     const found = marks.get(homeId);
     if (found !== undefined) return found;
-    const fresh: HomeMarks = { priceMark: 0, priceChangedAt: null, changeMark: 0, changedAt: null };
+    const fresh: HomeMarks = { ...NO_MARKS };
     marks.set(homeId, fresh);
     return fresh;
   };
+  for (const row of statuses) {
+    const mark = of(row.home_id);
+    mark.statusMark = Number(row.mark);
+    mark.statusChangedAt = row.changed_at;
+  }
   for (const row of prices) {
     const mark = of(row.home_id);
     mark.priceMark = Number(row.mark);
@@ -225,11 +255,19 @@ export async function homeMarks(db: Db, homeId: number): Promise<HomeMarks> {
     .select(['version', 'changed_at'])
     .where('home_id', '=', homeId)
     .executeTakeFirst();
+  const status = await db
+    .selectFrom('home_status_changes')
+    .select((eb) => [eb.fn.max('id').as('mark'), eb.fn.max('changed_at').as('changed_at')])
+    .where('home_id', '=', homeId)
+    .where('from_status', '<>', '')
+    .executeTakeFirst();
   return {
     priceMark: Number(price?.mark ?? 0),
     priceChangedAt: price?.changed_at ?? null,
     changeMark: Number(change?.version ?? 0),
     changedAt: change?.changed_at ?? null,
+    statusMark: Number(status?.mark ?? 0),
+    statusChangedAt: status?.changed_at ?? null,
   };
 }
 
@@ -237,6 +275,7 @@ export interface LookRow {
   home_id: number;
   price_mark: number;
   change_mark: number;
+  status_mark: number;
 }
 
 /** The user's looks at homes that any of the users keeps. */
@@ -247,7 +286,7 @@ export async function huntLooks(
 ): Promise<Map<number, LookRow>> {
   const rows = await db
     .selectFrom('home_looks')
-    .select(['home_id', 'price_mark', 'change_mark'])
+    .select(['home_id', 'price_mark', 'change_mark', 'status_mark'])
     .where('user_id', '=', userId)
     .where('home_id', 'in', (eb) =>
       eb.selectFrom('saved_homes').select('home_id').where('user_id', 'in', userIds),
@@ -264,6 +303,7 @@ export async function recordLook(
     looked_at: look.now,
     price_mark: look.marks.priceMark,
     change_mark: look.marks.changeMark,
+    status_mark: look.marks.statusMark,
   };
   await db
     .insertInto('home_looks')
