@@ -67,6 +67,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'View Available Homes',
       'Seller List',
       'Saved Homes',
+      'Shared Hunt',
       'My Tours',
       'My Profile',
       'Messages',
