@@ -7,6 +7,7 @@ import { renderPage } from '../../../testing/render-page';
 import { tap, typeInto } from '../../../testing/form-events';
 import { CODE_REFUSED_TEXT, NO_ANSWER_TEXT } from '../second-factor.service';
 import { START_PATH } from '../../homes/shared-home-link';
+import { START_HASH } from '../../hunt/household-link';
 import { ENTER_CODE_TEXT, SecondfactorPage } from './secondfactor';
 
 const CHALLENGE: SecondFactorNeeded = {
@@ -19,11 +20,16 @@ async function render(
   canned: CannedAnswer,
   challenge: SecondFactorNeeded = CHALLENGE,
   startPath = '/',
+  startHash = '',
 ) {
   const api = new CannedApi({ '/Login/SecondFactor': canned });
   const r = await renderPage(SecondfactorPage, {
     params: { challenge },
-    providers: [...provideCannedApi(api), { provide: START_PATH, useValue: startPath }],
+    providers: [
+      ...provideCannedApi(api),
+      { provide: START_PATH, useValue: startPath },
+      { provide: START_HASH, useValue: startHash },
+    ],
   });
   const enter = async (code: string) => {
     typeInto(r.el, 'ion-input[label="Code"]', code);
@@ -64,6 +70,20 @@ describe('SecondfactorPage', () => {
     expect(r.toastTexts()).toEqual([text]);
     expect(r.store.values.has('UserData')).toBe(false);
     expect(r.nav.calls).toEqual([]);
+  });
+
+  it('opens the household invitation that started the app once the user is in', async () => {
+    const r = await render(
+      { answer: { UserId: 3, UserType: 'Buyer', Token: 't' } },
+      CHALLENGE,
+      '/',
+      `#join=${'k'.repeat(43)}`,
+    );
+    await r.enter('123456');
+    expect(r.nav.calls).toEqual([
+      { op: 'setRoot', screen: 'HouselistPage', params: undefined },
+      { op: 'push', screen: 'JoinhouseholdPage', params: undefined },
+    ]);
   });
 
   it('opens the shared home that started the app once the user is in', async () => {

@@ -10,6 +10,7 @@ import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { SecondFactorService, refusalText } from '../second-factor.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
 import { ConversationLink } from '../../messages/conversation-link';
+import { HouseholdLink } from '../../hunt/household-link';
 import { type Check } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
@@ -44,6 +45,7 @@ export class SecondfactorPage {
   private readonly store = inject(Store);
   private readonly sharedHome = inject(SharedHomeLink);
   private readonly conversationLink = inject(ConversationLink);
+  private readonly householdLink = inject(HouseholdLink);
 
   /** The answer of the password step. */
   readonly challenge = input<SecondFactorNeeded | null>(null);
@@ -68,6 +70,7 @@ export class SecondfactorPage {
       void this.nav.setRoot(homeScreenFor(userTypeOf(user))).then(() => {
         this.sharedHome.openPending();
         this.conversationLink.openPending();
+        this.householdLink.openPending();
       });
     } catch (error) {
       this.form.edit('code', '');
