@@ -56,12 +56,17 @@ describe('HouseholdPage', () => {
   });
 
   it.each([
-    [409, INVITE_REFUSED],
-    [500, INVITE_FAILED],
-  ])('says why no link was made (%s)', async (status, text) => {
+    [409, undefined, INVITE_REFUSED],
+    [
+      409,
+      'A household has at most 4 people; it is full',
+      'A household has at most 4 people; it is full',
+    ],
+    [500, undefined, INVITE_FAILED],
+  ])('says why no link was made (%s %s)', async (status, reason, text) => {
     const { el, settle, toastTexts } = await render({
       '/Hunt/Household': { answer: alone },
-      '/Hunt/InviteToHousehold': { fail: new ApiError('status', status) },
+      '/Hunt/InviteToHousehold': { fail: new ApiError('status', status, reason) },
     });
     tap(el, 'Invite a partner');
     await settle();

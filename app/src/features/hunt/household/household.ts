@@ -63,7 +63,8 @@ export class HouseholdPage implements OnInit {
       made = await this.withLoader('Please wait...', () => this.hunt.invite());
     } catch (error) {
       const refused = error instanceof ApiError && error.status === 409;
-      void this.system.Toast(refused ? INVITE_REFUSED : INVITE_FAILED);
+      const words = refused ? error.reason : undefined;
+      void this.system.Toast(words ?? (refused ? INVITE_REFUSED : INVITE_FAILED));
       return;
     }
     const link = householdJoinLink(this.system.apiroot, made.Token);

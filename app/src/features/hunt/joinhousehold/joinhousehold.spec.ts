@@ -57,6 +57,11 @@ describe('JoinhouseholdPage', () => {
     ['unknown', { fail: new ApiError('status', 404) }, LINK_NOT_VALID],
     ['used or expired', { fail: new ApiError('status', 409) }, LINK_SPENT],
     ['unreachable', { fail: new ApiError('network') }, JOIN_FAILED],
+    [
+      "expired, in the server's words",
+      { fail: new ApiError('status', 409, 'This invitation has expired') },
+      'This invitation has expired',
+    ],
   ])('says why a link that is %s cannot be used, with no "Accept"', async (_l, canned, text) => {
     const { el } = await render({ '/Hunt/HouseholdInvitation': canned });
     expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(text);

@@ -20,9 +20,10 @@ export const JOIN_REFUSED =
   'You could not join: you already hunt with others (leave them first), or this household is full.';
 export const JOIN_FAILED = 'You could not join now. Please try again.';
 
-/** What a refusal of the link means to the person who opened it. */
+/** What a refusal of the link means to the person who opened it: the server's words first. */
 function refusalText(error: unknown, joining: boolean): string {
   if (!(error instanceof ApiError) || error.status === undefined) return JOIN_FAILED;
+  if (error.status >= 400 && error.status < 500 && error.reason) return error.reason;
   if (error.status === 404) return LINK_NOT_VALID;
   if (error.status === 409) return joining ? JOIN_REFUSED : LINK_SPENT;
   return JOIN_FAILED;
