@@ -1,4 +1,7 @@
-// The household's saved homes with every member's verdict and the caller's changes since.
+// The household's saved homes with every member's verdict and the caller's changes since. The
+// list is the union of the members' own saved homes, not a list of its own: each heart, price
+// drop mail and alert stays with the person who saved the home, and someone who leaves takes
+// their saves along and leaves the others' as they were.
 import type { HomeCommentRecord, HuntHomeRecord, MemberVerdictRecord } from '@dorvane/protocol';
 import { toHouseRecord } from '../db/home-records.js';
 import {
