@@ -26,7 +26,12 @@ function depcruise(dir, outputType, folders) {
   const bin = path.join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs');
   const config = path.join(root, '.dependency-cruiser.cjs');
   const args = [bin, '--config', config, '--output-type', outputType, ...folders];
-  return spawnSync(process.execPath, args, { cwd: dir, encoding: 'utf8' });
+  // The JSON findings of the whole app run past spawnSync's default 1 MiB of output.
+  return spawnSync(process.execPath, args, {
+    cwd: dir,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
 }
 
 /** The checker's findings in `dir`. */
