@@ -9,7 +9,7 @@ import type {
   PlaceProposalInput,
   HouseImageRecord,
   HouseRecord,
-  ListingStatusChangeRecord,
+  ListingStatusAnswer,
   ListingStatusInput,
   LoginRecord,
   PasswordChangeRecord,
@@ -144,7 +144,7 @@ export interface EndpointTypes extends HuntEndpointTypes {
   // Listing status: its keeper's or an administrator's moves and confirmations, its history.
   '/House/ChangeListingStatus': { body: ListingStatusInput; answer: HouseRecord };
   '/House/ConfirmListing': { body: [Id]; answer: HouseRecord };
-  '/House/ListingStatusHistory': { body: [Id]; answer: ListingStatusChangeRecord[] };
+  '/House/ListingStatusHistory': { body: [Id]; answer: ListingStatusAnswer };
   // Tour requests: a home's published times, the buyer's requests and the seller's answers.
   '/House/TourTimes': { body: [Id]; answer: TourTimesAnswer };
   '/House/SetTourTimes': { body: TourTimesInput; answer: TourTimesAnswer };

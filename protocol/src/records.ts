@@ -1,5 +1,5 @@
 import type { HomeCriteria } from './rules/home-search.js';
-import type { ListingStatus, StatusAlertKind } from './rules/listing-status.js';
+import type { ListingStatus, StatusAlertKind, StatusMover } from './rules/listing-status.js';
 
 /**
  * Wire records exchanged between the app and the server. Field names are the server's,
@@ -276,6 +276,12 @@ export interface ListingStatusChangeRecord {
   At: string;
   /** Who moved it, for its keeper and the administrators; '' for anyone else. */
   By: string;
+}
+
+/** A home's status history, and how the caller may move it ('' : not at all). */
+export interface ListingStatusAnswer {
+  Changes: ListingStatusChangeRecord[];
+  Mover: StatusMover | '';
 }
 
 /** One entry of a home's price history, oldest first. */

@@ -3,6 +3,7 @@ import {
   type HomeSearchAnswer,
   type HouseRecord,
   type ListingStatus,
+  type ListingStatusAnswer,
   type ListingStatusChangeRecord,
 } from '@dorvane/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -68,9 +69,13 @@ async function moveOk(
 }
 
 async function history(id: number, user: TestUser): Promise<ListingStatusChangeRecord[]> {
+  return (await statusAnswer(id, user)).Changes;
+}
+
+async function statusAnswer(id: number, user: TestUser): Promise<ListingStatusAnswer> {
   const res = await post(server.app, '/House/ListingStatusHistory', [id], user.token);
   expect(res.statusCode, res.body).toBe(200);
-  return res.json<ListingStatusChangeRecord[]>();
+  return res.json<ListingStatusAnswer>();
 }
 
 async function statusOf(id: number): Promise<string> {
@@ -121,6 +126,12 @@ describe('status moves', () => {
     // Who moved it is for the seller and the administrators only.
     expect((await history(id, buyer)).map((m) => m.By)).toEqual(['', '', '']);
     expect((await history(id, admin)).map((m) => m.By)).toEqual(['', 'Sam Seller', 'Sam Seller']);
+    // Each learns how they may move it.
+    expect(
+      await Promise.all(
+        [seller, admin, buyer, otherSeller].map(async (u) => (await statusAnswer(id, u)).Mover),
+      ),
+    ).toEqual(['seller', 'admin', '', '']);
   });
 
   it.each([

@@ -1,6 +1,10 @@
 // Listing status: a home's status moves and confirmations by its keeper, and its history.
 import type { FastifyInstance } from 'fastify';
-import type { ListingStatusChangeRecord, ListingStatus } from '@dorvane/protocol';
+import type {
+  ListingStatus,
+  ListingStatusAnswer,
+  ListingStatusChangeRecord,
+} from '@dorvane/protocol';
 import { readId } from '../db/ids.js';
 import { listStatusChanges } from '../db/repositories/home-status-changes.js';
 import { findHome, storedStatus } from '../db/repositories/homes.js';
@@ -59,16 +63,19 @@ export default async function listingStatusRoutes(app: FastifyInstance): Promise
       if (homeId === null) throw badRequest('SrNo is not a valid id');
       const home = await findHome(app.db, homeId);
       if (home === undefined) throw notFound('No home has that SrNo');
-      const keeper = (await moverOf(app.db, caller, homeId)) !== null;
+      const mover = await moverOf(app.db, caller, homeId);
+      const keeper = mover !== null;
       if (!keeper && !isPublicStatus(storedStatus(home))) throw notFound('No home has that SrNo');
       const rows = await listStatusChanges(app.db, homeId);
-      return rows.map((row): ListingStatusChangeRecord => ({
+      const changes = rows.map((row): ListingStatusChangeRecord => ({
         From: row.from_status as ListingStatus | '',
         To: row.to_status as ListingStatus,
         At: row.changed_at,
         // Who moved a listing is for its keeper and the administrators only.
         By: keeper ? row.changed_by_name : '',
       }));
+      const answer: ListingStatusAnswer = { Changes: changes, Mover: mover ?? '' };
+      return answer;
     },
   });
 }
