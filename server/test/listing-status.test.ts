@@ -100,6 +100,7 @@ describe('status moves', () => {
     const id = await sellersHome();
     expect(await statusOf(id)).toBe('Active/1');
 
+    expect((await post(server.app, '/House/SaveHome', [id], buyer.token)).statusCode).toBe(200);
     const contract = await moveOk(seller, id, 'Under contract');
     expect(contract).toMatchObject({ ListingStatus: 'Under contract', IsActive: true });
     expect(await listIds(buyer)).toContain(id);
@@ -117,6 +118,14 @@ describe('status moves', () => {
     expect(details.statusCode, details.body).toBe(200);
     expect(details.json()).toMatchObject({ ListingStatus: 'Sold', SoldPrice: '480000' });
 
+    // A buyer who kept the home still finds it among the saved ones, with its sale; a sold
+    // home is not newly saved.
+    const savedList = await post(server.app, '/House/SavedHomeList', [], buyer.token);
+    expect(savedList.json<HouseRecord[]>().map((h) => [h.SrNo, h.ListingStatus])).toEqual([
+      [id, 'Sold'],
+    ]);
+    const late = await post(server.app, '/House/SaveHome', [id], otherSeller.token);
+    expect(late.statusCode).toBe(404);
     const moves = await history(id, seller);
     expect(moves.map((m) => [m.From, m.To, m.By])).toEqual([
       ['', 'Active', ''],

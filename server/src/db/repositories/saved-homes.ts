@@ -29,26 +29,29 @@ export async function removeSavedHome(db: Db, userId: number, homeId: number): P
     .execute();
 }
 
-/** The user's saved homes that are on offer (active), the latest saved first. */
+/**
+ * The user's saved homes that are on offer (active) or sold (a buyer who kept one learns of its
+ * sale), the latest saved first.
+ */
 export async function listSavedHomes(db: Db, userId: number): Promise<HomeRow[]> {
   return db
     .selectFrom('saved_homes')
     .innerJoin('homes', 'homes.id', 'saved_homes.home_id')
     .selectAll('homes')
     .where('saved_homes.user_id', '=', userId)
-    .where('homes.is_active', '=', 1)
+    .where((eb) => eb.or([eb('homes.is_active', '=', 1), eb('homes.listing_status', '=', 'Sold')]))
     .orderBy('saved_homes.id', 'desc')
     .execute();
 }
 
-/** The ids of the user's saved homes that are on offer. */
+/** The ids of the user's saved homes that are on offer or sold. */
 export async function savedHomeIds(db: Db, userId: number): Promise<number[]> {
   const rows = await db
     .selectFrom('saved_homes')
     .innerJoin('homes', 'homes.id', 'saved_homes.home_id')
     .select('homes.id')
     .where('saved_homes.user_id', '=', userId)
-    .where('homes.is_active', '=', 1)
+    .where((eb) => eb.or([eb('homes.is_active', '=', 1), eb('homes.listing_status', '=', 'Sold')]))
     .orderBy('saved_homes.id', 'desc')
     .execute();
   return rows.map((r) => r.id);
