@@ -3,6 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import type {
   HouseImageRecord,
   HouseRecord,
+  ListingStatusAnswer,
+  ListingStatusInput,
   PriceChangeRecord,
   SavedSearchInput,
   SavedSearchRecord,
@@ -40,6 +42,21 @@ export class HomesService {
 
   deletePicture(pictureId: ServerId, homeId: ServerId): Promise<HouseImageRecord[]> {
     return this.api.post('/House/DelHouseImg', [pictureId, homeId]);
+  }
+
+  // Listing status: its history and who may move it; moves and confirmations by its keeper.
+
+  listingStatus(id: ServerId): Promise<ListingStatusAnswer> {
+    return this.api.post('/House/ListingStatusHistory', [id]);
+  }
+
+  /** Moves a home's status; answers the home as it is afterwards. */
+  changeListingStatus(move: ListingStatusInput): Promise<HouseRecord> {
+    return this.api.post('/House/ChangeListingStatus', move);
+  }
+
+  confirmListing(id: ServerId): Promise<HouseRecord> {
+    return this.api.post('/House/ConfirmListing', [id]);
   }
 
   // Saved homes, saved searches and price history: always the signed-in user's own.

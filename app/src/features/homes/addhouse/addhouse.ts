@@ -47,6 +47,8 @@ const CHECKS: readonly Check<HouseRecord>[] = [
 ];
 
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
+import { ListingBadgeComponent } from '../listing-badge/listing-badge';
+import { ListingStatusControlComponent } from '../listing-status-control/listing-status-control';
 @Component({
   selector: 'app-addhouse',
   imports: [
@@ -57,6 +59,8 @@ const CHECKS: readonly Check<HouseRecord>[] = [
     IonCheckbox,
     IonLabel,
     IonTextarea,
+    ListingBadgeComponent,
+    ListingStatusControlComponent,
   ],
   templateUrl: './addhouse.html',
   styleUrl: './addhouse.scss',
@@ -96,6 +100,14 @@ export class AddhousePage implements OnInit {
     const srno = this.srno();
     if (srno !== null && srno !== undefined) this.id = srno;
     void this.FetchHouseById();
+  }
+
+  /** A move of the status also moves the form's IsActive, so a save after it keeps the move. */
+  protected statusMoved(home: HouseRecord): void {
+    this.house.edit('IsActive', home.IsActive);
+    this.house.edit('ListingStatus', home.ListingStatus);
+    this.house.edit('SoldPrice', home.SoldPrice);
+    this.house.edit('SoldDate', home.SoldDate);
   }
 
   protected async FetchHouseById(): Promise<void> {

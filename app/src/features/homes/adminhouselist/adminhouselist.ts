@@ -19,10 +19,12 @@ import { HomesService } from '../homes.service';
 import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 
 /** The administrator's list of homes: open one to edit, add pictures, or start a new home. */
+import { ListingBadgeComponent } from '../listing-badge/listing-badge';
 @Component({
   selector: 'app-adminhouselist',
   imports: [
     IonButton,
+    ListingBadgeComponent,
     PAGE_FRAME,
     CARD_HEADING,
     IonCardSubtitle,

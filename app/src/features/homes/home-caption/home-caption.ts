@@ -12,7 +12,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       <span class="reduced">Price reduced</span>
     }
     <h2 class="name">{{ name() }}</h2>
-    <p class="price">{{ price() }}</p>
+    <!-- What stands beside the price (the listing's status) is projected by the card. -->
+    <div class="price-line">
+      <p class="price">{{ price() }}</p>
+      <ng-content />
+    </div>
     @if (facts()) {
       <p class="facts">{{ facts() }}</p>
     }

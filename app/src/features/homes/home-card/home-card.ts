@@ -14,6 +14,7 @@ import { FavouriteButtonComponent } from '../favourite-button/favourite-button';
 import { SavedHomesState } from '../saved-homes-state';
 import { CardPhotosComponent } from '../card-photos/card-photos';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
+import { ListingBadgeComponent } from '../listing-badge/listing-badge';
 
 /**
  * One home as a picture card: its picture, name, price and facts, the heart and "More info". A tap
@@ -27,6 +28,7 @@ import { HomeCaptionComponent } from '../home-caption/home-caption';
     IonButton,
     IonCard,
     FavouriteButtonComponent,
+    ListingBadgeComponent,
   ],
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',

@@ -45,6 +45,8 @@ import { HomeCaptionComponent } from '../home-caption/home-caption';
 import { AskQuestionComponent } from '../../messages/ask-question/ask-question';
 import { HomeToursComponent } from '../../tours/home-tours/home-tours';
 import { HuntPanelComponent } from '../../hunt/hunt-panel/hunt-panel';
+import { ListingBadgeComponent } from '../listing-badge/listing-badge';
+import { ListingStatusPanelComponent } from '../listing-status-panel/listing-status-panel';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
@@ -63,6 +65,8 @@ import { HuntPanelComponent } from '../../hunt/hunt-panel/hunt-panel';
     AskQuestionComponent,
     HomeToursComponent,
     HuntPanelComponent,
+    ListingBadgeComponent,
+    ListingStatusPanelComponent,
   ],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',
@@ -148,6 +152,11 @@ export class HousedetailsPage implements OnInit {
   protected async FetchHouseById(): Promise<void> {
     const answer = await this.withLoader('Please Wait...', () => this.homes.byId(this.id), null);
     if (answer === null || typeof answer !== 'object') return;
+    this.show(answer);
+  }
+
+  /** Shows a home as answered: on opening, and after its listing was moved or confirmed. */
+  protected show(answer: HouseRecord): void {
     const { ContactNo } = answer;
     // The shown (and dialled) number replaces the stored one; a missing number stays missing.
     const formatted =

@@ -121,7 +121,7 @@ describe('HouselistPage', () => {
     });
     const { el } = await render(api);
     const cards = [...el.querySelectorAll('ion-card')];
-    expect(cards.map((c) => c.querySelector('.price + .facts')?.textContent ?? null)).toEqual([
+    expect(cards.map((c) => c.querySelector('.price-line + .facts')?.textContent ?? null)).toEqual([
       '3 beds · 2 baths · 1,850 sq ft · Springfield',
       '1 bath · 1,200 sq ft',
       null,

@@ -36,6 +36,7 @@ describe('Save this search', () => {
         Name: 'Garden homes',
         Criteria: { ...EMPTY_CRITERIA, text: 'garden', minBedrooms: '3', sort: 'newest' },
         Frequency: 'daily',
+        StatusAlerts: [],
       },
     ]);
     expect(toastTexts()).toEqual([SEARCH_SAVED.daily]);
@@ -53,6 +54,29 @@ describe('Save this search', () => {
     await settle();
     expect(toastTexts()).toEqual([SEARCH_SAVED[frequency]]);
     expect(toastTexts()[0]).toMatch(said);
+  });
+
+  it.each([
+    [['Sold'], ['sold']],
+    [
+      ['Sold', 'Back on the market'],
+      ['back-on-market', 'sold'],
+    ],
+    [['Sold', 'Back on the market', '-Sold'], ['back-on-market']],
+  ])('asks for the status alerts ticked: %j → %j', async (ticks, sent) => {
+    const api = new CannedApi({ '/House/SaveSearch': { reply: (body) => body } });
+    const { el, settle } = await open(api);
+    const boxes = [...el.querySelectorAll<HTMLElement>('ion-checkbox.status-alert')];
+    expect(boxes.map((b) => b.textContent?.trim())).toEqual(['Back on the market', 'Sold']);
+    for (const tick of ticks) {
+      const off = tick.startsWith('-');
+      const box = boxes.find((b) => b.textContent?.trim() === tick.replace(/^-/, ''))!;
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !off } }));
+      await settle();
+    }
+    tap(el, 'Save search');
+    await settle();
+    expect(api.bodiesFor('/House/SaveSearch')[0]).toMatchObject({ StatusAlerts: sent });
   });
 
   it('keeps the form and says so when the save fails', async () => {

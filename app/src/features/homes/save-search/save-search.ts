@@ -1,6 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
-import { describeSearch, type AlertFrequency } from '@dorvane/protocol';
+import {
+  IonButton,
+  IonCheckbox,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/angular/standalone';
+import {
+  STATUS_ALERT_KINDS,
+  STATUS_ALERT_LABELS,
+  describeSearch,
+  type AlertFrequency,
+  type StatusAlertKind,
+} from '@dorvane/protocol';
 
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
@@ -23,7 +35,7 @@ export const SEARCH_NOT_SAVED = 'The search could not be saved. Please try again
  */
 @Component({
   selector: 'app-save-search',
-  imports: [IonButton, IonInput, FORM_LIST, IonRadio, IonRadioGroup],
+  imports: [IonButton, IonCheckbox, IonInput, FORM_LIST, IonRadio, IonRadioGroup],
   templateUrl: './save-search.html',
   styleUrl: './save-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,10 +52,20 @@ export class SaveSearchComponent {
   protected readonly open = signal(false);
   protected readonly name = signal('');
   protected readonly frequency = signal<AlertFrequency>('instant');
+  /** The status changes of matching homes to be mailed about ("Back on the market", "Sold"). */
+  protected readonly statusAlerts = signal<StatusAlertKind[]>([]);
+  protected readonly statusKinds = STATUS_ALERT_KINDS;
+  protected readonly statusLabels = STATUS_ALERT_LABELS;
+
+  protected askStatus(kind: StatusAlertKind, on: boolean): void {
+    const others = this.statusAlerts().filter((k) => k !== kind);
+    this.statusAlerts.set(on ? [...others, kind] : others);
+  }
 
   protected start(): void {
     this.name.set(describeSearch(this.search.criteria()));
     this.frequency.set('instant');
+    this.statusAlerts.set([]);
     this.open.set(true);
   }
 
@@ -58,6 +80,7 @@ export class SaveSearchComponent {
           Name: this.name().trim(),
           Criteria: this.search.criteria(),
           Frequency: this.frequency(),
+          StatusAlerts: STATUS_ALERT_KINDS.filter((k) => this.statusAlerts().includes(k)),
         }),
       );
     } catch {

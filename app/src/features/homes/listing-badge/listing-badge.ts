@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { formatCalendarDate, listingStatusOf, soldForText } from '@dorvane/protocol';
+
+/** What of a home its badge reads: any home record or card. */
+export interface BadgedHome {
+  ListingStatus?: unknown;
+  IsActive?: unknown;
+  SoldPrice?: unknown;
+  SoldDate?: unknown;
+}
+
+/**
+ * A home's listing status as a small badge beside its price; a sold home adds its price and day
+ * ("Sold for $ 480,000", "Jan 2, 2027").
+ */
+@Component({
+  selector: 'app-listing-badge',
+  template: `
+    <span class="listing-badge" [attr.data-status]="status()">{{ status() }}</span>
+    @if (sold(); as sale) {
+      <span class="sold">{{ sale.price }}</span>
+      @if (sale.day) {
+        <span class="sold-date">{{ sale.day }}</span>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      gap: 4px 8px;
+      vertical-align: middle;
+    }
+    // White on darker shades, readable over the picture's fade and on any page colour.
+    .listing-badge {
+      padding: 1px 8px;
+      border-radius: 4px;
+      font-size: 0.8125rem;
+      font-weight: 700;
+      line-height: 1.4;
+      color: #ffffff;
+      background: #1b5e20;
+    }
+    .listing-badge[data-status='Coming soon'] {
+      background: #0d47a1;
+    }
+    .listing-badge[data-status='Under contract'] {
+      background: #8c2f00;
+    }
+    .listing-badge[data-status='Sold'] {
+      background: #b71c1c;
+    }
+    .listing-badge[data-status='Withdrawn'] {
+      background: #424242;
+    }
+    .sold {
+      font-weight: 700;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListingBadgeComponent {
+  readonly house = input.required<BadgedHome>();
+
+  protected readonly status = computed(() => listingStatusOf(this.house()));
+  protected readonly sold = computed(() => {
+    const home = this.house();
+    if (this.status() !== 'Sold') return null;
+    const price = typeof home.SoldPrice === 'string' ? home.SoldPrice : '';
+    const day = typeof home.SoldDate === 'string' ? home.SoldDate : '';
+    if (price === '') return null;
+    return { price: soldForText(price), day: day === '' ? '' : formatCalendarDate(day) };
+  });
+}
