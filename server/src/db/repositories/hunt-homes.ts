@@ -41,7 +41,7 @@ const NO_MARKS: HomeMarks = {
   statusChangedAt: null,
 };
 
-/** The active homes saved by any of the users, the latest saved first. */
+/** The active (or sold: its sale is news to the savers) homes saved by any of the users, the latest saved first. */
 export async function huntSaves(db: Db, userIds: readonly number[]): Promise<HuntSave[]> {
   const rows = await db
     .selectFrom('saved_homes')
@@ -49,7 +49,7 @@ export async function huntSaves(db: Db, userIds: readonly number[]): Promise<Hun
     .selectAll('homes')
     .select(['saved_homes.user_id as saver_id', 'saved_homes.created_at as saved_at'])
     .where('saved_homes.user_id', 'in', userIds)
-    .where('homes.is_active', '=', 1)
+    .where((eb) => eb.or([eb('homes.is_active', '=', 1), eb('homes.listing_status', '=', 'Sold')]))
     .orderBy('saved_homes.id', 'desc')
     .execute();
   const byHome = new Map<number, HuntSave>();
