@@ -4,6 +4,7 @@ import type { AddhouseimagePage } from '../features/homes/addhouseimage/addhouse
 import type { AddserviceplanPage } from '../features/plans/addserviceplan/addserviceplan';
 import type { AdminhouselistPage } from '../features/homes/adminhouselist/adminhouselist';
 import type { ChngpassPage } from '../features/accounts/chngpass/chngpass';
+import type { ConfirmemailPage } from '../features/accounts/confirmemail/confirmemail';
 import type { ConfirmorderPage } from '../features/orders/confirmorder/confirmorder';
 import type { ContactUsPage } from '../features/info/contact-us/contact-us';
 import type { ConversationPage } from '../features/messages/conversation/conversation';
@@ -56,6 +57,7 @@ declare module '../core/screens' {
     AddserviceplanPage: AddserviceplanPage;
     AdminhouselistPage: AdminhouselistPage;
     ChngpassPage: ChngpassPage;
+    ConfirmemailPage: ConfirmemailPage;
     ConfirmorderPage: ConfirmorderPage;
     ContactUsPage: ContactUsPage;
     DashboardPage: DashboardPage;
@@ -134,6 +136,11 @@ export const SCREENS = {
   ChngpassPage: {
     segment: 'chngpass',
     load: () => import('../features/accounts/chngpass/chngpass').then((m) => m.ChngpassPage),
+  },
+  ConfirmemailPage: {
+    segment: 'confirmemail',
+    load: () =>
+      import('../features/accounts/confirmemail/confirmemail').then((m) => m.ConfirmemailPage),
   },
   ConfirmorderPage: {
     segment: 'confirmorder',

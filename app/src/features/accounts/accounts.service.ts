@@ -1,6 +1,7 @@
-// Accounts: sign-in, sign-up and password recovery screens, and their server calls.
+// Accounts: sign-in, sign-up, password recovery and address confirmation, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type {
+  EmailStateRecord,
   EndpointAnswer,
   LoginRecord,
   PasswordChangeRecord,
@@ -33,5 +34,20 @@ export class AccountsService {
 
   changePassword(change: PasswordChangeRecord): Promise<EndpointAnswer<'/Login/changepassword'>> {
     return this.api.post('/Login/changepassword', change);
+  }
+
+  /** Where the signed-in user's e-mail address stands. */
+  emailState(): Promise<EmailStateRecord> {
+    return this.api.post('/Login/EmailState', []);
+  }
+
+  /** The code of the confirmation mail; the answer is the state afterwards. */
+  confirmEmail(code: string): Promise<EmailStateRecord> {
+    return this.api.post('/Login/ConfirmEmail', [code]);
+  }
+
+  /** A new confirmation mail, which ends the earlier one. */
+  sendEmailConfirmation(): Promise<EmailStateRecord> {
+    return this.api.post('/Login/SendEmailConfirmation', []);
   }
 }

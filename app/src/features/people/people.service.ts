@@ -1,6 +1,6 @@
 // People: profile view and edit, the user and seller lists, and their server calls.
 import { Injectable, inject } from '@angular/core';
-import type { ServerId, SessionRecord, UserRecord } from '@dorvane/protocol';
+import type { ProfileSharingRecord, ServerId, SessionRecord, UserRecord } from '@dorvane/protocol';
 
 import { Api } from '../../core/api';
 
@@ -37,5 +37,14 @@ export class PeopleService {
 
   endOtherSessions(): Promise<SessionRecord[]> {
     return this.api.post('/Login/EndOtherSessions', []);
+  }
+
+  /** Which of the calling seller's profile fields other users see. */
+  profileSharing(): Promise<ProfileSharingRecord> {
+    return this.api.post('/Login/ProfileSharing', []);
+  }
+
+  saveProfileSharing(sharing: ProfileSharingRecord): Promise<ProfileSharingRecord> {
+    return this.api.post('/Login/SaveProfileSharing', sharing);
   }
 }

@@ -37,6 +37,7 @@ import { SavedHomesState } from '../saved-homes-state';
 import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, holdWindowRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
@@ -48,6 +49,7 @@ import { PAGE_FRAME } from '../../../shared/ionic-sets';
     HomeSearchComponent,
     HomeCardComponent,
     SaveSearchComponent,
+    EmailBannerComponent,
   ],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',

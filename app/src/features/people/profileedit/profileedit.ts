@@ -13,6 +13,8 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { SignedInDevicesComponent } from '../devices/devices';
 import { SecondFactorSettingsComponent } from '../second-factor/second-factor';
+import { ProfileSharingComponent } from '../profile-sharing/profile-sharing';
+import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
 import { emptyProfileRecord } from '../profile/profile-record';
 import { injectProfileLoader } from '../profile/load-profile';
 import { ProfileFieldsComponent } from '../profile/profile-fields';
@@ -36,12 +38,14 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
   selector: 'app-profileedit',
   imports: [
     ActiveChoiceComponent,
+    EmailBannerComponent,
     FORM_SCREEN,
     IonBackButton,
     IonFooter,
     IonTextarea,
     PersonEntryComponent,
     ProfileFieldsComponent,
+    ProfileSharingComponent,
     SignedInDevicesComponent,
     SecondFactorSettingsComponent,
   ],

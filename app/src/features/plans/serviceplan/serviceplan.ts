@@ -33,6 +33,7 @@ import { planCostLines } from './plan-cost-lines';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
+import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({
@@ -48,6 +49,7 @@ import { injectRecordLoad } from '../../../shared/forms/record-load';
     IonItem,
     IonMenuButton,
     FooterComponent,
+    EmailBannerComponent,
   ],
   templateUrl: './serviceplan.html',
   styleUrl: './serviceplan.scss',
