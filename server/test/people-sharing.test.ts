@@ -44,7 +44,7 @@ const SHOWN: Record<ShareableField, [Partial<UserRecord>, Partial<UserRecord>]> 
   EmailId: [{}, { EmailId: '' }],
   ContactNo: [
     { ContactNo: '5550101234', ShowPhone: '+1-555-010-1234' },
-    { ContactNo: '', ShowPhone: '' },
+    { ContactNo: null, ShowPhone: '' },
   ],
   Address: [{ Address: '12 Oak Road' }, { Address: '' }],
   ImgUrl: [
@@ -101,7 +101,7 @@ describe('what other users see of a seller', () => {
     expect((await share([])).statusCode).toBe(200);
     const other = await createUser(server.app, 'Seller');
     const { profile: forBuyer } = await seenBy(other);
-    expect(forBuyer).toMatchObject({ EmailId: '', ContactNo: '', Address: '', ImgUrl: null });
+    expect(forBuyer).toMatchObject({ EmailId: '', ContactNo: null, Address: '', ImgUrl: null });
 
     for (const reader of [seller, admin]) {
       const { profile, card } = await seenBy(reader);
@@ -123,7 +123,7 @@ describe('what other users see of a seller', () => {
     // Asked twice, so the answer is kept; the change must still show at once.
     await seenBy(buyer);
     expect((await share(['EmailId'])).statusCode).toBe(200);
-    expect((await seenBy(buyer)).profile.ContactNo).toBe('');
+    expect((await seenBy(buyer)).profile.ContactNo).toBeNull();
   });
 
   it.each<[string, unknown, 'seller' | 'buyer' | 'admin', number]>([

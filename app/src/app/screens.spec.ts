@@ -53,6 +53,7 @@ const EXPECTED: [ScreenName, string][] = [
   ['TotpsetupPage', 'totpsetup'],
   ['HouseholdPage', 'household'],
   ['JoinhouseholdPage', 'joinhousehold'],
+  ['ConfirmemailPage', 'confirmemail'],
 ];
 
 describe('screen registry', () => {

@@ -32,13 +32,13 @@ describe('recordForOthers', () => {
       { EmailId: seller.EmailId, ContactNo: seller.ContactNo, Address: seller.Address },
     ],
     ['the e-mail kept', ['ContactNo', 'Address', 'ImgUrl'], { EmailId: '' }],
-    ['the phone kept', ['EmailId', 'Address', 'ImgUrl'], { ContactNo: '', ShowPhone: '' }],
+    ['the phone kept', ['EmailId', 'Address', 'ImgUrl'], { ContactNo: null, ShowPhone: '' }],
     ['the property address kept', ['EmailId', 'ContactNo', 'ImgUrl'], { Address: '' }],
     ['the picture kept', ['EmailId', 'ContactNo', 'Address'], { ImgUrl: null, ThumbUrl: '' }],
     [
       'nothing shared',
       [],
-      { EmailId: '', ContactNo: '', ShowPhone: '', Address: '', ImgUrl: null, ThumbUrl: '' },
+      { EmailId: '', ContactNo: null, ShowPhone: '', Address: '', ImgUrl: null, ThumbUrl: '' },
     ],
   ])('%s', (_, shown, expected) => {
     const seen = recordForOthers(seller, shown);

@@ -32,8 +32,9 @@ export function shownFields(hidden: string): ShareableField[] {
 }
 
 /**
- * A user's record as another user sees it: every field the owner keeps to himself empty (the
- * keys stay, so the record keeps its shape), the mailing address always empty.
+ * A user's record as another user sees it: every field the owner keeps to himself empty, the
+ * phone and picture null (the keys stay, so the record keeps its shape), the mailing address
+ * always empty.
  */
 export function recordForOthers<R extends UserRecord>(
   record: R,
@@ -42,8 +43,9 @@ export function recordForOthers<R extends UserRecord>(
   const out: R = { ...record, ZipCode: '' };
   delete out.Password;
   if (!shown.includes('EmailId')) out.EmailId = '';
+  // No number at all (null), so that no screen makes a display form of an empty one.
   if (!shown.includes('ContactNo')) {
-    out.ContactNo = '';
+    out.ContactNo = null;
     out.ShowPhone = '';
   }
   if (!shown.includes('Address')) out.Address = '';

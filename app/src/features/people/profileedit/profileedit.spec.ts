@@ -84,14 +84,32 @@ describe('ProfileeditPage', () => {
 
   it('fetches the record by its userid under "Please Wait..."', async () => {
     const { api, loaders } = await open();
-    // Then the user's own signed-in devices and two-step sign-in, listed below the form.
+    // Then where the own address stands (for its banner), the user's own signed-in devices
+    // and two-step sign-in below the form, and a seller's choice of what buyers see.
     expect(api.calls).toEqual([
       { path: '/Login/UserListById', body: [17] },
+      { path: '/Login/EmailState', body: [] },
       { path: '/Login/SessionList', body: [] },
       { path: '/Login/SecondFactorList', body: [] },
+      { path: '/Login/ProfileSharing', body: [] },
     ]);
     expect(loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
     expect(loaders.open).toEqual([]);
+  });
+
+  it.each<[string, string, Partial<UserRecord>, string[]]>([
+    [
+      'a seller',
+      'Seller',
+      {},
+      ['app-email-banner', 'app-profile-sharing', 'app-signed-in-devices'],
+    ],
+    ['a buyer', 'Buyer', { UserType: 'Buyer' }, ['app-email-banner', 'app-signed-in-devices']],
+    ['the administrator on a seller', 'Admin', {}, []],
+  ])('for %s holds the parts of the own account only', async (_, role, user, parts) => {
+    const { el } = await open({ role, user });
+    const all = ['app-email-banner', 'app-profile-sharing', 'app-signed-in-devices'];
+    expect(all.filter((tag) => el.querySelector(tag) !== null)).toEqual(parts);
   });
 
   // What the form holds for each role: label -> read-only or not; absent labels do not show.
