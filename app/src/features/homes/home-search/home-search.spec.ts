@@ -28,6 +28,7 @@ const HOMES: Partial<HouseRecord>[] = [
     Bedrooms: '2',
     Bathrooms: 2,
     Accessibility: 'step-free-entrance,elevator',
+    ListingStatus: 'Under contract',
   },
   {
     SrNo: 2,
@@ -38,6 +39,7 @@ const HOMES: Partial<HouseRecord>[] = [
     Bedrooms: 4,
     Bathrooms: 1,
     Accessibility: 'entry-level-bedroom',
+    ListingStatus: 'Coming soon',
   },
   {
     SrNo: 1,
@@ -64,11 +66,16 @@ function views(el: HTMLElement) {
   };
 }
 
-type Step = ['type' | 'choose' | 'tick', string, string];
+type Step = ['type' | 'choose' | 'tick' | 'status', string, string];
 
 /** Ticks or unticks one accessibility feature, as a tap on its box does. */
 function tick(el: HTMLElement, code: string): void {
   el.querySelector<HTMLInputElement>(`.features input[value="${code}"]`)!.click();
+}
+
+/** Ticks or unticks one listing status. */
+function pickStatus(el: HTMLElement, status: string): void {
+  el.querySelector<HTMLInputElement>(`.statuses input[value="${status}"]`)!.click();
 }
 
 describe('the home list search', () => {
@@ -176,6 +183,30 @@ describe('the home list search', () => {
       count: '1 home',
     },
     {
+      label: 'one listing status',
+      steps: [['status', '', 'Under contract']],
+      names: ['Harbor Loft'],
+      count: '1 home',
+    },
+    {
+      label: 'two listing statuses, either one',
+      steps: [
+        ['status', '', 'Coming soon'],
+        ['status', '', 'Active'],
+      ],
+      names: ['Maple Corner', 'Oak Cottage', 'Open Plot'],
+      count: '3 homes',
+    },
+    {
+      label: 'a status ticked and unticked again finds every home on show',
+      steps: [
+        ['status', '', 'Active'],
+        ['status', '', 'Active'],
+      ],
+      names: ['Maple Corner', 'Harbor Loft', 'Oak Cottage', 'Open Plot'],
+      count: '4 homes',
+    },
+    {
       label: 'a feature ticked and unticked again',
       steps: [
         ['tick', '', 'elevator'],
@@ -191,6 +222,7 @@ describe('the home list search', () => {
     for (const [kind, selector, value] of steps) {
       if (kind === 'type') typeInto(r.el, selector, value);
       else if (kind === 'tick') tick(r.el, value);
+      else if (kind === 'status') pickStatus(r.el, value);
       else choose(r.el, selector, value);
       // Applied as the buyer types: no server call, no wait.
       await r.fixture.whenStable();

@@ -19,9 +19,12 @@ import {
 } from '@ionic/angular/standalone';
 import {
   ACCESSIBILITY_FEATURES,
+  LISTING_STATUSES,
+  SHOWN_STATUSES,
   accessibilityText,
   readAccessibility,
   type HomeSort,
+  type ListingStatus,
 } from '@dorvane/protocol';
 
 import { HomeSearchState, type SearchCriteria } from './home-search-state';
@@ -76,6 +79,9 @@ export class HomeSearchComponent {
   protected readonly atLeast = AT_LEAST;
   protected readonly sorts = SORTS;
   protected readonly features = ACCESSIBILITY_FEATURES;
+  /** The list holds the homes on show; none ticked finds all of them. */
+  protected readonly statuses = SHOWN_STATUSES;
+  protected readonly chosenStatuses = computed(() => this.criteria().statuses ?? []);
   /** The features asked for; kept criteria the rule cannot read ask for none. */
   protected readonly ticked = computed(
     () => readAccessibility(this.criteria().accessibility) ?? [],
@@ -108,6 +114,15 @@ export class HomeSearchComponent {
   protected tick(code: string, on: boolean): void {
     const others = this.ticked().filter((c) => c !== code);
     this.state.set('accessibility', accessibilityText(on ? [...others, code] : others));
+  }
+
+  protected pickStatus(status: ListingStatus, on: boolean): void {
+    const others = this.chosenStatuses().filter((s) => s !== status);
+    const next = on ? [...others, status] : others;
+    this.state.set(
+      'statuses',
+      LISTING_STATUSES.filter((s) => next.includes(s)),
+    );
   }
 
   protected toggleFilters(): void {
