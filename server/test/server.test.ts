@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { homePlace } from '@dorvane/protocol';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
@@ -222,6 +223,22 @@ describe('demo data', () => {
     const meta = await sharp(res.rawPayload).metadata();
     expect(meta.width).toBe(1200);
     expect(new Set(homes.map((h) => h.name)).size).toBe(12);
+  });
+
+  it('places every demo home in one region that its address names', async () => {
+    const homes = await server.app.db
+      .selectFrom('homes')
+      .select(['address', 'latitude', 'longitude'])
+      .execute();
+    const places = homes.map((h) => homePlace({ Latitude: h.latitude, Longitude: h.longitude }));
+    expect(places.every((p) => p !== null)).toBe(true);
+    const lats = places.map((p) => p?.latitude ?? 0);
+    const lngs = places.map((p) => p?.longitude ?? 0);
+    // Close enough together that the map's first view holds them all, yet not on one spot.
+    expect(Math.max(...lats) - Math.min(...lats)).toBeLessThan(1.5);
+    expect(Math.max(...lngs) - Math.min(...lngs)).toBeLessThan(1.5);
+    expect(new Set(places.map((p) => `${p?.latitude},${p?.longitude}`)).size).toBe(homes.length);
+    for (const home of homes) expect(home.address).toMatch(/, OR 97\d{3}$/);
   });
 
   it('has four plans, 1 to 2.5 per cent, each with feature lines', async () => {

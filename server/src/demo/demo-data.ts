@@ -75,6 +75,9 @@ const PLANS: DemoPlan[] = [
 interface DemoHome {
   name: string;
   address: string;
+  /** Degrees, WGS 84. */
+  latitude: string;
+  longitude: string;
   description: string;
   price: string;
   bedrooms: string;
@@ -91,11 +94,14 @@ const SKY_DAY: [string, string] = ['#7fb8e6', '#d8ecf8'];
 const SKY_DUSK: [string, string] = ['#f2a65a', '#f9e0c0'];
 const SKY_CLEAR: [string, string] = ['#5aa0dc', '#c4e2f6'];
 
-// Invented homes in invented towns; the 555-01xx numbers are reserved for fiction.
+// Invented homes in invented towns of one region (the Willamette Valley, so the map opens on
+// all of them); the 555-01xx numbers are reserved for fiction.
 const HOMES: DemoHome[] = [
   {
     name: 'Bright Cottage Near the Park',
     address: '14 Brookhaven Lane\nAlder Falls, OR 97001',
+    latitude: '44.9429',
+    longitude: '-123.0351',
     description:
       'A cheerful single-storey cottage a short walk from Alder Falls park.\nNew kitchen counters, wood floors throughout and a fenced back garden.',
     price: '325000',
@@ -119,7 +125,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Family Home with Large Garden',
-    address: '208 Willow Crest Drive\nMaple Hollow, WA 98001',
+    address: '208 Willow Crest Drive\nMaple Hollow, OR 97003',
+    latitude: '45.0212',
+    longitude: '-122.9287',
     description:
       'Two storeys of space for a growing family, four bedrooms upstairs.\nThe garden has a vegetable bed, a patio and mature fruit trees.',
     price: '549000',
@@ -143,7 +151,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Modern Town House',
-    address: '7 Quarry Row, Unit B\nCedar Bend, ID 83001',
+    address: '7 Quarry Row, Unit B\nCedar Bend, OR 97004',
+    latitude: '44.6365',
+    longitude: '-123.1059',
     description:
       'A bright town house with an open living area and a roof terrace.\nLow upkeep, close to shops and the commuter line.',
     price: '389500',
@@ -167,7 +177,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Ranch House on a Quiet Street',
-    address: '1120 Sagebrush Road\nJuniper Flats, NV 89001',
+    address: '1120 Sagebrush Road\nJuniper Flats, OR 97005',
+    latitude: '44.8485',
+    longitude: '-123.2340',
     description:
       'Easy single-level living with a wide front porch.\nUpdated bathrooms and a sunny breakfast nook.',
     price: '412000',
@@ -192,6 +204,8 @@ const HOMES: DemoHome[] = [
   {
     name: 'Craftsman Bungalow',
     address: '45 Orchard Street\nPine Harbor, OR 97002',
+    latitude: '45.1451',
+    longitude: '-122.8557',
     description:
       'Original built-ins and a deep front porch on a tree-lined street.\nFinished basement with a guest room.',
     price: '475000',
@@ -215,7 +229,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Lake View Retreat',
-    address: '3 Heron Point Trail\nStillwater Lake, MT 59001',
+    address: '3 Heron Point Trail\nStillwater Lake, OR 97006',
+    latitude: '44.7896',
+    longitude: '-122.8112',
     description:
       'Wake up to the lake from the main bedroom.\nVaulted ceilings, a stone fireplace and a private path to the water.',
     price: '689000',
@@ -239,7 +255,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Starter Home with New Roof',
-    address: '88 Poplar Avenue\nRiverton Springs, UT 84001',
+    address: '88 Poplar Avenue\nRiverton Springs, OR 97007',
+    latitude: '44.5646',
+    longitude: '-123.2620',
     description:
       'Move-in ready: new roof, new windows and fresh paint inside and out.\nA good first home near two schools.',
     price: '279900',
@@ -263,7 +281,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Colonial on the Corner',
-    address: '500 Founders Way\nElmstead, ME 04001',
+    address: '500 Founders Way\nElmstead, OR 97008',
+    latitude: '45.0031',
+    longitude: '-123.0012',
     description:
       'A classic colonial with formal dining room and a study.\nHardwood floors, two fireplaces and a landscaped corner lot.',
     price: '615000',
@@ -287,7 +307,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Desert Adobe with Courtyard',
-    address: '19 Mesa Verde Court\nSunridge, AZ 85001',
+    address: '19 Mesa Verde Court\nSunridge, OR 97009',
+    latitude: '44.9160',
+    longitude: '-122.9825',
     description:
       'Thick adobe walls keep the rooms cool; the inner courtyard has a fountain.\nSolar panels cover most of the power bill.',
     price: '455000',
@@ -311,7 +333,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Farmhouse with Barn',
-    address: '2270 County Road 9\nHollis Creek, KS 67001',
+    address: '2270 County Road 9\nHollis Creek, OR 97010',
+    latitude: '45.2101',
+    longitude: '-123.1982',
     description:
       'A restored farmhouse on five acres with a red barn and a chicken coop.\nWrap-around porch and a big country kitchen.',
     price: '398000',
@@ -335,7 +359,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Compact Home by the River',
-    address: '61 Millrace Lane\nKettle Ford, VT 05001',
+    address: '61 Millrace Lane\nKettle Ford, OR 97011',
+    latitude: '44.7311',
+    longitude: '-123.0733',
     description:
       'Small but smartly laid out, with a deck over the river bank.\nWalking distance to the old mill market.',
     price: '304500',
@@ -359,7 +385,9 @@ const HOMES: DemoHome[] = [
   },
   {
     name: 'Hillside Home with a View',
-    address: '940 Summit Ridge Road\nBlue Pine, CO 80001',
+    address: '940 Summit Ridge Road\nBlue Pine, OR 97012',
+    latitude: '44.8873',
+    longitude: '-122.7534',
     description:
       'Big windows frame the mountains from the living room and the deck.\nHeated floors, a workshop and space for three cars.',
     price: '735000',
@@ -471,6 +499,8 @@ export async function loadDemoDataOnce(db: Db, pictures: PictureStore): Promise<
         const id = await insertHome(trx, {
           name: demo.name,
           address: demo.address,
+          latitude: demo.latitude,
+          longitude: demo.longitude,
           full_desc: demo.description,
           price: demo.price,
           is_active: 1,
