@@ -27,6 +27,7 @@ describe('endpoint table', () => {
     ['/Login/EndOtherSessions', 'positional', 'signed-in'],
     ['/House/SearchHomes', 'record', 'signed-in'],
     ['/House/ProposePlace', 'record', 'signed-in'],
+    ['/House/MapSettings', 'positional', 'signed-in'],
     ['/Message/SendMessage', 'record', 'signed-in'],
     ['/Message/ReportedConversations', 'positional', 'admin'],
     ['/Login/SecondFactor', 'positional', 'anonymous'],

@@ -5,6 +5,7 @@ import type {
   EmailStateRecord,
   HomeSearchAnswer,
   HomeSearchInput,
+  MapSettingsRecord,
   PlaceProposal,
   PlaceProposalInput,
   HouseImageRecord,
@@ -98,6 +99,7 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/SearchHomes': { body: HomeSearchInput; answer: HomeSearchAnswer };
   // The geocoder's proposal of a home's place, for the home forms.
   '/House/ProposePlace': { body: PlaceProposalInput; answer: PlaceProposal };
+  '/House/MapSettings': { body: []; answer: MapSettingsRecord };
   '/House/CreateHouse': { body: Partial<HouseRecord>; answer: unknown };
   '/House/FetchHouseImgList': { body: [Id]; answer: HouseImageRecord[] };
   '/House/UploadImg': { body: HouseImageRecord; answer: HouseImageRecord[] };
@@ -222,6 +224,7 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   // One page of the active homes that match; whoever may list the homes may search them.
   e('/House/SearchHomes', 'record', 'signed-in'),
   e('/House/ProposePlace', 'record', 'signed-in'),
+  e('/House/MapSettings', 'positional', 'signed-in'),
   e('/House/CreateHouse', 'record', 'admin', true),
   e('/House/FetchHouseImgList', 'positional', 'admin'),
   e('/House/UploadImg', 'record', 'admin', true),

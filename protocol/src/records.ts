@@ -360,6 +360,14 @@ export interface PlaceProposal {
   Longitude: string;
 }
 
+/** What the app's maps need from the server: the basemap's style and whether places can be looked up. */
+export interface MapSettingsRecord {
+  /** A MapLibre style's address; the empty text means the app's own plain style. */
+  StyleUrl: string;
+  /** Whether "Find from address" can ask a geocoder. */
+  Geocoder: boolean;
+}
+
 export interface HomeSearchInput {
   Criteria: HomeCriteria;
   /** The `Next` of the page before, or null (or absent) for the first page. */

@@ -146,6 +146,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/House/FetchHouseList': positional(),
   '/House/FetchHouseById': positional(id),
   '/House/ProposePlace': record({ Address: textSchema(500) }, ['Address']),
+  '/House/MapSettings': positional(),
   '/House/SearchHomes': record(
     {
       Criteria: CRITERIA_SCHEMA,

@@ -188,7 +188,11 @@ export async function buildServer(
       indexed: settings.publicHomePagesIndexed,
       pictureOrigin: app.pictures.objects.publicOrigin,
     });
-    await registerStaticFiles(app, { appDir: settings.appDir, pictures: app.pictures.objects });
+    await registerStaticFiles(app, {
+      appDir: settings.appDir,
+      pictures: app.pictures.objects,
+      mapStyleUrl: settings.mapStyleUrl,
+    });
 
     await app.ready();
     for (const line of notes) print(line);

@@ -37,6 +37,8 @@ export interface Settings {
   publicHomePagesIndexed: boolean;
   /** A geocoder's search address; unset: the home forms propose no place. */
   geocoderUrl: URL | null;
+  /** A MapLibre style for the maps' basemap; unset: the app's own plain style. */
+  mapStyleUrl: URL | null;
   adminEmail: string | null;
   adminPassword: string | null;
   /** Unset: mail goes to outbox files under dataDir. */
@@ -231,6 +233,7 @@ export function loadSettings(env: Environment, cwd: string = process.cwd()): Set
     publicHomePages: v.PUBLIC_HOME_PAGES,
     publicHomePagesIndexed: v.PUBLIC_HOME_PAGES_INDEXED,
     geocoderUrl: v.GEOCODER_URL,
+    mapStyleUrl: v.MAP_STYLE_URL,
     adminEmail: v.ADMIN_EMAIL,
     adminPassword: v.ADMIN_PASSWORD,
     smtpUrl: v.SMTP_URL?.href ?? null,

@@ -138,3 +138,28 @@ describe('ProposePlace without a geocoder', () => {
     }
   });
 });
+
+describe('MapSettings', () => {
+  it.each([
+    ['nothing set up', {}, { StyleUrl: '', Geocoder: false }],
+    [
+      'a basemap and a geocoder',
+      {
+        MAP_STYLE_URL: 'https://tiles.example.org/styles/basic/style.json',
+        GEOCODER_URL: 'http://127.0.0.1:9/search',
+      },
+      { StyleUrl: 'https://tiles.example.org/styles/basic/style.json', Geocoder: true },
+    ],
+  ])('tells the maps of %s', async (_label, settings, expected) => {
+    const server = await createTestServer(settings);
+    try {
+      const buyer = await createUser(server.app, 'Buyer');
+      const res = await post(server.app, '/House/MapSettings', [], buyer.token);
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual(expected);
+      expect((await post(server.app, '/House/MapSettings', [])).statusCode).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+});

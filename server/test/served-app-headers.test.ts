@@ -135,6 +135,32 @@ describe('the built app', () => {
     expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
+  it("lets pages reach the configured basemap's origin, and no map service without one", async () => {
+    const directive = (csp: unknown, name: string) =>
+      String(csp)
+        .split(';')
+        .find((d) => d.startsWith(`${name} `))
+        ?.split(' ') ?? [];
+    const plain = await get('/');
+    expect(directive(plain.headers['content-security-policy'], 'connect-src')).not.toContain(
+      'https://tiles.example.org',
+    );
+    const withMap = await createTestServer({
+      APP_DIR: appDir,
+      MAP_STYLE_URL: 'https://tiles.example.org:8443/styles/basic/style.json',
+    });
+    try {
+      const page = await withMap.app.inject({ method: 'GET', url: '/' });
+      const csp = page.headers['content-security-policy'];
+      for (const name of ['connect-src', 'img-src']) {
+        expect(directive(csp, name)).toContain('https://tiles.example.org:8443');
+      }
+      expect(String(csp)).not.toContain('unsafe-eval');
+    } finally {
+      await withMap.close();
+    }
+  });
+
   it('API answers carry the common security headers but not the content policy', async () => {
     const res = await server.app.inject({
       method: 'POST',

@@ -1,7 +1,8 @@
-// Geocoding: the home forms ask where an address is; the geocoder's answers are kept by address.
+// Places: the home forms ask where an address is (the geocoder's answers are kept by address), and
+// the maps ask which basemap to draw.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { PlaceProposal } from '@dorvane/protocol';
+import type { MapSettingsRecord, PlaceProposal } from '@dorvane/protocol';
 import { findGeocodedPlace, keepGeocodedPlace } from '../db/repositories/geocoded-places.js';
 import { nowIso } from '../db/values.js';
 import { addEndpoint } from '../http/endpoint.js';
@@ -33,6 +34,13 @@ export default async function placeProposalRoute(
       : geocoderUrl === null
         ? null
         : httpGeocoder(geocoderUrl, `Dorvane home listings (+${publicUrl})`);
+
+  addEndpoint(app, '/House/MapSettings', {
+    access: 'signed-in',
+    async handler(): Promise<MapSettingsRecord> {
+      return { StyleUrl: app.settings.mapStyleUrl?.href ?? '', Geocoder: geocoder !== null };
+    },
+  });
 
   addEndpoint(app, '/House/ProposePlace', {
     access: 'signed-in',

@@ -81,15 +81,18 @@ const PREFLIGHT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 /**
  * DOCUMENT_HEADERS whose policy also lets pages show pictures from `imageOrigins` (object
- * storage's public address); the same record when there are none.
+ * storage's public address) and the maps fetch their style, tiles, glyphs and sprites from
+ * `mapOrigins` (the configured basemap's); the same record when there are none.
  */
 export function documentHeadersWith(
   imageOrigins: readonly string[],
+  mapOrigins: readonly string[] = [],
 ): Readonly<Record<string, string>> {
-  if (imageOrigins.length === 0) return DOCUMENT_HEADERS;
+  if (imageOrigins.length === 0 && mapOrigins.length === 0) return DOCUMENT_HEADERS;
   const directives = {
     ...CSP_DIRECTIVES,
-    'img-src': [...(CSP_DIRECTIVES['img-src'] ?? []), ...imageOrigins],
+    'connect-src': [...(CSP_DIRECTIVES['connect-src'] ?? []), ...mapOrigins],
+    'img-src': [...(CSP_DIRECTIVES['img-src'] ?? []), ...imageOrigins, ...mapOrigins],
   };
   return Object.freeze({ ...DOCUMENT_HEADERS, 'content-security-policy': policyText(directives) });
 }

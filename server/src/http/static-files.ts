@@ -22,11 +22,14 @@ export const APP_NOT_BUILT_TEXT =
  */
 export async function registerStaticFiles(
   app: FastifyInstance,
-  options: { appDir: string; pictures: PictureObjects },
+  options: { appDir: string; pictures: PictureObjects; mapStyleUrl?: URL | null },
 ): Promise<void> {
   const appBuilt = existsSync(path.join(options.appDir, 'index.html'));
   const publicPictures = options.pictures.publicOrigin;
-  const documentHeaders = documentHeadersWith(publicPictures === null ? [] : [publicPictures]);
+  const documentHeaders = documentHeadersWith(
+    publicPictures === null ? [] : [publicPictures],
+    options.mapStyleUrl ? [options.mapStyleUrl.origin] : [],
+  );
   if (appBuilt) {
     await app.register(fastifyStatic, {
       root: options.appDir,

@@ -80,6 +80,11 @@ export const SETTINGS = [
     shown: 'unset: places are set by hand on the map',
     secret: true,
   }),
+  url('MAP_STYLE_URL', ['http:', 'https:'], {
+    meaning:
+      "the address of a MapLibre style (`style.json`) that draws the maps' basemap, for example self-hosted vector tiles; the pages' content policy lets the app reach this address's origin and no other map service",
+    shown: 'unset: a plain map drawn by the app, without tiles or outside requests',
+  }),
   flag('PUBLIC_HOME_PAGES_INDEXED', false, {
     meaning: 'whether search engines may index the public home pages (`robots` and `X-Robots-Tag`)',
   }),
