@@ -1,6 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 
 import { SCREENS } from './app/screens';
+import { MapLibrary } from './features/homes/map/map-library';
+import { FakeMapLibrary } from './testing/fake-map-library';
 import { SCREEN_REGISTRY } from './core/screens';
 import { providePaymentSimulators } from './platform/payment-simulators';
 import { provideIonic } from './shared/ionic/setup';
@@ -11,4 +13,6 @@ export default [
   provideIonic(),
   providePaymentSimulators(),
   { provide: SCREEN_REGISTRY, useValue: SCREENS },
+  // jsdom draws no WebGL: every map of a test is a recording fake.
+  { provide: MapLibrary, useClass: FakeMapLibrary },
 ];

@@ -5,6 +5,7 @@ import type {
   HouseRecord,
   ListingStatusAnswer,
   ListingStatusInput,
+  PlaceProposal,
   PriceChangeRecord,
   SavedSearchInput,
   SavedSearchRecord,
@@ -30,6 +31,11 @@ export class HomesService {
   /** Adds or changes a home; the server tells them apart by `SrNo`. */
   save(home: Partial<HouseRecord>): Promise<unknown> {
     return this.api.post('/House/CreateHouse', home);
+  }
+
+  /** Where the server's geocoder puts an address. */
+  proposePlace(address: string): Promise<PlaceProposal> {
+    return this.api.post('/House/ProposePlace', { Address: address });
   }
 
   pictures(homeId: ServerId | null): Promise<HouseImageRecord[]> {

@@ -8,6 +8,9 @@ import {
   PROPERTY_TAX_PROBLEM,
   INSURANCE_PROBLEM,
   HOA_FEE_PROBLEM,
+  LATITUDE_PROBLEM,
+  LONGITUDE_PROBLEM,
+  PLACE_PAIR_PROBLEM,
   PRICE_PROBLEM,
   SQUARE_FEET_PROBLEM,
   type HouseRecord,
@@ -19,7 +22,9 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
-import { typeInto } from '../../../testing/form-events';
+import { FakeMapLibrary } from '../../../testing/fake-map-library';
+import { tap, typeInto } from '../../../testing/form-events';
+import { MapLibrary } from '../map/map-library';
 import { AddhousePage } from './addhouse';
 
 const ROOT = 'https://homes.example/';
@@ -97,6 +102,8 @@ describe('AddhousePage', () => {
     expect(labels).toEqual([
       'Name',
       'Address',
+      'Latitude',
+      'Longitude',
       'Agent Contact No',
       'Description',
       'price',
@@ -178,6 +185,10 @@ describe('AddhousePage', () => {
       [{ Insurance: 'about 1,500' }, INSURANCE_PROBLEM],
       [{ HoaFee: '85.125' }, HOA_FEE_PROBLEM],
       [{ PropertyTax: '4,200', Insurance: '', HoaFee: '$ 85' }, null],
+      [{ Latitude: '95', Longitude: '-123.0351' }, LATITUDE_PROBLEM],
+      [{ Latitude: '44.9429', Longitude: 'west' }, LONGITUDE_PROBLEM],
+      [{ Latitude: '44.9429', Longitude: '' }, PLACE_PAIR_PROBLEM],
+      [{ Latitude: '44.9429', Longitude: '-123.0351' }, null],
     ];
     for (const [values, message] of cases) {
       TestBed.resetTestingModule();
@@ -269,6 +280,21 @@ describe('AddhousePage', () => {
     await tapSave();
     expect(api.bodiesFor('/House/CreateHouse')).toEqual([
       { ...STORED, PropertyTax: '4,200', Insurance: '1800', HoaFee: '' },
+    ]);
+  });
+
+  it('sends the place dropped on the map with the home, and none once removed', async () => {
+    const { el, api, tapSave, settle } = await render();
+    const library = TestBed.inject(MapLibrary) as FakeMapLibrary;
+    library.map.tap(44.9429, -123.0351);
+    await settle();
+    await tapSave();
+    tap(el, 'Remove place');
+    await settle();
+    await tapSave();
+    expect(api.bodiesFor('/House/CreateHouse')).toEqual([
+      { ...STORED, Latitude: '44.9429', Longitude: '-123.0351' },
+      { ...STORED, Latitude: '', Longitude: '' },
     ]);
   });
 

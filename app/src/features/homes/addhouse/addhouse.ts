@@ -3,10 +3,14 @@ import { IonBackButton, IonCheckbox, IonLabel } from '@ionic/angular/standalone'
 import {
   ACCESSIBILITY_FEATURES,
   HOUSE_NUMBER_CHECKS,
+  LATITUDE_PROBLEM,
+  LONGITUDE_PROBLEM,
+  PLACE_PAIR_PROBLEM,
   STOCK_HOUSE_PICTURE,
   accessibilityText,
   emptyHouseRecord,
   pictureAddress,
+  placeProblem,
   readAccessibility,
   type HouseRecord,
   type ServerId,
@@ -24,6 +28,7 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { HomeToursComponent } from '../../tours/home-tours/home-tours';
+import { PlacePickerComponent, type PlaceEntry } from '../place-picker/place-picker';
 
 /** The checks of "Save", in their own order (not the form's); the first failing one stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
@@ -44,6 +49,14 @@ const CHECKS: readonly Check<HouseRecord>[] = [
     fails: (value) => check.fails(value, new Date()),
     message: check.message,
   })),
+  // A place the server would refuse: unreadable degrees, or only one of the two.
+  ...[LATITUDE_PROBLEM, LONGITUDE_PROBLEM, PLACE_PAIR_PROBLEM].map(
+    (problem): Check<HouseRecord> => ({
+      field: 'Latitude',
+      fails: (_value, record) => placeProblem(record) === problem,
+      message: problem,
+    }),
+  ),
 ];
 
 /** The one form that adds a home or changes one; the server tells the two apart by `SrNo`. */
@@ -61,6 +74,7 @@ import { ListingStatusControlComponent } from '../listing-status-control/listing
     IonTextarea,
     ListingBadgeComponent,
     ListingStatusControlComponent,
+    PlacePickerComponent,
   ],
   templateUrl: './addhouse.html',
   styleUrl: './addhouse.scss',
@@ -94,6 +108,11 @@ export class AddhousePage implements OnInit {
   protected tick(code: string, on: boolean): void {
     const others = this.ticked().filter((c) => c !== code);
     this.house.edit('Accessibility', accessibilityText(on ? [...others, code] : others));
+  }
+
+  protected placeTo(place: PlaceEntry): void {
+    this.house.edit('Latitude', place.Latitude);
+    this.house.edit('Longitude', place.Longitude);
   }
 
   ngOnInit(): void {
