@@ -60,13 +60,13 @@ describe('PlacePickerComponent', () => {
   it('drops the pin where the map is tapped and moves it where it is dragged', async () => {
     const { page, library, pins, settle, el } = await render();
     expect(pins()).toEqual([]);
-    expect(el.querySelector('.place-map')?.getAttribute('aria-label')).toMatch(/No place set/);
+    expect(el.querySelector('.place-summary')?.textContent).toMatch(/No place set/);
 
     library.map.tap(44.94291234, -123.03514449);
     await settle();
     expect(page.sent).toEqual([{ Latitude: '44.942912', Longitude: '-123.035144' }]);
     expect(pins()).toEqual([[-123.035144, 44.942912]]);
-    expect(el.querySelector('.place-map')?.getAttribute('aria-label')).toBe(
+    expect(el.querySelector('.place-summary')?.textContent).toBe(
       'Pin at latitude 44.942912, longitude -123.035144.',
     );
 

@@ -13,7 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonInput, IonItem } from '@ionic/angular/standalone';
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { homePlace, placeProblem } from '@dorvane/protocol';
 import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 
@@ -49,7 +49,7 @@ const PLACE_ZOOM = 14;
  */
 @Component({
   selector: 'app-place-picker',
-  imports: [FormsModule, IonButton, IonInput, IonItem],
+  imports: [FormsModule, IonButton, IonInput, IonItem, IonList],
   templateUrl: './place-picker.html',
   styleUrl: './place-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
