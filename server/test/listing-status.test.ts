@@ -464,3 +464,58 @@ describe('status alerts of saved searches', () => {
     expect(bad.statusCode).toBe(400);
   });
 });
+
+describe("the seller's notice of a move", () => {
+  const noticesTo = async (email: string): Promise<string[]> => {
+    await server.app.mailOutbox.drain();
+    return sink.messages
+      .filter((m) => m.to.includes(email) && (m.header('subject') ?? '').startsWith('Your listing'))
+      .map((m) => m.header('subject') ?? '');
+  };
+
+  it('mails the seller once per move, whoever made it, with the sale in the Sold one', async () => {
+    const id = await sellersHome({ Name: 'Hilltop House' });
+    sink.messages.length = 0;
+    await moveOk(seller, id, 'Under contract');
+    await moveOk(seller, id, 'Sold', { SoldPrice: '480,000', SoldDate: '2027-01-02' });
+    await moveOk(admin, id, 'Withdrawn');
+
+    expect(await noticesTo(seller.email)).toEqual([
+      'Your listing is under contract: Hilltop House',
+      'Your listing is sold: Hilltop House',
+      'Your listing is withdrawn: Hilltop House',
+    ]);
+    const texts = sink.messages.filter((m) => m.to.includes(seller.email)).map((m) => m.text);
+    expect(texts[0]).toContain(
+      'You moved the listing of Hilltop House from Active to Under contract.',
+    );
+    expect(texts[1]).toContain(
+      'You moved the listing of Hilltop House from Under contract to Sold for $ 480,000 on Jan 2, 2027.',
+    );
+    expect(texts[1]).toContain(`https://homes.example/homes/${id}`);
+    expect(texts[2]).toContain('We moved the listing of Hilltop House from Sold to Withdrawn.');
+    // Nobody else hears of the seller's own listing this way.
+    expect(await noticesTo(admin.email)).toEqual([]);
+  });
+
+  it.each([
+    ['a refused move', 'seller', 'Sold', 403],
+    ['a move to the same status', 'seller', 'Active', 409],
+    ["another seller's move", 'otherSeller', 'Under contract', 403],
+  ] as const)('mails nothing on %s', async (_label, who, to, status) => {
+    const id = await sellersHome();
+    sink.messages.length = 0;
+    const res = await move({ seller, otherSeller }[who], id, to, to === 'Sold' ? SOLD() : {});
+    expect(res.statusCode, res.body).toBe(status);
+    expect(await noticesTo(seller.email)).toEqual([]);
+    expect(await noticesTo(otherSeller.email)).toEqual([]);
+  });
+
+  it("tells nobody of a move of the brokerage's own home", async () => {
+    const id = Number((await createHome(server.app, admin.token, { Name: 'Brokerage Loft' })).SrNo);
+    sink.messages.length = 0;
+    await moveOk(admin, id, 'Under contract');
+    await server.app.mailOutbox.drain();
+    expect(sink.messages.map((m) => m.header('subject'))).toEqual([]);
+  });
+});

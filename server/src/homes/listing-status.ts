@@ -23,6 +23,7 @@ import type { Db, HomeRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import { badRequest, conflict, forbidden, notFound } from '../refusal.js';
 import { findHomeKeeper, keepsHome } from './home-owner.js';
+import { queueStatusMoveMail } from './status-move-mail.js';
 
 /** A home anyone signed in may look at: on show, or sold (its sale is public). */
 export function isPublicStatus(status: ListingStatus): boolean {
@@ -65,9 +66,9 @@ export interface StatusMoveResult {
 
 /**
  * Moves a home's status in one transaction: the row (its `is_active` follows), the history row,
- * the saved-search matches a home back on show brings, and the status alerts asked for, all
- * written together or not at all. The caller's own move also confirms the listing. Refused
- * when the caller may not move this home, or not this way.
+ * the saved-search matches a home back on show brings, the status alerts asked for and the
+ * seller's notice, all written together or not at all. The caller's own move also confirms the
+ * listing. Refused when the caller may not move this home, or not this way.
  */
 export async function moveListingStatus(
   db: Db,
@@ -109,7 +110,8 @@ export async function moveListingStatus(
     // status alerts of the move.
     const saveMails = await recordHomeSaveEffects(trx, before, after, at);
     await queueHomeSaveMails(trx, mailing, saveMails, now);
-    return { home: after, mailed: hasHomeSaveMails(saveMails) };
+    const told = await queueStatusMoveMail(trx, mailing.publicUrl, after, from, mover);
+    return { home: after, mailed: told || hasHomeSaveMails(saveMails) };
   });
 }
 
