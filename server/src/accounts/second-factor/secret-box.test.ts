@@ -14,9 +14,13 @@ describe('secret box', () => {
     expect(sealed).not.toContain('JBSWY3DPEHPK3PXP');
   });
 
+  // One bit of the sealed bytes changed: a changed last character of the text could differ
+  // only in base64's unused bits and decode to the very same bytes.
   const flipped = (text: string): string => {
-    const last = text.at(-1) === 'A' ? 'B' : 'A';
-    return text.slice(0, -1) + last;
+    const [version, id, data = ''] = text.split('.');
+    const bytes = Buffer.from(data, 'base64url');
+    bytes[bytes.length - 1]! ^= 1;
+    return [version, id, bytes.toString('base64url')].join('.');
   };
   it.each([
     ['another key', secretBox('b'.repeat(32)).seal('JBSWY3DPEHPK3PXP')],
