@@ -34,6 +34,8 @@ export const MAIL_EFFECTS = {
   'email-confirmation': { failed: endConfirmation },
   /** The old address's notice of a change of address. */
   'email-change-notice': {},
+  /** The seller's notice of a move of their listing's status. */
+  'listing-status': {},
 } satisfies Record<string, MailEffects>;
 
 export type MailKind = keyof typeof MAIL_EFFECTS;
