@@ -379,7 +379,15 @@ export interface HomeSearchInput {
 /** What a home's card in a list shows, with its thumbnail. */
 export type HomeCardRecord = Pick<
   HouseRecord,
-  'SrNo' | 'Name' | 'Address' | 'price' | 'Bedrooms' | 'Bathrooms' | 'OnDate' | 'ImgUrl'
+  | 'SrNo'
+  | 'Name'
+  | 'Address'
+  | 'price'
+  | 'Bedrooms'
+  | 'Bathrooms'
+  | 'SquareFeet'
+  | 'OnDate'
+  | 'ImgUrl'
 > & {
   ThumbUrl: string;
   ListingStatus: ListingStatus;

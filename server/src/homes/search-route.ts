@@ -56,6 +56,7 @@ function toCard(row: SearchCardRow): HomeCardRecord {
     price: row.price,
     Bedrooms: row.bedrooms,
     Bathrooms: row.bathrooms,
+    SquareFeet: row.square_feet,
     OnDate: row.on_date,
     ImgUrl: row.img_url,
     ThumbUrl: row.thumb_url ?? '',

@@ -39,6 +39,7 @@ export type SearchCardRow = Pick<
   | 'price'
   | 'bedrooms'
   | 'bathrooms'
+  | 'square_feet'
   | 'on_date'
   | 'img_url'
   | 'thumb_url'
@@ -159,6 +160,7 @@ export async function searchHomePage(
     'homes.price',
     'homes.bedrooms',
     'homes.bathrooms',
+    'homes.square_feet',
     'homes.on_date',
     'homes.img_url',
     'homes.thumb_url',
