@@ -1,6 +1,8 @@
 // Homes: browsing, details, gallery and administration of homes and pictures, and their server calls.
 import { Injectable, inject } from '@angular/core';
 import type {
+  HomeSearchAnswer,
+  HomeSearchInput,
   HouseImageRecord,
   HouseRecord,
   ListingStatusAnswer,
@@ -22,6 +24,11 @@ export class HomesService {
 
   list(): Promise<HouseRecord[]> {
     return this.api.post('/House/FetchHouseList', []);
+  }
+
+  /** One page of the server's search; `Next` of the answer asks for the page after it. */
+  search(input: HomeSearchInput): Promise<HomeSearchAnswer> {
+    return this.api.post('/House/SearchHomes', input);
   }
 
   byId(id: ServerId | null): Promise<HouseRecord> {

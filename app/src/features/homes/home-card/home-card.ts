@@ -5,6 +5,7 @@ import {
   formatPrice,
   homeFacts,
   listPictureAddress,
+  type HomeCardRecord,
   type HouseRecord,
   type ServerId,
 } from '@dorvane/protocol';
@@ -38,7 +39,7 @@ export class HomeCardComponent {
   private readonly system = inject(System);
   private readonly saved = inject(SavedHomesState);
 
-  readonly house = input.required<HouseRecord>();
+  readonly house = input.required<HouseRecord | HomeCardRecord>();
   /** The first cards are in view at once; the rest load as they come near. */
   readonly eager = input(false);
   readonly opened = output<ServerId>();

@@ -13,10 +13,13 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonMenuButton } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonMenuButton } from '@ionic/angular/standalone';
 import {
   indexHomes,
+  isEmptyCriteria,
   searchHomes,
+  type HomeCardRecord,
+  type HomeCriteria,
   type HouseRecord,
   type ServerId,
   type UserRecord,
@@ -38,6 +41,20 @@ import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, holdWindowRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
+import { PagedSearch } from './paged-search';
+
+/** A pause in typing this long sends the search; each keystroke before it waits again. */
+export const SEARCH_PAUSE_MS = 300;
+/** The next page is asked for once the window of cards comes this near the last card read. */
+const MORE_AHEAD = 10;
+
+/**
+ * Whether the list asks the server's search: for any word, filter or order. Without them it
+ * shows the whole list as fetched, the server's order.
+ */
+export function searchesServer(criteria: HomeCriteria): boolean {
+  return !isEmptyCriteria(criteria) || (criteria.sort ?? 'newest') !== 'newest';
+}
 
 /** The homes on offer as picture cards; a card opens the home's details. */
 @Component({
@@ -45,6 +62,7 @@ import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
   imports: [
     PAGE_FRAME,
     IonMenuButton,
+    IonButton,
     FooterComponent,
     HomeSearchComponent,
     HomeCardComponent,
@@ -72,9 +90,25 @@ export class HouselistPage implements OnInit {
   // The list is read once for searching; each keystroke then only compares.
   private readonly searchIndex = computed(() => indexHomes(this.houselist()));
   private readonly search = inject(HomeSearchState);
-  /** The homes that match the search, in the order chosen. */
-  protected readonly shown = computed(() =>
+  /** The server's search, read a page at a time, while any word, filter or order is set. */
+  protected readonly paged = new PagedSearch((input) => this.homes.search(input));
+  protected readonly searching = computed(() => searchesServer(this.search.criteria()));
+  /** The whole list as fetched, with the shown statuses only: the list without a search. */
+  private readonly unsearched = computed(() =>
     searchHomes(this.searchIndex(), this.search.criteria()),
+  );
+  /** Whether the server's pages are what the list shows (its first answer has come). */
+  private readonly paging = computed(() => this.searching() && this.paged.total() !== null);
+  /**
+   * The homes that match the search, in the order chosen. Until the server's first page comes,
+   * the fetched list searched on the phone stands in, so the list never blinks empty.
+   */
+  protected readonly shown = computed<readonly (HouseRecord | HomeCardRecord)[]>(() =>
+    this.paging() ? this.paged.homes() : this.unsearched(),
+  );
+  /** How many homes match: over every page of the server's search, not only those read. */
+  protected readonly found = computed(() =>
+    this.paging() ? (this.paged.total() ?? 0) : this.unsearched().length,
   );
   /** A list of a thousand homes keeps only a few dozen cards in the page at a time. */
   protected readonly cards = new ListWindow(this.shown);
@@ -86,6 +120,7 @@ export class HouselistPage implements OnInit {
     this.search.listOpened(inject(DestroyRef));
     onConnectionReturn(() => {
       if (this.loadFailed) this.loadAgain();
+      else this.paged.retry();
     });
     afterRenderEffect(() => {
       this.cards.rows();
@@ -96,6 +131,14 @@ export class HouselistPage implements OnInit {
     afterNextRender(() => {
       const grid = this.host.querySelector<HTMLElement>('.cards');
       if (grid !== null) destroyRef.onDestroy(holdWindowRows(grid, () => this.measureRows()));
+    });
+    this.followSearch(destroyRef);
+    // More cards are asked for as the window comes near the last one read.
+    effect(() => {
+      const { end } = this.cards.range();
+      if (this.paging() && end + MORE_AHEAD >= this.paged.homes().length) {
+        untracked(() => this.paged.more());
+      }
     });
     // A new search starts at the top, where its first matches are.
     effect(() => {
@@ -141,6 +184,36 @@ export class HouselistPage implements OnInit {
   private loadAgain(): void {
     void this.HouseListData();
     void this.saved.load();
+    this.paged.retry();
+  }
+
+  /**
+   * Sends the criteria to the server's search once the buyer pauses; the list's first search
+   * (the one kept over a reload, a saved search run again) goes at once.
+   */
+  private followSearch(destroyRef: DestroyRef): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let first = true;
+    destroyRef.onDestroy(() => clearTimeout(timer));
+    effect(() => {
+      const criteria = this.search.criteria();
+      const server = this.searching();
+      untracked(() => {
+        clearTimeout(timer);
+        if (!server) {
+          this.paged.stop();
+        } else if (first) {
+          this.paged.start(criteria);
+        } else {
+          timer = setTimeout(() => this.paged.start(criteria), SEARCH_PAUSE_MS);
+        }
+        first = false;
+      });
+    });
+  }
+
+  protected retryPage(): void {
+    this.paged.retry();
   }
 
   private measureRows(): void {
