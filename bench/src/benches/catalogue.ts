@@ -14,6 +14,11 @@ import { dropSchemas } from './scale/postgres.js';
 import { benchLog, benchSettings } from '../lib/bench-settings.js';
 
 const HOMES = 100_000;
+/** The small catalogue whose server memory the large one is compared with. */
+const SMALL_HOMES = 1_000;
+/** Buyers searching at the same moment, each through every kind of search once. */
+const BUYERS = 50;
+const MEMORY_RATIO_MAX = 1.5;
 const CALLS = 60;
 const PAGE = 20;
 const GOAL_MS = 50;
@@ -66,14 +71,14 @@ const WORDS = [
 ];
 
 // The same homes every run: a small linear congruential generator, not Math.random.
-function homeRows(now: string) {
+function homeRows(now: string, count: number) {
   let seed = 20270102;
   const next = (n: number) => {
     seed = (seed * 1103515245 + 12345) % 2 ** 31;
     // The low bits of this generator repeat quickly; the high ones do not.
     return Math.floor(seed / 2 ** 15) % n;
   };
-  return Array.from({ length: HOMES }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const street = STREETS[next(STREETS.length)]!;
     const price = 90_000 + next(1_900) * 500;
     return {
@@ -102,8 +107,8 @@ function homeRows(now: string) {
   });
 }
 
-async function fill(app: FastifyInstance): Promise<void> {
-  const rows = homeRows(new Date().toISOString());
+async function fill(app: FastifyInstance, count: number): Promise<void> {
+  const rows = homeRows(new Date().toISOString(), count);
   const BATCH = 500;
   for (let start = 0; start < rows.length; start += 5_000) {
     await app.db.transaction().execute(async (trx) => {
@@ -162,35 +167,123 @@ function p95(samples: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]!;
 }
 
-async function measure(label: string, env: Record<string, string>): Promise<Row[]> {
+type Call = (
+  criteria: HomeCriteria,
+  cursor: string | null,
+) => Promise<{ answer: HomeSearchAnswer; bytes: number }>;
+
+interface Catalogue {
+  /** A search page as buyer `buyer` (0 to BUYERS - 1). */
+  call: (buyer: number) => Call;
+  close: () => Promise<void>;
+}
+
+async function openCatalogue(env: Record<string, string>, homes: number): Promise<Catalogue> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'dorvane-bench-catalogue-'));
   const settings = benchSettings(dataDir, env);
   const app = await buildServer(settings, { print: () => undefined, logStream: benchLog(dataDir) });
+  const close = async () => {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  };
   try {
-    await fill(app);
+    await fill(app, homes);
     const now = new Date().toISOString();
-    const buyerId = await insertUser(app.db, {
-      email: 'buyer@bench.test',
-      name: 'Buyer',
-      password_hash: 'not used',
-      user_type: 'Buyer',
-      is_active: 1,
-      on_date: '',
-      ...BLANK_PROFILE,
-      created_at: now,
-      updated_at: now,
-    });
-    const token = await startSession(app.db, buyerId, { days: 1 });
-    const call = async (criteria: HomeCriteria, cursor: string | null) => {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/House/SearchHomes',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        payload: JSON.stringify({ Criteria: criteria, Cursor: cursor, PageSize: PAGE }),
+    const tokens: string[] = [];
+    for (let b = 0; b < BUYERS; b++) {
+      const buyerId = await insertUser(app.db, {
+        email: `buyer${b}@bench.test`,
+        name: 'Buyer',
+        password_hash: 'not used',
+        user_type: 'Buyer',
+        is_active: 1,
+        on_date: '',
+        ...BLANK_PROFILE,
+        created_at: now,
+        updated_at: now,
       });
-      if (res.statusCode !== 200) throw new Error(`SearchHomes answered ${res.statusCode}`);
-      return { answer: res.json<HomeSearchAnswer>(), bytes: res.rawPayload.length };
-    };
+      tokens.push(await startSession(app.db, buyerId, { days: 1 }));
+    }
+    const call =
+      (buyer: number): Call =>
+      async (criteria, cursor) => {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/House/SearchHomes',
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${tokens[buyer]!}`,
+          },
+          payload: JSON.stringify({ Criteria: criteria, Cursor: cursor, PageSize: PAGE }),
+        });
+        if (res.statusCode !== 200) throw new Error(`SearchHomes answered ${res.statusCode}`);
+        return { answer: res.json<HomeSearchAnswer>(), bytes: res.rawPayload.length };
+      };
+    return { call, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+interface Crowd {
+  p95: number;
+  failed: number;
+  requests: number;
+  /** The highest resident memory of this process (server and bench) seen during the load. */
+  peakRss: number;
+}
+
+/** Every buyer at once, each searching every kind's first page in turn. */
+async function crowd(catalogue: Catalogue): Promise<Crowd> {
+  const samples: number[] = [];
+  let failed = 0;
+  let peakRss = process.memoryUsage().rss;
+  const watch = setInterval(() => {
+    peakRss = Math.max(peakRss, process.memoryUsage().rss);
+  }, 20);
+  try {
+    await Promise.all(
+      Array.from({ length: BUYERS }, async (_, buyer) => {
+        const call = catalogue.call(buyer);
+        // Each buyer starts at another kind, so the crowd is not one query repeated.
+        for (let k = 0; k < KINDS.length; k++) {
+          const kind = KINDS[(buyer + k) % KINDS.length]!;
+          const t0 = performance.now();
+          try {
+            await call(kind.criteria, null);
+          } catch {
+            failed += 1;
+          }
+          samples.push(performance.now() - t0);
+        }
+      }),
+    );
+  } finally {
+    clearInterval(watch);
+  }
+  peakRss = Math.max(peakRss, process.memoryUsage().rss);
+  return { p95: p95(samples), failed, requests: samples.length, peakRss };
+}
+
+/** The server settings of each catalogue: the small and the large one keep apart. */
+interface Envs {
+  small: Record<string, string>;
+  large: Record<string, string>;
+}
+
+async function measure(label: string, envs: Envs): Promise<Row[]> {
+  // The small catalogue first: the process's memory only grows, so its peak is its own.
+  const small = await openCatalogue(envs.small, SMALL_HOMES);
+  let smallCrowd: Crowd;
+  try {
+    smallCrowd = await crowd(small);
+  } finally {
+    await small.close();
+  }
+  const catalogue = await openCatalogue(envs.large, HOMES);
+  try {
+    const call = catalogue.call(0);
     const rows: Row[] = [];
     for (const kind of KINDS) {
       let cursor: string | null = null;
@@ -227,10 +320,37 @@ async function measure(label: string, env: Record<string, string>): Promise<Row[
         },
       });
     }
+    const large = await crowd(catalogue);
+    const mb = (bytes: number) => bytes / 2 ** 20;
+    rows.push(
+      {
+        figure: `${BUYERS} buyers searching at once over ${HOMES.toLocaleString('en-US')} homes, ${label}, p95`,
+        value: large.p95,
+        unit: 'ms',
+        baseline: {
+          label: `over ${SMALL_HOMES.toLocaleString('en-US')} homes`,
+          value: smallCrowd.p95,
+        },
+        goal: {
+          kind: 'check',
+          ok: large.failed === 0 && smallCrowd.failed === 0,
+          text: `${large.requests} searches, ${large.failed} failed`,
+        },
+      },
+      {
+        figure: `peak memory of the bench process (server inside) under those ${BUYERS} buyers, ${HOMES.toLocaleString('en-US')} homes, ${label}`,
+        value: mb(large.peakRss),
+        unit: 'MB',
+        baseline: {
+          label: `${SMALL_HOMES.toLocaleString('en-US')} homes`,
+          value: mb(smallCrowd.peakRss),
+        },
+        goal: { kind: 'ratio', op: '<=', bound: MEMORY_RATIO_MAX },
+      },
+    );
     return rows;
   } finally {
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await catalogue.close();
   }
 }
 
@@ -239,14 +359,21 @@ async function measure(label: string, env: Record<string, string>): Promise<Row[
 export const bench: Bench = {
   name: 'catalogue search',
   async run() {
-    const rows = await measure('SQLite', {});
+    // Each SQLite catalogue has a data folder of its own.
+    const rows = await measure('SQLite', { small: {}, large: {} });
     const url = process.env['BENCH_DATABASE_URL'];
     if (url) {
-      const schema = `bench_catalogue_${randomBytes(4).toString('hex')}`;
+      const id = randomBytes(4).toString('hex');
+      const [small, large] = [`bench_catalogue_small_${id}`, `bench_catalogue_${id}`];
       try {
-        rows.push(...(await measure('PostgreSQL', { DATABASE_URL: url, DATABASE_SCHEMA: schema })));
+        rows.push(
+          ...(await measure('PostgreSQL', {
+            small: { DATABASE_URL: url, DATABASE_SCHEMA: small },
+            large: { DATABASE_URL: url, DATABASE_SCHEMA: large },
+          })),
+        );
       } finally {
-        await dropSchemas(url, [schema]);
+        await dropSchemas(url, [small, large]);
       }
     }
     return rows;
