@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  InjectionToken,
   OnInit,
   afterNextRender,
   afterRenderEffect,
@@ -43,8 +44,11 @@ import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
 import { PagedSearch } from './paged-search';
 
-/** A pause in typing this long sends the search; each keystroke before it waits again. */
-export const SEARCH_PAUSE_MS = 300;
+/** A pause in typing this long (ms) sends the search; each keystroke before it waits again. */
+export const SEARCH_PAUSE = new InjectionToken<number>('search pause', {
+  providedIn: 'root',
+  factory: () => 300,
+});
 /** The next page is asked for once the window of cards comes this near the last card read. */
 const MORE_AHEAD = 10;
 
@@ -194,6 +198,7 @@ export class HouselistPage implements OnInit {
   private followSearch(destroyRef: DestroyRef): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let first = true;
+    const wait = inject(SEARCH_PAUSE);
     destroyRef.onDestroy(() => clearTimeout(timer));
     effect(() => {
       const criteria = this.search.criteria();
@@ -205,7 +210,7 @@ export class HouselistPage implements OnInit {
         } else if (first) {
           this.paged.start(criteria);
         } else {
-          timer = setTimeout(() => this.paged.start(criteria), SEARCH_PAUSE_MS);
+          timer = setTimeout(() => this.paged.start(criteria), wait);
         }
         first = false;
       });

@@ -14,7 +14,7 @@ import { flushPromises } from '../../../testing/flush';
 import { choose, tap, typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
 import { TestBed } from '@angular/core/testing';
-import { HouselistPage, SEARCH_PAUSE_MS } from './houselist';
+import { HouselistPage, SEARCH_PAUSE } from './houselist';
 import { LIST_PAGE_SIZE } from './paged-search';
 
 // What the phone fetched as the whole list: only its presence matters once a search is set.
@@ -62,7 +62,9 @@ function searchServer(total: number, perPage: number, failAt: string[] = []) {
   };
 }
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50));
+/** The typing pause of these tests; one test lengthens it, so keystrokes fall well inside it. */
+let pauseMs = 300;
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, pauseMs + 50));
 
 async function render(api: CannedApi, kept: Record<string, string> = {}) {
   const tab = new Map(Object.entries(kept));
@@ -72,7 +74,11 @@ async function render(api: CannedApi, kept: Record<string, string> = {}) {
     removeItem: (k: string) => void tab.delete(k),
   };
   const r = await renderPage(HouselistPage, {
-    providers: [...provideCannedApi(api), { provide: TAB_STORAGE_BACKEND, useValue: backend }],
+    providers: [
+      ...provideCannedApi(api),
+      { provide: TAB_STORAGE_BACKEND, useValue: backend },
+      { provide: SEARCH_PAUSE, useValue: pauseMs },
+    ],
     stored: { UserData: { UserType: 'Buyer' } },
   });
   const settle = async () => {
@@ -90,6 +96,10 @@ async function render(api: CannedApi, kept: Record<string, string> = {}) {
 }
 
 describe('the home list on the server search', () => {
+  afterEach(() => {
+    pauseMs = 300;
+  });
+
   it('asks nothing of the search while no word, filter or order is set', async () => {
     const api = new CannedApi({
       '/House/FetchHouseList': { answer: LISTED },
@@ -106,9 +116,12 @@ describe('the home list on the server search', () => {
       '/House/FetchHouseList': { answer: LISTED },
       '/House/SearchHomes': searchServer(95, LIST_PAGE_SIZE),
     });
+    pauseMs = 2_000;
     const r = await render(api);
-    for (const text of ['g', 'ga', 'garden']) typeInto(r.el, 'ion-searchbar', text);
-    await r.settle();
+    for (const text of ['g', 'ga', 'garden']) {
+      typeInto(r.el, 'ion-searchbar', text);
+      await r.settle();
+    }
     expect(r.asked()).toEqual([]);
     await pause();
     await r.settle();
