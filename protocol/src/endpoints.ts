@@ -46,6 +46,11 @@ import type {
   TourTimesInput,
 } from './tour-records.js';
 import type {
+  OpenHouseChangeInput,
+  OpenHouseInput,
+  OpenHousesAnswer,
+} from './open-house-records.js';
+import type {
   PlanRefundRecord,
   ReceiptRecord,
   RefundDecisionInput,
@@ -154,6 +159,12 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/AnswerTour': { body: TourAnswerInput; answer: TourRequestRecord };
   '/House/MyTours': { body: []; answer: TourRequestRecord[] };
   '/House/TourRequests': { body: []; answer: TourRequestRecord[] };
+  // Open houses of a home, and one as a calendar file (text/calendar).
+  '/House/OpenHouses': { body: [Id]; answer: OpenHousesAnswer };
+  '/House/AddOpenHouse': { body: OpenHouseInput; answer: OpenHousesAnswer };
+  '/House/ChangeOpenHouse': { body: OpenHouseChangeInput; answer: OpenHousesAnswer };
+  '/House/RemoveOpenHouse': { body: [Id]; answer: OpenHousesAnswer };
+  '/House/OpenHouseCalendar': { body: [Id]; answer: string };
   // Receipts and refunds of bought plans
   '/House/RefundTerms': { body: []; answer: RefundTermsRecord };
   '/House/SellerPlanReceipt': { body: [Id]; answer: ReceiptRecord };
@@ -298,6 +309,13 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/AnswerTour', 'record', 'signed-in'),
   e('/House/MyTours', 'positional', 'signed-in'),
   e('/House/TourRequests', 'positional', 'signed-in'),
+  // Open houses. The home's seller or an administrator (any home) adds, changes and removes
+  // them, checked by the route; everyone signed in reads those of a shown home.
+  e('/House/OpenHouses', 'positional', 'signed-in'),
+  e('/House/AddOpenHouse', 'record', 'signed-in'),
+  e('/House/ChangeOpenHouse', 'record', 'signed-in'),
+  e('/House/RemoveOpenHouse', 'positional', 'signed-in'),
+  e('/House/OpenHouseCalendar', 'positional', 'signed-in'),
   // Receipts and refunds of bought plans: a receipt to its seller or an administrator (null: the
   // caller's newest plan); a seller lists and asks only for his own plans; one decision each.
   e('/House/RefundTerms', 'positional', 'signed-in'),

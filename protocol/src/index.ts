@@ -44,6 +44,8 @@ export * from './conversation-records.js';
 export * from './hunt.js';
 export * from './tour-records.js';
 export * from './rules/tour-requests.js';
+export * from './open-house-records.js';
+export * from './rules/open-houses.js';
 export * from './rules/zoned-time.js';
 export * from './rules/profile-sharing.js';
 export * from './refund-records.js';

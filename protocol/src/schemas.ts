@@ -279,6 +279,20 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   ),
   '/House/MyTours': positional(),
   '/House/TourRequests': positional(),
+  // Open houses
+  '/House/OpenHouses': positional(id),
+  '/House/AddOpenHouse': record({ Hid: id, StartsAt: tourTime, EndsAt: tourTime }, [
+    'Hid',
+    'StartsAt',
+    'EndsAt',
+  ]),
+  '/House/ChangeOpenHouse': record({ SrNo: id, StartsAt: tourTime, EndsAt: tourTime }, [
+    'SrNo',
+    'StartsAt',
+    'EndsAt',
+  ]),
+  '/House/RemoveOpenHouse': positional(id),
+  '/House/OpenHouseCalendar': positional(id),
   // Receipts and refunds of bought plans
   '/House/RefundTerms': positional(),
   '/House/SellerPlanReceipt': positional(id),

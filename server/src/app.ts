@@ -42,6 +42,7 @@ import settingsPlugin from './plugins/settings.js';
 import clockPlugin from './plugins/clock.js';
 import type { Clock } from './clock.js';
 import tourRoutes from './tours/routes.js';
+import openHouseRoutes from './open-houses/routes.js';
 import tourExpiryWorker from './tours/expiry-worker.js';
 import digestWorker from './alerts/digest-worker.js';
 import stopAlertRoute from './alerts/stop-alert-route.js';
@@ -174,6 +175,8 @@ export async function buildServer(
       confirmReminderWorker,
       // Tour requests and the expiry of those left unanswered.
       tourRoutes,
+      // Open houses and their calendar files.
+      openHouseRoutes,
       // Health and readiness for load balancers.
       healthRoutes,
     ]) {

@@ -36,6 +36,7 @@ const TABLES = [
   'households',
   'mail_outbox',
   'one_time_codes',
+  'open_houses',
   'payments',
   'plan_texts',
   'plans',

@@ -36,15 +36,23 @@ export function tourStepsFor(side: TourSide, status: TourStatus, proposals: numb
 
 /** Why a time cannot be a tour's, or null: it must be a real instant, ahead and not too far. */
 export function tourTimeProblem(iso: string, now: Date): string | null {
+  const shape = utcTimeProblem(iso);
+  if (shape !== null) return shape;
+  const at = Date.parse(iso);
+  if (at <= now.getTime()) return 'A tour time must be in the future';
+  if (at > now.getTime() + TOUR_DAYS_AHEAD * 86_400_000) {
+    return `A tour time must be within ${TOUR_DAYS_AHEAD} days`;
+  }
+  return null;
+}
+
+/** Why the text is no UTC instant ("…Z"), or null. */
+export function utcTimeProblem(iso: string): string | null {
   const at = Date.parse(iso);
   const shaped = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?Z$/.test(iso);
   // Date.parse rolls a day past the month's end over; the day must read back the same.
   if (!shaped || Number.isNaN(at) || new Date(at).toISOString().slice(0, 10) !== iso.slice(0, 10)) {
     return `${JSON.stringify(iso.slice(0, 40))} is not a UTC time`;
-  }
-  if (at <= now.getTime()) return 'A tour time must be in the future';
-  if (at > now.getTime() + TOUR_DAYS_AHEAD * 86_400_000) {
-    return `A tour time must be within ${TOUR_DAYS_AHEAD} days`;
   }
   return null;
 }

@@ -53,3 +53,30 @@ export function calendarInvitation(event: CalendarEvent): string {
   }
   return value;
 }
+
+/** What a calendar file of one event to keep (no invitation) says. */
+export type CalendarEntry = Omit<CalendarEvent, 'organizer' | 'attendees'>;
+
+/** The event as an iCalendar file to add to one's own calendar (METHOD:PUBLISH), in UTC. */
+export function calendarFile(entry: CalendarEntry, productId: string): string {
+  const start = Date.parse(entry.startsAt);
+  if (Number.isNaN(start)) throw new Error('calendar event: the start is not a time');
+  const { error, value } = createEvent({
+    uid: entry.uid,
+    productId,
+    method: 'PUBLISH',
+    start,
+    startInputType: 'utc',
+    startOutputType: 'utc',
+    duration: { minutes: entry.minutes },
+    title: entry.title,
+    description: entry.description,
+    ...(entry.location !== undefined ? { location: entry.location } : {}),
+    status: 'CONFIRMED',
+    sequence: entry.sequence ?? 0,
+  });
+  if (error !== null || value === null) {
+    throw new Error(`calendar event not built: ${error?.message ?? 'no value'}`);
+  }
+  return value;
+}

@@ -480,10 +480,25 @@ export interface Database extends HuntTables {
   // Tour requests
   tour_times: TourTimesTable;
   tour_requests: TourRequestsTable;
+  open_houses: OpenHousesTable;
   // Second factors
   second_factors: SecondFactorsTable;
   recovery_codes: RecoveryCodesTable;
   second_factor_challenges: SecondFactorChallengesTable;
+}
+
+/** A time a home is open to anybody (UTC), with the zone of the home's clock it was set on. */
+export interface OpenHousesTable {
+  id: Id;
+  home_id: number;
+  starts_at: IsoTime;
+  ends_at: IsoTime;
+  time_zone: string;
+  /** Counts the changes of the times. */
+  revision: ColumnType<number, number | undefined, number>;
+  created_by: number | null;
+  created_at: IsoTime;
+  updated_at: IsoTime;
 }
 
 /** A time a home's seller offers for tours (UTC). */

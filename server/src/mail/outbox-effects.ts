@@ -30,6 +30,8 @@ export const MAIL_EFFECTS = {
   'conversation-message': {},
   /** Each step of a tour request, to its buyer and to whoever answers for the home. */
   'tour-request': {},
+  /** A new open house of a saved home, to each user who saved it. */
+  'open-house': {},
   /** A link and code nobody received must not stay usable. */
   'email-confirmation': { failed: endConfirmation },
   /** The old address's notice of a change of address. */
