@@ -44,6 +44,7 @@ import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
 import { AskQuestionComponent } from '../../messages/ask-question/ask-question';
 import { HomeToursComponent } from '../../tours/home-tours/home-tours';
+import { HomeOpenHousesComponent } from '../../openhouses/home-open-houses/home-open-houses';
 import { HuntPanelComponent } from '../../hunt/hunt-panel/hunt-panel';
 import { ListingBadgeComponent } from '../listing-badge/listing-badge';
 import { ListingStatusPanelComponent } from '../listing-status-panel/listing-status-panel';
@@ -64,6 +65,7 @@ import { ListingStatusPanelComponent } from '../listing-status-panel/listing-sta
     FavouriteButtonComponent,
     AskQuestionComponent,
     HomeToursComponent,
+    HomeOpenHousesComponent,
     HuntPanelComponent,
     ListingBadgeComponent,
     ListingStatusPanelComponent,
