@@ -29,6 +29,7 @@ import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { HomeToursComponent } from '../../tours/home-tours/home-tours';
 import { PlacePickerComponent, type PlaceEntry } from '../place-picker/place-picker';
+import { HomeOpenHousesComponent } from '../../openhouses/home-open-houses/home-open-houses';
 
 /** The checks of "Save", in their own order (not the form's); the first failing one stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
@@ -68,6 +69,7 @@ import { ListingStatusControlComponent } from '../listing-status-control/listing
     ActiveChoiceComponent,
     FORM_SCREEN,
     HomeToursComponent,
+    HomeOpenHousesComponent,
     IonBackButton,
     IonCheckbox,
     IonLabel,
