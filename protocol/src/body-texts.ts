@@ -25,6 +25,9 @@ const RECORD_TABLES: Partial<Record<EndpointPath, FieldTable>> = {
   '/Hunt/AddHomeComment': HOME_COMMENT_FIELDS,
   // A home's address, as its form holds it (street and town on two lines).
   '/House/ProposePlace': { Address: HOUSE_FIELDS.Address },
+  // A listing's home fields sit under `Home`; its review note may run over lines.
+  '/Listing/SaveListing': HOUSE_FIELDS,
+  '/Listing/SendBackListing': { SrNo: { kind: 'id' }, Note: { kind: 'multiline' } },
 };
 
 /** The keys of an endpoint's body whose texts may hold line breaks; every other text is one line. */

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { BODY_SCHEMAS, ENDPOINTS, ENDPOINT_BY_PATH } from './index.js';
 
 describe('endpoint table', () => {
-  it('holds the 28 paths and the companion ones once each, under /Login/, /House/, /Message/ or /Hunt/', () => {
+  it('holds the 28 paths and the companion ones once each, under their controllers', () => {
     const paths = ENDPOINTS.map((e) => e.path);
     // Once each, and every endpoint with its body schema (a count here would change with
     // every new endpoint and say nothing more).
     expect(new Set(paths).size).toBe(paths.length);
     expect(Object.keys(BODY_SCHEMAS).sort()).toEqual([...paths].sort());
-    for (const p of paths) expect(p).toMatch(/^\/(Login|House|Message|Hunt)\/[A-Za-z]+$/);
+    for (const p of paths) expect(p).toMatch(/^\/(Login|House|Message|Hunt|Listing)\/[A-Za-z]+$/);
   });
 
   it.each([
@@ -33,6 +33,8 @@ describe('endpoint table', () => {
     ['/Login/SecondFactor', 'positional', 'anonymous'],
     ['/Login/ConfirmTotp', 'positional', 'signed-in'],
     ['/Login/DisableTotp', 'positional', 'signed-in'],
+    ['/Listing/SaveListing', 'record', 'seller'],
+    ['/Listing/PublishListing', 'positional', 'admin'],
   ] as const)('%s is %s and %s', (path, body, access) => {
     expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
   });
@@ -50,6 +52,7 @@ describe('endpoint table', () => {
       '/Login/UserCreate',
       '/House/CreateHouse',
       '/House/UploadImg',
+      '/Listing/AddListingPicture',
     ]);
   });
 });

@@ -63,6 +63,13 @@ import type {
   SecondFactorState,
   TotpEnrolment,
 } from './second-factor.js';
+import type {
+  ListingOrderInput,
+  ListingPictureInput,
+  ListingRecord,
+  ListingSaveInput,
+  ListingSendBackInput,
+} from './listing-records.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -172,6 +179,16 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/AskRefund': { body: [Id]; answer: PlanRefundRecord };
   '/House/RefundsToDecide': { body: []; answer: RefundToDecideRecord[] };
   '/House/DecideRefund': { body: RefundDecisionInput; answer: RefundToDecideRecord[] };
+  // The seller's own listing (from the token) and its review by the administrators.
+  '/Listing/MyListing': { body: []; answer: ListingRecord | '' };
+  '/Listing/SaveListing': { body: ListingSaveInput; answer: ListingRecord };
+  '/Listing/AddListingPicture': { body: ListingPictureInput; answer: ListingRecord };
+  '/Listing/DeleteListingPicture': { body: [Id, Id]; answer: ListingRecord };
+  '/Listing/OrderListingPictures': { body: ListingOrderInput; answer: ListingRecord };
+  '/Listing/SubmitListing': { body: [Id]; answer: ListingRecord };
+  '/Listing/ListingsToReview': { body: []; answer: ListingRecord[] };
+  '/Listing/PublishListing': { body: [Id]; answer: ListingRecord };
+  '/Listing/SendBackListing': { body: ListingSendBackInput; answer: ListingRecord };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -324,6 +341,17 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/AskRefund', 'positional', 'seller'),
   e('/House/RefundsToDecide', 'positional', 'admin'),
   e('/House/DecideRefund', 'record', 'admin'),
+  // The seller's own listing: the caller's from the token, a body's listing id only checked
+  // against it; a seller without a bought plan is refused by the route.
+  e('/Listing/MyListing', 'positional', 'seller'),
+  e('/Listing/SaveListing', 'record', 'seller'),
+  e('/Listing/AddListingPicture', 'record', 'seller', true),
+  e('/Listing/DeleteListingPicture', 'positional', 'seller'),
+  e('/Listing/OrderListingPictures', 'record', 'seller'),
+  e('/Listing/SubmitListing', 'positional', 'seller'),
+  e('/Listing/ListingsToReview', 'positional', 'admin'),
+  e('/Listing/PublishListing', 'positional', 'admin'),
+  e('/Listing/SendBackListing', 'record', 'admin'),
 ];
 
 /**

@@ -1,5 +1,6 @@
 // The wire records, endpoint table, body schemas, field tables and the rules both sides compute alike.
 export * from './records.js';
+export * from './listing-records.js';
 export * from './empty-records.js';
 export * from './endpoints.js';
 export * from './schemas.js';

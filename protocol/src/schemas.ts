@@ -13,6 +13,7 @@ import {
   recordSchema,
   recordSchemaOf,
 } from './fields/index.js';
+import { LISTING_SCHEMAS } from './listing-schemas.js';
 import {
   idSchema,
   pictureSchema,
@@ -303,6 +304,8 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     { RefundId: id, Refund: { type: 'boolean' }, Note: textSchema(REFUND_NOTE_MAX_CHARS) },
     ['RefundId', 'Refund'],
   ),
+  // The seller's own listing and its review.
+  ...LISTING_SCHEMAS,
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

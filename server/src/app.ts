@@ -48,6 +48,7 @@ import digestWorker from './alerts/digest-worker.js';
 import stopAlertRoute from './alerts/stop-alert-route.js';
 import confirmEmailRoute from './accounts/confirm-email-route.js';
 import priceRoutes from './homes/price-routes.js';
+import listingRoutes from './listings/routes.js';
 import savedHomeRoutes from './homes/saved-home-routes.js';
 import savedSearchRoutes from './homes/saved-search-routes.js';
 import listingStatusRoutes from './homes/listing-status-routes.js';
@@ -167,6 +168,8 @@ export async function buildServer(
       // Questions about a home.
       questionRoutes,
       confirmEmailRoute,
+      // Sellers' own listings and their review.
+      listingRoutes,
       digestWorker,
       // A shared hunt: households, verdicts, comments, last looks.
       huntRoutes,

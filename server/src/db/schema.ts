@@ -485,6 +485,10 @@ export interface Database extends HuntTables {
   second_factors: SecondFactorsTable;
   recovery_codes: RecoveryCodesTable;
   second_factor_challenges: SecondFactorChallengesTable;
+  // Sellers' own listings
+  listings: ListingsTable;
+  listing_pictures: ListingPicturesTable;
+  listing_steps: ListingStepsTable;
 }
 
 /** A time a home is open to anybody (UTC), with the zone of the home's clock it was set on. */
@@ -562,6 +566,45 @@ export interface SecondFactorChallengesTable {
   used_at: IsoTime | null;
 }
 
+// Sellers' own listings
+/** Where a listing stands in its review (stored form of the wire's ListingState). */
+export type ListingStateColumn = 'draft' | 'submitted' | 'sent-back' | 'published';
+
+/** A seller's listing of their home: the draft, and the published home once there is one. */
+export interface ListingsTable {
+  id: Id;
+  seller_id: number;
+  home_id: number | null;
+  state: ListingStateColumn;
+  /** The last send-back note, '' when none stands. */
+  note: ColumnType<string, string | undefined, string>;
+  /** The seller's version of the home's fields, JSON keyed by wire names. */
+  draft: string;
+  created_at: IsoTime;
+  updated_at: IsoTime;
+}
+
+export interface ListingPicturesTable {
+  id: Id;
+  listing_id: number;
+  img_url: string;
+  thumb_url: string;
+  /** 0 is the cover. */
+  position: number;
+  content_hash: string;
+  created_at: IsoTime;
+}
+
+/** Each step of a listing's review, as it happened. */
+export interface ListingStepsTable {
+  id: Id;
+  listing_id: number;
+  step: ListingStateColumn;
+  note: ColumnType<string, string | undefined, string>;
+  by_user_id: number | null;
+  at: IsoTime;
+}
+
 /** One failed sign-in: the address (as its key) and the client address it came from. */
 export interface SignInFailuresTable {
   email_key: string;
@@ -598,3 +641,6 @@ export type HomePriceRow = Selectable<HomePricesTable>;
 export type HomeStatusChangeRow = Selectable<HomeStatusChangesTable>;
 export type MailOutboxRow = Selectable<MailOutboxTable>;
 export type RefundRow = Selectable<RefundsTable>;
+export type ListingRow = Selectable<ListingsTable>;
+export type ListingPictureRow = Selectable<ListingPicturesTable>;
+export type ListingStepRow = Selectable<ListingStepsTable>;

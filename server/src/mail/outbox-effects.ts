@@ -38,6 +38,10 @@ export const MAIL_EFFECTS = {
   'email-change-notice': {},
   /** The seller's notice of a move of their listing's status. */
   'listing-status': {},
+  /** A seller's listing submitted, published or sent back: notices only. */
+  'listing-submitted': {},
+  'listing-published': {},
+  'listing-sent-back': {},
 } satisfies Record<string, MailEffects>;
 
 export type MailKind = keyof typeof MAIL_EFFECTS;

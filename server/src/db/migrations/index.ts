@@ -22,6 +22,7 @@ import * as conversations from './2027-01-03-120-conversations.js';
 import * as sharedHunt from './2027-01-03-130-shared-hunt.js';
 import * as lookStatusMark from './2027-01-03-131-look-status-mark.js';
 import * as listingStatus from './2027-01-03-140-listing-status.js';
+import * as sellerListings from './2027-01-03-150-seller-listings.js';
 import * as refunds from './2027-01-03-160-refunds.js';
 import * as secondFactors from './2027-01-03-170-second-factors.js';
 import * as emailConfirmation from './2027-01-03-180-email-confirmation.js';
@@ -57,6 +58,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-130-shared-hunt': sharedHunt,
   '2027-01-03-131-look-status-mark': lookStatusMark,
   '2027-01-03-140-listing-status': listingStatus,
+  '2027-01-03-150-seller-listings': sellerListings,
   '2027-01-03-160-refunds': refunds,
   '2027-01-03-170-second-factors': secondFactors,
   '2027-01-03-180-email-confirmation': emailConfirmation,
