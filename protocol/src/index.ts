@@ -51,3 +51,4 @@ export * from './rules/zoned-time.js';
 export * from './rules/profile-sharing.js';
 export * from './refund-records.js';
 export * from './rules/refund-terms.js';
+export * from './rules/listing-review.js';

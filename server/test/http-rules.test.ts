@@ -204,7 +204,12 @@ describe('addEndpoint', () => {
     const large = ENDPOINTS.filter((e) => bodyLimitOf(e.path) === PICTURE_BODY_LIMIT).map(
       (e) => e.path,
     );
-    expect(large.sort()).toEqual(['/House/CreateHouse', '/House/UploadImg', '/Login/UserCreate']);
+    expect(large.sort()).toEqual([
+      '/House/CreateHouse',
+      '/House/UploadImg',
+      '/Listing/AddListingPicture',
+      '/Login/UserCreate',
+    ]);
     expect(PICTURE_BODY_LIMIT).toBeGreaterThan(SELECTED_FILE_MAX_CHARS);
   });
 

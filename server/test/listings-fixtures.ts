@@ -34,13 +34,13 @@ export function listingHome(overrides: Partial<HouseRecord> = {}): Partial<House
 }
 
 /** Calls a listing endpoint and expects it to answer the listing. */
-export async function listingCall(
+export async function listingCall<T = ListingRecord>(
   app: FastifyInstance,
   path: EndpointPath,
   body: unknown,
   user: TestUser,
-): Promise<ListingRecord> {
+): Promise<T> {
   const res = await post(app, path, body, user.token);
   expect(res.statusCode, `${path}: ${res.body}`).toBe(200);
-  return res.json<ListingRecord>();
+  return res.json<T>();
 }

@@ -39,8 +39,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const call = (path: EndpointPath, body: unknown, user: TestUser = seller) =>
-  listingCall(server.app, path, body, user);
+const call = <T = ListingRecord>(path: EndpointPath, body: unknown, user: TestUser = seller) =>
+  listingCall<T>(server.app, path, body, user);
 
 /** Subjects of the mails a user got, once the outbox has sent what is queued. */
 async function subjectsTo(user: TestUser): Promise<string[]> {
@@ -233,13 +233,13 @@ describe('the review', () => {
     const noPicture = await post(server.app, '/Listing/SubmitListing', [draft.SrNo], seller.token);
     expect(noPicture.json<{ message: string }>().message).toBe('Add at least one picture');
     await addPictures(['#102030']);
-    expect(await call('/Listing/ListingsToReview', [], admin)).toEqual([]);
+    expect(await call<ListingRecord[]>('/Listing/ListingsToReview', [], admin)).toEqual([]);
 
     const submitted = await call('/Listing/SubmitListing', [draft.SrNo]);
     expect(submitted.State).toBe('Submitted');
     const again = await post(server.app, '/Listing/SubmitListing', [draft.SrNo], seller.token);
     expect(again.statusCode).toBe(409);
-    const toReview = await call('/Listing/ListingsToReview', [], admin);
+    const toReview = await call<ListingRecord[]>('/Listing/ListingsToReview', [], admin);
     expect(toReview.map((l) => [l.SrNo, l.SellerEmail, l.Home.Name])).toEqual([
       [draft.SrNo, seller.email, 'Maple Street Bungalow'],
     ]);
@@ -273,7 +273,9 @@ describe('the review', () => {
     await addPictures(['#c0c0c0']);
     const resubmitted = await call('/Listing/SubmitListing', [draft.SrNo]);
     expect(resubmitted).toMatchObject({ State: 'Submitted', Note: '' });
-    expect((await call('/Listing/ListingsToReview', [], admin))[0]?.Pictures).toHaveLength(2);
+    expect(
+      (await call<ListingRecord[]>('/Listing/ListingsToReview', [], admin))[0]?.Pictures,
+    ).toHaveLength(2);
 
     const published = await call('/Listing/PublishListing', [draft.SrNo], admin);
     expect(published).toMatchObject({ State: 'Published', Pending: false });
@@ -327,9 +329,9 @@ describe('the review', () => {
     expect(described).toMatchObject({ State: 'Submitted', Pending: true });
     let shown = await buyerHome(homeId);
     expect([shown.FullDesc, shown.price]).toEqual(['A bright bungalow with a garden.', '389000']);
-    expect((await call('/Listing/ListingsToReview', [], admin)).map((l) => l.SrNo)).toEqual([
-      first.SrNo,
-    ]);
+    expect(
+      (await call<ListingRecord[]>('/Listing/ListingsToReview', [], admin)).map((l) => l.SrNo),
+    ).toEqual([first.SrNo]);
 
     // A picture dropped meanwhile stays on the published home, and its files too, until then.
     const dropped = described.Pictures[2]!;

@@ -26,15 +26,6 @@ export function draftRecord(draft: DraftTexts): HouseRecord {
   return record;
 }
 
-/** Whether a required text of a listing is missing before it can be reviewed. */
-export function missingForReview(draft: DraftTexts, pictures: number): string | null {
-  if ((draft.name ?? '').trim() === '') return 'Give the listing a name';
-  if ((draft.address ?? '').trim() === '') return 'Give the address of the home';
-  if ((draft.price ?? '').trim() === '') return 'Give the asking price';
-  if (pictures === 0) return 'Add at least one picture';
-  return null;
-}
-
 /**
  * Whether the draft differs from the published home in anything but the price (which goes
  * live at once): a text, or the pictures and their order.

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import {
   LISTING_NOTE_MAX_CHARS,
   LISTING_PICTURES_MAX,
+  listingReviewProblem,
   type HouseRecord,
   type ListingRecord,
 } from '@dorvane/protocol';
@@ -40,7 +41,7 @@ import { decodeSelectedFile } from '../pictures/decode.js';
 import type { PictureStore } from '../pictures/picture-store.js';
 import { badRequest, conflict, forbidden, notFound } from '../refusal.js';
 import { listingAnswer } from './listing-answer.js';
-import { differsFromPublished, missingForReview, parseDraft } from './listing-draft.js';
+import { differsFromPublished, draftRecord, parseDraft } from './listing-draft.js';
 import { queuePublishedMail, queueSentBackMail, queueSubmittedMails } from './listing-mails.js';
 
 /** What the listing's work needs of the server. */
@@ -322,7 +323,7 @@ export async function submitListing(
     if (listing.state === 'published')
       throw conflict('The published listing has no change to review');
     const pictures = await listListingPictures(trx, listing.id);
-    const missing = missingForReview(parseDraft(listing.draft), pictures.length);
+    const missing = listingReviewProblem(draftRecord(parseDraft(listing.draft)), pictures.length);
     if (missing !== null) throw badRequest(missing);
     await submitWithin(trx, listing, now);
   });
@@ -359,7 +360,7 @@ export async function publishListing(
     const listing = await lockSubmitted(trx, body[0], now);
     const draft = parseDraft(listing.draft);
     const pictures = await listListingPictures(trx, listing.id);
-    const missing = missingForReview(draft, pictures.length);
+    const missing = listingReviewProblem(draftRecord(draft), pictures.length);
     if (missing !== null) throw conflict(`The listing cannot be published: ${missing}`);
     const [cover, ...rest] = pictures;
     const coverPicture = { ImgUrl: cover!.img_url, ThumbUrl: cover!.thumb_url };
