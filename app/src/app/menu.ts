@@ -36,6 +36,13 @@ export const MENU: readonly MenuEntry[] = [
   { n: 43, label: 'Requests', shownWhen: 'Admin', action: push('TourrequestsPage') },
   { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
   { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
+  // Sellers' listings that wait for an administrator's review.
+  {
+    n: 31,
+    label: 'Listings to review',
+    shownWhen: 'Admin',
+    action: push('ListingsToReviewPage'),
+  },
   // The payments that need a person to settle them.
   {
     n: 17,
@@ -46,6 +53,8 @@ export const MENU: readonly MenuEntry[] = [
   // The refunds sellers asked for.
   { n: 30, label: 'Refunds to decide', shownWhen: 'Admin', action: push('RefundsPage') },
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
+  // The seller's own listing of their home.
+  { n: 32, label: 'My Listing', shownWhen: 'Seller', action: push('MyListingPage') },
   // The administrator's sales figures.
   { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
   // Conversations about homes: everyone's own, and for administrators the reported ones.

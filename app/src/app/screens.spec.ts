@@ -54,6 +54,8 @@ const EXPECTED: [ScreenName, string][] = [
   ['HouseholdPage', 'household'],
   ['JoinhouseholdPage', 'joinhousehold'],
   ['ConfirmemailPage', 'confirmemail'],
+  ['MyListingPage', 'mylisting'],
+  ['ListingsToReviewPage', 'listingstoreview'],
 ];
 
 describe('screen registry', () => {

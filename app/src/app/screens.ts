@@ -20,7 +20,9 @@ import type { HouselistPage } from '../features/homes/houselist/houselist';
 import type { HouseholdPage } from '../features/hunt/household/household';
 import type { JoinhouseholdPage } from '../features/hunt/joinhousehold/joinhousehold';
 import type { LegaldisclaimerPage } from '../features/accounts/legaldisclaimer/legaldisclaimer';
+import type { ListingsToReviewPage } from '../features/listings/listingstoreview/listingstoreview';
 import type { LoginPage } from '../features/accounts/login/login';
+import type { MyListingPage } from '../features/listings/mylisting/mylisting';
 import type { OtppassswordPage } from '../features/accounts/otppasssword/otppasssword';
 import type { PaymentPage } from '../features/orders/payment/payment';
 import type { PaymentoptionPage } from '../features/orders/paymentoption/paymentoption';
@@ -70,7 +72,9 @@ declare module '../core/screens' {
     HouseholdPage: HouseholdPage;
     JoinhouseholdPage: JoinhouseholdPage;
     LegaldisclaimerPage: LegaldisclaimerPage;
+    ListingsToReviewPage: ListingsToReviewPage;
     LoginPage: LoginPage;
+    MyListingPage: MyListingPage;
     NointernetPage: NointernetPage;
     OtppassswordPage: OtppassswordPage;
     PaymentPage: PaymentPage;
@@ -357,6 +361,18 @@ export const SCREENS = {
     segment: 'joinhousehold',
     load: () =>
       import('../features/hunt/joinhousehold/joinhousehold').then((m) => m.JoinhouseholdPage),
+  },
+  // The seller's own listing, and the listings that wait for an administrator's review.
+  MyListingPage: {
+    segment: 'mylisting',
+    load: () => import('../features/listings/mylisting/mylisting').then((m) => m.MyListingPage),
+  },
+  ListingsToReviewPage: {
+    segment: 'listingstoreview',
+    load: () =>
+      import('../features/listings/listingstoreview/listingstoreview').then(
+        (m) => m.ListingsToReviewPage,
+      ),
   },
 } as const satisfies ScreenRegistry;
 

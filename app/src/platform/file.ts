@@ -12,6 +12,11 @@ export class File {
     const input = event.target as HTMLInputElement | null;
     const picked = input?.files?.[0];
     if (!picked) return Promise.reject(new Error('No file was picked'));
+    return this.read(picked);
+  }
+
+  /** Reads one picked or dropped file as a data URL; rejects when it cannot be read. */
+  read(picked: Blob): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       const reader = new FileReader();
       reader.onload = () =>

@@ -147,6 +147,11 @@ export class UserplanPage implements OnInit {
     }
   }
 
+  /** The seller's listing of their home, made from a bought plan. */
+  protected openListing(): void {
+    void this.nav.push('MyListingPage');
+  }
+
   protected choosePlan(): void {
     void this.nav.push('ServiceplanPage');
   }

@@ -1,0 +1,102 @@
+import type { ListingRecord } from '@dorvane/protocol';
+import { emptyHouseRecord } from '@dorvane/protocol';
+
+import { ApiError } from '../../../core/api';
+import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
+import { typeInto } from '../../../testing/form-events';
+import { renderPage } from '../../../testing/render-page';
+import {
+  LIST_FAILED_TEXT,
+  ListingsToReviewPage,
+  NONE_TEXT,
+  NOTE_NEEDED_TEXT,
+  PUBLISHED_TEXT,
+  SENT_BACK_TEXT,
+  STEP_FAILED_TEXT,
+} from './listingstoreview';
+
+const waiting = (id: number, name: string): ListingRecord => ({
+  SrNo: id,
+  State: 'Submitted',
+  Note: '',
+  HomeId: null,
+  Pending: false,
+  Home: { ...emptyHouseRecord(), Name: name, price: '420000', Address: '1 Elm St' },
+  Pictures: [{ SrNo: 1, ImgUrl: '~/Uploads/a.jpg', ThumbUrl: '~/Uploads/a-thumb.webp' }],
+  Steps: [],
+  SellerName: 'Sam',
+  SellerEmail: 'sam@example.com',
+});
+
+async function setUp(list: CannedAnswer = { answer: [waiting(4, 'Oak'), waiting(7, 'Pine')] }) {
+  const api = new CannedApi({
+    '/Listing/ListingsToReview': list,
+    '/Listing/PublishListing': { answer: waiting(4, 'Oak') },
+    '/Listing/SendBackListing': { answer: waiting(7, 'Pine') },
+  });
+  const r = await renderPage(ListingsToReviewPage, { providers: provideCannedApi(api) });
+  const names = () =>
+    [...r.el.querySelectorAll('ion-card.listing .name')].map((n) => n.textContent?.trim());
+  const tapIn = async (name: string, button: string) => {
+    const card = [...r.el.querySelectorAll<HTMLElement>('ion-card.listing')].find(
+      (c) => c.querySelector('.name')?.textContent?.trim() === name,
+    )!;
+    card.querySelector<HTMLElement>(button)!.click();
+    await r.settle();
+  };
+  return { ...r, api, names, tapIn };
+}
+
+describe('ListingsToReviewPage', () => {
+  it('lists the listings that wait, as the administrator, with the price and seller', async () => {
+    const t = await setUp();
+    expect(t.title()).toBe('Listings to review');
+    expect(t.system.menuaccess()).toBe('Admin');
+    expect(t.names()).toEqual(['Oak', 'Pine']);
+    expect(t.el.querySelector('.price')?.textContent).toContain('$ 420,000');
+    expect(t.el.querySelector('.seller')?.textContent).toContain('Sam (sam@example.com)');
+  });
+
+  it('publishes a listing, which then leaves the list', async () => {
+    const t = await setUp();
+    await t.tapIn('Oak', 'ion-button.publish');
+    expect(t.api.bodiesFor('/Listing/PublishListing')).toEqual([[4]]);
+    expect(t.names()).toEqual(['Pine']);
+    expect(t.toastTexts()).toEqual([PUBLISHED_TEXT]);
+  });
+
+  it('sends a listing back only with a note', async () => {
+    const t = await setUp();
+    await t.tapIn('Pine', 'ion-button.send-back');
+    expect(t.toastTexts()).toEqual([NOTE_NEEDED_TEXT]);
+    expect(t.api.bodiesFor('/Listing/SendBackListing')).toEqual([]);
+
+    const textareas = t.el.querySelectorAll('ion-textarea');
+    expect(textareas).toHaveLength(2);
+    textareas[1]!.setAttribute('data-note', 'pine');
+    typeInto(t.el, 'ion-textarea[data-note="pine"]', '  Add a kitchen picture. ');
+    await t.settle();
+    await t.tapIn('Pine', 'ion-button.send-back');
+    expect(t.api.bodiesFor('/Listing/SendBackListing')).toEqual([
+      { SrNo: 7, Note: 'Add a kitchen picture.' },
+    ]);
+    expect(t.names()).toEqual(['Oak']);
+    expect(t.toastTexts().at(-1)).toBe(SENT_BACK_TEXT);
+  });
+
+  it('keeps a listing whose step failed', async () => {
+    const t = await setUp();
+    t.api.set('/Listing/PublishListing', { fail: new ApiError('status', 409) });
+    await t.tapIn('Oak', 'ion-button.publish');
+    expect(t.names()).toEqual(['Oak', 'Pine']);
+    expect(t.toastTexts()).toEqual([STEP_FAILED_TEXT]);
+  });
+
+  it.each<[string, CannedAnswer, string]>([
+    ['none', { answer: [] }, NONE_TEXT],
+    ['a failed load', { fail: new ApiError('status', 500) }, LIST_FAILED_TEXT],
+  ])('says so for %s', async (_what, list, text) => {
+    const t = await setUp(list);
+    expect(t.el.querySelector('.empty')?.textContent?.trim()).toBe(text);
+  });
+});

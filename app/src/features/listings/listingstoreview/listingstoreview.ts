@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonCardContent, IonMenuButton } from '@ionic/angular/standalone';
+import {
+  LISTING_NOTE_MAX_CHARS,
+  STOCK_HOUSE_PICTURE,
+  formatPrice,
+  listPictureAddress,
+  type ListingPictureRecord,
+  type ListingRecord,
+} from '@dorvane/protocol';
+
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { FooterComponent } from '../../../shared/components/footer/footer';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
+import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { ListingsService } from '../listings.service';
+
+export const NONE_TEXT = 'No listing waits for review.';
+export const LIST_FAILED_TEXT = 'The list could not be fetched. Please try again later.';
+export const NOTE_NEEDED_TEXT = 'Write what the seller should change';
+export const PUBLISHED_TEXT = 'Listing published';
+export const SENT_BACK_TEXT = 'Listing sent back';
+export const STEP_FAILED_TEXT = 'That did not work. Please try again.';
+
+/** For the administrator: the sellers' listings that wait for review, to publish or send back. */
+@Component({
+  selector: 'app-listingstoreview',
+  imports: [
+    PAGE_FRAME,
+    CARD_HEADING,
+    FORM_ENTRIES,
+    IonButton,
+    IonCardContent,
+    IonMenuButton,
+    IonTextarea,
+    FooterComponent,
+  ],
+  templateUrl: './listingstoreview.html',
+  styleUrl: './listingstoreview.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListingsToReviewPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly listings = inject(ListingsService);
+  private readonly withLoader = injectWithLoader();
+
+  protected readonly waiting = signal<ListingRecord[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly failed = signal(false);
+  /** The note typed for each listing, by its SrNo. */
+  protected readonly notes = signal<Readonly<Partial<Record<number, string>>>>({});
+  protected readonly noneText = NONE_TEXT;
+  protected readonly failedText = LIST_FAILED_TEXT;
+  protected readonly noteMax = LISTING_NOTE_MAX_CHARS;
+  protected readonly price = formatPrice;
+
+  constructor() {
+    this.system.menuaccess.set('Admin');
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const answer = await this.withLoader('Please wait...', () => this.listings.toReview(), null);
+    this.failed.set(answer === null);
+    this.waiting.set(answer ?? []);
+    this.loaded.set(true);
+  }
+
+  protected picture(p: ListingPictureRecord): string {
+    return listPictureAddress(this.system.apiroot, p, STOCK_HOUSE_PICTURE);
+  }
+
+  protected editNote(id: number, note: string): void {
+    this.notes.update((notes) => ({ ...notes, [id]: note }));
+  }
+
+  protected async publish(listing: ListingRecord): Promise<void> {
+    await this.step(() => this.listings.publish(listing.SrNo), listing, PUBLISHED_TEXT);
+  }
+
+  protected async sendBack(listing: ListingRecord): Promise<void> {
+    const note = (this.notes()[listing.SrNo] ?? '').trim();
+    if (note === '') {
+      void this.system.Toast(NOTE_NEEDED_TEXT);
+      return;
+    }
+    await this.step(() => this.listings.sendBack(listing.SrNo, note), listing, SENT_BACK_TEXT);
+  }
+
+  /** One review step; the listing leaves the list once it is done. */
+  private async step(
+    call: () => Promise<ListingRecord>,
+    listing: ListingRecord,
+    done: string,
+  ): Promise<void> {
+    const answer = await this.withLoader('Please wait...', call, null);
+    if (answer === null) {
+      void this.system.Toast(STEP_FAILED_TEXT);
+      return;
+    }
+    this.waiting.update((list) => list.filter((l) => l.SrNo !== listing.SrNo));
+    void this.system.Toast(done);
+  }
+}

@@ -1,0 +1,275 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonCheckbox, IonMenuButton } from '@ionic/angular/standalone';
+import {
+  ACCESSIBILITY_FEATURES,
+  HOUSE_NUMBER_CHECKS,
+  LISTING_PICTURES_MAX,
+  STOCK_HOUSE_PICTURE,
+  accessibilityText,
+  emptyHouseRecord,
+  listPictureAddress,
+  listingReviewProblem,
+  readAccessibility,
+  type HouseRecord,
+  type ListingPictureRecord,
+  type ListingRecord,
+} from '@dorvane/protocol';
+
+import { ApiError } from '../../../core/api';
+import { Nav } from '../../../core/nav';
+import { System } from '../../../core/system';
+import { injectWithLoader } from '../../../core/with-loader';
+import { File } from '../../../platform/file';
+import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
+import { type Check } from '../../../shared/forms/checks';
+import { injectFormRecord } from '../../../shared/forms/form-record';
+import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { AlertController } from '../../../shared/ionic/overlays';
+import { ListingsService } from '../listings.service';
+import { movedOrder, withPicks, type PickedPicture } from './picture-order';
+
+export const NO_PLAN_TEXT = 'Buy a service plan to list your home.';
+export const LOAD_FAILED_TEXT = 'Your listing could not be fetched. Please try again later.';
+export const SAVED_TEXT = 'Listing saved';
+export const SAVE_FAILED_TEXT = 'The listing could not be saved. Please try again.';
+export const SUBMITTED_TEXT = 'Submitted for review';
+export const TOO_MANY_TEXT = `A listing holds at most ${LISTING_PICTURES_MAX} pictures`;
+
+/** What the seller reads under the state. */
+const STATE_TEXTS: Readonly<Record<ListingRecord['State'], string>> = {
+  Draft: 'Only you see this draft. Submit it for review when it is ready.',
+  Submitted: 'Your listing waits for review.',
+  'Sent back': 'Your listing was sent back. Change it and submit it for review again.',
+  Published: 'Your listing is published: buyers find it in the homes on offer.',
+};
+
+/** The number checks of the home form: a draft may be incomplete, never wrong. */
+const CHECKS: readonly Check<HouseRecord>[] = HOUSE_NUMBER_CHECKS.map((check) => ({
+  field: check.field,
+  fails: (value) => check.fails(value, new Date()),
+  message: check.message,
+}));
+
+/** The seller's own listing: the home's fields and pictures, kept as a draft until reviewed. */
+@Component({
+  selector: 'app-mylisting',
+  imports: [FORM_SCREEN, IonCheckbox, IonMenuButton, IonTextarea],
+  templateUrl: './mylisting.html',
+  styleUrl: './mylisting.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyListingPage implements OnInit {
+  private readonly system = inject(System);
+  private readonly listings = inject(ListingsService);
+  private readonly withLoader = injectWithLoader();
+  private readonly nav = inject(Nav);
+  private readonly file = inject(File);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly listing = signal<ListingRecord | null>(null);
+  protected readonly home = injectFormRecord<HouseRecord>(emptyHouseRecord(), CHECKS);
+  /** Files picked or dropped since the last save; each is uploaded once by the next save. */
+  protected readonly picked = signal<PickedPicture[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly noPlan = signal(false);
+  protected readonly failed = signal(false);
+  protected readonly dragging = signal(false);
+  protected readonly noPlanText = NO_PLAN_TEXT;
+  protected readonly failedText = LOAD_FAILED_TEXT;
+
+  protected readonly pictures = computed(() => this.listing()?.Pictures ?? []);
+  protected readonly state = computed(() => this.listing()?.State ?? 'Draft');
+  protected readonly stateText = computed(() => STATE_TEXTS[this.state()]);
+  protected readonly features = ACCESSIBILITY_FEATURES;
+  protected readonly ticked = computed(() => readAccessibility(this.home().Accessibility) ?? []);
+
+  constructor() {
+    this.system.menuaccess.set('Seller');
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const answer = await this.withLoader('Please wait...', () => this.listings.mine());
+      if (answer !== '') this.show(answer);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 403) this.noPlan.set(true);
+      else this.failed.set(true);
+    }
+    this.loaded.set(true);
+  }
+
+  private show(listing: ListingRecord): void {
+    this.listing.set(listing);
+    this.home.set(listing.Home);
+  }
+
+  protected tick(code: string, on: boolean): void {
+    const others = this.ticked().filter((c) => c !== code);
+    this.home.edit('Accessibility', accessibilityText(on ? [...others, code] : others));
+  }
+
+  protected picture(p: ListingPictureRecord): string {
+    return listPictureAddress(this.system.apiroot, p, STOCK_HOUSE_PICTURE);
+  }
+
+  protected choosePlan(): void {
+    void this.nav.push('ServiceplanPage');
+  }
+
+  // Picking and dropping pictures
+
+  protected async pick(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement | null;
+    await this.addFiles(Array.from(input?.files ?? []));
+    if (input) input.value = '';
+  }
+
+  protected dragOver(event: DragEvent): void {
+    event.preventDefault();
+    this.dragging.set(true);
+  }
+
+  protected async drop(event: DragEvent): Promise<void> {
+    event.preventDefault();
+    this.dragging.set(false);
+    await this.addFiles(Array.from(event.dataTransfer?.files ?? []));
+  }
+
+  private async addFiles(files: globalThis.File[]): Promise<void> {
+    const images = files.filter((f) => f.type === '' || f.type.startsWith('image/'));
+    const read = await Promise.all(
+      images.map((f) =>
+        this.file.read(f).then(
+          (content) => ({ name: f.name, content }),
+          () => null,
+        ),
+      ),
+    );
+    const next = withPicks(
+      this.picked(),
+      read.filter((p): p is PickedPicture => p !== null),
+    );
+    if (this.pictures().length + next.length > LISTING_PICTURES_MAX) {
+      void this.system.Toast(TOO_MANY_TEXT);
+      return;
+    }
+    this.picked.set(next);
+  }
+
+  protected unpick(index: number): void {
+    this.picked.update((list) => list.filter((_, i) => i !== index));
+  }
+
+  // Saving and submitting
+
+  protected async save(): Promise<void> {
+    if (await this.saveAll()) void this.system.Toast(SAVED_TEXT);
+  }
+
+  /**
+   * Saves the fields, then uploads each picked file, dropping it from the picks once the
+   * server holds it: a second save sends none of them again. False when anything failed.
+   */
+  private async saveAll(): Promise<boolean> {
+    if (!this.home.passes()) return false;
+    const ok = await this.withLoader(
+      'Please wait...',
+      async () => {
+        let listing = await this.listings.save(this.listing()?.SrNo ?? null, this.home());
+        this.show(listing);
+        for (const pick of [...this.picked()]) {
+          listing = await this.listings.addPicture(listing.SrNo, pick.content);
+          this.listing.set(listing);
+          this.picked.update((list) => list.filter((p) => p !== pick));
+        }
+        return true;
+      },
+      false,
+    );
+    if (!ok) void this.system.Toast(SAVE_FAILED_TEXT);
+    return ok;
+  }
+
+  protected async submit(): Promise<void> {
+    const problem = listingReviewProblem(
+      this.home(),
+      this.pictures().length + this.picked().length,
+    );
+    if (problem !== null) {
+      void this.system.Toast(problem);
+      return;
+    }
+    if (!(await this.saveAll())) return;
+    const listing = this.listing();
+    if (listing === null || listing.State === 'Submitted') {
+      void this.system.Toast(SUBMITTED_TEXT);
+      return;
+    }
+    const answer = await this.withLoader(
+      'Please wait...',
+      () => this.listings.submit(listing.SrNo),
+      null,
+    );
+    if (answer === null) {
+      void this.system.Toast(SAVE_FAILED_TEXT);
+      return;
+    }
+    this.show(answer);
+    void this.system.Toast(SUBMITTED_TEXT);
+  }
+
+  // The saved pictures: order, cover, deletion
+
+  protected async move(from: number, to: number): Promise<void> {
+    const listing = this.listing();
+    if (listing === null) return;
+    const order = movedOrder(
+      listing.Pictures.map((p) => p.SrNo),
+      from,
+      to,
+    );
+    const answer = await this.withLoader(
+      'Please wait...',
+      () => this.listings.orderPictures(listing.SrNo, order),
+      null,
+    );
+    if (answer === null) void this.system.Toast(SAVE_FAILED_TEXT);
+    else this.listing.set(answer);
+  }
+
+  protected async confirmDelete(index: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete picture',
+      message: `Delete picture ${index + 1} from your listing?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', handler: () => void this.deletePicture(index) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async deletePicture(index: number): Promise<void> {
+    const listing = this.listing();
+    const picture = listing?.Pictures[index];
+    if (listing === null || picture === undefined) return;
+    const answer = await this.withLoader(
+      'Please wait...',
+      () => this.listings.deletePicture(listing.SrNo, picture.SrNo),
+      null,
+    );
+    if (answer === null) void this.system.Toast(SAVE_FAILED_TEXT);
+    else this.listing.set(answer);
+  }
+}
