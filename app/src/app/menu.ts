@@ -38,7 +38,7 @@ export const MENU: readonly MenuEntry[] = [
   { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
   // Sellers' listings that wait for an administrator's review.
   {
-    n: 31,
+    n: 51,
     label: 'Listings to review',
     shownWhen: 'Admin',
     action: push('ListingsToReviewPage'),
@@ -54,7 +54,7 @@ export const MENU: readonly MenuEntry[] = [
   { n: 30, label: 'Refunds to decide', shownWhen: 'Admin', action: push('RefundsPage') },
   { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
   // The seller's own listing of their home.
-  { n: 32, label: 'My Listing', shownWhen: 'Seller', action: push('MyListingPage') },
+  { n: 52, label: 'My Listing', shownWhen: 'Seller', action: push('MyListingPage') },
   // The administrator's sales figures.
   { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
   // Conversations about homes: everyone's own, and for administrators the reported ones.
