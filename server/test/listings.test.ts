@@ -2,6 +2,7 @@ import { readdir } from 'node:fs/promises';
 import type { EndpointPath, HouseRecord, ListingRecord } from '@dorvane/protocol';
 import { LISTING_PICTURES_MAX } from '@dorvane/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { findHomeOwnerId } from '../src/db/repositories/home-owners.js';
 import { insertListingPicture } from '../src/db/repositories/listings.js';
 import { listingStepsOfSeller } from '../src/listings/listing-steps.js';
 import {
@@ -184,6 +185,8 @@ describe('who may list', () => {
       expect(res.statusCode, `${what}: ${res.body}`).toBe(status);
     }
     // Nothing of theirs changed, and the brokerage's home stays out of every listing.
+    expect(await findHomeOwnerId(server.app.db, Number(theirs.HomeId))).toBe(other.id);
+    expect(await findHomeOwnerId(server.app.db, Number(brokerage.SrNo))).toBeNull();
     const after = await buyerHome(theirs.HomeId);
     expect(after.Name).toBe('Maple Street Bungalow');
     expect((await call('/Listing/MyListing', [], other)).Pictures).toHaveLength(3);

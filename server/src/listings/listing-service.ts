@@ -16,7 +16,7 @@ import {
   insertHomePicture,
   listHomePictures,
 } from '../db/repositories/home-pictures.js';
-import { findHome } from '../db/repositories/homes.js';
+import { findHome, updateHome } from '../db/repositories/homes.js';
 import {
   addListingStep,
   deleteListingPicture,
@@ -388,6 +388,8 @@ export async function publishListing(
         await deleteHomePicture(trx, old.id, homeId);
       }
     }
+    // The published home is the seller's; homes the administrators made stay the brokerage's.
+    await updateHome(trx, homeId, { owner_id: listing.seller_id });
     for (const p of rest) {
       await insertHomePicture(trx, {
         home_id: homeId,
