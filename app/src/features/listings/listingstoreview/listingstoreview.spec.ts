@@ -21,7 +21,14 @@ const waiting = (id: number, name: string): ListingRecord => ({
   Note: '',
   HomeId: null,
   Pending: false,
-  Home: { ...emptyHouseRecord(), Name: name, price: '420000', Address: '1 Elm St' },
+  Home: {
+    ...emptyHouseRecord(),
+    Name: name,
+    price: '420000',
+    Address: '1 Elm St\nSpringfield, IL 62701',
+    Bedrooms: '3',
+    Bathrooms: '2',
+  },
   Pictures: [{ SrNo: 1, ImgUrl: '~/Uploads/a.jpg', ThumbUrl: '~/Uploads/a-thumb.webp' }],
   Steps: [],
   SellerName: 'Sam',
@@ -55,6 +62,7 @@ describe('ListingsToReviewPage', () => {
     expect(t.names()).toEqual(['Oak', 'Pine']);
     expect(t.el.querySelector('.price')?.textContent).toContain('$ 420,000');
     expect(t.el.querySelector('.seller')?.textContent).toContain('Sam (sam@example.com)');
+    expect(t.el.querySelector('.facts')?.textContent).toBe('3 beds · 2 baths · Springfield');
   });
 
   it('publishes a listing, which then leaves the list', async () => {

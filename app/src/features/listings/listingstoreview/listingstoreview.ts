@@ -4,6 +4,7 @@ import {
   LISTING_NOTE_MAX_CHARS,
   STOCK_HOUSE_PICTURE,
   formatPrice,
+  homeFacts,
   listPictureAddress,
   type ListingPictureRecord,
   type ListingRecord,
@@ -69,6 +70,10 @@ export class ListingsToReviewPage implements OnInit {
     this.failed.set(answer === null);
     this.waiting.set(answer ?? []);
     this.loaded.set(true);
+  }
+
+  protected facts(listing: ListingRecord): string {
+    return homeFacts(listing.Home);
   }
 
   protected picture(p: ListingPictureRecord): string {
