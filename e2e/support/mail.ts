@@ -39,3 +39,10 @@ export function otpOf(raw: string): string {
   if (!match) throw new Error('no six-digit code in the mail');
   return match[1];
 }
+
+/** The subjects of the mails to an address, oldest first (unfolded, as written). */
+export function subjectsTo(address: string): string[] {
+  return mailsTo(address).map(
+    (m) => /^Subject: (.*(?:\r?\n[ \t].*)*)/m.exec(m.raw)?.[1]?.replace(/\r?\n[ \t]/g, ' ') ?? '',
+  );
+}
