@@ -305,4 +305,19 @@ describe('UserplanPage', () => {
       expect(entries(r.el)).toEqual([['Refundable until Jan 10, 2027', ['Receipt']]]);
     });
   });
+
+  it('offers a seller with a bought plan their listing, and nobody else', async () => {
+    const seller = await render({ answer: [plan(1, 'Ann', null)] }, {}, 'Seller');
+    seller.el.querySelector<HTMLElement>('ion-button.my-listing')!.click();
+    await seller.settle();
+    expect(seller.nav.calls).toEqual([{ op: 'push', screen: 'MyListingPage' }]);
+    for (const [answer, role] of [
+      [[], 'Seller'],
+      [[plan(1, 'Ann', null)], 'Admin'],
+    ] as const) {
+      TestBed.resetTestingModule();
+      const r = await render({ answer }, {}, role);
+      expect(buttonTexts(r.el), role).not.toContain('My Listing');
+    }
+  });
 });
