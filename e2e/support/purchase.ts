@@ -25,9 +25,12 @@ export function alertWith(page: Page, text: string): Locator {
 
 export const SUCCESS = 'Payment Successful.An Agent will contact you within 24 hours.';
 
+/** The password of the sellers that signUpAsSeller makes. */
+export const SELLER_PASSWORD = 'Seller-pass-1';
+
 /** Signs up through the form as a seller with the given name; lands on the plan chooser. */
 export async function signUpAsSeller(page: Page, name: string): Promise<string> {
-  const password = 'Seller-pass-1';
+  const password = SELLER_PASSWORD;
   const email = uniqueEmail('payer');
   await openSignedIn(page, null);
   await page.getByRole('button', { name: 'Signup' }).click();

@@ -3,6 +3,7 @@ import { expect, test } from '../support/test.js';
 import { subjectsTo } from '../support/mail.js';
 import { picturesOnDisk } from '../support/pictures.js';
 import {
+  SELLER_PASSWORD,
   expectTitle,
   fromMenu,
   orderUpToPayment,
@@ -10,7 +11,14 @@ import {
   screen,
   signUpAsSeller,
 } from '../support/purchase.js';
-import { adminCredentials, openSignedIn, signInByApi, signUpByApi } from '../support/session.js';
+import {
+  adminCredentials,
+  confirmationCode,
+  openSignedIn,
+  post,
+  signInByApi,
+  signUpByApi,
+} from '../support/session.js';
 
 /** Runs `steps` as the administrator in a context of its own. */
 async function asAdmin(browser: Browser, steps: (page: Page) => Promise<void>): Promise<void> {
@@ -38,6 +46,9 @@ test('a seller lists their home, the administrator sends it back and then publis
   const name = `Listing Seller ${Date.now()}`;
   const home = `Maple Bungalow ${Date.now()}`;
   const email = await signUpAsSeller(page, name);
+  // The listing's mails go to a confirmed address only.
+  const signedIn = await signInByApi(email, SELLER_PASSWORD);
+  await post('/Login/ConfirmEmail', [await confirmationCode(email)], signedIn.Token as string);
   await orderUpToPayment(page);
   await payWithSimulatedPaypal(page);
 
