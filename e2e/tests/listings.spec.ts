@@ -43,6 +43,8 @@ test('a seller lists their home, the administrator sends it back and then publis
   page,
   browser,
 }) => {
+  // Three people and three picture uploads: more than one journey's usual time on a busy machine.
+  test.slow();
   const name = `Listing Seller ${Date.now()}`;
   const home = `Maple Bungalow ${Date.now()}`;
   const email = await signUpAsSeller(page, name);
