@@ -92,12 +92,19 @@ describe('ListingsToReviewPage', () => {
     expect(t.toastTexts().at(-1)).toBe(SENT_BACK_TEXT);
   });
 
-  it('keeps a listing whose step failed', async () => {
+  it.each<[string, ApiError, string]>([
+    ['a fault', new ApiError('status', 500), STEP_FAILED_TEXT],
+    [
+      'a refusal',
+      new ApiError('status', 409, 'That listing does not wait for review'),
+      'That listing does not wait for review',
+    ],
+  ])('keeps a listing whose step failed with %s, and says why', async (_what, failure, text) => {
     const t = await setUp();
-    t.api.set('/Listing/PublishListing', { fail: new ApiError('status', 409) });
+    t.api.set('/Listing/PublishListing', { fail: failure });
     await t.tapIn('Oak', 'ion-button.publish');
     expect(t.names()).toEqual(['Oak', 'Pine']);
-    expect(t.toastTexts()).toEqual([STEP_FAILED_TEXT]);
+    expect(t.toastTexts()).toEqual([text]);
   });
 
   it.each<[string, CannedAnswer, string]>([

@@ -10,6 +10,7 @@ import {
   type ListingRecord,
 } from '@dorvane/protocol';
 
+import { ApiError } from '../../../core/api';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -103,9 +104,12 @@ export class ListingsToReviewPage implements OnInit {
     listing: ListingRecord,
     done: string,
   ): Promise<void> {
-    const answer = await this.withLoader('Please wait...', call, null);
-    if (answer === null) {
-      void this.system.Toast(STEP_FAILED_TEXT);
+    try {
+      await this.withLoader('Please wait...', call);
+    } catch (error) {
+      // A refusal in the server's words (another administrator reviewed it meanwhile).
+      const refused = error instanceof ApiError && (error.status ?? 500) < 500 && error.reason;
+      void this.system.Toast(refused || STEP_FAILED_TEXT);
       return;
     }
     this.waiting.update((list) => list.filter((l) => l.SrNo !== listing.SrNo));

@@ -172,6 +172,22 @@ describe('MyListingPage', () => {
     expect(t.uploads().map((u) => u.split(',')[1])).toEqual(['one.jpg', 'two.jpg', 'two.jpg']);
   });
 
+  it.each<[string, ApiError, string]>([
+    [
+      "the server's words for a refusal",
+      new ApiError('status', 415, 'Only JPEG, PNG, WebP, GIF or HEIC pictures are accepted'),
+      'Only JPEG, PNG, WebP, GIF or HEIC pictures are accepted',
+    ],
+    ['its own words for a server fault', new ApiError('status', 500, 'Internal'), SAVE_FAILED_TEXT],
+    ['its own words without an answer', new ApiError('network'), SAVE_FAILED_TEXT],
+  ])('says %s when an upload fails', async (_what, failure, text) => {
+    const t = await setUp();
+    await t.pick('notes.jpg');
+    t.api.set('/Listing/AddListingPicture', { fail: failure });
+    await t.tapButton('ion-button.save');
+    expect(t.toastTexts()).toEqual([text]);
+  });
+
   it('refuses a wrong number before sending anything', async () => {
     const t = await setUp();
     typeInto(t.el, 'ion-input[label="Price"]', '-3');

@@ -42,6 +42,12 @@ export const SAVE_FAILED_TEXT = 'The listing could not be saved. Please try agai
 export const SUBMITTED_TEXT = 'Submitted for review';
 export const TOO_MANY_TEXT = `A listing holds at most ${LISTING_PICTURES_MAX} pictures`;
 
+/** The server's words for a refusal (a picture it cannot take, the bound), else ours. */
+export function refusalText(error: unknown): string {
+  if (error instanceof ApiError && error.reason && (error.status ?? 500) < 500) return error.reason;
+  return SAVE_FAILED_TEXT;
+}
+
 /** What the seller reads under the state. */
 const STATE_TEXTS: Readonly<Record<ListingRecord['State'], string>> = {
   Draft: 'Only you see this draft. Submit it for review when it is ready.',
@@ -183,9 +189,8 @@ export class MyListingPage implements OnInit {
    */
   private async saveAll(): Promise<boolean> {
     if (!this.home.passes()) return false;
-    const ok = await this.withLoader(
-      'Please wait...',
-      async () => {
+    try {
+      await this.withLoader('Please wait...', async () => {
         let listing = await this.listings.save(this.listing()?.SrNo ?? null, this.home());
         this.show(listing);
         for (const pick of [...this.picked()]) {
@@ -193,12 +198,12 @@ export class MyListingPage implements OnInit {
           this.listing.set(listing);
           this.picked.update((list) => list.filter((p) => p !== pick));
         }
-        return true;
-      },
-      false,
-    );
-    if (!ok) void this.system.Toast(SAVE_FAILED_TEXT);
-    return ok;
+      });
+      return true;
+    } catch (error) {
+      void this.system.Toast(refusalText(error));
+      return false;
+    }
   }
 
   protected async submit(): Promise<void> {
