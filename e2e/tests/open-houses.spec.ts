@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { instantOfWallTime, openHouseWhen, wallTimeIn, type HouseRecord } from '@dorvane/protocol';
+import type { AccessibilityWatch } from '../support/accessibility.js';
 import { expect, test } from '../support/test.js';
 import {
   adminCredentials,
@@ -20,8 +21,16 @@ function wallAhead(zone: string, days: number, time: string): string {
   return `${wallTimeIn(new Date(Date.now() + days * 24 * HOUR).toISOString(), zone)!.slice(0, 10)}T${time}`;
 }
 
-/** No serious or critical axe finding in part of a screen, light and dark. */
-async function expectNoAxeFindings(page: Page, selector: string): Promise<void> {
+/**
+ * No serious or critical axe finding in part of a screen, light and dark, once the journey's
+ * own watch has checked what it queued (axe runs one check a page at a time).
+ */
+async function expectNoAxeFindings(
+  watch: AccessibilityWatch,
+  page: Page,
+  selector: string,
+): Promise<void> {
+  await watch.idle();
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
@@ -55,6 +64,7 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
 test('an administrator adds an open house; the buyer who saved the home is mailed and adds it to a calendar', async ({
   page,
   browser,
+  accessibility,
 }) => {
   const stamp = Date.now();
   const { email: adminEmail, password } = adminCredentials();
@@ -94,7 +104,7 @@ test('an administrator adds an open house; the buyer who saved the home is maile
   await editor.getByRole('button', { name: 'Add open house' }).click();
   await expect(editing.locator('ion-toast', { hasText: 'Open house added.' })).toBeVisible();
   await expect(editor.locator('.open-house .time')).toHaveText([when]);
-  await expectNoAxeFindings(editing, 'app-home-open-houses');
+  await expectNoAxeFindings(accessibility, editing, 'app-home-open-houses');
 
   // The buyer is mailed once, and finds it on the details with "Add to calendar".
   await expect
@@ -110,7 +120,7 @@ test('an administrator adds an open house; the buyer who saved the home is maile
   const shown = details.locator('app-home-open-houses');
   await expect(shown.locator('.open-house .time')).toHaveText([when]);
   await expect(shown.getByRole('button', { name: 'Remove' })).toHaveCount(0);
-  await expectNoAxeFindings(page, 'app-home-open-houses');
+  await expectNoAxeFindings(accessibility, page, 'app-home-open-houses');
   const download = page.waitForEvent('download');
   await shown.getByRole('button', { name: `Add to calendar: ${when}` }).click();
   const file = await download;
