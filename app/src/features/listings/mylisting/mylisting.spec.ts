@@ -1,4 +1,4 @@
-import type { ListingRecord } from '@dorvane/protocol';
+import type { ListingRecord, ListingStatusAnswer } from '@dorvane/protocol';
 import { emptyHouseRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
@@ -52,8 +52,12 @@ class NamedFiles {
   }
 }
 
-async function setUp(mine: CannedAnswer = { answer: listing() }) {
+async function setUp(
+  mine: CannedAnswer = { answer: listing() },
+  more: ConstructorParameters<typeof CannedApi>[0] = {},
+) {
   const api = new CannedApi({
+    ...more,
     '/Listing/MyListing': mine,
     '/Listing/SaveListing': {
       reply: (body) => listing({ Home: (body as { Home: ListingRecord['Home'] }).Home }),
@@ -106,6 +110,45 @@ describe('MyListingPage', () => {
     expect(text('.pending')).toMatch(/buyers see the published listing/);
     const alts = [...t.el.querySelectorAll('.saved-picture img')].map((i) => i.getAttribute('alt'));
     expect(alts).toEqual(['Picture 1 (cover)', 'Picture 2', 'Picture 3']);
+  });
+
+  it.each<[string, Partial<ListingRecord>, CannedAnswer, boolean]>([
+    ['a published listing', { State: 'Published', HomeId: 9 }, { answer: 'ok' }, true],
+    ['a draft', { State: 'Draft', HomeId: null }, { answer: 'ok' }, false],
+    [
+      'a published listing whose home cannot be fetched',
+      { State: 'Published', HomeId: 9 },
+      { fail: new ApiError('status', 500) },
+      false,
+    ],
+  ])("shows the live home's status and its control for %s", async (_what, over, fetched, shown) => {
+    const live = {
+      ...emptyHouseRecord(),
+      SrNo: 9,
+      ListingStatus: 'Under contract',
+      IsActive: true,
+    };
+    const history: ListingStatusAnswer = {
+      Changes: [
+        { From: '', To: 'Active', At: new Date().toISOString(), By: '' },
+        { From: 'Active', To: 'Under contract', At: new Date().toISOString(), By: 'Sam' },
+      ],
+      Mover: 'seller',
+    };
+    const t = await setUp(
+      { answer: listing(over) },
+      {
+        '/House/FetchHouseById': 'fail' in fetched ? fetched : { answer: live },
+        '/House/ListingStatusHistory': { answer: history },
+      },
+    );
+    await t.settle();
+    expect(t.api.bodiesFor('/House/FetchHouseById')).toEqual(over.HomeId ? [[9]] : []);
+    const badge = t.el.querySelector('app-listing-status-panel .listing-badge');
+    expect(badge?.textContent?.trim() ?? null).toBe(shown ? 'Under contract' : null);
+    expect(t.el.querySelector('app-listing-status-control') !== null).toBe(shown);
+    // The form is there either way.
+    expect(t.el.querySelector('ion-button.save')).not.toBeNull();
   });
 
   it.each<[string, CannedAnswer, string]>([

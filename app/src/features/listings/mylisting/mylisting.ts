@@ -32,6 +32,8 @@ import { type Check } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { AlertController } from '../../../shared/ionic/overlays';
+import { HomesService } from '../../homes/homes.service';
+import { ListingStatusPanelComponent } from '../../homes/listing-status-panel/listing-status-panel';
 import { ListingsService } from '../listings.service';
 import { movedOrder, withPicks, type PickedPicture } from './picture-order';
 
@@ -66,7 +68,7 @@ const CHECKS: readonly Check<HouseRecord>[] = HOUSE_NUMBER_CHECKS.map((check) =>
 /** The seller's own listing: the home's fields and pictures, kept as a draft until reviewed. */
 @Component({
   selector: 'app-mylisting',
-  imports: [FORM_SCREEN, IonCheckbox, IonMenuButton, IonTextarea],
+  imports: [FORM_SCREEN, IonCheckbox, IonMenuButton, IonTextarea, ListingStatusPanelComponent],
   templateUrl: './mylisting.html',
   styleUrl: './mylisting.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,8 +80,11 @@ export class MyListingPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly file = inject(File);
   private readonly alerts = inject(AlertController);
+  private readonly homes = inject(HomesService);
 
   protected readonly listing = signal<ListingRecord | null>(null);
+  /** The home buyers see, once published: its status is moved from here. */
+  protected readonly published = signal<HouseRecord | null>(null);
   protected readonly home = injectFormRecord<HouseRecord>(emptyHouseRecord(), CHECKS);
   /** Files picked or dropped since the last save; each is uploaded once by the next save. */
   protected readonly picked = signal<PickedPicture[]>([]);
@@ -118,6 +123,17 @@ export class MyListingPage implements OnInit {
   private show(listing: ListingRecord): void {
     this.listing.set(listing);
     this.home.set(listing.Home);
+    if (listing.HomeId !== null && String(this.published()?.SrNo) !== String(listing.HomeId)) {
+      void this.loadPublished(listing.HomeId);
+    }
+  }
+
+  private async loadPublished(id: number): Promise<void> {
+    try {
+      this.published.set(await this.homes.byId(id));
+    } catch {
+      // The listing shows without its status; the home's details still have it.
+    }
   }
 
   protected tick(code: string, on: boolean): void {
