@@ -112,44 +112,40 @@ describe('MyListingPage', () => {
     expect(alts).toEqual(['Picture 1 (cover)', 'Picture 2', 'Picture 3']);
   });
 
-  it.each<[string, Partial<ListingRecord>, CannedAnswer, boolean]>([
-    ['a published listing', { State: 'Published', HomeId: 9 }, { answer: 'ok' }, true],
-    ['a draft', { State: 'Draft', HomeId: null }, { answer: 'ok' }, false],
-    [
-      'a published listing whose home cannot be fetched',
-      { State: 'Published', HomeId: 9 },
-      { fail: new ApiError('status', 500) },
-      false,
-    ],
-  ])("shows the live home's status and its control for %s", async (_what, over, fetched, shown) => {
-    const live = {
-      ...emptyHouseRecord(),
-      SrNo: 9,
-      ListingStatus: 'Under contract',
-      IsActive: true,
-    };
-    const history: ListingStatusAnswer = {
-      Changes: [
-        { From: '', To: 'Active', At: new Date().toISOString(), By: '' },
-        { From: 'Active', To: 'Under contract', At: new Date().toISOString(), By: 'Sam' },
-      ],
-      Mover: 'seller',
-    };
-    const t = await setUp(
-      { answer: listing(over) },
-      {
-        '/House/FetchHouseById': 'fail' in fetched ? fetched : { answer: live },
-        '/House/ListingStatusHistory': { answer: history },
-      },
-    );
-    await t.settle();
-    expect(t.api.bodiesFor('/House/FetchHouseById')).toEqual(over.HomeId ? [[9]] : []);
-    const badge = t.el.querySelector('app-listing-status-panel .listing-badge');
-    expect(badge?.textContent?.trim() ?? null).toBe(shown ? 'Under contract' : null);
-    expect(t.el.querySelector('app-listing-status-control') !== null).toBe(shown);
-    // The form is there either way.
-    expect(t.el.querySelector('ion-button.save')).not.toBeNull();
-  });
+  const hidden: CannedAnswer = { fail: new ApiError('status', 404) };
+  it.each<[string, Partial<ListingRecord>, CannedAnswer, CannedAnswer | null, string | null]>([
+    ['a published listing', { HomeId: 9 }, { answer: 'ok' }, null, 'Active'],
+    ['a draft', { State: 'Draft', HomeId: null }, { answer: 'ok' }, null, null],
+    // Its history still reaches the seller, who relists it from here.
+    ['a withdrawn home, hidden from the details', { HomeId: 9 }, hidden, null, 'Withdrawn'],
+    ['a home whose history fails too', { HomeId: 9 }, hidden, hidden, null],
+  ])(
+    "shows the live home's status and its control for %s",
+    async (_what, over, fetched, told, badgeText) => {
+      const live = { ...emptyHouseRecord(), SrNo: 9, ListingStatus: 'Active', IsActive: true };
+      const history: ListingStatusAnswer = {
+        Changes: [
+          { From: '', To: 'Active', At: new Date().toISOString(), By: '' },
+          { From: 'Active', To: 'Withdrawn', At: new Date().toISOString(), By: 'Sam' },
+        ],
+        Mover: 'seller',
+      };
+      const t = await setUp(
+        { answer: listing({ State: 'Published', ...over }) },
+        {
+          '/House/FetchHouseById': 'fail' in fetched ? fetched : { answer: live },
+          '/House/ListingStatusHistory': told ?? { answer: history },
+        },
+      );
+      await t.settle();
+      expect(t.api.bodiesFor('/House/FetchHouseById')).toEqual(over.HomeId ? [[9]] : []);
+      const badge = t.el.querySelector('app-listing-status-panel .listing-badge');
+      expect(badge?.textContent?.trim() ?? null).toBe(badgeText);
+      expect(t.el.querySelector('app-listing-status-control') !== null).toBe(badgeText !== null);
+      // The form is there either way.
+      expect(t.el.querySelector('ion-button.save')).not.toBeNull();
+    },
+  );
 
   it.each<[string, CannedAnswer, string]>([
     ['a seller without a plan', { fail: new ApiError('status', 403) }, NO_PLAN_TEXT],

@@ -14,6 +14,7 @@ import {
   STOCK_HOUSE_PICTURE,
   accessibilityText,
   emptyHouseRecord,
+  isShownStatus,
   listPictureAddress,
   listingReviewProblem,
   readAccessibility,
@@ -131,8 +132,22 @@ export class MyListingPage implements OnInit {
   private async loadPublished(id: number): Promise<void> {
     try {
       this.published.set(await this.homes.byId(id));
+      return;
     } catch {
-      // The listing shows without its status; the home's details still have it.
+      // A withdrawn home is hidden from the home's details, not from its seller's history.
+    }
+    try {
+      const last = (await this.homes.listingStatus(id)).Changes.at(-1);
+      if (last === undefined) return;
+      const home = this.listing()?.Home ?? emptyHouseRecord();
+      this.published.set({
+        ...home,
+        SrNo: id,
+        ListingStatus: last.To,
+        IsActive: isShownStatus(last.To),
+      });
+    } catch {
+      // The listing shows without its status.
     }
   }
 
