@@ -127,6 +127,12 @@ test('a seller lists their home, the administrator sends it back and then publis
     await expect(toast(admin, 'Listing published')).toBeVisible();
   });
 
+  // The seller's listing is published, with the status control of the home beside it.
+  await fromMenu(page, 'My Listing');
+  await expectTitle(page, 'My Listing');
+  await expect(screen(page).getByText('Status: Published')).toBeVisible();
+  await expect(screen(page).locator('app-listing-status-control')).toBeVisible();
+
   // A buyer finds the published home among the homes on offer.
   const buyerContext = await browser.newContext();
   try {
