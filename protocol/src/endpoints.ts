@@ -45,6 +45,7 @@ import type {
   TourTimesAnswer,
   TourTimesInput,
 } from './tour-records.js';
+import type { PlanTimelineRecord } from './plan-timeline-records.js';
 import type {
   OpenHouseChangeInput,
   OpenHouseInput,
@@ -172,6 +173,8 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/ChangeOpenHouse': { body: OpenHouseChangeInput; answer: OpenHousesAnswer };
   '/House/RemoveOpenHouse': { body: [Id]; answer: OpenHousesAnswer };
   '/House/OpenHouseCalendar': { body: [Id]; answer: string };
+  // A bought plan's timeline.
+  '/House/PlanTimeline': { body: [Id]; answer: PlanTimelineRecord };
   // Receipts and refunds of bought plans
   '/House/RefundTerms': { body: []; answer: RefundTermsRecord };
   '/House/SellerPlanReceipt': { body: [Id]; answer: ReceiptRecord };
@@ -333,6 +336,8 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/ChangeOpenHouse', 'record', 'signed-in'),
   e('/House/RemoveOpenHouse', 'positional', 'signed-in'),
   e('/House/OpenHouseCalendar', 'positional', 'signed-in'),
+  // A bought plan's timeline: to the plan's seller or an administrator; others' as absent.
+  e('/House/PlanTimeline', 'positional', 'signed-in'),
   // Receipts and refunds of bought plans: a receipt to its seller or an administrator (null: the
   // caller's newest plan); a seller lists and asks only for his own plans; one decision each.
   e('/House/RefundTerms', 'positional', 'signed-in'),

@@ -46,6 +46,7 @@ export * from './hunt.js';
 export * from './tour-records.js';
 export * from './rules/tour-requests.js';
 export * from './open-house-records.js';
+export * from './plan-timeline-records.js';
 export * from './rules/open-houses.js';
 export * from './rules/zoned-time.js';
 export * from './rules/profile-sharing.js';

@@ -294,6 +294,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   ]),
   '/House/RemoveOpenHouse': positional(id),
   '/House/OpenHouseCalendar': positional(id),
+  '/House/PlanTimeline': positional(id),
   // Receipts and refunds of bought plans
   '/House/RefundTerms': positional(),
   '/House/SellerPlanReceipt': positional(id),

@@ -43,6 +43,7 @@ import clockPlugin from './plugins/clock.js';
 import type { Clock } from './clock.js';
 import tourRoutes from './tours/routes.js';
 import openHouseRoutes from './open-houses/routes.js';
+import timelineRoutes from './timeline/routes.js';
 import tourExpiryWorker from './tours/expiry-worker.js';
 import digestWorker from './alerts/digest-worker.js';
 import stopAlertRoute from './alerts/stop-alert-route.js';
@@ -180,6 +181,8 @@ export async function buildServer(
       tourRoutes,
       // Open houses and their calendar files.
       openHouseRoutes,
+      // A bought plan's timeline.
+      timelineRoutes,
       // Health and readiness for load balancers.
       healthRoutes,
     ]) {
