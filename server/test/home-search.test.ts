@@ -24,6 +24,7 @@ interface HomeTexts {
   price?: string;
   bedrooms?: string;
   bathrooms?: string;
+  square_feet?: string;
   accessibility?: string;
   latitude?: string;
   longitude?: string;

@@ -93,9 +93,8 @@ describe('migrations', () => {
         .filter((name) => !name.startsWith('kysely_'))
         .sort();
       // SQLite keeps the word index of homes in a virtual table and its shadow tables.
-      // PostgreSQL keeps it in a table of word vectors, and the places in one of points.
-      const searchTables =
-        settings.databaseUrl === null ? SQLITE_SEARCH_TABLES : ['home_places', 'home_words'];
+      // PostgreSQL keeps it in a table of word vectors.
+      const searchTables = settings.databaseUrl === null ? SQLITE_SEARCH_TABLES : ['home_words'];
       expect(tables).toEqual([...TABLES, ...searchTables].sort());
 
       await insertContactMessage(handle.db, {

@@ -17,6 +17,7 @@ import * as homeAccessibility from './2027-01-02-018-home-accessibility.js';
 import * as homeOwners from './2027-01-03-100-home-owners.js';
 import * as homePlaces from './2027-01-03-101-home-places.js';
 import * as geocodedPlaces from './2027-01-03-102-geocoded-places.js';
+import * as homePlaceColumns from './2027-01-03-103-home-place-columns.js';
 import * as tourRequests from './2027-01-03-110-tour-requests.js';
 import * as conversations from './2027-01-03-120-conversations.js';
 import * as sharedHunt from './2027-01-03-130-shared-hunt.js';
@@ -53,6 +54,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-100-home-owners': homeOwners,
   '2027-01-03-101-home-places': homePlaces,
   '2027-01-03-102-geocoded-places': geocodedPlaces,
+  '2027-01-03-103-home-place-columns': homePlaceColumns,
   '2027-01-03-110-tour-requests': tourRequests,
   '2027-01-03-120-conversations': conversations,
   '2027-01-03-130-shared-hunt': sharedHunt,

@@ -97,9 +97,7 @@ function matching(db: Db, filter: HomeSearchFilter) {
     query = query.where(sql<string>`',' || homes.accessibility || ','`, 'like', `%,${code},%`);
   }
   if (filter.area !== null) {
-    const { near, exact } = placedInside(db, filter.area);
-    if (near !== null) query = query.where('homes.id', 'in', near);
-    if (exact !== null) query = query.where(exact);
+    query = query.where(placedInside(db, filter.area));
   }
   return query;
 }
@@ -109,27 +107,22 @@ function matching(db: Db, filter: HomeSearchFilter) {
 // inside.
 function placedInside(db: Db, area: HomeArea) {
   const { west, south, east, north } = boxOfArea(area);
+  // Columns the database computes from the texts (see the migrations), so not in the shared
+  // table types.
+  const x = sql.ref('homes.longitude_value');
+  const y = sql.ref('homes.latitude_value');
   if (isPostgres(db)) {
     const shape =
       area.kind === 'box'
         ? sql`box(point(${west}, ${south}), point(${east}, ${north}))`
-        : sql`cast(${`(${area.points.map(([x, y]) => `(${x},${y})`).join(',')})`} as polygon)`;
-    return {
-      near: sql<number>`(select home_id from home_places where place <@ ${shape})`,
-      exact: null,
-    };
+        : sql`cast(${`(${area.points.map(([px, py]) => `(${px},${py})`).join(',')})`} as polygon)`;
+    return sql<boolean>`point(${x}, ${y}) <@ ${shape}`;
   }
-  // Columns of SQLite's alone (see the migration), so not in the shared table types.
-  const x = sql.ref('homes.longitude_value');
-  const y = sql.ref('homes.latitude_value');
   const inBox = sql<boolean>`${x} between ${west} and ${east} and ${y} between ${south} and ${north}`;
-  if (area.kind === 'box') return { near: null, exact: inBox };
+  if (area.kind === 'box') return inBox;
   // geopoly keeps 32-bit floats: a place within a metre of an edge may fall either side.
   const polygon = JSON.stringify([...area.points, area.points[0]]);
-  return {
-    near: null,
-    exact: sql<boolean>`${inBox} and geopoly_contains_point(geopoly_blob(${polygon}), ${x}, ${y}) > 0`,
-  };
+  return sql<boolean>`${inBox} and geopoly_contains_point(geopoly_blob(${polygon}), ${x}, ${y}) > 0`;
 }
 
 /** How many homes match, over every page. */
