@@ -71,6 +71,7 @@ import type {
   ListingSaveInput,
   ListingSendBackInput,
 } from './listing-records.js';
+import type { PasskeyCredential, PasskeyOptions, PasskeyRecord } from './passkeys.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -107,6 +108,14 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/Login/ConfirmTotp': { body: [string | null]; answer: RecoveryCodesAnswer };
   '/Login/DisableTotp': { body: [string | null]; answer: SecondFactorState };
   '/Login/NewRecoveryCodes': { body: [string | null]; answer: RecoveryCodesAnswer };
+  // Passkeys: the caller's own, and signing in with one (alone, or as a sign-in's second step
+  // when the body carries that sign-in's challenge).
+  '/Login/PasskeyList': { body: []; answer: PasskeyRecord[] };
+  '/Login/PasskeyRegistrationOptions': { body: []; answer: PasskeyOptions };
+  '/Login/AddPasskey': { body: [PasskeyCredential, string | null]; answer: PasskeyRecord[] };
+  '/Login/RemovePasskey': { body: [Id]; answer: PasskeyRecord[] };
+  '/Login/PasskeySignInOptions': { body: [string | null]; answer: PasskeyOptions };
+  '/Login/PasskeySignIn': { body: [PasskeyCredential, string | null]; answer: UserRecord };
   '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
   '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
   '/House/SearchHomes': { body: HomeSearchInput; answer: HomeSearchAnswer };
@@ -250,6 +259,14 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/Login/ConfirmTotp', 'positional', 'signed-in'),
   e('/Login/DisableTotp', 'positional', 'signed-in'),
   e('/Login/NewRecoveryCodes', 'positional', 'signed-in'),
+  // Passkeys: the caller's own only, from the token; another account's passkey is answered as
+  // absent. Signing in with one is anonymous, like the password.
+  e('/Login/PasskeyList', 'positional', 'signed-in'),
+  e('/Login/PasskeyRegistrationOptions', 'positional', 'signed-in'),
+  e('/Login/AddPasskey', 'positional', 'signed-in'),
+  e('/Login/RemovePasskey', 'positional', 'signed-in'),
+  e('/Login/PasskeySignInOptions', 'positional', 'anonymous'),
+  e('/Login/PasskeySignIn', 'positional', 'anonymous'),
   e('/House/FetchHouseList', 'positional', 'signed-in'),
   e('/House/FetchHouseById', 'positional', 'signed-in'),
   // One page of the active homes that match; whoever may list the homes may search them.
@@ -367,6 +384,10 @@ export const WHILE_ENROLLING: ReadonlySet<EndpointPath> = new Set<EndpointPath>(
   '/Login/SecondFactorList',
   '/Login/StartTotp',
   '/Login/ConfirmTotp',
+  // A passkey is an administrator's second factor as well.
+  '/Login/PasskeyList',
+  '/Login/PasskeyRegistrationOptions',
+  '/Login/AddPasskey',
 ]);
 
 export const ENDPOINT_BY_PATH: Readonly<Record<EndpointPath, EndpointEntry>> = Object.fromEntries(

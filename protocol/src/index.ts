@@ -18,6 +18,7 @@ export * from './rules/list-picture.js';
 export * from './rules/flags.js';
 export * from './session.js';
 export * from './second-factor.js';
+export * from './passkeys.js';
 export * from './rules/text-hygiene.js';
 export * from './rules/email-address.js';
 export * from './rules/password.js';

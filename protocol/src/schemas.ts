@@ -26,6 +26,7 @@ import { POLYGON_POINTS_MAX } from './rules/home-place.js';
 import { TOUR_KINDS } from './tour-records.js';
 import { TOUR_TIMES_PER_HOME, TOUR_TIMES_PER_REQUEST } from './rules/tour-requests.js';
 import { SECOND_FACTOR_CODE_MAX_CHARS } from './second-factor.js';
+import { PASSKEY_CREDENTIAL_SCHEMA, PASSKEY_NAME_MAX_CHARS } from './passkeys.js';
 
 export {
   SELECTED_FILE_MAX_BYTES,
@@ -144,6 +145,12 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   '/Login/ConfirmTotp': positional(factorCode),
   '/Login/DisableTotp': positional(factorCode),
   '/Login/NewRecoveryCodes': positional(factorCode),
+  '/Login/PasskeyList': positional(),
+  '/Login/PasskeyRegistrationOptions': positional(),
+  '/Login/AddPasskey': positional(PASSKEY_CREDENTIAL_SCHEMA, textSchema(PASSKEY_NAME_MAX_CHARS)),
+  '/Login/RemovePasskey': positional(id),
+  '/Login/PasskeySignInOptions': positional(textSchema(100)),
+  '/Login/PasskeySignIn': positional(PASSKEY_CREDENTIAL_SCHEMA, textSchema(100)),
   '/House/FetchHouseList': positional(),
   '/House/FetchHouseById': positional(id),
   '/House/ProposePlace': record({ Address: textSchema(500) }, ['Address']),

@@ -1,7 +1,7 @@
 // Second factors: the answers of the sign-in step after the password and of setting one up.
 
 /** The kinds of second factor an account may have; a recovery code stands in for any of them. */
-export type SecondFactorKind = 'totp';
+export type SecondFactorKind = 'totp' | 'passkey';
 
 /**
  * Sign-in's (and a recovered password's) answer for an account with a second factor: no

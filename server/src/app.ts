@@ -16,6 +16,7 @@ import {
 } from './logging.js';
 import accountRoutes from './accounts/routes.js';
 import secondFactorRoutes from './accounts/second-factor/routes.js';
+import passkeyRoutes from './accounts/passkeys/routes.js';
 import contactRoutes from './contact/routes.js';
 import adminRoutes from './admin/routes.js';
 import receiptRoutes from './receipts/routes.js';
@@ -147,6 +148,7 @@ export async function buildServer(
     for (const routes of [
       accountRoutes,
       secondFactorRoutes,
+      passkeyRoutes,
       peopleRoutes,
       homeRoutes,
       homeSearchRoute,

@@ -39,6 +39,8 @@ const TABLES = [
   'listings',
   'mail_outbox',
   'one_time_codes',
+  'passkey_challenges',
+  'passkeys',
   'open_houses',
   'payments',
   'plan_texts',

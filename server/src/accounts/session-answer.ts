@@ -9,7 +9,7 @@ import { queueMail } from '../mail/outbox.js';
 import { toUserRecord } from '../people/records.js';
 import { deviceName } from './device-name.js';
 import { newSignInMail } from './new-device-mail.js';
-import { listConfirmedFactors } from '../db/repositories/second-factors.js';
+import { hasAdminFactor } from './second-factor/factor-codes.js';
 
 /**
  * The answer of sign-in, sign-up and password change: the record plus a new session token.
@@ -17,7 +17,8 @@ import { listConfirmedFactors } from '../db/repositories/second-factors.js';
  * account that has signed in before gets its owner a mail in the same transaction; the first
  * device of an account (its sign-up) is noted without one. Returns whether a mail was queued,
  * so the caller wakes the outbox once its transaction is committed. An administrator without
- * a second factor gets a session that must set one up first (`MustEnrol`).
+ * a second factor (an authenticator app or a passkey) gets a session that must set one up
+ * first (`MustEnrol`).
  */
 export async function recordWithNewSession(
   app: FastifyInstance,
@@ -28,8 +29,7 @@ export async function recordWithNewSession(
   const now = new Date();
   const origin = { device: deviceName(request.headers['user-agent']), clientAddress: request.ip };
   return inTransaction(db, async (trx) => {
-    const mustEnrol =
-      user.user_type === 'Admin' && (await listConfirmedFactors(trx, user.id)).length === 0;
+    const mustEnrol = user.user_type === 'Admin' && !(await hasAdminFactor(trx, user.id));
     const policy = { days: app.settings.sessionDays };
     const token = await startSession(trx, user.id, policy, now, origin, mustEnrol);
     const seenBefore = await hasSignInDevices(trx, user.id);

@@ -489,6 +489,8 @@ export interface Database extends HuntTables {
   listings: ListingsTable;
   listing_pictures: ListingPicturesTable;
   listing_steps: ListingStepsTable;
+  passkeys: PasskeysTable;
+  passkey_challenges: PasskeyChallengesTable;
 }
 
 /** A time a home is open to anybody (UTC), with the zone of the home's clock it was set on. */
@@ -603,6 +605,30 @@ export interface ListingStepsTable {
   note: ColumnType<string, string | undefined, string>;
   by_user_id: number | null;
   at: IsoTime;
+}
+
+/** A WebAuthn credential of an account: ids and key base64url, transports as a JSON list. */
+export interface PasskeysTable {
+  id: Id;
+  user_id: number;
+  credential_id: string;
+  public_key: string;
+  sign_count: Generated<number>;
+  transports: Generated<string>;
+  name: string;
+  created_at: IsoTime;
+  last_used_at: IsoTime | null;
+}
+
+/** A challenge handed to a browser for a passkey, taken (deleted) by its one answer. */
+export interface PasskeyChallengesTable {
+  id: Id;
+  challenge: string;
+  purpose: 'register' | 'sign-in';
+  /** Whose registration it is; null for a sign-in, where nobody is known yet. */
+  user_id: number | null;
+  created_at: IsoTime;
+  expires_at: IsoTime;
 }
 
 /** One failed sign-in: the address (as its key) and the client address it came from. */

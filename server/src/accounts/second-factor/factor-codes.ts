@@ -6,6 +6,8 @@ import {
   useRecoveryCode,
   countUnusedRecoveryCodes,
 } from '../../db/repositories/second-factors.js';
+import { countPasskeys } from '../../db/repositories/passkeys.js';
+import { findUserById } from '../../db/repositories/users.js';
 import type { Db } from '../../db/schema.js';
 import { nowIso } from '../../db/values.js';
 import { providerUnavailable } from '../../refusal.js';
@@ -52,16 +54,30 @@ export function openSecret(box: SecretBox, sealed: string): string {
   return plain;
 }
 
-/** The factors a challenge offers: the account's kinds, and 'recovery' while codes are left. */
+/**
+ * The factors a challenge offers: the account's kinds, and 'recovery' while codes are left. A
+ * passkey is offered beside an authenticator app; it is a factor of its own for an
+ * administrator, whom it spares the app. Other users sign in with it instead of the password.
+ */
 export async function offeredFactors(
   db: Db,
   userId: number,
 ): Promise<SecondFactorNeeded['Factors']> {
   const kinds = new Set((await listConfirmedFactors(db, userId)).map((f) => f.kind));
+  const passkeys = await countPasskeys(db, userId);
+  const admin = passkeys > 0 && (await findUserById(db, userId))?.user_type === 'Admin';
   const offered: SecondFactorNeeded['Factors'] = [];
   if (kinds.has('totp')) offered.push('totp');
+  if (passkeys > 0 && (offered.length > 0 || admin)) offered.push('passkey');
   if (offered.length > 0 && (await countUnusedRecoveryCodes(db, userId)) > 0) {
     offered.push('recovery');
   }
   return offered;
+}
+
+/** True when the account has what an administrator needs to be spared the set-up. */
+export async function hasAdminFactor(db: Db, userId: number): Promise<boolean> {
+  return (
+    (await listConfirmedFactors(db, userId)).length > 0 || (await countPasskeys(db, userId)) > 0
+  );
 }

@@ -6,14 +6,16 @@ import {
   findChallenge,
   takeChallengeTry,
   useChallenge,
+  type SecondFactorChallengeRow,
 } from '../../db/repositories/second-factors.js';
+import type { UserRow } from '../../db/schema.js';
 import { emailKey, findUserById, updateUser } from '../../db/repositories/users.js';
 import { nowIso } from '../../db/values.js';
 import { badRequest, forbidden, tooManyAttempts } from '../../refusal.js';
 import { SECOND_FACTOR_CHALLENGE_TRIES } from '@dorvane/protocol';
 import { recordWithNewSession } from '../session-answer.js';
 import type { SignInFailures } from '../sign-in-failures.js';
-import { useFactorCode } from './factor-codes.js';
+import { useFactorCode, type CodeOutcome } from './factor-codes.js';
 import type { SecretBox } from './secret-box.js';
 
 export const CHALLENGE_OVER_TEXT = 'This sign-in has expired; please sign in again';
@@ -34,10 +36,7 @@ export async function completeSecondFactor(
   const [challengeText, code] = body;
   if (challengeText === null || challengeText === '') throw badRequest('The challenge is missing');
   if (code === null || code.trim() === '') throw badRequest('Type the code');
-  const challenge = await findChallenge(app.db, tokenHash(challengeText));
-  if (challenge === undefined) throw forbidden(CHALLENGE_OVER_TEXT);
-  const user = await findUserById(app.db, challenge.user_id);
-  if (user === undefined || user.is_active !== 1) throw forbidden(CHALLENGE_OVER_TEXT);
+  const { challenge, user } = await openSignInChallenge(app, challengeText);
 
   const key = emailKey(user.email);
   const gate = await failures.gate(key, request.ip);
@@ -56,6 +55,40 @@ export async function completeSecondFactor(
     throw forbidden(last ? CHALLENGE_OVER_TEXT : WRONG_CODE_TEXT);
   }
 
+  return finishSecondStep(app, failures, { challenge, user, factor: outcome, now }, request);
+}
+
+/** A live sign-in challenge and its active user; anything else is a sign-in to start again. */
+export async function openSignInChallenge(
+  app: FastifyInstance,
+  challengeText: string,
+): Promise<{ challenge: SecondFactorChallengeRow; user: UserRow }> {
+  const challenge = await findChallenge(app.db, tokenHash(challengeText));
+  if (challenge === undefined || challenge.used_at !== null || challenge.expires_at <= nowIso()) {
+    throw forbidden(CHALLENGE_OVER_TEXT);
+  }
+  const user = await findUserById(app.db, challenge.user_id);
+  if (user === undefined || user.is_active !== 1) throw forbidden(CHALLENGE_OVER_TEXT);
+  return { challenge, user };
+}
+
+/**
+ * The second step passed (with a code or a passkey): the challenge is used up, a recovered
+ * password takes effect with every other session ended, and the session is answered.
+ */
+export async function finishSecondStep(
+  app: FastifyInstance,
+  failures: SignInFailures,
+  step: {
+    challenge: SecondFactorChallengeRow;
+    user: UserRow;
+    factor: NonNullable<CodeOutcome> | 'passkey';
+    now: Date;
+  },
+  request: FastifyRequest,
+): Promise<UserRecord> {
+  const { challenge, user, now } = step;
+  const key = emailKey(user.email);
   const answer = await app.db.transaction().execute(async (trx) => {
     if (!(await useChallenge(trx, challenge.id, nowIso(now)))) throw forbidden(CHALLENGE_OVER_TEXT);
     if (challenge.purpose === 'password-reset' && challenge.new_password_hash !== null) {
@@ -72,7 +105,7 @@ export async function completeSecondFactor(
   await failures.succeeded(key);
   if (answer.mailed) app.mailOutbox.wake();
   request.log.info(
-    { userId: user.id, factor: outcome },
+    { userId: user.id, factor: step.factor },
     challenge.purpose === 'password-reset'
       ? 'password changed after recovery and a second factor'
       : 'signed in with a second factor',

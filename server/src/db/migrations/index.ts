@@ -28,6 +28,7 @@ import * as refunds from './2027-01-03-160-refunds.js';
 import * as secondFactors from './2027-01-03-170-second-factors.js';
 import * as emailConfirmation from './2027-01-03-180-email-confirmation.js';
 import * as profileSharing from './2027-01-03-181-profile-sharing.js';
+import * as passkeys from './2027-01-03-190-passkeys.js';
 import * as openHouses from './2027-01-03-200-open-houses.js';
 
 /**
@@ -65,5 +66,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-170-second-factors': secondFactors,
   '2027-01-03-180-email-confirmation': emailConfirmation,
   '2027-01-03-181-profile-sharing': profileSharing,
+  '2027-01-03-190-passkeys': passkeys,
   '2027-01-03-200-open-houses': openHouses,
 };
