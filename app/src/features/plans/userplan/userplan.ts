@@ -29,6 +29,7 @@ import { OrdersService } from '../../orders/orders.service';
 import { refundStateText } from '../../orders/refund-state';
 import { ApiError } from '../../../core/api';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { PlanTimelineComponent } from '../plan-timeline/plan-timeline';
 
 export const NO_PLAN_TEXT = 'You have no service plan yet.';
 export const NO_SELLER_PLANS_TEXT = 'No seller has bought a service plan yet.';
@@ -43,6 +44,7 @@ export const REFUND_NOT_ASKED_TEXT = 'The refund could not be asked for. Please 
   selector: 'app-userplan',
   imports: [
     IonButton,
+    PlanTimelineComponent,
     PAGE_FRAME,
     CARD_HEADING,
     IonCardContent,
