@@ -177,4 +177,35 @@ test("the seller's road: a plan, its receipt, a listing reviewed twice, a buyer,
     `Your listing is under contract: ${home}`,
     `Your listing is sold: ${home}`,
   ]);
+
+  // My Service Plan shows the plan's timeline with every step, and so does the administrator's
+  // Seller Service Plan.
+  const everyStep = [
+    'Plan bought',
+    'Listing drafted',
+    'Submitted',
+    'Sent back',
+    'Submitted',
+    'Published',
+    'Under contract',
+    'Sold',
+  ];
+  const expectTimeline = async (entry: Locator) => {
+    await entry.getByRole('button', { name: 'Timeline' }).click();
+    await expect(entry.locator('.step .name')).toHaveText(everyStep);
+    await expect(entry.locator('.step').first()).toContainText('Receipt DV-');
+    await expect(entry.locator('.counts')).toHaveText('Saved by 1 buyer · 0 tour requests so far');
+  };
+  await fromMenu(page, 'My Service Plan');
+  await expectTimeline(screen(page).locator('.plan-entry').first());
+  const adminContext = await browser.newContext();
+  try {
+    const adminPage = await adminContext.newPage();
+    const { email: adminEmail, password } = adminCredentials();
+    await openSignedIn(adminPage, await signInByApi(adminEmail, password));
+    await fromMenu(adminPage, 'Seller Service Plan');
+    await expectTimeline(screen(adminPage).locator('.plan-entry', { hasText: name }));
+  } finally {
+    await adminContext.close();
+  }
 });
