@@ -35,9 +35,16 @@ export class FakeMarker extends Evented {
   addTo(map: FakeMap): this {
     this.shownOn = map;
     map.markers.add(this);
+    const element = this.options['element'];
+    const container = map.options['container'];
+    if (element instanceof HTMLElement && container instanceof HTMLElement) {
+      container.appendChild(element);
+    }
     return this;
   }
   remove(): this {
+    const element = this.options['element'];
+    if (element instanceof HTMLElement) element.remove();
     this.shownOn?.markers.delete(this);
     this.shownOn = null;
     return this;
@@ -49,8 +56,29 @@ export class FakeMarker extends Evented {
   }
 }
 
+/** A GeoJSON source: what it was given, and the zoom a cluster opens at. */
+export class FakeSource {
+  constructor(public data: unknown) {}
+  setData(data: unknown): this {
+    this.data = data;
+    return this;
+  }
+  getClusterExpansionZoom(): Promise<number> {
+    return Promise.resolve(12);
+  }
+}
+
 export class FakeMap extends Evented {
   readonly markers = new Set<FakeMarker>();
+  readonly sources = new Map<string, FakeSource>();
+  readonly layers: Record<string, unknown>[] = [];
+  readonly fits: unknown[] = [];
+  readonly eases: Record<string, unknown>[] = [];
+  /**
+   * What the source draws in the view now, as MapLibre answers querySourceFeatures; by default
+   * every point of the source's data, unclustered.
+   */
+  drawn: ((source: FakeSource) => unknown[]) | null = null;
   readonly jumps: Record<string, unknown>[] = [];
   removed = false;
   /** The view's box [west, south, east, north]. */
@@ -88,6 +116,36 @@ export class FakeMap extends Evented {
   }
   remove(): void {
     this.removed = true;
+  }
+  addSource(id: string, spec: { data: unknown }): this {
+    this.sources.set(id, new FakeSource(spec.data));
+    return this;
+  }
+  getSource(id: string): FakeSource | undefined {
+    return this.sources.get(id);
+  }
+  addLayer(layer: Record<string, unknown>): this {
+    this.layers.push(layer);
+    return this;
+  }
+  querySourceFeatures(id: string): unknown[] {
+    const source = this.sources.get(id);
+    if (!source) return [];
+    if (this.drawn) return this.drawn(source);
+    return (source.data as { features: unknown[] }).features;
+  }
+  fitBounds(bounds: unknown, options?: unknown): this {
+    this.fits.push({ bounds, options });
+    return this;
+  }
+  easeTo(options: Record<string, unknown>): this {
+    this.eases.push(options);
+    return this;
+  }
+  /** The user drags the map to a new view and lets go. */
+  pan(view: [number, number, number, number]): void {
+    this.view = view;
+    this.fire('moveend', { originalEvent: new Event('mouseup') });
   }
   /** The user taps the map at a place. */
   tap(lat: number, lng: number): void {

@@ -62,6 +62,7 @@ export async function renderPage<T>(
   const loaders = new FakeOverlayController<{ message: string }>();
   const alerts = new FakeOverlayController<RenderedPage<T>['alerts']['created'][0]['options']>();
   TestBed.configureTestingModule({
+    imports: [component],
     providers: [
       { provide: Nav, useValue: nav },
       { provide: KEY_VALUE_BACKEND, useValue: store },
@@ -76,6 +77,8 @@ export async function renderPage<T>(
       ...(options.providers ?? []),
     ],
   });
+  // Screens with @defer blocks need their deferred parts compiled first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(component);
   for (const [name, value] of Object.entries(options.params ?? {})) {
     fixture.componentRef.setInput(name, value);

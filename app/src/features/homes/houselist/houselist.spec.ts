@@ -7,7 +7,9 @@ import { flushPromises } from '../../../testing/flush';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { FakeMapLibrary } from '../../../testing/fake-map-library';
 import { renderPage } from '../../../testing/render-page';
+import { MapLibrary } from '../map/map-library';
 import { HouselistPage } from './houselist';
 
 const ROOT = 'https://homes.example/';
@@ -32,6 +34,43 @@ describe('HouselistPage', () => {
     expect(el.querySelector('ion-menu-button')).not.toBeNull();
     expect(el.querySelector('app-footer')?.textContent).toContain(SETTINGS.operator.copyright);
     expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+  });
+
+  it('shows the matches on the map when "Map" is chosen, and as cards again with "List"', async () => {
+    const api = new CannedApi({
+      '/House/FetchHouseList': {
+        answer: [
+          home({ SrNo: 1, Name: 'Placed', Latitude: '44.9429', Longitude: '-123.0351' }),
+          home({ SrNo: 2, Name: 'Unplaced' }),
+        ],
+      },
+      '/House/MapSettings': { answer: { StyleUrl: '', Geocoder: false } },
+    });
+    const { el, settle } = await render(api);
+    const segment = el.querySelector<HTMLIonSegmentElement>('ion-segment.list-or-map')!;
+    const labels = [...segment.querySelectorAll('ion-segment-button')].map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(labels).toEqual(['List', 'Map']);
+    expect(el.querySelector('app-home-map')).toBeNull();
+
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'map' } }));
+    await settle();
+    await settle();
+    const library = TestBed.inject(MapLibrary) as FakeMapLibrary;
+    library.map.fire('load');
+    await settle();
+    expect(el.querySelector('.cards')?.hasAttribute('hidden')).toBe(true);
+    expect([...el.querySelectorAll('.map-pin')].map((p) => p.getAttribute('aria-label'))).toEqual([
+      'Placed, $ 100',
+    ]);
+
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'list' } }));
+    await settle();
+    expect(el.querySelector('app-home-map')).toBeNull();
+    expect(library.map.removed).toBe(true);
+    expect(el.querySelector('.cards')?.hasAttribute('hidden')).toBe(false);
+    expect(el.querySelectorAll('app-home-card')).toHaveLength(2);
   });
 
   it('sets the menu role to the stored user type', async () => {

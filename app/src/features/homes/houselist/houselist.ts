@@ -14,7 +14,14 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent, IonMenuButton } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonContent,
+  IonLabel,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/angular/standalone';
 import {
   indexHomes,
   isEmptyCriteria,
@@ -33,6 +40,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { Reconnection, onConnectionReturn } from '../../../core/reconnection';
 import { HomeCardComponent } from '../home-card/home-card';
+import { HomeMapComponent } from '../home-map/home-map';
 import { HomesService } from '../homes.service';
 import { HomeSearchComponent } from '../home-search/home-search';
 import { HomeSearchState } from '../home-search/home-search-state';
@@ -72,6 +80,10 @@ export function searchesServer(criteria: HomeCriteria): boolean {
     HomeCardComponent,
     SaveSearchComponent,
     EmailBannerComponent,
+    HomeMapComponent,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
   ],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',
@@ -89,6 +101,8 @@ export class HouselistPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly houselist = signal<HouseRecord[]>([]);
+  /** The matches as cards or on the map; the map and its library load when first chosen. */
+  protected readonly view = signal<'list' | 'map'>('list');
   /** Whether the list came; "Save this search" stays off until it has. */
   protected readonly loaded = signal(false);
   // The list is read once for searching; each keystroke then only compares.
@@ -236,6 +250,10 @@ export class HouselistPage implements OnInit {
   protected followScroll(event: Event): void {
     const { scrollTop, viewport } = scrollPosition(event);
     this.cards.scrolled(scrollTop, viewport);
+  }
+
+  protected showAs(value: unknown): void {
+    this.view.set(value === 'map' ? 'map' : 'list');
   }
 
   protected gotodetails(srno: ServerId): void {

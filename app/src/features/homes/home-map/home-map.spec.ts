@@ -1,0 +1,163 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { HouseRecord, ServerId } from '@dorvane/protocol';
+
+import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { FakeMapLibrary } from '../../../testing/fake-map-library';
+import { tap } from '../../../testing/form-events';
+import { renderPage } from '../../../testing/render-page';
+import { HomeSearchState } from '../home-search/home-search-state';
+import { MapLibrary } from '../map/map-library';
+import { HomeMapComponent, homeFeatures } from './home-map';
+
+const home = (SrNo: number, price: string, Latitude = '', Longitude = ''): HouseRecord =>
+  ({
+    SrNo,
+    Name: `Home ${SrNo}`,
+    Address: `${SrNo} Orchard Street`,
+    price,
+    IsActive: true,
+    Latitude,
+    Longitude,
+    ImgUrl: '',
+  }) as HouseRecord;
+
+const HOMES = [
+  home(1, '325000', '44.9429', '-123.0351'),
+  home(2, '1,250,000', '45.0212', '-122.9287'),
+  home(3, '279900'),
+];
+
+@Component({
+  imports: [HomeMapComponent],
+  template: `<app-home-map [homes]="homes()" (opened)="opened.push($event)" />`,
+})
+class ListHostComponent {
+  readonly homes = signal<readonly HouseRecord[]>(HOMES);
+  readonly opened: ServerId[] = [];
+}
+
+async function render() {
+  const api = new CannedApi({
+    '/House/MapSettings': { answer: { StyleUrl: '', Geocoder: false } },
+  });
+  const r = await renderPage(ListHostComponent, { providers: provideCannedApi(api) });
+  const library = TestBed.inject(MapLibrary) as FakeMapLibrary;
+  library.map.fire('load');
+  await r.settle();
+  const pins = () =>
+    [...r.el.querySelectorAll<HTMLButtonElement>('.map-pin, .map-cluster')].map((b) => [
+      b.textContent,
+      b.getAttribute('aria-label'),
+    ]);
+  return { ...r, library, pins, search: TestBed.inject(HomeSearchState) };
+}
+
+describe('homeFeatures', () => {
+  it('makes a point of each home with a place, labelled with its short price', () => {
+    expect(homeFeatures(HOMES).features).toEqual([
+      {
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [-123.0351, 44.9429] },
+        properties: { id: 1, label: '$325K' },
+      },
+      {
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [-122.9287, 45.0212] },
+        properties: { id: 2, label: '$1.3M' },
+      },
+    ]);
+  });
+});
+
+describe('HomeMapComponent', () => {
+  it('draws a clustered source of the placed homes, opens on them and pins each as a button', async () => {
+    const { library, pins, el } = await render();
+    const map = library.map;
+    expect(map.layers.map((l) => l['source'])).toEqual(['homes']);
+    expect(map.fits).toEqual([
+      {
+        bounds: [
+          [-123.0351, 44.9429],
+          [-122.9287, 45.0212],
+        ],
+        options: { padding: 40, maxZoom: 14, animate: false },
+      },
+    ]);
+    expect(pins()).toEqual([
+      ['$325K', 'Home 1, $ 325,000'],
+      ['$1.3M', 'Home 2, $ 1,250,000'],
+    ]);
+    expect(el.querySelector('.map-summary')?.textContent).toBe(
+      '2 homes on the map; 1 without a place are in the list.',
+    );
+  });
+
+  it('shows the card of a tapped pin, whose "More info" opens the home', async () => {
+    const { el, settle, fixture } = await render();
+    el.querySelector<HTMLButtonElement>('.map-pin')!.click();
+    await settle();
+    const card = el.querySelector('.map-card app-home-card');
+    expect(card?.textContent).toContain('Home 1');
+    tap(el.querySelector<HTMLElement>('.map-card')!, 'More info');
+    await settle();
+    expect(fixture.componentInstance.opened).toEqual([1]);
+    tap(el, 'Close');
+    await settle();
+    expect(el.querySelector('.map-card')).toBeNull();
+  });
+
+  it('zooms into a cluster tapped, which names how many homes it holds', async () => {
+    const { library, el, settle } = await render();
+    const map = library.map;
+    map.drawn = () => [
+      {
+        geometry: { type: 'Point', coordinates: [-123, 45] },
+        properties: { cluster: true, cluster_id: 7, point_count: 2, point_count_abbreviated: '2' },
+      },
+    ];
+    map.fire('moveend', {});
+    await settle();
+    expect(el.querySelectorAll('.map-pin')).toHaveLength(0);
+    const cluster = el.querySelector<HTMLButtonElement>('.map-cluster')!;
+    expect(cluster.getAttribute('aria-label')).toBe('2 homes here: zoom in');
+    cluster.click();
+    await settle();
+    expect(map.eases).toEqual([{ center: [-123, 45], zoom: 12 }]);
+  });
+
+  it('offers "Search this area" once the buyer moves the map, which makes the view the area', async () => {
+    const { library, el, settle, search } = await render();
+    expect(el.querySelector('ion-button.search-area')).toBeNull();
+    // The map's own fitting moves nothing for the buyer.
+    library.map.fire('moveend', {});
+    await settle();
+    expect(el.querySelector('ion-button.search-area')).toBeNull();
+
+    search.set('polygon', [
+      [-124, 44],
+      [-122, 44],
+      [-123, 46],
+    ]);
+    library.map.pan([-123.1234567, 44.9, -122.95, 45.05]);
+    await settle();
+    tap(el, 'Search this area');
+    await settle();
+    expect(search.criteria().box).toEqual([-123.123457, 44.9, -122.95, 45.05]);
+    expect(search.criteria().polygon).toBeUndefined();
+    expect(el.querySelector('ion-button.search-area')).toBeNull();
+  });
+
+  it('follows the list: pins of homes no longer found go, and so does their card', async () => {
+    const { el, settle, fixture, library, pins } = await render();
+    el.querySelector<HTMLButtonElement>('.map-pin')!.click();
+    await settle();
+    fixture.componentInstance.homes.set([HOMES[1]!]);
+    await settle();
+    library.map.fire('moveend', {});
+    await settle();
+    expect(pins()).toEqual([['$1.3M', 'Home 2, $ 1,250,000']]);
+    expect(el.querySelector('.map-card')).toBeNull();
+    expect(el.querySelector('.map-summary')?.textContent).toBe('1 home on the map.');
+  });
+});
