@@ -85,8 +85,8 @@ describe('HomeMapComponent', () => {
       },
     ]);
     expect(pins()).toEqual([
-      ['$325K', 'Home 1, $ 325,000'],
-      ['$1.3M', 'Home 2, $ 1,250,000'],
+      ['$325K', '$325K: Home 1, $ 325,000'],
+      ['$1.3M', '$1.3M: Home 2, $ 1,250,000'],
     ]);
     expect(el.querySelector('.map-summary')?.textContent).toBe(
       '2 homes on the map; 1 without a place are in the list.',
@@ -156,7 +156,7 @@ describe('HomeMapComponent', () => {
     await settle();
     library.map.fire('moveend', {});
     await settle();
-    expect(pins()).toEqual([['$1.3M', 'Home 2, $ 1,250,000']]);
+    expect(pins()).toEqual([['$1.3M', '$1.3M: Home 2, $ 1,250,000']]);
     expect(el.querySelector('.map-card')).toBeNull();
     expect(el.querySelector('.map-summary')?.textContent).toBe('1 home on the map.');
   });

@@ -252,7 +252,11 @@ export class HomeMapComponent {
     const home = this.byId().get(props['id'] as ServerId);
     button.className = 'map-pin';
     button.textContent = String(props['label']);
-    button.setAttribute('aria-label', `${home?.Name ?? 'Home'}, ${formatPrice(home?.price)}`);
+    // The name starts with the text shown, as a voice command would say it.
+    button.setAttribute(
+      'aria-label',
+      `${String(props['label'])}: ${home?.Name ?? 'Home'}, ${formatPrice(home?.price)}`,
+    );
     button.addEventListener('click', (event) => {
       event.stopPropagation();
       const now = this.byId().get(props['id'] as ServerId);

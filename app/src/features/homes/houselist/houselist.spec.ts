@@ -60,16 +60,16 @@ describe('HouselistPage', () => {
     const library = TestBed.inject(MapLibrary) as FakeMapLibrary;
     library.map.fire('load');
     await settle();
-    expect(el.querySelector('.cards')?.hasAttribute('hidden')).toBe(true);
+    expect(el.querySelector<HTMLElement>('.cards')?.style.display).toBe('none');
     expect([...el.querySelectorAll('.map-pin')].map((p) => p.getAttribute('aria-label'))).toEqual([
-      'Placed, $ 100',
+      '$100: Placed, $ 100',
     ]);
 
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'list' } }));
     await settle();
     expect(el.querySelector('app-home-map')).toBeNull();
     expect(library.map.removed).toBe(true);
-    expect(el.querySelector('.cards')?.hasAttribute('hidden')).toBe(false);
+    expect(el.querySelector<HTMLElement>('.cards')?.style.display).toBe('');
     expect(el.querySelectorAll('app-home-card')).toHaveLength(2);
   });
 

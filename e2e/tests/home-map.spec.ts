@@ -1,0 +1,61 @@
+// The home list on a map: drawn headless in Chromium from the app's own MapLibre files, the demo
+// homes' price pins as buttons, a pin's card opening the home, and "Search this area".
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/test.js';
+import { openSignedIn, signUpByApi } from '../support/session.js';
+
+function top(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+test('a buyer sees the homes on the map, opens one from its pin and searches the area in view', async ({
+  page,
+}) => {
+  await openSignedIn(page, await signUpByApi('Buyer'));
+  const list = top(page);
+  await expect(list.locator('ion-title')).toHaveText('View Available Homes');
+  await list.locator('ion-segment-button', { hasText: 'Map' }).click();
+
+  const map = list.locator('app-home-map');
+  await expect(map.locator('canvas.maplibregl-canvas')).toBeVisible();
+  // Close demo homes share a cluster; a tap on one zooms in until they come apart.
+  const pin = map.locator('.map-pin').first();
+  await expect(pin).toBeVisible();
+  await expect(pin).toHaveText(/^\$\d+(\.\d)?[KM]$/);
+  await expect(map.locator('.map-failed')).toHaveCount(0);
+  const name = String(await pin.getAttribute('aria-label'))
+    .replace(/^[^:]*: /, '')
+    .replace(/, \$ [\d,]+$/, '');
+
+  await pin.click();
+  const card = map.locator('.map-card app-home-card');
+  await expect(card).toContainText(name);
+  await card.getByRole('button', { name: 'More info' }).click();
+  const details = page.locator('ion-modal.screen-modal app-housedetails');
+  await expect(details.locator('ion-title')).toHaveText('House Details');
+  await details.getByRole('button', { name: 'Back' }).first().click();
+  await expect(details).toHaveCount(0);
+
+  await map.getByRole('button', { name: 'Close' }).click();
+  await expect(card).toHaveCount(0);
+
+  // Moved by the buyer: only the homes in view stay in the list.
+  const canvas = map.locator('canvas.maplibregl-canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  await expect(map.getByRole('button', { name: 'Search this area' })).toHaveCount(0);
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 20, { steps: 8 });
+  await page.mouse.up();
+  await map.getByRole('button', { name: 'Search this area' }).click();
+  await expect(map.getByRole('button', { name: 'Search this area' })).toHaveCount(0);
+  // Homes without a place are not in an area: only the placed ones in view are still found.
+  const summary = map.locator('.map-summary');
+  await expect(summary).toHaveText(/^\d+ homes? on the map\.$/);
+  const inView = Number((await summary.innerText()).split(' ')[0]);
+  expect(inView).toBeGreaterThan(0);
+
+  await list.locator('ion-segment-button', { hasText: 'List' }).click();
+  await expect(list.locator('.cards app-home-card')).toHaveCount(inView);
+});
