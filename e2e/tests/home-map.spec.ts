@@ -1,6 +1,7 @@
 // The home list on a map: drawn headless in Chromium from the app's own MapLibre files, the demo
 // homes' price pins as buttons, a pin's card opening the home, and "Search this area".
 import type { Locator, Page } from '@playwright/test';
+import type { HomeSearchAnswer } from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
 import { openSignedIn, signUpByApi } from '../support/session.js';
 
@@ -48,14 +49,20 @@ test('a buyer sees the homes on the map, opens one from its pin and searches the
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 20, { steps: 8 });
   await page.mouse.up();
+  // The area goes to the server's search; its first page then shows.
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/House/SearchHomes'));
   await map.getByRole('button', { name: 'Search this area' }).click();
+  const answer = (await (await answered).json()) as HomeSearchAnswer;
   await expect(map.getByRole('button', { name: 'Search this area' })).toHaveCount(0);
-  // Homes without a place are not in an area: only the placed ones in view are still found.
-  const summary = map.locator('.map-summary');
-  await expect(summary).toHaveText(/^\d+ homes? on the map\.$/);
-  const inView = Number((await summary.innerText()).split(' ')[0]);
-  expect(inView).toBeGreaterThan(0);
+  // Homes without a place are in no area: every home found is on the map.
+  expect(answer.Total).toBeGreaterThan(0);
+  expect(answer.Homes.every((h) => h.Latitude !== '' && h.Longitude !== '')).toBe(true);
+  await expect(map.locator('.map-summary')).toHaveText(
+    `${answer.Total} ${answer.Total === 1 ? 'home' : 'homes'} on the map.`,
+  );
 
   await list.locator('ion-segment-button', { hasText: 'List' }).click();
-  await expect(list.locator('.cards app-home-card')).toHaveCount(inView);
+  await expect(list.locator('.cards app-home-card').first()).toContainText(
+    String(answer.Homes[0]?.Name),
+  );
 });

@@ -69,7 +69,9 @@ test("an administrator moves a home's pin on the form's map and the home keeps t
   expect(moved[0]).toBeGreaterThan(44.9429);
   expect(moved[1]).toBeGreaterThan(-123.0351);
 
-  await top(page).locator('ion-button.save').click();
+  await top(page)
+    .locator('ion-button.save', { hasText: /^Save$/ })
+    .click();
   await expect(top(page).locator('ion-title')).toHaveText('House List');
   const stored = await post<HouseRecord>('/House/FetchHouseById', [home.SrNo], admin);
   expect([Number(stored.Latitude), Number(stored.Longitude)]).toEqual(moved);
@@ -81,7 +83,9 @@ test("an administrator moves a home's pin on the form's map and the home keeps t
     .click();
   await picker.getByRole('button', { name: 'Remove place' }).click();
   await expect(picker.locator('.maplibregl-marker')).toHaveCount(0);
-  await top(page).locator('ion-button.save').click();
+  await top(page)
+    .locator('ion-button.save', { hasText: /^Save$/ })
+    .click();
   await expect(top(page).locator('ion-title')).toHaveText('House List');
   const cleared = await post<HouseRecord>('/House/FetchHouseById', [home.SrNo], admin);
   expect([cleared.Latitude, cleared.Longitude]).toEqual(['', '']);
