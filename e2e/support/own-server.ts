@@ -19,10 +19,12 @@ export interface OwnServer {
  * A server of its own with a fresh database and a fresh first administrator, for a journey
  * that needs an account nobody else touches (the shared server has only one administrator).
  */
-export async function startOwnServer(): Promise<OwnServer> {
+export async function startOwnServer(options: { host?: string } = {}): Promise<OwnServer> {
   const [port] = freePorts(1);
   const dataDir = await mkdtemp(join(tmpdir(), 'dorvane-e2e-own-'));
-  const url = `http://127.0.0.1:${port}`;
+  // The browser may reach it by another name (passkeys need one); this side asks by address.
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  const local = `http://127.0.0.1:${port}`;
   const admin = {
     email: 'first.admin@dorvane.test',
     password: randomBytes(12).toString('base64url'),
@@ -52,7 +54,7 @@ export async function startOwnServer(): Promise<OwnServer> {
   };
   for (let waited = 0; waited < 60_000; waited += 200) {
     if (child.exitCode !== null) break;
-    const ready = await fetch(`${url}/readyz`).then(
+    const ready = await fetch(`${local}/readyz`).then(
       (r) => r.ok,
       () => false,
     );

@@ -6,16 +6,26 @@ import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import { tap, typeInto } from '../../../testing/form-events';
+import { FakePasskeys } from '../../../testing/fake-passkeys';
+import { PASSKEY_CANCELLED_TEXT } from '../passkey.service';
 import { LoginPage } from './login';
 
-async function render(canned: CannedAnswer = { answer: '' }, swipes: boolean[] = []) {
+async function render(
+  canned: CannedAnswer = { answer: '' },
+  swipes: boolean[] = [],
+  passkeys = new FakePasskeys(),
+) {
   const api = new CannedApi({ '/Login/UserLogin': canned });
   const menu = {
     close: async () => true,
     swipeGesture: async (on: boolean) => void swipes.push(on),
   };
   const r = await renderPage(LoginPage, {
-    providers: [...provideCannedApi(api), { provide: MenuController, useValue: menu }],
+    providers: [
+      ...provideCannedApi(api),
+      { provide: MenuController, useValue: menu },
+      ...passkeys.provide(),
+    ],
   });
   return { ...r, api };
 }
@@ -37,7 +47,7 @@ describe('LoginPage', () => {
     expect(el.querySelector('ion-input[label="Email"]')?.getAttribute('type')).toBe('email');
     expect(el.querySelector('ion-input[label="Password"]')?.getAttribute('type')).toBe('password');
     const buttons = [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
-    expect(buttons).toEqual(['Log in', 'Lost password?', 'New member']);
+    expect(buttons).toEqual(['Log in', 'Sign in with a passkey', 'Lost password?', 'New member']);
     expect(el.querySelector('app-footer')?.textContent).toContain(SETTINGS.operator.copyright);
   });
 
@@ -114,6 +124,29 @@ describe('LoginPage', () => {
     expect(r.nav.calls).toEqual([
       { op: 'setRoot', screen: 'TotpsetupPage', params: { required: true } },
     ]);
+  });
+
+  it('signs in with a passkey alone, storing the record and going home', async () => {
+    const passkeys = new FakePasskeys();
+    passkeys.next = { UserId: 3, UserType: 'Admin', Token: 't-5' };
+    const r = await render({ answer: '' }, [], passkeys);
+    tap(r.el, 'Sign in with a passkey');
+    await r.settle();
+    expect(passkeys.calls).toEqual([['signIn', null]]);
+    expect(r.api.calls).toEqual([]);
+    expect(JSON.parse(r.store.values.get('UserData')!)).toMatchObject({ UserId: 3, Token: 't-5' });
+    expect(r.nav.calls).toEqual([{ op: 'setRoot', screen: 'UserlistPage', params: undefined }]);
+  });
+
+  it('stays, storing nothing, when no passkey was used', async () => {
+    const passkeys = new FakePasskeys();
+    passkeys.next = Object.assign(new Error('dismissed'), { name: 'NotAllowedError' });
+    const r = await render({ answer: '' }, [], passkeys);
+    tap(r.el, 'Sign in with a passkey');
+    await r.settle();
+    expect(r.toastTexts()).toEqual([PASSKEY_CANCELLED_TEXT]);
+    expect(r.store.values.has('UserData')).toBe(false);
+    expect(r.nav.calls).toEqual([]);
   });
 
   it('turns the menu swipe off when created and on once when left', async () => {

@@ -18,6 +18,7 @@ import { System } from '../../../core/system';
 import { storeSignedInUser, userTypeOf } from './signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
+import { PasskeyService, passkeyRefusalText } from '../passkey.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
 import { ConversationLink } from '../../messages/conversation-link';
 import { HouseholdLink } from '../../hunt/household-link';
@@ -44,6 +45,7 @@ const CHECKS: readonly Check<LoginRecord>[] = [
 export class LoginPage implements OnInit, OnDestroy {
   private readonly system = inject(System);
   private readonly accounts = inject(AccountsService);
+  private readonly passkeys = inject(PasskeyService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
@@ -77,6 +79,19 @@ export class LoginPage implements OnInit, OnDestroy {
   protected GotoDashBoard(): void {
     if (!this.Login.passes()) return;
     void this.LoginCheck();
+  }
+
+  /** A passkey of this site gives the session without the address or password. */
+  protected async signInWithPasskey(): Promise<void> {
+    let user: UserRecord;
+    try {
+      user = await this.passkeys.signIn();
+      await storeSignedInUser(this.store, user);
+    } catch (error) {
+      void this.system.Toast(passkeyRefusalText(error));
+      return;
+    }
+    this.enter(user);
   }
 
   protected openForgotPassword(): void {
@@ -113,8 +128,14 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.nav.setRoot('TotpsetupPage', { required: true });
       return;
     }
-    // A home's shared link, a mail's conversation link or a household's invitation that started
-    // the app opens once the user is in.
+    this.enter(user as UserRecord);
+  }
+
+  /**
+   * On to the user's home screen. A home's shared link, a mail's conversation link or a
+   * household's invitation that started the app opens once the user is in.
+   */
+  private enter(user: UserRecord): void {
     void this.nav.setRoot(homeScreenFor(userTypeOf(user))).then(() => {
       this.sharedHome.openPending();
       this.conversationLink.openPending();

@@ -8,6 +8,7 @@ import { tap, typeInto } from '../../../testing/form-events';
 import { CODE_REFUSED_TEXT, NO_ANSWER_TEXT } from '../second-factor.service';
 import { START_PATH } from '../../homes/shared-home-link';
 import { START_HASH } from '../../hunt/household-link';
+import { FakePasskeys } from '../../../testing/fake-passkeys';
 import { ENTER_CODE_TEXT, SecondfactorPage } from './secondfactor';
 
 const CHALLENGE: SecondFactorNeeded = {
@@ -21,6 +22,7 @@ async function render(
   challenge: SecondFactorNeeded = CHALLENGE,
   startPath = '/',
   startHash = '',
+  passkeys = new FakePasskeys(),
 ) {
   const api = new CannedApi({ '/Login/SecondFactor': canned });
   const r = await renderPage(SecondfactorPage, {
@@ -29,6 +31,7 @@ async function render(
       ...provideCannedApi(api),
       { provide: START_PATH, useValue: startPath },
       { provide: START_HASH, useValue: startHash },
+      ...passkeys.provide(),
     ],
   });
   const enter = async (code: string) => {
@@ -112,5 +115,33 @@ describe('SecondfactorPage', () => {
   ] as const)('with factors %j offers recovery codes: %s', async (factors, offered) => {
     const r = await render({ answer: {} }, { ...CHALLENGE, Factors: [...factors] });
     expect(r.el.textContent?.includes('recovery codes instead')).toBe(offered);
+  });
+
+  it("with only a passkey asks for it instead of a code, with this sign-in's challenge", async () => {
+    const passkeys = new FakePasskeys();
+    passkeys.next = { UserId: 1, UserType: 'Admin', Token: 't-2' };
+    const r = await render(
+      { answer: {} },
+      { ...CHALLENGE, Factors: ['passkey'] },
+      '/',
+      '',
+      passkeys,
+    );
+    expect(r.el.querySelector('ion-input[label="Code"]')).toBeNull();
+    tap(r.el, 'Use a passkey');
+    await r.settle();
+    expect(passkeys.calls).toEqual([['signIn', 'ch-1']]);
+    expect(r.api.calls).toEqual([]);
+    expect(r.nav.calls).toEqual([{ op: 'setRoot', screen: 'UserlistPage', params: undefined }]);
+  });
+
+  it('offers the passkey beside the code when the account has both', async () => {
+    const r = await render(
+      { answer: {} },
+      { ...CHALLENGE, Factors: ['totp', 'passkey', 'recovery'] },
+    );
+    expect(r.el.querySelector('ion-input[label="Code"]')).not.toBeNull();
+    const buttons = [...r.el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+    expect(buttons).toEqual(['Use a passkey', 'Verify']);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import type { SecondFactorNeeded } from '@dorvane/protocol';
+import { IonButton } from '@ionic/angular/standalone';
+import type { SecondFactorNeeded, UserRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../home-screen';
 import { Nav } from '../../../core/nav';
@@ -8,6 +9,7 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { SecondFactorService, refusalText } from '../second-factor.service';
+import { PasskeyService, passkeyRefusalText } from '../passkey.service';
 import { SharedHomeLink } from '../../homes/shared-home-link';
 import { ConversationLink } from '../../messages/conversation-link';
 import { HouseholdLink } from '../../hunt/household-link';
@@ -32,7 +34,7 @@ const CHECKS: readonly Check<CodeForm>[] = [
  */
 @Component({
   selector: 'app-secondfactor',
-  imports: [FORM_ENTRIES, AccountFormShellComponent],
+  imports: [FORM_ENTRIES, IonButton, AccountFormShellComponent],
   templateUrl: './secondfactor.html',
   styleUrl: './secondfactor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +42,7 @@ const CHECKS: readonly Check<CodeForm>[] = [
 export class SecondfactorPage {
   private readonly system = inject(System);
   private readonly factors = inject(SecondFactorService);
+  private readonly passkeys = inject(PasskeyService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
@@ -52,6 +55,12 @@ export class SecondfactorPage {
   protected readonly recoveryOffered = computed(
     () => this.challenge()?.Factors.includes('recovery') ?? false,
   );
+  protected readonly passkeyOffered = computed(
+    () => this.challenge()?.Factors.includes('passkey') ?? false,
+  );
+  protected readonly codeOffered = computed(
+    () => this.challenge()?.Factors.some((f) => f !== 'passkey') ?? true,
+  );
   protected readonly form = injectFormRecord<CodeForm>({ code: '' }, CHECKS);
 
   protected verify(): void {
@@ -59,22 +68,34 @@ export class SecondfactorPage {
     void this.send(this.form().code.trim());
   }
 
+  /** The account's passkey on this device stands for the code. */
+  protected async usePasskey(): Promise<void> {
+    try {
+      await this.enter(await this.passkeys.signIn(this.challenge()?.Challenge ?? ''));
+    } catch (error) {
+      void this.system.Toast(passkeyRefusalText(error));
+    }
+  }
+
   private async send(code: string): Promise<void> {
     const challenge = this.challenge()?.Challenge ?? '';
     try {
-      const user = await this.withLoader('Please wait...', () =>
-        this.factors.complete(challenge, code),
+      await this.enter(
+        await this.withLoader('Please wait...', () => this.factors.complete(challenge, code)),
       );
-      await storeSignedInUser(this.store, user);
-      // A link that started the app opens once the user is in, as after a plain sign-in.
-      void this.nav.setRoot(homeScreenFor(userTypeOf(user))).then(() => {
-        this.sharedHome.openPending();
-        this.conversationLink.openPending();
-        this.householdLink.openPending();
-      });
     } catch (error) {
       this.form.edit('code', '');
       void this.system.Toast(refusalText(error));
     }
+  }
+
+  private async enter(user: UserRecord): Promise<void> {
+    await storeSignedInUser(this.store, user);
+    // A link that started the app opens once the user is in, as after a plain sign-in.
+    void this.nav.setRoot(homeScreenFor(userTypeOf(user))).then(() => {
+      this.sharedHome.openPending();
+      this.conversationLink.openPending();
+      this.householdLink.openPending();
+    });
   }
 }

@@ -14,6 +14,7 @@ import { SecondFactorService, refusalText } from '../second-factor.service';
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { PasskeySettingsComponent } from '../../people/passkeys/passkeys';
 
 export const SIX_DIGITS_TEXT = 'Please enter the six digits that the app shows';
 export const START_FAILED_TEXT = 'The set-up could not be started. Please try again.';
@@ -25,6 +26,7 @@ export const START_FAILED_TEXT = 'The set-up could not be started. Please try ag
 @Component({
   selector: 'app-totpsetup',
   imports: [
+    PasskeySettingsComponent,
     PAGE_FRAME,
     FORM_LIST,
     FormsModule,
@@ -88,6 +90,17 @@ export class TotpsetupPage implements OnInit {
       this.code.set('');
       void this.system.Toast(refusalText(error));
     }
+  }
+
+  /** An administrator's passkey is the second factor too: the session reaches everything. */
+  protected async passkeyAdded(): Promise<void> {
+    if (!this.required()) return;
+    const user = await this.store.get<UserRecord>(USER_DATA_KEY).catch(() => null);
+    if (user !== null) {
+      const { MustEnrol: _done, ...rest } = user;
+      await storeSignedInUser(this.store, rest);
+    }
+    await this.nav.setRoot(homeScreenFor(user?.UserType));
   }
 
   /** The codes are written down: on to where the user was going. */

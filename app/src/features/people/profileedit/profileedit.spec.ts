@@ -85,12 +85,13 @@ describe('ProfileeditPage', () => {
   it('fetches the record by its userid under "Please Wait..."', async () => {
     const { api, loaders } = await open();
     // Then where the own address stands (for its banner), the user's own signed-in devices
-    // and two-step sign-in below the form, and a seller's choice of what buyers see.
+    // two-step sign-in and passkeys below the form, and a seller's choice of what buyers see.
     expect(api.calls).toEqual([
       { path: '/Login/UserListById', body: [17] },
       { path: '/Login/EmailState', body: [] },
       { path: '/Login/SessionList', body: [] },
       { path: '/Login/SecondFactorList', body: [] },
+      { path: '/Login/PasskeyList', body: [] },
       { path: '/Login/ProfileSharing', body: [] },
     ]);
     expect(loaders.created.map((l) => l.options.message)).toEqual(['Please Wait...']);
@@ -102,13 +103,23 @@ describe('ProfileeditPage', () => {
       'a seller',
       'Seller',
       {},
-      ['app-email-banner', 'app-profile-sharing', 'app-signed-in-devices'],
+      ['app-email-banner', 'app-profile-sharing', 'app-signed-in-devices', 'app-passkey-settings'],
     ],
-    ['a buyer', 'Buyer', { UserType: 'Buyer' }, ['app-email-banner', 'app-signed-in-devices']],
+    [
+      'a buyer',
+      'Buyer',
+      { UserType: 'Buyer' },
+      ['app-email-banner', 'app-signed-in-devices', 'app-passkey-settings'],
+    ],
     ['the administrator on a seller', 'Admin', {}, []],
   ])('for %s holds the parts of the own account only', async (_, role, user, parts) => {
     const { el } = await open({ role, user });
-    const all = ['app-email-banner', 'app-profile-sharing', 'app-signed-in-devices'];
+    const all = [
+      'app-email-banner',
+      'app-profile-sharing',
+      'app-signed-in-devices',
+      'app-passkey-settings',
+    ];
     expect(all.filter((tag) => el.querySelector(tag) !== null)).toEqual(parts);
   });
 

@@ -15,6 +15,7 @@ import { SignedInDevicesComponent } from '../devices/devices';
 import { SecondFactorSettingsComponent } from '../second-factor/second-factor';
 import { ProfileSharingComponent } from '../profile-sharing/profile-sharing';
 import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
+import { PasskeySettingsComponent } from '../passkeys/passkeys';
 import { emptyProfileRecord } from '../profile/profile-record';
 import { injectProfileLoader } from '../profile/load-profile';
 import { ProfileFieldsComponent } from '../profile/profile-fields';
@@ -48,6 +49,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     ProfileSharingComponent,
     SignedInDevicesComponent,
     SecondFactorSettingsComponent,
+    PasskeySettingsComponent,
   ],
   templateUrl: './profileedit.html',
   styleUrl: './profileedit.scss',
