@@ -150,6 +150,7 @@ test('a seller lists their home, the administrator sends it back and then publis
   await expect
     .poll(() => subjectsTo(email).filter((s) => /listing/i.test(s)), { timeout: 15_000 })
     .toEqual([
+      'Your listing draft is saved',
       `Your listing was submitted for review: ${home}`,
       `Your listing needs a change: ${home}`,
       `Your listing was submitted for review: ${home}`,

@@ -167,9 +167,10 @@ test("the seller's road: a plan, its receipt, a listing reviewed twice, a buyer,
   // One mail to the seller for each step, in order.
   const steps = (): string[] =>
     subjectsTo(email).filter((s) => /^(Receipt for|Your listing)/.test(s));
-  await expect.poll(steps, { timeout: 20_000 }).toHaveLength(7);
+  await expect.poll(steps, { timeout: 20_000 }).toHaveLength(8);
   expect(steps()[0]).toMatch(/^Receipt for your Dorvane service plan \(DV-/);
   expect(steps().slice(1)).toEqual([
+    'Your listing draft is saved',
     `Your listing was submitted for review: ${home}`,
     `Your listing needs a change: ${home}`,
     `Your listing was submitted for review: ${home}`,

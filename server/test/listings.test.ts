@@ -302,6 +302,7 @@ describe('the review', () => {
     expect(await listingStepsOfSeller(server.app.db, buyer.id)).toEqual([]);
 
     expect(await subjectsTo(seller)).toEqual([
+      'Your listing draft is saved',
       'Your listing was submitted for review: Maple Street Bungalow',
       'Your listing needs a change: Maple Street Bungalow',
       'Your listing was submitted for review: Maple Street Bungalow',

@@ -12,6 +12,28 @@ const titleOf = (name: string): string => oneLine(name) || 'your home';
 const greeting = (to: ListingMailParty): string =>
   oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`;
 
+/** The seller's notice that their listing's draft is kept, and what comes next. */
+export async function queueDraftedMail(
+  trx: Db,
+  listingId: number,
+  seller: ListingMailParty,
+): Promise<void> {
+  await queueMail(trx, {
+    kind: 'listing-drafted',
+    refId: listingId,
+    to: seller.email,
+    subject: 'Your listing draft is saved',
+    text: [
+      greeting(seller),
+      '',
+      'We keep the listing of your home as a draft under "My Listing" in the app.',
+      'Add its details and pictures, then tap "Submit for review": we publish it or ask for a change.',
+      '',
+      'Dorvane',
+    ].join('\n'),
+  });
+}
+
 /** The seller's receipt of a submission and the administrators' notice of it. */
 export async function queueSubmittedMails(
   trx: Db,

@@ -42,7 +42,12 @@ import type { PictureStore } from '../pictures/picture-store.js';
 import { badRequest, conflict, forbidden, notFound } from '../refusal.js';
 import { listingAnswer } from './listing-answer.js';
 import { differsFromPublished, draftRecord, parseDraft } from './listing-draft.js';
-import { queuePublishedMail, queueSentBackMail, queueSubmittedMails } from './listing-mails.js';
+import {
+  queueDraftedMail,
+  queuePublishedMail,
+  queueSentBackMail,
+  queueSubmittedMails,
+} from './listing-mails.js';
 
 /** What the listing's work needs of the server. */
 export interface ListingDeps {
@@ -82,19 +87,27 @@ async function ownListing(
   return listing;
 }
 
-/** The caller's listing locked for this transaction, made as an empty draft when there is none. */
-async function lockOwnListing(trx: Db, caller: Caller, now: string): Promise<ListingRow> {
+/**
+ * The caller's listing locked for this transaction, made as an empty draft when there is none;
+ * a new draft mails its seller, in the same transaction (`made`: wake the outbox after it).
+ */
+async function lockOwnListing(
+  trx: Db,
+  caller: Caller,
+  now: string,
+): Promise<{ listing: ListingRow; made: boolean }> {
   const found = await findListingOfSeller(trx, caller.userId);
   if (found !== undefined) {
     const locked = await lockListing(trx, found.id, now);
-    if (locked !== undefined) return locked;
+    if (locked !== undefined) return { listing: locked, made: false };
   }
   const id = await insertListing(trx, { seller_id: caller.userId, draft: '{}', now });
   if (id === undefined) throw conflict('Your listing is being saved elsewhere; try again');
   await addListingStep(trx, { listing_id: id, step: 'draft', by: caller.userId, at: now });
+  await queueDraftedMail(trx, id, await mailParty(trx, caller.userId));
   const made = await lockListing(trx, id, now);
   if (made === undefined) throw new Error(`listing ${id} vanished inside its own save`);
-  return made;
+  return { listing: made, made: true };
 }
 
 async function mailParty(db: Db, userId: number): Promise<{ email: string; name: string }> {
@@ -168,7 +181,8 @@ export async function saveListing(
   let mailed = false;
   const saved = await deps.db.transaction().execute(async (trx) => {
     const now = nowIso();
-    const listing = await lockOwnListing(trx, caller, now);
+    const { listing, made } = await lockOwnListing(trx, caller, now);
+    if (made) mailed = true;
     const draft = { ...parseDraft(listing.draft), ...input.texts };
     await updateListing(trx, listing.id, { draft: JSON.stringify(draft), updated_at: now });
     if (listing.home_id !== null && input.texts.price !== undefined) {
@@ -221,7 +235,8 @@ export async function addListingPicture(
   try {
     const id = await deps.db.transaction().execute(async (trx) => {
       const now = nowIso();
-      const listing = await lockOwnListing(trx, caller, now);
+      const { listing, made } = await lockOwnListing(trx, caller, now);
+      if (made) mailed = true;
       // Checked again under the lock: a parallel upload of the same file or past the bound.
       if ((await findListingPictureByContent(trx, listing.id, hash)) !== undefined) {
         return listing.id;
@@ -262,7 +277,8 @@ export async function deleteListingPictureOf(
   let mailed = false;
   const removed = await deps.db.transaction().execute(async (trx) => {
     const now = nowIso();
-    const listing = await lockOwnListing(trx, caller, now);
+    const { listing, made } = await lockOwnListing(trx, caller, now);
+    if (made) mailed = true;
     const deleted = await deleteListingPicture(trx, listing.id, pictureId);
     if (deleted === undefined) throw notFound('Your listing has no picture with that SrNo');
     const rest = await listListingPictures(trx, listing.id);
@@ -290,7 +306,8 @@ export async function orderListingPictures(
   let mailed = false;
   await deps.db.transaction().execute(async (trx) => {
     const now = nowIso();
-    const listing = await lockOwnListing(trx, caller, now);
+    const { listing, made } = await lockOwnListing(trx, caller, now);
+    if (made) mailed = true;
     const pictures = await listListingPictures(trx, listing.id);
     const ids = new Set(pictures.map((p) => p.id));
     if (
@@ -318,7 +335,7 @@ export async function submitListing(
   if (before === undefined) throw notFound('Save your listing first');
   await deps.db.transaction().execute(async (trx) => {
     const now = nowIso();
-    const listing = await lockOwnListing(trx, caller, now);
+    const { listing } = await lockOwnListing(trx, caller, now);
     if (listing.state === 'submitted') throw conflict('The listing waits for review already');
     if (listing.state === 'published')
       throw conflict('The published listing has no change to review');

@@ -38,7 +38,8 @@ export const MAIL_EFFECTS = {
   'email-change-notice': {},
   /** The seller's notice of a move of their listing's status. */
   'listing-status': {},
-  /** A seller's listing submitted, published or sent back: notices only. */
+  /** A seller's listing drafted, submitted, published or sent back: notices only. */
+  'listing-drafted': {},
   'listing-submitted': {},
   'listing-published': {},
   'listing-sent-back': {},
