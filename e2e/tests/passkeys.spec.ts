@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { startOwnServer, type OwnServer } from '../support/own-server.js';
+import { fromMenu } from '../support/purchase.js';
 
 const screen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -86,4 +87,9 @@ test('an administrator sets up a passkey as the second factor and signs in with 
   await expect(screen(page)).toContainText('Confirm with your passkey on this device.');
   await screen(page).getByRole('button', { name: 'Use a passkey' }).click();
   await expect(title(page)).toHaveText('User List');
+
+  // The menu's "Passkeys" lists it, where an administrator adds more.
+  await fromMenu(page, 'Passkeys');
+  await expect(title(page)).toHaveText('Passkeys');
+  await expect(screen(page).locator('.passkey .name')).toHaveText(['Office laptop']);
 });

@@ -38,6 +38,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'Payments to settle',
       'Refunds to decide',
       'Dashboard',
+      'Passkeys',
       'Messages',
       'Reported conversations',
       'FAQ',

@@ -57,6 +57,8 @@ export const MENU: readonly MenuEntry[] = [
   { n: 52, label: 'My Listing', shownWhen: 'Seller', action: push('MyListingPage') },
   // The administrator's sales figures.
   { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
+  // An administrator's own passkeys, its second factor.
+  { n: 53, label: 'Passkeys', shownWhen: 'Admin', action: push('AdminPasskeysPage') },
   // Conversations about homes: everyone's own, and for administrators the reported ones.
   { n: 18, label: 'Messages', shownWhen: 'signed in', action: push('MessagelistPage') },
   {

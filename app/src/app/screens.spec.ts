@@ -47,6 +47,7 @@ const EXPECTED: [ScreenName, string][] = [
   ['ReportedconversationsPage', 'reportedconversations'],
   ['ReceiptPage', 'receipt'],
   ['RefundsPage', 'refunds'],
+  ['AdminPasskeysPage', 'adminpasskeys'],
   ['TourrequestsPage', 'tourrequests'],
   ['MytoursPage', 'mytours'],
   ['SecondfactorPage', 'secondfactor'],

@@ -30,6 +30,7 @@ import type { PaymentsToSettlePage } from '../features/orders/payments-to-settle
 import type { PhotoViewerPage } from '../features/homes/photo-viewer/photo-viewer';
 import type { ReceiptPage } from '../features/orders/receipt/receipt';
 import type { RefundsPage } from '../features/orders/refunds/refunds';
+import type { AdminPasskeysPage } from '../features/people/admin-passkeys/admin-passkeys';
 import type { PlantxtdtlsPage } from '../features/plans/plantxtdtls/plantxtdtls';
 import type { PlantxtlistPage } from '../features/plans/plantxtlist/plantxtlist';
 import type { ProfilePage } from '../features/people/profile/profile';
@@ -84,6 +85,7 @@ declare module '../core/screens' {
     PlantxtdtlsPage: PlantxtdtlsPage;
     ReceiptPage: ReceiptPage;
     RefundsPage: RefundsPage;
+    AdminPasskeysPage: AdminPasskeysPage;
     PlantxtlistPage: PlantxtlistPage;
     ProfilePage: ProfilePage;
     ProfileeditPage: ProfileeditPage;
@@ -351,6 +353,12 @@ export const SCREENS = {
   RefundsPage: {
     segment: 'refunds',
     load: () => import('../features/orders/refunds/refunds').then((m) => m.RefundsPage),
+  },
+  // An administrator's own passkeys (administrators have no My Profile).
+  AdminPasskeysPage: {
+    segment: 'adminpasskeys',
+    load: () =>
+      import('../features/people/admin-passkeys/admin-passkeys').then((m) => m.AdminPasskeysPage),
   },
   // The shared hunt: the household, and an invitation opened by its link.
   HouseholdPage: {
