@@ -129,6 +129,21 @@ describe("a home's public page", () => {
     expect(app.body).toContain('App shell');
   });
 
+  it.each(['Coming soon', 'Under contract'])(
+    "shows a listing's status, %s, as the badge",
+    async (status) => {
+      const home = await createHome(server.app, admin.token, { Name: 'Status home' });
+      await server.app.db
+        .updateTable('homes')
+        .set({ listing_status: status })
+        .where('id', '=', Number(home.SrNo))
+        .execute();
+      const html = (await open(`/homes/${home.SrNo}`)).body;
+      expect(html).toContain(`<span class="status">${status}</span>`);
+      expect(html).not.toContain('>Active<');
+    },
+  );
+
   it('shows the stock picture, absolute, for a home without one', async () => {
     const home = await createHome(server.app, admin.token, { Name: 'Bare' });
     const html = (await open(`/homes/${home.SrNo}`)).body;

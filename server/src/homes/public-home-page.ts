@@ -128,7 +128,7 @@ export function publicHomePage(home: HomeRow, options: PublicPageOptions): strin
     `<h1>${escapeHtml(name)}</h1>`,
     price === '' ? '' : `<p class="price">${escapeHtml(price)}</p>`,
     facts === '' ? '' : `<p class="facts">${escapeHtml(facts)}</p>`,
-    '<span class="status">Active</span>',
+    `<span class="status">${escapeHtml(home.listing_status || 'Active')}</span>`,
     description === '' ? '' : `<p>${escapeHtml(description)}</p>`,
     '<div class="actions">',
     `<a class="button" href="${escapeHtml(`${link}?app=signup`)}">Sign up to see more</a>`,
