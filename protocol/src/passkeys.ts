@@ -51,11 +51,13 @@ export const PASSKEY_CREDENTIAL_SCHEMA: JsonSchema = {
       required: ['clientDataJSON'],
       properties: {
         clientDataJSON: base64url(4000),
-        attestationObject: base64url(8000),
+        // Post-quantum keys (ML-DSA, which Node 24 and current browsers offer) are kilobytes:
+        // an ML-DSA-87 signature is 4,627 bytes, its public key 2,592.
+        attestationObject: base64url(16000),
         authenticatorData: base64url(4000),
-        signature: base64url(2000),
+        signature: base64url(8000),
         userHandle: base64url(200),
-        publicKey: base64url(2000),
+        publicKey: base64url(8000),
         publicKeyAlgorithm: { type: 'integer' },
         transports: {
           type: 'array',

@@ -217,6 +217,19 @@ describe('signing in with a passkey', () => {
     expect(unknown.json()).toMatchObject({ message: UNKNOWN_PASSKEY_TEXT });
   });
 
+  it("reads a post-quantum key's long signature (ML-DSA-87: 4,627 bytes) as a credential", async () => {
+    const stranger = new SoftAuthenticator(SITE);
+    const assertion = stranger.assert(await signInOptions());
+    const long = {
+      ...assertion,
+      response: { ...assertion.response, signature: 'A'.repeat(6170) },
+    } as PasskeyCredential;
+    // Refused for what it is (an unknown passkey), not for its size.
+    const res = await signIn(long);
+    expect(res.statusCode, res.body).toBe(403);
+    expect(res.json()).toMatchObject({ message: UNKNOWN_PASSKEY_TEXT });
+  });
+
   it('refuses a deactivated account', async () => {
     const { device } = await addPasskey(buyer.token);
     await server.app.db
