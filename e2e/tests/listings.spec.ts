@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
+import { asReviewer, toast } from '../support/listing.js';
 import { subjectsTo } from '../support/mail.js';
 import { picturesOnDisk } from '../support/pictures.js';
 import {
@@ -12,32 +12,12 @@ import {
   signUpAsSeller,
 } from '../support/purchase.js';
 import {
-  adminCredentials,
   confirmationCode,
   openSignedIn,
   post,
   signInByApi,
   signUpByApi,
 } from '../support/session.js';
-
-/** Runs `steps` as the administrator in a context of its own. */
-async function asAdmin(browser: Browser, steps: (page: Page) => Promise<void>): Promise<void> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const { email, password } = adminCredentials();
-    await openSignedIn(page, await signInByApi(email, password));
-    await fromMenu(page, 'Listings to review');
-    await expectTitle(page, 'Listings to review');
-    await steps(page);
-  } finally {
-    await context.close();
-  }
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('ion-toast', { hasText: text });
-}
 
 test('a seller lists their home, the administrator sends it back and then publishes it, a buyer finds it', async ({
   page,
@@ -89,7 +69,7 @@ test('a seller lists their home, the administrator sends it back and then publis
   await expect(toast(page, 'Submitted for review')).toBeVisible();
   await expect(form.getByText('Status: Submitted')).toBeVisible();
 
-  await asAdmin(browser, async (admin) => {
+  await asReviewer(browser, async (admin) => {
     const card = screen(admin).locator('ion-card.listing', { hasText: home });
     await expect(card).toContainText(`Seller: ${name}`);
     await expect(card.locator('.pictures img')).toHaveCount(3);
@@ -120,7 +100,7 @@ test('a seller lists their home, the administrator sends it back and then publis
   await expect(again.getByText('Status: Submitted')).toBeVisible();
   await expect(again.getByRole('note', { name: 'Note from the reviewer' })).toHaveCount(0);
 
-  await asAdmin(browser, async (admin) => {
+  await asReviewer(browser, async (admin) => {
     const card = screen(admin).locator('ion-card.listing', { hasText: home });
     await expect(card).toContainText('New roof in 2024.');
     await card.getByRole('button', { name: 'Publish' }).click();

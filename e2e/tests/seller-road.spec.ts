@@ -1,5 +1,6 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
+import { asReviewer, toast } from '../support/listing.js';
 import { subjectsTo } from '../support/mail.js';
 import { picturesOnDisk } from '../support/pictures.js';
 import {
@@ -19,23 +20,6 @@ import {
   signInByApi,
   signUpByApi,
 } from '../support/session.js';
-
-/** Runs `steps` on "Listings to review" as the administrator, in a context of its own. */
-async function asReviewer(browser: Browser, steps: (page: Page) => Promise<void>): Promise<void> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const { email, password } = adminCredentials();
-    await openSignedIn(page, await signInByApi(email, password));
-    await fromMenu(page, 'Listings to review');
-    await expectTitle(page, 'Listings to review');
-    await steps(page);
-  } finally {
-    await context.close();
-  }
-}
-
-const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
 
 /** Moves the listing through the status control on My Listing. */
 async function moveTo(page: Page, status: string, soldPrice = ''): Promise<void> {
