@@ -29,6 +29,28 @@ export async function latestMailTo(address: string, after = 0): Promise<string> 
   return found[found.length - 1].raw;
 }
 
+/**
+ * Waits for a mail to an address whose text holds `text` and returns its raw text (unfolded).
+ * For readers whose mail other journeys can also cause, such as a search that every new home
+ * matches, where the newest mail may be about someone else's home.
+ */
+export async function mailToContaining(address: string, text: string): Promise<string> {
+  const unfolded = (m: StoredMail): string => m.raw.replace(/=\r?\n/g, '');
+  let found: string | undefined;
+  await expect
+    .poll(
+      () =>
+        (found = mailsTo(address)
+          .map(unfolded)
+          .find((raw) => raw.includes(text))),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBeDefined();
+  return found as string;
+}
+
 export function mailCountTo(address: string): number {
   return mailsTo(address).length;
 }

@@ -122,13 +122,14 @@ const drawnOver: {
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await page.evaluate(async () => {
         await customElements.whenDefined('ion-toast');
+        // Ionic's element types are not loaded here; the element is known by what it does.
         const toast = Object.assign(document.createElement('ion-toast'), {
           message: 'A new version is available',
           position: 'top',
           buttons: [{ text: 'Reload', role: 'reload' }],
         });
         document.body.append(toast);
-        await toast.present();
+        await (toast as unknown as { present(): Promise<void> }).present();
       });
       await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
     },

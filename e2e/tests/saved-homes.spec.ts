@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { HouseRecord } from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
-import { latestMailTo, mailCountTo } from '../support/mail.js';
+import { mailToContaining } from '../support/mail.js';
 import {
   adminCredentials,
   openSignedIn,
@@ -83,11 +83,10 @@ test('a buyer keeps a home across a reload, saves a search and is mailed a new m
   await top(page).getByRole('button', { name: 'Save search' }).click();
   await expect(toast(page, 'Search saved')).toBeVisible();
 
-  // An administrator adds a home: the buyer gets one mail naming it, its price and its link.
-  const before = mailCountTo(buyer.EmailId);
+  // An administrator adds a home: the buyer gets a mail naming it, its price and its link. Homes
+  // that other journeys add match this search too, so the mail is found by its home's name.
   const added = await addHome(admin, `Alert Villa ${stamp}`, '615000');
-  const mail = (await latestMailTo(buyer.EmailId, before)).replace(/=\r?\n/g, '');
-  expect(mail).toContain(`Alert Villa ${stamp}`);
+  const mail = await mailToContaining(buyer.EmailId, `Alert Villa ${stamp}`);
   expect(mail).toContain('$ 615,000');
   expect(mail).toContain(`/homes/${added.SrNo}`);
   const stopLink = /\/api\/House\/StopAlert\?token=[A-Za-z0-9_-]+/.exec(mail)?.[0];
