@@ -1,57 +1,36 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
-import type { ServerId, UserRecord } from '@dorvane/protocol';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import type { ServerId } from '@dorvane/protocol';
 
-import { FooterComponent } from '../../../shared/components/footer/footer';
-import { PeopleCardsComponent } from '../../../shared/components/people-cards/people-cards';
-import { Nav } from '../../../core/nav';
-import { System } from '../../../core/system';
-import { injectWithLoader } from '../../../core/with-loader';
-import { searchedList } from '../../../shared/search/searched-list';
-import { PeopleService } from '../people.service';
-import { PAGE_FRAME } from '../../../shared/ionic-sets';
-import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
+import { PEOPLE_LIST_PARTS, peopleList } from '../people-list';
 
 /** All users, for the administrator: his home screen; a tap opens the user's profile form. */
 @Component({
   selector: 'app-userlist',
-  imports: [
-    PAGE_FRAME,
-    IonMenuButton,
-    IonSearchbar,
-    SearchFieldNameDirective,
-    FooterComponent,
-    PeopleCardsComponent,
-  ],
+  imports: [PEOPLE_LIST_PARTS],
   templateUrl: './userlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserlistPage implements OnInit {
-  private readonly system = inject(System);
-  private readonly people = inject(PeopleService);
-  private readonly withLoader = injectWithLoader();
-  private readonly nav = inject(Nav);
   /** The users; the search finds them by name, e-mail or type. */
-  private readonly list = searchedList<UserRecord>((u) => [u.Name, u.EmailId, u.UserType]);
+  private readonly list = peopleList({
+    role: 'Admin',
+    searchedBy: (u) => [u.Name, u.EmailId, u.UserType],
+    read: (people) => people.users(),
+    opens: 'ProfileeditPage',
+  });
   protected readonly userlist = this.list.items;
   protected readonly search = this.list.search;
   protected readonly shown = this.list.shown;
-
-  constructor() {
-    this.system.menuaccess.set('Admin');
-  }
 
   ngOnInit(): void {
     void this.UserListListData();
   }
 
-  protected async UserListListData(): Promise<void> {
-    // A failed load leaves the list empty and says nothing.
-    const answer = await this.withLoader('Please wait...', () => this.people.users(), []);
-    this.userlist.set(Array.isArray(answer) ? answer : []);
+  protected UserListListData(): Promise<void> {
+    return this.list.load();
   }
 
   protected gotouserdtls(userid: ServerId): void {
-    void this.nav.push('ProfileeditPage', { userid });
+    this.list.open(userid);
   }
 }
