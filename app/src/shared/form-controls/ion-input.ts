@@ -8,44 +8,21 @@ import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 
 import { forwardProperties } from './element-properties';
 import { FormControl } from './form-control';
+import { TEXT_FIELD_PROPERTIES } from './text-field-properties';
 
 defineCustomElement();
 
 const PROPERTIES = [
-  'autocapitalize',
+  ...TEXT_FIELD_PROPERTIES,
   'autocomplete',
   'autocorrect',
-  'autofocus',
   'clearInput',
-  'clearOnEdit',
-  'color',
-  'counter',
-  'counterFormatter',
-  'debounce',
-  'disabled',
-  'enterkeyhint',
-  'errorText',
-  'fill',
-  'helperText',
-  'inputmode',
-  'label',
-  'labelPlacement',
   'max',
-  'maxlength',
   'min',
-  'minlength',
-  'mode',
   'multiple',
-  'name',
   'pattern',
-  'placeholder',
-  'readonly',
-  'required',
-  'shape',
-  'spellcheck',
   'step',
   'type',
-  'value',
 ];
 
 /** `ion-input` for screens with forms; a number field hands the form a number (empty: null). */

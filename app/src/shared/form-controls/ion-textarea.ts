@@ -8,40 +8,11 @@ import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 
 import { forwardProperties } from './element-properties';
 import { FormControl } from './form-control';
+import { TEXT_FIELD_PROPERTIES } from './text-field-properties';
 
 defineCustomElement();
 
-const PROPERTIES = [
-  'autoGrow',
-  'autocapitalize',
-  'autofocus',
-  'clearOnEdit',
-  'color',
-  'cols',
-  'counter',
-  'counterFormatter',
-  'debounce',
-  'disabled',
-  'enterkeyhint',
-  'errorText',
-  'fill',
-  'helperText',
-  'inputmode',
-  'label',
-  'labelPlacement',
-  'maxlength',
-  'minlength',
-  'mode',
-  'name',
-  'placeholder',
-  'readonly',
-  'required',
-  'rows',
-  'shape',
-  'spellcheck',
-  'value',
-  'wrap',
-];
+const PROPERTIES = [...TEXT_FIELD_PROPERTIES, 'autoGrow', 'cols', 'rows', 'wrap'];
 
 /** `ion-textarea` for screens with forms. */
 @Component({
