@@ -12,16 +12,9 @@ import type { SessionRecord } from '@dorvane/protocol';
 import { System } from '../../../core/system';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { PeopleService } from '../people.service';
+import { shownTime } from '../shown-dates';
 
 export const SIGN_OUT_FAILED = 'The device could not be signed out. Please try again.';
-
-/** "2 Jan 2027, 22:40" in the phone's own language and time zone. */
-const shownTime = (iso: string): string => {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime())
-    ? ''
-    : at.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
-};
 
 /**
  * My Profile's list of the account's signed-in devices: each with where it was first used and

@@ -11,13 +11,7 @@ import {
 } from '../../accounts/passkey.service';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { FORM_LIST } from '../../../shared/ionic-sets';
-
-const shownDate = (iso: string): string => {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime())
-    ? ''
-    : at.toLocaleDateString(undefined, { dateStyle: 'medium' });
-};
+import { shownDate } from '../shown-dates';
 
 /**
  * The caller's passkeys: each by its name with when it was added and last used, a name and a

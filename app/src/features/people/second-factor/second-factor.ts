@@ -17,15 +17,9 @@ import { System } from '../../../core/system';
 import { SecondFactorService, refusalText } from '../../accounts/second-factor.service';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { FORM_LIST } from '../../../shared/ionic-sets';
+import { shownDate } from '../shown-dates';
 
 export const ENTER_CODE_FIRST = 'Enter a code from your app or a recovery code first';
-
-const shownDate = (iso: string): string => {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime())
-    ? ''
-    : at.toLocaleDateString(undefined, { dateStyle: 'medium' });
-};
 
 /**
  * My Profile's two-step sign-in: whether an authenticator app guards the account, its set-up,
