@@ -1,6 +1,7 @@
 // What an open house may be: its length, how far ahead, and how many a home holds.
+import { DEFAULT_LANGUAGE, type Language } from './language.js';
 import { utcTimeProblem } from './tour-requests.js';
-import { formatZonedTime, wallTimeIn } from './zoned-time.js';
+import { formatZonedClock, formatZonedTime, wallTimeIn } from './zoned-time.js';
 
 /** Shortest and longest open house. */
 export const OPEN_HOUSE_MIN_MINUTES = 30;
@@ -42,11 +43,27 @@ export function openHouseDay(startsAt: string, zone: string): string {
   return (wallTimeIn(startsAt, zone) ?? startsAt).slice(0, 10);
 }
 
-/** "Sat, Jan 9, 2027, 10:00 AM EST until 12:00 PM", or both in full across days. */
-export function openHouseWhen(startsAt: string, endsAt: string, zone: string): string {
+/**
+ * An open house's start in full and its end, only the clock when it ends the day it starts:
+ * { start: "Sat, Jan 9, 2027, 10:00 AM EST", end: "12:00 PM" }, written in the language.
+ */
+export function openHouseSpan(
+  startsAt: string,
+  endsAt: string,
+  zone: string,
+  language: Language = DEFAULT_LANGUAGE,
+): { start: string; end: string } {
   const sameDay =
     wallTimeIn(startsAt, zone)?.slice(0, 10) === wallTimeIn(endsAt, zone)?.slice(0, 10);
-  const end = formatZonedTime(endsAt, zone);
-  const endShown = sameDay ? (/\d{1,2}:\d{2}\s?[AP]M/.exec(end)?.[0] ?? end) : end;
-  return `${formatZonedTime(startsAt, zone)} until ${endShown}`;
+  const start = formatZonedTime(startsAt, zone, language);
+  const end = formatZonedTime(endsAt, zone, language);
+  if (!sameDay) return { start, end };
+  if (language !== 'en') return { start, end: formatZonedClock(endsAt, zone, language) };
+  return { start, end: /\d{1,2}:\d{2}\s?[AP]M/.exec(end)?.[0] ?? end };
+}
+
+/** "Sat, Jan 9, 2027, 10:00 AM EST until 12:00 PM", or both in full across days. */
+export function openHouseWhen(startsAt: string, endsAt: string, zone: string): string {
+  const { start, end } = openHouseSpan(startsAt, endsAt, zone);
+  return `${start} until ${end}`;
 }

@@ -1,4 +1,5 @@
 // Times kept in UTC and read on a home's wall clock (an IANA time zone), in both directions.
+import { DEFAULT_LANGUAGE, intlLocale, type Language } from './language.js';
 
 /** A wall-clock time as a `datetime-local` input holds it: "2027-03-14T10:30". */
 export type WallTime = string;
@@ -78,11 +79,18 @@ export function instantOfWallTime(wall: string, zone: string): string | null {
   return null;
 }
 
-/** "Sat, Jan 9, 2027, 10:00 AM EST": the instant on the zone's clock, with the zone's abbreviation. */
-export function formatZonedTime(iso: string, zone: string): string {
+/**
+ * "Sat, Jan 9, 2027, 10:00 AM EST": the instant on the zone's clock, with the zone's
+ * abbreviation; in Spanish "sáb, 9 ene 2027, 10:00 GMT-5".
+ */
+export function formatZonedTime(
+  iso: string,
+  zone: string,
+  language: Language = DEFAULT_LANGUAGE,
+): string {
   const instant = new Date(iso);
   if (Number.isNaN(instant.getTime()) || !isTimeZone(zone)) return iso;
-  return new Intl.DateTimeFormat('en-US', {
+  return new Intl.DateTimeFormat(intlLocale(language), {
     timeZone: zone,
     weekday: 'short',
     month: 'short',
@@ -91,5 +99,20 @@ export function formatZonedTime(iso: string, zone: string): string {
     hour: 'numeric',
     minute: '2-digit',
     timeZoneName: 'short',
+  }).format(instant);
+}
+
+/** Only the clock of the instant in the zone: "12:00 PM", in Spanish "12:00". */
+export function formatZonedClock(
+  iso: string,
+  zone: string,
+  language: Language = DEFAULT_LANGUAGE,
+): string {
+  const instant = new Date(iso);
+  if (Number.isNaN(instant.getTime()) || !isTimeZone(zone)) return iso;
+  return new Intl.DateTimeFormat(intlLocale(language), {
+    timeZone: zone,
+    hour: 'numeric',
+    minute: '2-digit',
   }).format(instant);
 }
