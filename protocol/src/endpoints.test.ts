@@ -8,7 +8,8 @@ describe('endpoint table', () => {
     // every new endpoint and say nothing more).
     expect(new Set(paths).size).toBe(paths.length);
     expect(Object.keys(BODY_SCHEMAS).sort()).toEqual([...paths].sort());
-    for (const p of paths) expect(p).toMatch(/^\/(Login|House|Message|Hunt|Listing)\/[A-Za-z]+$/);
+    for (const p of paths)
+      expect(p).toMatch(/^\/(Login|House|Message|Hunt|Listing|Account)\/[A-Za-z]+$/);
   });
 
   it.each([
@@ -35,6 +36,7 @@ describe('endpoint table', () => {
     ['/Login/DisableTotp', 'positional', 'signed-in'],
     ['/Listing/SaveListing', 'record', 'seller'],
     ['/Listing/PublishListing', 'positional', 'admin'],
+    ['/Account/SetLanguage', 'record', 'signed-in'],
   ] as const)('%s is %s and %s', (path, body, access) => {
     expect(ENDPOINT_BY_PATH[path]).toMatchObject({ body, access });
   });

@@ -72,6 +72,7 @@ import type {
   ListingSendBackInput,
 } from './listing-records.js';
 import type { PasskeyCredential, PasskeyOptions, PasskeyRecord } from './passkeys.js';
+import type { LanguageRecord } from './language-records.js';
 
 /** Who may call an endpoint at all; finer owner checks belong to the route. */
 export type Access = 'anonymous' | 'signed-in' | 'admin' | 'seller';
@@ -201,6 +202,9 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/Listing/ListingsToReview': { body: []; answer: ListingRecord[] };
   '/Listing/PublishListing': { body: [Id]; answer: ListingRecord };
   '/Listing/SendBackListing': { body: ListingSendBackInput; answer: ListingRecord };
+  // The caller's own language, from the token.
+  '/Account/MyLanguage': { body: []; answer: LanguageRecord };
+  '/Account/SetLanguage': { body: LanguageRecord; answer: LanguageRecord };
 }
 
 export type EndpointPath = keyof EndpointTypes;
@@ -374,6 +378,9 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/Listing/ListingsToReview', 'positional', 'admin'),
   e('/Listing/PublishListing', 'positional', 'admin'),
   e('/Listing/SendBackListing', 'record', 'admin'),
+  // The caller's own language, from the token: what their mails are written in.
+  e('/Account/MyLanguage', 'positional', 'signed-in'),
+  e('/Account/SetLanguage', 'record', 'signed-in'),
 ];
 
 /**

@@ -26,6 +26,7 @@ export * from './rules/sale-price-bounds.js';
 export * from './rules/lenient-number.js';
 export * from './rules/money.js';
 export * from './rules/language.js';
+export * from './language-records.js';
 export * from './rules/local-time.js';
 export * from './rules/mortgage.js';
 export * from './rules/monthly-cost.js';

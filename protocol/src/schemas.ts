@@ -22,6 +22,7 @@ import {
   type JsonSchema,
 } from './json-schema.js';
 import { LISTING_STATUSES, STATUS_ALERT_KINDS } from './rules/listing-status.js';
+import { LANGUAGES } from './rules/language.js';
 import { POLYGON_POINTS_MAX } from './rules/home-place.js';
 import { TOUR_KINDS } from './tour-records.js';
 import { TOUR_TIMES_PER_HOME, TOUR_TIMES_PER_REQUEST } from './rules/tour-requests.js';
@@ -314,6 +315,8 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
   ),
   // The seller's own listing and its review.
   ...LISTING_SCHEMAS,
+  '/Account/MyLanguage': positional(),
+  '/Account/SetLanguage': record({ Language: { enum: [...LANGUAGES] } }, ['Language']),
 };
 
 // Every endpoint has a schema: a missing entry would be a compile error above, this guards

@@ -15,6 +15,7 @@ import {
   type LogStream,
 } from './logging.js';
 import accountRoutes from './accounts/routes.js';
+import languageRoutes from './accounts/language-routes.js';
 import secondFactorRoutes from './accounts/second-factor/routes.js';
 import passkeyRoutes from './accounts/passkeys/routes.js';
 import contactRoutes from './contact/routes.js';
@@ -147,6 +148,7 @@ export async function buildServer(
 
     for (const routes of [
       accountRoutes,
+      languageRoutes,
       secondFactorRoutes,
       passkeyRoutes,
       peopleRoutes,

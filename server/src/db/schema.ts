@@ -51,6 +51,8 @@ export interface UsersTable {
   email_confirmed_at: ColumnType<IsoTime | null, IsoTime | null | undefined, IsoTime | null>;
   /** The profile fields other users do not see, codes joined by commas ('' shows them all). */
   hidden_fields: ColumnType<string, string | undefined, string>;
+  /** The language the user reads their mails in ('en' or 'es'). */
+  language: ColumnType<string, string | undefined, string>;
 }
 
 /** One confirmation mail: the address it went to, its link's token and code, both hashed. */

@@ -30,6 +30,7 @@ import * as emailConfirmation from './2027-01-03-180-email-confirmation.js';
 import * as profileSharing from './2027-01-03-181-profile-sharing.js';
 import * as passkeys from './2027-01-03-190-passkeys.js';
 import * as openHouses from './2027-01-03-200-open-houses.js';
+import * as userLanguage from './2027-01-03-220-user-language.js';
 
 /**
  * Every migration, by dated name; the names sort in the order they must run. New ones are named
@@ -68,4 +69,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '2027-01-03-181-profile-sharing': profileSharing,
   '2027-01-03-190-passkeys': passkeys,
   '2027-01-03-200-open-houses': openHouses,
+  '2027-01-03-220-user-language': userLanguage,
 };
