@@ -3,6 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { SCREENS } from './app/screens';
 import { MapLibrary } from './features/homes/map/map-library';
 import { FakeMapLibrary } from './testing/fake-map-library';
+import { DrawLibrary } from './features/homes/home-map/map-draw';
+import { FakeDrawLibrary } from './testing/fake-draw-library';
 import { SCREEN_REGISTRY } from './core/screens';
 import { providePaymentSimulators } from './platform/payment-simulators';
 import { provideIonic } from './shared/ionic/setup';
@@ -15,4 +17,5 @@ export default [
   { provide: SCREEN_REGISTRY, useValue: SCREENS },
   // jsdom draws no WebGL: every map of a test is a recording fake.
   { provide: MapLibrary, useClass: FakeMapLibrary },
+  { provide: DrawLibrary, useClass: FakeDrawLibrary },
 ];

@@ -7,8 +7,10 @@ import { FakeMapLibrary } from '../../../testing/fake-map-library';
 import { tap } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
 import { HomeSearchState } from '../home-search/home-search-state';
+import { FakeDrawLibrary } from '../../../testing/fake-draw-library';
 import { MapLibrary } from '../map/map-library';
 import { HomeMapComponent, homeFeatures } from './home-map';
+import { AREA_TOO_SMALL, DRAW_FAILED, DRAW_HINT, DrawLibrary } from './map-draw';
 
 const home = (SrNo: number, price: string, Latitude = '', Longitude = ''): HouseRecord =>
   ({
@@ -37,12 +39,14 @@ class ListHostComponent {
   readonly opened: ServerId[] = [];
 }
 
-async function render() {
+/** `before` runs once the map is made, before its style loads. */
+async function render(before?: (search: HomeSearchState) => void) {
   const api = new CannedApi({
     '/House/MapSettings': { answer: { StyleUrl: '', Geocoder: false } },
   });
   const r = await renderPage(ListHostComponent, { providers: provideCannedApi(api) });
   const library = TestBed.inject(MapLibrary) as FakeMapLibrary;
+  before?.(TestBed.inject(HomeSearchState));
   library.map.fire('load');
   await r.settle();
   const pins = () =>
@@ -52,6 +56,23 @@ async function render() {
     ]);
   return { ...r, library, pins, search: TestBed.inject(HomeSearchState) };
 }
+
+const OUTLINE = [
+  [-123.1, 44.9],
+  [-122.9, 44.9],
+  [-123, 45.1],
+];
+
+/** The polygons the map shows as the drawn area. */
+function shownArea(library: FakeMapLibrary): unknown[] {
+  const data = library.map.getSource('drawn-area')?.data as {
+    features: { geometry: { coordinates: unknown[] } }[];
+  };
+  return data.features.map((f) => f.geometry.coordinates);
+}
+
+const buttons = (el: HTMLElement) =>
+  [...el.querySelectorAll('.draw-tools ion-button')].map((b) => b.textContent?.trim());
 
 describe('homeFeatures', () => {
   it('makes a point of each home with a place, labelled with its short price', () => {
@@ -74,7 +95,8 @@ describe('HomeMapComponent', () => {
   it('draws a clustered source of the placed homes, opens on them and pins each as a button', async () => {
     const { library, pins, el } = await render();
     const map = library.map;
-    expect(map.layers.map((l) => l['source'])).toEqual(['homes']);
+    // The drawn area lies under the homes.
+    expect(map.layers.map((l) => l['source'])).toEqual(['drawn-area', 'drawn-area', 'homes']);
     expect(map.fits).toEqual([
       {
         bounds: [
@@ -159,5 +181,113 @@ describe('HomeMapComponent', () => {
     expect(pins()).toEqual([['$1.3M', '$1.3M: Home 2, $ 1,250,000']]);
     expect(el.querySelector('.map-card')).toBeNull();
     expect(el.querySelector('.map-summary')?.textContent).toBe('1 home on the map.');
+  });
+});
+
+describe('HomeMapComponent drawing an area', () => {
+  it("makes an outline drawn the list's area in place of the view, shows it, and clears it", async () => {
+    const { library, el, settle, search } = await render();
+    const drawings = TestBed.inject(DrawLibrary) as FakeDrawLibrary;
+    search.set('box', [-124, 44, -122, 46]);
+    await settle();
+    expect(buttons(el)).toEqual(['Draw']);
+    expect(shownArea(library)).toEqual([]);
+
+    tap(el, 'Draw');
+    await settle();
+    const draw = drawings.draw;
+    expect(draw.enabled).toBe(true);
+    expect(draw.mode).toBe('polygon');
+    expect(buttons(el)).toEqual(['Cancel']);
+    expect(el.querySelector('.draw-note')?.textContent).toBe(DRAW_HINT);
+    // Moving the map while drawing is part of the drawing, not a search of the view.
+    library.map.pan([-123.5, 44.5, -122.5, 45.5]);
+    await settle();
+    expect(el.querySelector('ion-button.search-area')).toBeNull();
+
+    draw.finish([...OUTLINE, OUTLINE[2]!]);
+    await settle();
+    expect(search.criteria().box).toBeUndefined();
+    expect(search.criteria().polygon).toEqual(OUTLINE);
+    expect(draw.enabled).toBe(false);
+    expect(shownArea(library)).toEqual([[[...OUTLINE, OUTLINE[0]]]]);
+    expect(buttons(el)).toEqual(['Draw', 'Clear area']);
+    expect(el.querySelector('.draw-note')?.textContent).toBe('');
+
+    tap(el, 'Clear area');
+    await settle();
+    expect(search.criteria().polygon).toBeUndefined();
+    expect(shownArea(library)).toEqual([]);
+    expect(buttons(el)).toEqual(['Draw']);
+  });
+
+  it('keeps drawing after an outline that holds no area, and "Cancel" keeps the area searched', async () => {
+    const { library, el, settle, search } = await render();
+    const drawings = TestBed.inject(DrawLibrary) as FakeDrawLibrary;
+    search.set('polygon', OUTLINE);
+    await settle();
+    tap(el, 'Draw');
+    await settle();
+    drawings.draw.finish([
+      [-123, 45],
+      [-122.9, 45],
+      [-122.8, 45],
+    ]);
+    await settle();
+    expect(drawings.draw.enabled).toBe(true);
+    expect(drawings.draw.features.size).toBe(0);
+    expect(el.querySelector('.draw-note')?.textContent).toBe(AREA_TOO_SMALL);
+    expect(search.criteria().polygon).toEqual(OUTLINE);
+
+    tap(el, 'Cancel');
+    await settle();
+    expect(drawings.draw.enabled).toBe(false);
+    expect(search.criteria().polygon).toEqual(OUTLINE);
+    expect(shownArea(library)).toEqual([[[...OUTLINE, OUTLINE[0]]]]);
+    expect(buttons(el)).toEqual(['Draw', 'Clear area']);
+  });
+
+  it('shows the drawn area of a saved search run again, and none for a search of the view', async () => {
+    const first = await render((search) => search.replace({ polygon: OUTLINE }));
+    expect(shownArea(first.library)).toEqual([[[...OUTLINE, OUTLINE[0]]]]);
+    expect(first.library.map.fits).toEqual([
+      {
+        bounds: [
+          [-123.1, 44.9],
+          [-122.9, 45.1],
+        ],
+        options: { padding: 40, maxZoom: 14, animate: false },
+      },
+    ]);
+    first.library.map.pan([-123.5, 44.5, -122.5, 45.5]);
+    await first.settle();
+    tap(first.el, 'Search this area');
+    await first.settle();
+    expect(shownArea(first.library)).toEqual([]);
+    expect(buttons(first.el)).toEqual(['Draw']);
+  });
+
+  it('says so when drawing cannot start, and offers "Draw" again', async () => {
+    const { el, settle, search } = await render();
+    const drawings = TestBed.inject(DrawLibrary) as FakeDrawLibrary;
+    drawings.failing = true;
+    tap(el, 'Draw');
+    await settle();
+    expect(el.querySelector('.draw-note')?.textContent).toBe(DRAW_FAILED);
+    expect(buttons(el)).toEqual(['Draw']);
+    expect(search.criteria().polygon).toBeUndefined();
+    drawings.failing = false;
+    tap(el, 'Draw');
+    await settle();
+    expect(drawings.draw.mode).toBe('polygon');
+  });
+
+  it('stops the drawing when the map goes', async () => {
+    const { el, settle, fixture } = await render();
+    const drawings = TestBed.inject(DrawLibrary) as FakeDrawLibrary;
+    tap(el, 'Draw');
+    await settle();
+    fixture.destroy();
+    expect(drawings.draw.enabled).toBe(false);
   });
 });

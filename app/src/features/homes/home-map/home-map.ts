@@ -31,6 +31,7 @@ import { MapLibrary, type MapLibre } from '../map/map-library';
 import { MapSettings } from '../map/map-settings';
 import { pinLabel } from '../map/pin-label';
 import { mapStyle, prefersDark } from '../map/plain-style';
+import { AreaDrawing } from './map-draw';
 
 const SOURCE = 'homes';
 /** Past this zoom every home has its own pin. */
@@ -94,6 +95,8 @@ export class HomeMapComponent {
   /** The buyer moved the map since the list's area was last set. */
   protected readonly moved = signal(false);
   protected readonly mapFailed = signal(false);
+  /** "Draw", "Cancel" and "Clear area", and the drawn area searched. */
+  protected readonly area = new AreaDrawing();
 
   private readonly byId = computed(() => new Map(this.homes().map((h) => [h.SrNo, h])));
   private readonly features = computed(() => homeFeatures(this.homes()));
@@ -157,6 +160,7 @@ export class HomeMapComponent {
       });
       this.map = map;
       map.on('load', () => {
+        this.area.attach(map);
         map.addSource(SOURCE, {
           type: 'geojson',
           data: this.features() as never,
@@ -221,7 +225,7 @@ export class HomeMapComponent {
     const next = new Map<string, Marker>();
     for (const feature of map.querySourceFeatures(SOURCE)) {
       const props = (feature.properties ?? {}) as Record<string, unknown>;
-      const [lng, lat] = (feature.geometry as { coordinates: [number, number] }).coordinates;
+      const [lng, lat] = (feature.geometry as GeoJSON.Point).coordinates as [number, number];
       const key = props['cluster'] ? `c${String(props['cluster_id'])}` : `h${String(props['id'])}`;
       if (next.has(key)) continue;
       const marker =
