@@ -51,6 +51,11 @@ export async function mailToContaining(address: string, text: string): Promise<s
   return found as string;
 }
 
+/** How many mails to an address hold `text` (unfolded), without waiting. */
+export function mailsContaining(address: string, text: string): number {
+  return mailsTo(address).filter((m) => m.raw.replace(/=\r?\n/g, '').includes(text)).length;
+}
+
 export function mailCountTo(address: string): number {
   return mailsTo(address).length;
 }
