@@ -1,10 +1,13 @@
+import { TestBed } from '@angular/core/testing';
 import type { ListingRecord, ListingStatusAnswer } from '@dorvane/protocol';
 import { emptyHouseRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
 import { File } from '../../../platform/file';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
-import { typeInto } from '../../../testing/form-events';
+import { FakeMapLibrary } from '../../../testing/fake-map-library';
+import { tap, typeInto } from '../../../testing/form-events';
+import { MapLibrary } from '../../homes/map/map-library';
 import { renderPage } from '../../../testing/render-page';
 import {
   LOAD_FAILED_TEXT,
@@ -227,6 +230,35 @@ describe('MyListingPage', () => {
     expect(t.toastTexts()).toEqual([text]);
   });
 
+  it('places the home on the map: the stored pin, a tap moving it, and "Remove place"', async () => {
+    const placed = listing({
+      Home: { ...listing().Home, Latitude: '45.0212', Longitude: '-122.9287' },
+    });
+    const t = await setUp(
+      { answer: placed },
+      { '/House/MapSettings': { answer: { StyleUrl: '', Geocoder: false } } },
+    );
+    const library = TestBed.inject(MapLibrary) as FakeMapLibrary;
+    expect(library.markers.map((m) => m.at)).toEqual([[-122.9287, 45.0212]]);
+    await t.tapButton('ion-button.save');
+    library.map.tap(44.9429, -123.0351);
+    await t.settle();
+    await t.tapButton('ion-button.save');
+    tap(t.el, 'Remove place');
+    await t.settle();
+    await t.tapButton('ion-button.save');
+    expect(
+      t.api
+        .bodiesFor('/Listing/SaveListing')
+        .map((b) => (b as { Home: ListingRecord['Home'] }).Home)
+        .map(({ Latitude, Longitude }) => [Latitude, Longitude]),
+    ).toEqual([
+      ['45.0212', '-122.9287'],
+      ['44.9429', '-123.0351'],
+      ['', ''],
+    ]);
+  });
+
   it('refuses a wrong number before sending anything', async () => {
     const t = await setUp();
     typeInto(t.el, 'ion-input[label="Price"]', '-3');
@@ -237,13 +269,16 @@ describe('MyListingPage', () => {
 
   it('submits only a listing with its name, address, price and a picture, after saving it', async () => {
     const t = await setUp({ answer: listing({ Pictures: [] }) });
+    // The place picker's map reads its settings on its own; the listing's calls are counted.
+    const listingCalls = () =>
+      t.api.calls.map((c) => c.path).filter((path) => path !== '/House/MapSettings');
     await t.tapButton('ion-button.submit');
     expect(t.toastTexts()).toEqual(['Add at least one picture']);
-    expect(t.api.calls.map((c) => c.path)).toEqual(['/Listing/MyListing']);
+    expect(listingCalls()).toEqual(['/Listing/MyListing']);
 
     await t.pick('front.jpg');
     await t.tapButton('ion-button.submit');
-    expect(t.api.calls.map((c) => c.path)).toEqual([
+    expect(listingCalls()).toEqual([
       '/Listing/MyListing',
       '/Listing/SaveListing',
       '/Listing/AddListingPicture',

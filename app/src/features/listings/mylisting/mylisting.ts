@@ -35,6 +35,7 @@ import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { AlertController } from '../../../shared/ionic/overlays';
 import { HomesService } from '../../homes/homes.service';
 import { ListingStatusPanelComponent } from '../../homes/listing-status-panel/listing-status-panel';
+import { PlacePickerComponent } from '../../homes/place-picker/place-picker';
 import { ListingsService } from '../listings.service';
 import { movedOrder, withPicks, type PickedPicture } from './picture-order';
 
@@ -69,7 +70,14 @@ const CHECKS: readonly Check<HouseRecord>[] = HOUSE_NUMBER_CHECKS.map((check) =>
 /** The seller's own listing: the home's fields and pictures, kept as a draft until reviewed. */
 @Component({
   selector: 'app-mylisting',
-  imports: [FORM_SCREEN, IonCheckbox, IonMenuButton, IonTextarea, ListingStatusPanelComponent],
+  imports: [
+    FORM_SCREEN,
+    IonCheckbox,
+    IonMenuButton,
+    IonTextarea,
+    ListingStatusPanelComponent,
+    PlacePickerComponent,
+  ],
   templateUrl: './mylisting.html',
   styleUrl: './mylisting.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
