@@ -1,6 +1,12 @@
 import { readdir } from 'node:fs/promises';
 import type { EndpointPath, HouseRecord, ListingRecord } from '@dorvane/protocol';
-import { LISTING_PICTURES_MAX } from '@dorvane/protocol';
+import type { HomeSearchAnswer } from '@dorvane/protocol';
+import {
+  LATITUDE_PROBLEM,
+  LISTING_PICTURES_MAX,
+  LONGITUDE_PROBLEM,
+  PLACE_PAIR_PROBLEM,
+} from '@dorvane/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findHomeOwnerId } from '../src/db/repositories/home-owners.js';
 import { insertListingPicture } from '../src/db/repositories/listings.js';
@@ -199,6 +205,9 @@ describe('who may list', () => {
       [{ Bedrooms: '2.5' }, /Bedrooms must be a whole number/],
       [{ Builtyear: '1200' }, /Year built/],
       [{ Accessibility: 'no-such-feature' }, /./],
+      [{ Latitude: '91', Longitude: '-123' }, new RegExp(LATITUDE_PROBLEM)],
+      [{ Latitude: '45', Longitude: 'west' }, new RegExp(LONGITUDE_PROBLEM)],
+      [{ Latitude: '45', Longitude: '' }, new RegExp(PLACE_PAIR_PROBLEM)],
     ];
     for (const [fields, message] of cases) {
       const res = await post(
@@ -213,6 +222,61 @@ describe('who may list', () => {
     expect(
       await post(server.app, '/Listing/MyListing', [], seller.token).then((r) => r.json()),
     ).toBe('');
+  });
+});
+
+describe("a listing's place", () => {
+  /** The ids of the homes a buyer's search of a box around the place finds. */
+  async function foundNear(lng: number, lat: number): Promise<(number | string | null)[]> {
+    const res = await post(
+      server.app,
+      '/House/SearchHomes',
+      { Criteria: { box: [lng - 0.01, lat - 0.01, lng + 0.01, lat + 0.01] } },
+      buyer.token,
+    );
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json<HomeSearchAnswer>().Homes.map((h) => h.SrNo);
+  }
+
+  it('keeps the degrees through saving and review, and moves or removes them on the home', async () => {
+    const draft = await call('/Listing/SaveListing', {
+      Home: listingHome({ Latitude: '44.9429', Longitude: '-123.0351' }),
+    });
+    expect([draft.Home.Latitude, draft.Home.Longitude]).toEqual(['44.9429', '-123.0351']);
+    const reread = await call('/Listing/MyListing', []);
+    expect([reread.Home.Latitude, reread.Home.Longitude]).toEqual(['44.9429', '-123.0351']);
+
+    await addPictures(['#102030']);
+    await call('/Listing/SubmitListing', [draft.SrNo]);
+    const published = await call('/Listing/PublishListing', [draft.SrNo], admin);
+    const homeId = published.HomeId!;
+    const home = await buyerHome(homeId);
+    expect([home.Latitude, home.Longitude]).toEqual(['44.9429', '-123.0351']);
+    expect(await foundNear(-123.0351, 44.9429)).toEqual([homeId]);
+
+    // Moved by the seller: the home moves once the change is published.
+    const waiting = await call('/Listing/SaveListing', {
+      Home: { ...published.Home, Latitude: '45.0212', Longitude: '-122.9287' },
+    });
+    expect(waiting).toMatchObject({ State: 'Submitted', Pending: true });
+    const before = await buyerHome(homeId);
+    expect([before.Latitude, before.Longitude], 'until it is published').toEqual([
+      '44.9429',
+      '-123.0351',
+    ]);
+    const moved = await call('/Listing/PublishListing', [draft.SrNo], admin);
+    expect([moved.Home.Latitude, moved.Home.Longitude]).toEqual(['45.0212', '-122.9287']);
+    const movedHome = await buyerHome(homeId);
+    expect([movedHome.Latitude, movedHome.Longitude]).toEqual(['45.0212', '-122.9287']);
+    expect(await foundNear(-123.0351, 44.9429)).toEqual([]);
+    expect(await foundNear(-122.9287, 45.0212)).toEqual([homeId]);
+
+    // Removed: the home stays listed, on no map.
+    await call('/Listing/SaveListing', { Home: { ...moved.Home, Latitude: '', Longitude: '' } });
+    await call('/Listing/PublishListing', [draft.SrNo], admin);
+    const unplaced = await buyerHome(homeId);
+    expect([unplaced.Latitude, unplaced.Longitude]).toEqual(['', '']);
+    expect(await foundNear(-122.9287, 45.0212)).toEqual([]);
   });
 });
 
