@@ -170,3 +170,60 @@ test('a buyer draws an area on the map, saves the search and is mailed a new hom
   // Mails go out in the order they were caused: one about the home outside would have come first.
   expect(mailsContaining(buyer.EmailId, `Beyond Outline ${stamp}`)).toBe(0);
 });
+
+test('a keyboard user outlines an area: the arrows move the map and "Add corner" marks each corner', async ({
+  page,
+}) => {
+  await openSignedIn(page, await signUpByApi('Buyer'));
+  const list = top(page);
+  await expect(list.locator('ion-title')).toHaveText('View Available Homes');
+  await list.locator('ion-segment-button', { hasText: 'Map' }).click();
+  const map = list.locator('app-home-map');
+  const canvas = map.locator('canvas.maplibregl-canvas');
+  await expect(map.locator('.map-pin, .map-cluster').first()).toBeVisible();
+
+  await map.getByRole('button', { name: 'Draw' }).focus();
+  await page.keyboard.press('Enter');
+  const finish = map.getByRole('button', { name: 'Finish area' });
+  await expect(finish).toBeDisabled();
+  const searched = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/api/House/SearchHomes') &&
+      Array.isArray((r.postDataJSON() as HomeSearchInput).Criteria.polygon),
+  );
+  // Each corner: the map moved by its arrow keys, then "Add corner" at the cross in its middle.
+  for (const [count, keys] of [
+    [1, ['ArrowLeft']],
+    [2, ['ArrowUp']],
+    [3, ['ArrowRight', 'ArrowRight']],
+    [4, ['ArrowDown', 'ArrowDown']],
+  ] as const) {
+    await canvas.focus();
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(400);
+    }
+    await map.getByRole('button', { name: 'Add corner' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(map.locator('.draw-note')).toHaveText(new RegExp(`^${count} corners? placed`));
+  }
+  await finish.focus();
+  await page.keyboard.press('Enter');
+
+  const request = await searched;
+  const area = readArea(undefined, (request.postDataJSON() as HomeSearchInput).Criteria.polygon);
+  expect(area?.kind).toBe('polygon');
+  if (area?.kind !== 'polygon') return;
+  expect(area.points).toHaveLength(4);
+  // Four different places, around the middle of the first view.
+  expect(new Set(area.points.map((p) => p.join())).size).toBe(4);
+  const answer = (await (await request.response())!.json()) as HomeSearchAnswer;
+  for (const home of answer.Homes) {
+    const place = { latitude: Number(home.Latitude), longitude: Number(home.Longitude) };
+    expect(insideArea(area, place), String(home.Name)).toBe(true);
+  }
+  await expect(map.getByRole('button', { name: 'Clear area' })).toBeVisible();
+  await expect(map.locator('.map-summary')).toHaveText(
+    `${answer.Total} ${answer.Total === 1 ? 'home' : 'homes'} on the map.`,
+  );
+});

@@ -106,6 +106,11 @@ export class FakeMap extends Evented {
   get centre(): unknown {
     return [...this.jumps].reverse().find((j) => j['center'])?.['center'] ?? this.options['center'];
   }
+  /** The middle of the view's box. */
+  getCenter(): { lng: number; lat: number } {
+    const [w, s, e, n] = this.view;
+    return { lng: (w + e) / 2, lat: (s + n) / 2 };
+  }
   getZoom(): number {
     return this.zoom;
   }

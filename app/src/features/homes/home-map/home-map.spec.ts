@@ -10,7 +10,7 @@ import { HomeSearchState } from '../home-search/home-search-state';
 import { FakeDrawLibrary } from '../../../testing/fake-draw-library';
 import { MapLibrary } from '../map/map-library';
 import { HomeMapComponent, homeFeatures } from './home-map';
-import { AREA_TOO_SMALL, DRAW_FAILED, DRAW_HINT, DrawLibrary } from './map-draw';
+import { AREA_TOO_SMALL, DRAW_FAILED, DRAW_HINT, DrawLibrary, cornersNote } from './map-draw';
 
 const home = (SrNo: number, price: string, Latitude = '', Longitude = ''): HouseRecord =>
   ({
@@ -96,7 +96,13 @@ describe('HomeMapComponent', () => {
     const { library, pins, el } = await render();
     const map = library.map;
     // The drawn area lies under the homes.
-    expect(map.layers.map((l) => l['source'])).toEqual(['drawn-area', 'drawn-area', 'homes']);
+    expect(map.layers.map((l) => l['source'])).toEqual([
+      'drawn-area',
+      'drawn-area',
+      'drawn-corners',
+      'drawn-corners',
+      'homes',
+    ]);
     expect(map.fits).toEqual([
       {
         bounds: [
@@ -198,7 +204,7 @@ describe('HomeMapComponent drawing an area', () => {
     const draw = drawings.draw;
     expect(draw.enabled).toBe(true);
     expect(draw.mode).toBe('polygon');
-    expect(buttons(el)).toEqual(['Cancel']);
+    expect(buttons(el)).toEqual(['Cancel', 'Add corner', 'Finish area']);
     expect(el.querySelector('.draw-note')?.textContent).toBe(DRAW_HINT);
     // Moving the map while drawing is part of the drawing, not a search of the view.
     library.map.pan([-123.5, 44.5, -122.5, 45.5]);
@@ -265,6 +271,87 @@ describe('HomeMapComponent drawing an area', () => {
     await first.settle();
     expect(shownArea(first.library)).toEqual([]);
     expect(buttons(first.el)).toEqual(['Draw']);
+  });
+
+  it('draws an outline from the keyboard: a corner at the centre of each view, then "Finish area"', async () => {
+    const { library, el, settle, search } = await render();
+    const placed = () =>
+      (
+        library.map.getSource('drawn-corners')?.data as {
+          features: { geometry: { type: string; coordinates: unknown } }[];
+        }
+      ).features.map((f) => [f.geometry.type, f.geometry.coordinates]);
+    const finish = () => el.querySelectorAll<HTMLIonButtonElement>('.draw-tools ion-button')[2]!;
+    tap(el, 'Draw');
+    await settle();
+    expect(el.querySelector('.draw-cross')).not.toBeNull();
+    const views: [number, number, number, number][] = [
+      [-123.3, 44.8, -122.9, 45.0],
+      [-122.9, 44.8, -122.5, 45.0],
+      [-123.1, 45.1, -122.7, 45.3],
+    ];
+    for (const [k, view] of views.entries()) {
+      expect(finish().disabled).toBe(true);
+      library.map.pan(view);
+      tap(el, 'Add corner');
+      await settle();
+      expect(el.querySelector('.draw-note')?.textContent).toBe(cornersNote(k + 1));
+    }
+    expect(placed()).toEqual([
+      ['Point', [-123.1, 44.9]],
+      ['Point', [-122.7, 44.9]],
+      ['Point', [-122.9, 45.2]],
+      [
+        'LineString',
+        [
+          [-123.1, 44.9],
+          [-122.7, 44.9],
+          [-122.9, 45.2],
+        ],
+      ],
+    ]);
+    expect(finish().disabled).toBe(false);
+    tap(el, 'Finish area');
+    await settle();
+    expect(search.criteria().polygon).toEqual([
+      [-123.1, 44.9],
+      [-122.7, 44.9],
+      [-122.9, 45.2],
+    ]);
+    expect(placed()).toEqual([]);
+    expect(el.querySelector('.draw-cross')).toBeNull();
+    expect(buttons(el)).toEqual(['Draw', 'Clear area']);
+  });
+
+  it('starts the corners again after three that hold no area, and "Cancel" drops them', async () => {
+    const { library, el, settle, search } = await render();
+    tap(el, 'Draw');
+    await settle();
+    for (const view of [
+      [-123.2, 44.9, -123.0, 45.1],
+      [-123.1, 44.9, -122.9, 45.1],
+      [-123.0, 44.9, -122.8, 45.1],
+    ] as [number, number, number, number][]) {
+      library.map.pan(view);
+      tap(el, 'Add corner');
+    }
+    await settle();
+    tap(el, 'Finish area');
+    await settle();
+    expect(el.querySelector('.draw-note')?.textContent).toBe(AREA_TOO_SMALL);
+    expect(search.criteria().polygon).toBeUndefined();
+    expect(buttons(el)).toEqual(['Cancel', 'Add corner', 'Finish area']);
+    tap(el, 'Add corner');
+    await settle();
+    expect(el.querySelector('.draw-note')?.textContent).toBe(cornersNote(1));
+    tap(el, 'Cancel');
+    await settle();
+    tap(el, 'Draw');
+    await settle();
+    expect(el.querySelector('.draw-note')?.textContent).toBe(DRAW_HINT);
+    expect(
+      (library.map.getSource('drawn-corners')?.data as { features: unknown[] }).features,
+    ).toEqual([]);
   });
 
   it('says so when drawing cannot start, and offers "Draw" again', async () => {

@@ -43,11 +43,38 @@ export class DrawLibrary {
 }
 
 export const AREA_SOURCE = 'drawn-area';
-export const DRAW_HINT = 'Tap the map at each corner of the area; tap the first corner to finish.';
+/** The corners placed with "Add corner" so far. */
+export const CORNERS_SOURCE = 'drawn-corners';
+export const DRAW_HINT =
+  'Tap the map at each corner of the area; tap the first corner to finish. Or move the map and use "Add corner" for each corner.';
 export const AREA_TOO_SMALL = 'That outline holds no area. Draw it again.';
 export const DRAW_FAILED = 'Drawing cannot start here. Try again.';
 
 const EMPTY = { type: 'FeatureCollection', features: [] } as const;
+
+/** "Add corner" said aloud: how many corners, and when the outline can be closed. */
+export function cornersNote(count: number): string {
+  const placed = `${count} ${count === 1 ? 'corner' : 'corners'} placed.`;
+  return count < 3
+    ? `${placed} Move the map to the next one.`
+    : `${placed} "Finish area" closes the outline.`;
+}
+
+function cornersData(corners: readonly Corner[]): unknown {
+  const features: unknown[] = corners.map((c) => ({
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'Point', coordinates: c },
+  }));
+  if (corners.length > 1) {
+    features.push({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'LineString', coordinates: corners },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}
 
 function areaData(polygon: readonly (readonly number[])[] | undefined): unknown {
   if (!polygon || polygon.length < 3) return EMPTY;
@@ -83,6 +110,11 @@ export class AreaDrawing {
   readonly drawing = signal(false);
   /** What the buyer is told while drawing (or why drawing did not start). */
   readonly note = signal('');
+  /**
+   * The corners placed with "Add corner" at the centre of the view: how the outline is drawn
+   * from the keyboard (the map moves with the arrow keys), or without fine pointing.
+   */
+  readonly corners = signal<readonly Corner[]>([]);
   /** The list searches a drawn area ("Clear area" takes it away). */
   readonly hasArea = computed(() => {
     const { box, polygon } = this.search.criteria();
@@ -93,6 +125,10 @@ export class AreaDrawing {
     effect(() => {
       const data = areaData(this.hasArea() ? this.search.criteria().polygon : undefined);
       untracked(() => this.map?.getSource<GeoJSONSource>(AREA_SOURCE)?.setData(data as never));
+    });
+    effect(() => {
+      const data = cornersData(this.corners());
+      untracked(() => this.map?.getSource<GeoJSONSource>(CORNERS_SOURCE)?.setData(data as never));
     });
     inject(DestroyRef).onDestroy(() => this.detach());
   }
@@ -117,6 +153,30 @@ export class AreaDrawing {
       source: AREA_SOURCE,
       paint: { 'line-color': dark ? '#90caf9' : '#0d47a1', 'line-width': 3 },
     });
+    map.addSource(CORNERS_SOURCE, { type: 'geojson', data: cornersData(this.corners()) as never });
+    map.addLayer({
+      id: `${CORNERS_SOURCE}-line`,
+      type: 'line',
+      source: CORNERS_SOURCE,
+      filter: ['==', ['geometry-type'], 'LineString'],
+      paint: {
+        'line-color': dark ? '#90caf9' : '#0d47a1',
+        'line-width': 2,
+        'line-dasharray': [2, 1],
+      },
+    });
+    map.addLayer({
+      id: `${CORNERS_SOURCE}-point`,
+      type: 'circle',
+      source: CORNERS_SOURCE,
+      filter: ['==', ['geometry-type'], 'Point'],
+      paint: {
+        'circle-radius': 5,
+        'circle-color': dark ? '#90caf9' : '#0d47a1',
+        'circle-stroke-color': '#ffffff',
+        'circle-stroke-width': 2,
+      },
+    });
     this.ready.set(true);
   }
 
@@ -137,6 +197,29 @@ export class AreaDrawing {
       this.stopDrawing();
       this.note.set(DRAW_FAILED);
     }
+  }
+
+  /** "Add corner": the centre of the view (where the cross is) is the next corner. */
+  addCorner(): void {
+    const map = this.map;
+    if (map === null || !this.drawing()) return;
+    const { lng, lat } = map.getCenter();
+    const corners = [...this.corners(), [lng, lat] as Corner];
+    this.corners.set(corners);
+    this.note.set(cornersNote(corners.length));
+  }
+
+  /** "Finish area": the corners added make the outline, closed back to the first. */
+  finishCorners(): void {
+    const polygon = drawnPolygon(this.corners());
+    if (polygon === null) {
+      this.note.set(AREA_TOO_SMALL);
+      this.corners.set([]);
+      return;
+    }
+    this.stopDrawing();
+    this.note.set('');
+    this.useArea(polygon);
   }
 
   /** "Cancel": the outline begun goes; the area searched before stays. */
@@ -198,6 +281,7 @@ export class AreaDrawing {
 
   private stopDrawing(): void {
     this.drawing.set(false);
+    this.corners.set([]);
     const draw = this.draw;
     this.draw = null;
     if (draw?.enabled) draw.stop();
