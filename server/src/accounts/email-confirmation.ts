@@ -4,13 +4,12 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { newToken, tokenHash } from '../auth/tokens.js';
 import {
   endOpenConfirmations,
-  findConfirmationByTokenHash,
   findOpenConfirmation,
   insertEmailConfirmation,
-  takeConfirmationTry,
   useConfirmation,
 } from '../db/repositories/email-confirmations.js';
 import { inTransaction } from '../db/repositories/in-transaction.js';
+import { findTokenRow, takeTokenTry } from '../db/repositories/token-rows.js';
 import { emailKey, findUserByEmail, findUserById, updateUser } from '../db/repositories/users.js';
 import type { Db, EmailConfirmationRow, UserRow } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
@@ -204,7 +203,9 @@ export async function confirmByCode(
     if (state.Confirmed) throw badRequest(ALREADY_CONFIRMED);
     throw badRequest(NO_CONFIRMATION_WAITING);
   }
-  if (!(await takeConfirmationTry(db, open.id, CONFIRMATION_CODE_TRIES, nowIso(now)))) {
+  if (
+    !(await takeTokenTry(db, 'email_confirmations', open.id, CONFIRMATION_CODE_TRIES, nowIso(now)))
+  ) {
     throw badRequest(CODE_TRIES_USED);
   }
   if (!/^\d{6}$/.test(code) || !(await verifyPassword(open.code_hash, code))) {
@@ -223,7 +224,7 @@ export type LinkState =
   | { kind: 'unknown' };
 
 export async function linkState(db: Db, token: string, now: Date = new Date()): Promise<LinkState> {
-  const row = await findConfirmationByTokenHash(db, tokenHash(token));
+  const row = await findTokenRow(db, 'email_confirmations', tokenHash(token));
   if (row === undefined) return { kind: 'unknown' };
   if (row.used_at !== null) return { kind: 'used' };
   if (row.expires_at <= nowIso(now)) return { kind: 'expired' };
@@ -236,7 +237,7 @@ export async function confirmByToken(
   token: string,
   now: Date = new Date(),
 ): Promise<LinkState> {
-  const row = await findConfirmationByTokenHash(db, tokenHash(token));
+  const row = await findTokenRow(db, 'email_confirmations', tokenHash(token));
   if (row === undefined) return { kind: 'unknown' };
   if (row.used_at !== null) return { kind: 'used' };
   if (row.expires_at <= nowIso(now)) return { kind: 'expired' };

@@ -26,7 +26,8 @@ import {
   takePasskeyChallenge,
   takeSignCount,
 } from '../../db/repositories/passkeys.js';
-import { clearMustEnrol, takeChallengeTry } from '../../db/repositories/second-factors.js';
+import { clearMustEnrol } from '../../db/repositories/second-factors.js';
+import { takeTokenTry } from '../../db/repositories/token-rows.js';
 import { emailKey, findUserById } from '../../db/repositories/users.js';
 import type { Db } from '../../db/schema.js';
 import { nowIso } from '../../db/values.js';
@@ -236,8 +237,9 @@ export async function passkeySignIn(
     throw tooManyAttempts('Too many failed sign-in attempts; please try again later');
   }
   if (step !== null) {
-    const tried = await takeChallengeTry(
+    const tried = await takeTokenTry(
       app.db,
+      'second_factor_challenges',
       step.challenge.id,
       SECOND_FACTOR_CHALLENGE_TRIES,
       nowIso(now),

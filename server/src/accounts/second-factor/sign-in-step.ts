@@ -3,11 +3,10 @@ import type { UserRecord } from '@dorvane/protocol';
 import { endUserSessions } from '../../auth/sessions.js';
 import { tokenHash } from '../../auth/tokens.js';
 import {
-  findChallenge,
-  takeChallengeTry,
   useChallenge,
   type SecondFactorChallengeRow,
 } from '../../db/repositories/second-factors.js';
+import { findTokenRow, takeTokenTry } from '../../db/repositories/token-rows.js';
 import type { UserRow } from '../../db/schema.js';
 import { emailKey, findUserById, updateUser } from '../../db/repositories/users.js';
 import { nowIso } from '../../db/values.js';
@@ -44,7 +43,15 @@ export async function completeSecondFactor(
     throw tooManyAttempts('Too many failed sign-in attempts; please try again later');
   }
   const now = new Date();
-  if (!(await takeChallengeTry(app.db, challenge.id, SECOND_FACTOR_CHALLENGE_TRIES, nowIso(now)))) {
+  if (
+    !(await takeTokenTry(
+      app.db,
+      'second_factor_challenges',
+      challenge.id,
+      SECOND_FACTOR_CHALLENGE_TRIES,
+      nowIso(now),
+    ))
+  ) {
     throw forbidden(CHALLENGE_OVER_TEXT);
   }
   const outcome = await useFactorCode(app.db, box, user.id, code, now);
@@ -63,7 +70,11 @@ export async function openSignInChallenge(
   app: FastifyInstance,
   challengeText: string,
 ): Promise<{ challenge: SecondFactorChallengeRow; user: UserRow }> {
-  const challenge = await findChallenge(app.db, tokenHash(challengeText));
+  const challenge = await findTokenRow(
+    app.db,
+    'second_factor_challenges',
+    tokenHash(challengeText),
+  );
   if (challenge === undefined || challenge.used_at !== null || challenge.expires_at <= nowIso()) {
     throw forbidden(CHALLENGE_OVER_TEXT);
   }

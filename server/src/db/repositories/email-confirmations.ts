@@ -1,4 +1,5 @@
 import type { Db, EmailConfirmationRow } from '../schema.js';
+import { updatedAny } from './updated-any.js';
 import { emailKey } from './users.js';
 
 export async function insertEmailConfirmation(
@@ -50,48 +51,16 @@ export async function findOpenConfirmation(
     .executeTakeFirst();
 }
 
-export async function findConfirmationByTokenHash(
-  db: Db,
-  tokenHash: string,
-): Promise<EmailConfirmationRow | undefined> {
-  return db
-    .selectFrom('email_confirmations')
-    .selectAll()
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-}
-
-/**
- * Counts one try of a code: false when the confirmation is used, expired or out of tries. One
- * conditional update, so parallel guesses cannot exceed the tries.
- */
-export async function takeConfirmationTry(
-  db: Db,
-  id: number,
-  maxTries: number,
-  now: string,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('email_confirmations')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', id)
-    .where('attempts', '<', maxTries)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
-}
-
 /** Uses a confirmation: true exactly once, for whoever gets there first. */
 export async function useConfirmation(db: Db, id: number, now: string): Promise<boolean> {
-  const result = await db
-    .updateTable('email_confirmations')
-    .set({ used_at: now })
-    .where('id', '=', id)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('email_confirmations')
+      .set({ used_at: now })
+      .where('id', '=', id)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now),
+  );
 }
 
 /** Whether mail to `address` would reach an account whose address nobody has confirmed. */

@@ -1,4 +1,5 @@
 import type { Db, OneTimeCodeRow } from '../schema.js';
+import { updatedAny } from './updated-any.js';
 
 export async function insertOneTimeCode(
   db: Db,
@@ -55,28 +56,28 @@ export async function consumeOpenOneTimeCodes(
  * had its tries. Done as one conditional update, so parallel guesses cannot exceed the tries.
  */
 export async function takeTry(db: Db, id: number, maxTries: number, now: string): Promise<boolean> {
-  const result = await db
-    .updateTable('one_time_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', id)
-    .where('attempts', '<', maxTries)
-    .where('consumed_at', 'is', null)
-    .where('confirmed_at', 'is', null)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('one_time_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', id)
+      .where('attempts', '<', maxTries)
+      .where('consumed_at', 'is', null)
+      .where('confirmed_at', 'is', null)
+      .where('expires_at', '>', now),
+  );
 }
 
 /** Marks a code confirmed once; false when something else got there first. */
 export async function confirmCode(db: Db, id: number, now: string): Promise<boolean> {
-  const result = await db
-    .updateTable('one_time_codes')
-    .set({ confirmed_at: now })
-    .where('id', '=', id)
-    .where('confirmed_at', 'is', null)
-    .where('consumed_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('one_time_codes')
+      .set({ confirmed_at: now })
+      .where('id', '=', id)
+      .where('confirmed_at', 'is', null)
+      .where('consumed_at', 'is', null),
+  );
 }
 
 /** Voids a code (its tries are spent). */
@@ -100,14 +101,14 @@ export async function useConfirmedCode(
   confirmedSince: string,
   now: string,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('one_time_codes')
-    .set({ consumed_at: now })
-    .where('user_id', '=', userId)
-    .where('purpose', '=', purpose)
-    .where('confirmed_at', 'is not', null)
-    .where('confirmed_at', '>=', confirmedSince)
-    .where('consumed_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('one_time_codes')
+      .set({ consumed_at: now })
+      .where('user_id', '=', userId)
+      .where('purpose', '=', purpose)
+      .where('confirmed_at', 'is not', null)
+      .where('confirmed_at', '>=', confirmedSince)
+      .where('consumed_at', 'is', null),
+  );
 }

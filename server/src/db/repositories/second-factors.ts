@@ -1,6 +1,8 @@
 import type { Db, SecondFactorChallengesTable } from '../schema.js';
 import type { Insertable, Selectable } from 'kysely';
 
+import { updatedAny } from './updated-any.js';
+
 export type SecondFactorChallengeRow = Selectable<SecondFactorChallengesTable>;
 
 /** The account's factors that count (set up and confirmed), oldest first. */
@@ -53,13 +55,13 @@ export async function confirmFactor(
   step: number,
   now: string,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('second_factors')
-    .set({ confirmed_at: now, last_step: step, last_used_at: now })
-    .where('id', '=', id)
-    .where('confirmed_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('second_factors')
+      .set({ confirmed_at: now, last_step: step, last_used_at: now })
+      .where('id', '=', id)
+      .where('confirmed_at', 'is', null),
+  );
 }
 
 /**
@@ -72,14 +74,14 @@ export async function takeFactorStep(
   step: number,
   now: string,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('second_factors')
-    .set({ last_step: step, last_used_at: now })
-    .where('id', '=', id)
-    .where('confirmed_at', 'is not', null)
-    .where((eb) => eb.or([eb('last_step', 'is', null), eb('last_step', '<', step)]))
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('second_factors')
+      .set({ last_step: step, last_used_at: now })
+      .where('id', '=', id)
+      .where('confirmed_at', 'is not', null)
+      .where((eb) => eb.or([eb('last_step', 'is', null), eb('last_step', '<', step)])),
+  );
 }
 
 export async function deleteFactorsOfKind(db: Db, userId: number, kind: string): Promise<void> {
@@ -122,14 +124,14 @@ export async function useRecoveryCode(
   codeHash: string,
   now: string,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('recovery_codes')
-    .set({ used_at: now })
-    .where('user_id', '=', userId)
-    .where('code_hash', '=', codeHash)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('recovery_codes')
+      .set({ used_at: now })
+      .where('user_id', '=', userId)
+      .where('code_hash', '=', codeHash)
+      .where('used_at', 'is', null),
+  );
 }
 
 export async function insertChallenge(
@@ -139,44 +141,15 @@ export async function insertChallenge(
   await db.insertInto('second_factor_challenges').values(challenge).execute();
 }
 
-export function findChallenge(
-  db: Db,
-  tokenHash: string,
-): Promise<SecondFactorChallengeRow | undefined> {
-  return db
-    .selectFrom('second_factor_challenges')
-    .selectAll()
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
-}
-
-/** Counts one code against a live challenge; false once it is used, expired or out of tries. */
-export async function takeChallengeTry(
-  db: Db,
-  id: number,
-  maxTries: number,
-  now: string,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('second_factor_challenges')
-    .set((eb) => ({ tries: eb('tries', '+', 1) }))
-    .where('id', '=', id)
-    .where('tries', '<', maxTries)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
-}
-
 /** Uses a challenge once; false when another request used it first. */
 export async function useChallenge(db: Db, id: number, now: string): Promise<boolean> {
-  const result = await db
-    .updateTable('second_factor_challenges')
-    .set({ used_at: now })
-    .where('id', '=', id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return updatedAny(
+    db
+      .updateTable('second_factor_challenges')
+      .set({ used_at: now })
+      .where('id', '=', id)
+      .where('used_at', 'is', null),
+  );
 }
 
 /** Drops challenges of a user that can no longer be used, so the table stays small. */
