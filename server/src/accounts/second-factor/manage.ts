@@ -57,8 +57,19 @@ export async function startTotp(
   return { Secret: secret, Uri: uri, QrCode: qrCode };
 }
 
+/** A request in which the caller types a code of their own account. */
+export interface OwnCodeRequest {
+  readonly app: FastifyInstance;
+  readonly box: SecretBox;
+  readonly failures: SignInFailures;
+  readonly caller: Caller;
+  /** What the caller typed. */
+  readonly typed: string | null;
+  readonly request: FastifyRequest;
+}
+
 /** Code checks of the caller's own account count like failed sign-ins of its address. */
-async function gateOwnCode(failures: SignInFailures, caller: Caller, request: FastifyRequest) {
+async function gateOwnCode({ failures, caller, request }: OwnCodeRequest) {
   const key = emailKey(caller.email);
   if ((await failures.gate(key, request.ip)).clientBlocked) {
     throw tooManyAttempts('Too many wrong codes; please try again later');
@@ -75,14 +86,8 @@ async function gateOwnCode(failures: SignInFailures, caller: Caller, request: Fa
  * Confirms the pending secret with a code of it: the factor counts from now, the session may
  * reach everything, and ten new recovery codes are answered this once.
  */
-export async function confirmTotp(
-  app: FastifyInstance,
-  box: SecretBox,
-  failures: SignInFailures,
-  caller: Caller,
-  typed: string | null,
-  request: FastifyRequest,
-): Promise<RecoveryCodesAnswer> {
+export async function confirmTotp(own: OwnCodeRequest): Promise<RecoveryCodesAnswer> {
+  const { app, box, failures, caller, typed, request } = own;
   const code = totpCodeOf(typed ?? '');
   if (code === null) throw badRequest('Type the six digits that the app shows');
   if ((await findTotpFactor(app.db, caller.userId, 'confirmed')) !== undefined) {
@@ -90,7 +95,7 @@ export async function confirmTotp(
   }
   const pending = await findTotpFactor(app.db, caller.userId, 'pending');
   if (pending === undefined || pending.secret === null) throw badRequest(NOTHING_STARTED_TEXT);
-  const gate = await gateOwnCode(failures, caller, request);
+  const gate = await gateOwnCode(own);
   const now = new Date();
   const step = totpStepOf(openSecret(box, pending.secret), code, now);
   if (step === null) return gate.failed();
@@ -108,16 +113,10 @@ export async function confirmTotp(
 }
 
 /** Turns the authenticator app off with one of its codes or a recovery code (not for admins). */
-export async function disableTotp(
-  app: FastifyInstance,
-  box: SecretBox,
-  failures: SignInFailures,
-  caller: Caller,
-  typed: string | null,
-  request: FastifyRequest,
-): Promise<SecondFactorState> {
+export async function disableTotp(own: OwnCodeRequest): Promise<SecondFactorState> {
+  const { app, caller, request } = own;
   if (caller.userType === 'Admin') throw forbidden(ADMIN_KEEPS_TEXT);
-  await useOwnCode(app, box, failures, caller, typed, request);
+  await useOwnCode(own);
   await app.db.transaction().execute(async (trx) => {
     await deleteFactorsOfKind(trx, caller.userId, 'totp');
     if ((await listConfirmedFactors(trx, caller.userId)).length === 0) {
@@ -129,34 +128,22 @@ export async function disableTotp(
 }
 
 /** Ten new recovery codes for a code of the account; the old ones stop working. */
-export async function renewRecoveryCodes(
-  app: FastifyInstance,
-  box: SecretBox,
-  failures: SignInFailures,
-  caller: Caller,
-  typed: string | null,
-  request: FastifyRequest,
-): Promise<RecoveryCodesAnswer> {
-  await useOwnCode(app, box, failures, caller, typed, request);
+export async function renewRecoveryCodes(own: OwnCodeRequest): Promise<RecoveryCodesAnswer> {
+  const { app, caller, request } = own;
+  await useOwnCode(own);
   const codes = newRecoveryCodes();
   await replaceRecoveryCodes(app.db, caller.userId, codes.map(hashOf), nowIso());
   request.log.info({ userId: caller.userId }, 'new recovery codes made');
   return { RecoveryCodes: codes, State: await secondFactorState(app.db, caller) };
 }
 
-async function useOwnCode(
-  app: FastifyInstance,
-  box: SecretBox,
-  failures: SignInFailures,
-  caller: Caller,
-  typed: string | null,
-  request: FastifyRequest,
-): Promise<void> {
+async function useOwnCode(own: OwnCodeRequest): Promise<void> {
+  const { app, box, failures, caller, typed } = own;
   if (typed === null || typed.trim() === '') throw badRequest('Type the code');
   if ((await listConfirmedFactors(app.db, caller.userId)).length === 0) {
     throw badRequest('No second factor is set up');
   }
-  const gate = await gateOwnCode(failures, caller, request);
+  const gate = await gateOwnCode(own);
   if ((await useFactorCode(app.db, box, caller.userId, typed)) === null) await gate.failed();
   await failures.succeeded(emailKey(caller.email));
 }

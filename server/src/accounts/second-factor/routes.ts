@@ -40,20 +40,20 @@ export default async function secondFactorRoutes(app: FastifyInstance): Promise<
     access: 'signed-in',
     rateLimit: CODE_LIMIT,
     handler: ({ body, caller, request }) =>
-      confirmTotp(app, box, failures, caller, body[0], request),
+      confirmTotp({ app, box, failures, caller, typed: body[0], request }),
   });
 
   addEndpoint(app, '/Login/DisableTotp', {
     access: 'signed-in',
     rateLimit: CODE_LIMIT,
     handler: ({ body, caller, request }) =>
-      disableTotp(app, box, failures, caller, body[0], request),
+      disableTotp({ app, box, failures, caller, typed: body[0], request }),
   });
 
   addEndpoint(app, '/Login/NewRecoveryCodes', {
     access: 'signed-in',
     rateLimit: CODE_LIMIT,
     handler: ({ body, caller, request }) =>
-      renewRecoveryCodes(app, box, failures, caller, body[0], request),
+      renewRecoveryCodes({ app, box, failures, caller, typed: body[0], request }),
   });
 }
