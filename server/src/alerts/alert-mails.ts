@@ -42,7 +42,8 @@ export function stopLink(publicUrl: string, token: string): string {
   return `${publicUrl}${STOP_ALERT_URL.slice(1)}?token=${encodeURIComponent(token)}`;
 }
 
-const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
+/** A text as one line of a mail: a name cannot start lines of its own. */
+export const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
 const greeting = (to: Recipient): string =>
   oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`;
 const shownPrice = (price: string): string => formatPrice(price) || price;
@@ -51,7 +52,7 @@ const cutBy = (before: string, after: string): string => {
   const [was, now] = [readLenientNumber(before), readLenientNumber(after)];
   return was !== null && now !== null && was > now ? ` by ${formatPrice(was - now)}` : '';
 };
-const homeTitle = (home: AlertHome): string => oneLine(home.name) || `Home ${home.id}`;
+export const homeTitle = (home: AlertHome): string => oneLine(home.name) || `Home ${home.id}`;
 
 /** One new match of a search whose alerts come at once. */
 export function searchAlertMessage(
@@ -60,24 +61,45 @@ export function searchAlertMessage(
   search: LinkedSearch,
   home: AlertHome,
 ): MailMessage {
+  return searchMail(publicUrl, to, search, {
+    subject: `New home for "${oneLine(search.name)}": ${homeTitle(home)}`,
+    intro: `A new home matches your saved search "${oneLine(search.name)}":`,
+    news: `${homeTitle(home)} for ${shownPrice(home.price)}`,
+    homeId: home.id,
+  });
+}
+
+/** What one saved search's mail about one home says. */
+export interface SearchMailNews {
+  subject: string;
+  /** The line that names the search. */
+  intro: string;
+  /** The line about the home, above its link. */
+  news: string;
+  homeId: number;
+}
+
+/** A mail about one home to a saved search's owner, with the link that stops the search's alerts. */
+export function searchMail(
+  publicUrl: string,
+  to: Recipient,
+  search: LinkedSearch,
+  { subject, intro, news, homeId }: SearchMailNews,
+): MailMessage {
+  const stop = stopLink(publicUrl, search.stopToken);
   const text = [
     greeting(to),
     '',
-    `A new home matches your saved search "${oneLine(search.name)}":`,
+    intro,
     '',
-    `${homeTitle(home)} for ${shownPrice(home.price)}`,
-    homeLink(publicUrl, home.id),
+    news,
+    homeLink(publicUrl, homeId),
     '',
-    `To get no more alerts for this search, open ${stopLink(publicUrl, search.stopToken)}`,
+    `To get no more alerts for this search, open ${stop}`,
     '',
     'Dorvane',
   ].join('\n');
-  return {
-    to: to.email,
-    subject: `New home for "${oneLine(search.name)}": ${homeTitle(home)}`,
-    text,
-    listUnsubscribe: stopLink(publicUrl, search.stopToken),
-  };
+  return { to: to.email, subject, text, listUnsubscribe: stop };
 }
 
 /** A saved home's price went down. */

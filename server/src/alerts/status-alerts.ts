@@ -13,9 +13,10 @@ import { toHouseRecord } from '../db/home-records.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { queueMail } from '../mail/outbox.js';
 import {
-  homeLink,
+  homeTitle,
   linked,
-  stopLink,
+  oneLine,
+  searchMail,
   type AlertSearch,
   type LinkedSearch,
   type Recipient,
@@ -32,9 +33,6 @@ export function storedStatusAlerts(kinds: readonly unknown[] | undefined): strin
   return STATUS_ALERT_KINDS.filter((kind) => (kinds ?? []).includes(kind)).join(',');
 }
 
-const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
-const titleOf = (home: HomeRow): string => oneLine(home.name) || `Home ${home.id}`;
-
 /** One status alert: the home is back on the market, or sold. */
 export function statusAlertMessage(
   publicUrl: string,
@@ -43,29 +41,17 @@ export function statusAlertMessage(
   home: HomeRow,
   kind: StatusAlertKind,
 ): MailMessage {
-  const title = titleOf(home);
+  const title = homeTitle(home);
   const news =
     kind === 'sold'
       ? `${title} was sold${home.sold_price === '' ? '' : ` for ${formatPrice(home.sold_price)}`}${home.sold_date === '' ? '' : ` on ${formatCalendarDate(home.sold_date)}`}.`
       : `${title} is back on the market for ${formatPrice(home.price) || home.price}.`;
-  const text = [
-    oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`,
-    '',
-    `A home of your saved search "${oneLine(search.name)}" changed:`,
-    '',
-    news,
-    homeLink(publicUrl, home.id),
-    '',
-    `To get no more alerts for this search, open ${stopLink(publicUrl, search.stopToken)}`,
-    '',
-    'Dorvane',
-  ].join('\n');
-  return {
-    to: to.email,
+  return searchMail(publicUrl, to, search, {
     subject: `${kind === 'sold' ? 'Sold' : 'Back on the market'}: ${title}`,
-    text,
-    listUnsubscribe: stopLink(publicUrl, search.stopToken),
-  };
+    intro: `A home of your saved search "${oneLine(search.name)}" changed:`,
+    news,
+    homeId: home.id,
+  });
 }
 
 /**
