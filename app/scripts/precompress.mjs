@@ -6,20 +6,8 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE_EXTENSIONS } from '@dorvane/protocol';
 
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-  '.xml',
-  '.ico',
-  '.map',
-]);
 /** Below this the headers outweigh what compression saves. */
 const MIN_BYTES = 256;
 
@@ -38,7 +26,7 @@ let files = 0;
 let before = 0;
 let after = 0;
 for await (const file of filesUnder(root)) {
-  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+  if (!COMPRESSIBLE_EXTENSIONS.has(extname(file).toLowerCase())) continue;
   const bytes = await readFile(file);
   const copies = [
     [

@@ -57,3 +57,4 @@ export * from './rules/profile-sharing.js';
 export * from './refund-records.js';
 export * from './rules/refund-terms.js';
 export * from './rules/listing-review.js';
+export * from './rules/compressible-files.js';

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE_EXTENSIONS } from '@dorvane/protocol';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,17 +23,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 };
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-  '.ico',
-]);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -112,7 +102,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       file = path.join(base, 'index.html');
     }
     const ext = path.extname(file).toLowerCase();
-    const encoding = COMPRESSIBLE.has(ext)
+    const encoding = COMPRESSIBLE_EXTENSIONS.has(ext)
       ? chooseEncoding(req.headers['accept-encoding'])
       : 'identity';
     const body = encoded(file, encoding);
@@ -121,7 +111,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       'content-length': body.length,
       'cache-control': 'no-cache',
     };
-    if (COMPRESSIBLE.has(ext)) headers.vary = 'accept-encoding';
+    if (COMPRESSIBLE_EXTENSIONS.has(ext)) headers.vary = 'accept-encoding';
     if (encoding !== 'identity') headers['content-encoding'] = encoding;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
