@@ -226,4 +226,11 @@ test('a keyboard user outlines an area: the arrows move the map and "Add corner"
   await expect(map.locator('.map-summary')).toHaveText(
     `${answer.Total} ${answer.Total === 1 ? 'home' : 'homes'} on the map.`,
   );
+
+  // A reload keeps the drawn area: the list searches it again, and the map shows it.
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/House/SearchHomes'));
+  await page.reload();
+  expect(((await again).postDataJSON() as HomeSearchInput).Criteria.polygon).toEqual(area.points);
+  await top(page).locator('ion-segment-button', { hasText: 'Map' }).click();
+  await expect(top(page).getByRole('button', { name: 'Clear area' })).toBeVisible();
 });

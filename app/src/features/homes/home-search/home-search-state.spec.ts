@@ -99,11 +99,30 @@ describe('HomeSearchState over a reload', () => {
       kept: '{"minBedrooms":3,"sort":"price-desc"}',
       criteria: { minBedrooms: 3, sort: 'price-desc' },
     },
+    { kept: '{"box":[-123.2,44.8,-122.8,45.1]}', criteria: { box: [-123.2, 44.8, -122.8, 45.1] } },
+    {
+      kept: '{"polygon":[[-123.1,44.9],[-122.9,44.9],[-123,45.1]],"text":"barn"}',
+      criteria: {
+        text: 'barn',
+        polygon: [
+          [-123.1, 44.9],
+          [-122.9, 44.9],
+          [-123, 45.1],
+        ],
+      },
+    },
+    // A box and an outline are never searched together: the box is the area, as on the server.
+    {
+      kept: '{"box":[-124,44,-122,46],"polygon":[[-123.1,44.9],[-122.9,44.9],[-123,45.1]]}',
+      criteria: { box: [-124, 44, -122, 46] },
+    },
+    { kept: '{"box":[-122,44,-124,46],"minBedrooms":2}', criteria: { minBedrooms: 2 } },
+    { kept: '{"polygon":[[-123.1,44.9],[-122.9,"x"],[-123,45.1]]}', criteria: {} },
     { kept: 'not json', criteria: {} },
     { kept: '"a text"', criteria: {} },
   ])('reads back $kept as a search of its own', ({ kept, criteria }) => {
     const state = start(tabStorage({ [KEPT_SEARCH_KEY]: kept }));
     openList(state);
-    expect(state.criteria()).toEqual({ ...EMPTY_CRITERIA, ...criteria });
+    expect(state.criteria()).toStrictEqual({ ...EMPTY_CRITERIA, ...criteria });
   });
 });

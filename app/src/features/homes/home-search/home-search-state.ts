@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
 import {
   EMPTY_CRITERIA,
   LISTING_STATUSES,
+  readArea,
   type HomeCriteria,
   type HomeSort,
 } from '@dorvane/protocol';
@@ -38,7 +39,16 @@ export function keptCriteria(value: unknown): SearchCriteria | null {
       ? LISTING_STATUSES.filter((s) => (kept['statuses'] as unknown[]).includes(s))
       : [],
     sort: SORTS.includes(kept['sort'] as HomeSort) ? (kept['sort'] as HomeSort) : 'newest',
+    // The map's area too (the view searched, or a drawn outline), when it is still one.
+    ...keptArea(kept['box'], kept['polygon']),
   };
+}
+
+function keptArea(box: unknown, polygon: unknown): Pick<SearchCriteria, 'box' | 'polygon'> {
+  const area = readArea(box, polygon);
+  if (area?.kind === 'box') return { box: [area.west, area.south, area.east, area.north] };
+  if (area?.kind === 'polygon') return { polygon: area.points.map(([x, y]) => [x, y]) };
+  return {};
 }
 
 /** One open home list and the search it had when another list opened over it. */
