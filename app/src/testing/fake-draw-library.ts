@@ -55,9 +55,22 @@ export class FakeDraw {
 export class FakeDrawLibrary extends DrawLibrary {
   readonly draws: FakeDraw[] = [];
   failing = false;
+  /** While set, loads wait for it (a slow download). */
+  private held: Promise<void> | null = null;
 
-  override load(): Promise<DrawKit> {
-    if (this.failing) return Promise.reject(new Error('offline'));
+  /** Makes the next loads wait until the function returned is called. */
+  hold(): () => void {
+    let release = (): void => undefined;
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = null;
+      release();
+    };
+  }
+
+  override async load(): Promise<DrawKit> {
+    if (this.held) await this.held;
+    if (this.failing) throw new Error('offline');
     const draws = this.draws;
     const kit = {
       TerraDraw: class extends FakeDraw {
@@ -75,7 +88,7 @@ export class FakeDrawLibrary extends DrawLibrary {
         constructor(readonly options: Record<string, unknown>) {}
       },
     };
-    return Promise.resolve(kit as unknown as DrawKit);
+    return kit as unknown as DrawKit;
   }
 
   /** The drawing made last. */

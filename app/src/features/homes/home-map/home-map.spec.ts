@@ -369,6 +369,21 @@ describe('HomeMapComponent drawing an area', () => {
     expect(drawings.draw.mode).toBe('polygon');
   });
 
+  it('starts one drawing when "Draw" is tapped again while the library still loads', async () => {
+    const { el, settle } = await render();
+    const drawings = TestBed.inject(DrawLibrary) as FakeDrawLibrary;
+    const release = drawings.hold();
+    tap(el, 'Draw');
+    await settle();
+    tap(el, 'Cancel');
+    await settle();
+    tap(el, 'Draw');
+    await settle();
+    release();
+    await settle();
+    expect(drawings.draws.map((d) => [d.enabled, d.mode])).toEqual([[true, 'polygon']]);
+  });
+
   it('stops the drawing when the map goes', async () => {
     const { el, settle, fixture } = await render();
     const drawings = TestBed.inject(DrawLibrary) as FakeDrawLibrary;

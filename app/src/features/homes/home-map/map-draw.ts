@@ -103,6 +103,8 @@ export class AreaDrawing {
 
   private map: MapLibreMap | null = null;
   private draw: TerraDraw | null = null;
+  /** Counts the drawings begun: a library that loads after its drawing ended starts none. */
+  private begun = 0;
 
   /** The map is there: "Draw" can start. */
   readonly ready = signal(false);
@@ -186,9 +188,10 @@ export class AreaDrawing {
     if (map === null || this.drawing()) return;
     this.drawing.set(true);
     this.note.set(DRAW_HINT);
+    const drawing = ++this.begun;
     try {
       const kit = await this.library.load();
-      if (this.map !== map || !this.drawing()) return;
+      if (this.map !== map || !this.drawing() || drawing !== this.begun) return;
       const draw = this.makeDraw(kit, map);
       draw.start();
       draw.setMode('polygon');
@@ -280,6 +283,7 @@ export class AreaDrawing {
   }
 
   private stopDrawing(): void {
+    this.begun += 1;
     this.drawing.set(false);
     this.corners.set([]);
     const draw = this.draw;
