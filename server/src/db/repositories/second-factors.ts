@@ -1,5 +1,12 @@
-import type { Db, SecondFactorChallengesTable } from '../schema.js';
-import type { Insertable, Selectable } from 'kysely';
+import type { Database, Db, SecondFactorChallengesTable, SecondFactorsTable } from '../schema.js';
+import type {
+  Expression,
+  ExpressionBuilder,
+  Insertable,
+  Selectable,
+  SqlBool,
+  Updateable,
+} from 'kysely';
 
 import { updatedAny } from './updated-any.js';
 
@@ -49,18 +56,9 @@ export async function replacePendingTotp(
 }
 
 /** Confirms a pending factor with the step of its first code; false when already done. */
-export async function confirmFactor(
-  db: Db,
-  id: number,
-  step: number,
-  now: string,
-): Promise<boolean> {
-  return updatedAny(
-    db
-      .updateTable('second_factors')
-      .set({ confirmed_at: now, last_step: step, last_used_at: now })
-      .where('id', '=', id)
-      .where('confirmed_at', 'is', null),
+export function confirmFactor(db: Db, id: number, step: number, now: string): Promise<boolean> {
+  return updatedStep(db, id, { confirmed_at: now, last_step: step, last_used_at: now }, (eb) =>
+    eb('confirmed_at', 'is', null),
   );
 }
 
@@ -68,20 +66,23 @@ export async function confirmFactor(
  * Takes a code's time step for a factor: true only when it is later than every step taken
  * before. One statement, so two requests with the same code cannot both pass.
  */
-export async function takeFactorStep(
+export function takeFactorStep(db: Db, id: number, step: number, now: string): Promise<boolean> {
+  return updatedStep(db, id, { last_step: step, last_used_at: now }, (eb) =>
+    eb.and([
+      eb('confirmed_at', 'is not', null),
+      eb.or([eb('last_step', 'is', null), eb('last_step', '<', step)]),
+    ]),
+  );
+}
+
+/** Writes a factor's step where `open` lets it through; false when it did not. */
+function updatedStep(
   db: Db,
   id: number,
-  step: number,
-  now: string,
+  changes: Updateable<SecondFactorsTable>,
+  open: (eb: ExpressionBuilder<Database, 'second_factors'>) => Expression<SqlBool>,
 ): Promise<boolean> {
-  return updatedAny(
-    db
-      .updateTable('second_factors')
-      .set({ last_step: step, last_used_at: now })
-      .where('id', '=', id)
-      .where('confirmed_at', 'is not', null)
-      .where((eb) => eb.or([eb('last_step', 'is', null), eb('last_step', '<', step)])),
-  );
+  return updatedAny(db.updateTable('second_factors').set(changes).where('id', '=', id).where(open));
 }
 
 export async function deleteFactorsOfKind(db: Db, userId: number, kind: string): Promise<void> {
