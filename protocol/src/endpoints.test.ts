@@ -27,6 +27,7 @@ describe('endpoint table', () => {
     ['/Login/EndSession', 'positional', 'signed-in'],
     ['/Login/EndOtherSessions', 'positional', 'signed-in'],
     ['/House/SearchHomes', 'record', 'signed-in'],
+    ['/House/MapPlaces', 'record', 'signed-in'],
     ['/House/ProposePlace', 'record', 'signed-in'],
     ['/House/MapSettings', 'positional', 'signed-in'],
     ['/Message/SendMessage', 'record', 'signed-in'],

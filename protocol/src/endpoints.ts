@@ -38,6 +38,7 @@ import type {
   QuestionInput,
 } from './conversation-records.js';
 import type { HuntEndpointTypes } from './hunt.js';
+import type { MapPlacesAnswer, MapPlacesInput } from './map-places.js';
 import type {
   TourAnswerInput,
   TourRequestInput,
@@ -120,6 +121,8 @@ export interface EndpointTypes extends HuntEndpointTypes {
   '/House/FetchHouseList': { body: []; answer: HouseRecord[] };
   '/House/FetchHouseById': { body: [Id]; answer: HouseRecord };
   '/House/SearchHomes': { body: HomeSearchInput; answer: HomeSearchAnswer };
+  // Every placed home a search finds, for the map's pins.
+  '/House/MapPlaces': { body: MapPlacesInput; answer: MapPlacesAnswer };
   // The geocoder's proposal of a home's place, for the home forms.
   '/House/ProposePlace': { body: PlaceProposalInput; answer: PlaceProposal };
   '/House/MapSettings': { body: []; answer: MapSettingsRecord };
@@ -275,6 +278,8 @@ export const ENDPOINTS: readonly EndpointEntry[] = [
   e('/House/FetchHouseById', 'positional', 'signed-in'),
   // One page of the active homes that match; whoever may list the homes may search them.
   e('/House/SearchHomes', 'record', 'signed-in'),
+  // The places of the homes SearchHomes finds: the same callers.
+  e('/House/MapPlaces', 'record', 'signed-in'),
   e('/House/ProposePlace', 'record', 'signed-in'),
   e('/House/MapSettings', 'positional', 'signed-in'),
   e('/House/CreateHouse', 'record', 'admin', true),

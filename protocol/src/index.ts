@@ -34,6 +34,7 @@ export * from './rules/accessibility.js';
 export * from './rules/listing-status.js';
 export * from './rules/home-search.js';
 export * from './rules/home-place.js';
+export * from './map-places.js';
 export * from './rules/plan-cost.js';
 export * from './rules/csv.js';
 export * from './rules/price-history.js';

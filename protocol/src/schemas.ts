@@ -164,6 +164,7 @@ export const BODY_SCHEMAS: Readonly<Record<EndpointPath, JsonSchema>> = {
     },
     ['Criteria'],
   ),
+  '/House/MapPlaces': record({ Criteria: CRITERIA_SCHEMA }, ['Criteria']),
   '/House/CreateHouse': recordSchemaOf(HOUSE_FIELDS),
   '/House/FetchHouseImgList': positional(id),
   '/House/UploadImg': record({ SrNo: scalar, Hid: id, ImgUrl: scalar, SelectedFile: picture }, [

@@ -57,6 +57,7 @@ import savedSearchRoutes from './homes/saved-search-routes.js';
 import listingStatusRoutes from './homes/listing-status-routes.js';
 import confirmReminderWorker from './homes/confirm-reminder-worker.js';
 import homeSearchRoute from './homes/search-route.js';
+import mapPlacesRoute from './homes/map-places-route.js';
 import placeProposalRoute from './geocoding/place-route.js';
 import questionRoutes from './questions/routes.js';
 import huntRoutes from './hunt/routes.js';
@@ -154,6 +155,7 @@ export async function buildServer(
       peopleRoutes,
       homeRoutes,
       homeSearchRoute,
+      mapPlacesRoute,
       placeProposalRoute,
       homePictureRoutes,
       planRoutes,

@@ -30,7 +30,8 @@ import { readCursor, writeCursor } from './search-cursor.js';
 /** More typed words than this is no longer a search for a home. */
 export const SEARCH_WORDS_MAX = 20;
 
-function filterOf(criteria: HomeCriteria, admin: boolean): HomeSearchFilter {
+/** The criteria as the database compares them, for this caller; too many words is a 400. */
+export function filterOf(criteria: HomeCriteria, admin: boolean): HomeSearchFilter {
   const words = criteriaWords(criteria);
   if (words.length > SEARCH_WORDS_MAX) {
     throw badRequest(`Search for at most ${SEARCH_WORDS_MAX} words`);

@@ -66,7 +66,8 @@ function tsQuery(words: readonly string[]): string {
   return words.map((w) => `${w.replace(/[^\p{L}\p{N}]/gu, '')}:*`).join(' & ');
 }
 
-function matching(db: Db, filter: HomeSearchFilter) {
+/** The homes that pass the filter, as a query to select from (shared by the map's places). */
+export function matching(db: Db, filter: HomeSearchFilter) {
   // Shown statuses only: is_active = 1 as well keeps the indexes that lead with it in use.
   const shownOnly = filter.statuses.every(isShownStatus);
   let query = db.selectFrom('homes').where('homes.listing_status', 'in', [...filter.statuses]);
