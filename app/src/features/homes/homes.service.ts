@@ -4,9 +4,11 @@ import type {
   HomeSearchAnswer,
   HomeSearchInput,
   HouseImageRecord,
+  HomeCriteria,
   HouseRecord,
   ListingStatusAnswer,
   ListingStatusInput,
+  MapPlacesAnswer,
   PlaceProposal,
   PriceChangeRecord,
   SavedSearchInput,
@@ -29,6 +31,11 @@ export class HomesService {
   /** One page of the server's search; `Next` of the answer asks for the page after it. */
   search(input: HomeSearchInput): Promise<HomeSearchAnswer> {
     return this.api.post('/House/SearchHomes', input);
+  }
+
+  /** Where every home the search finds is, for the map's pins. */
+  mapPlaces(criteria: HomeCriteria): Promise<MapPlacesAnswer> {
+    return this.api.post('/House/MapPlaces', { Criteria: criteria });
   }
 
   byId(id: ServerId | null): Promise<HouseRecord> {

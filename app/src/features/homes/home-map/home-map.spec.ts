@@ -1,15 +1,16 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { HouseRecord, ServerId } from '@dorvane/protocol';
+import type { EndpointPath, HouseRecord, MapPlacesAnswer, ServerId } from '@dorvane/protocol';
 
-import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
+import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { FakeMapLibrary } from '../../../testing/fake-map-library';
 import { tap } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
 import { HomeSearchState } from '../home-search/home-search-state';
 import { FakeDrawLibrary } from '../../../testing/fake-draw-library';
 import { MapLibrary } from '../map/map-library';
-import { HomeMapComponent, homeFeatures } from './home-map';
+import { PLACES_PAUSE } from '../map/places-feed';
+import { HomeMapComponent } from './home-map';
 import { AREA_TOO_SMALL, DRAW_FAILED, DRAW_HINT, DrawLibrary, cornersNote } from './map-draw';
 
 const home = (SrNo: number, price: string, Latitude = '', Longitude = ''): HouseRecord =>
@@ -32,19 +33,29 @@ const HOMES = [
 
 @Component({
   imports: [HomeMapComponent],
-  template: `<app-home-map [homes]="homes()" (opened)="opened.push($event)" />`,
+  template: `<app-home-map [homes]="homes()" [known]="known()" (opened)="opened.push($event)" />`,
 })
 class ListHostComponent {
   readonly homes = signal<readonly HouseRecord[]>(HOMES);
+  readonly known = signal<readonly HouseRecord[]>([]);
   readonly opened: ServerId[] = [];
 }
 
-/** `before` runs once the map is made, before its style loads. */
-async function render(before?: (search: HomeSearchState) => void) {
+/**
+ * Without `/House/MapPlaces` in the table the places fail and the list's homes stand in;
+ * `before` runs once the map is made, before its style loads.
+ */
+async function render(
+  table: Partial<Record<EndpointPath, CannedAnswer>> = {},
+  before?: (search: HomeSearchState) => void,
+) {
   const api = new CannedApi({
     '/House/MapSettings': { answer: { StyleUrl: '', Geocoder: false } },
+    ...table,
   });
-  const r = await renderPage(ListHostComponent, { providers: provideCannedApi(api) });
+  const r = await renderPage(ListHostComponent, {
+    providers: [...provideCannedApi(api), { provide: PLACES_PAUSE, useValue: 0 }],
+  });
   const library = TestBed.inject(MapLibrary) as FakeMapLibrary;
   before?.(TestBed.inject(HomeSearchState));
   library.map.fire('load');
@@ -54,7 +65,7 @@ async function render(before?: (search: HomeSearchState) => void) {
       b.textContent,
       b.getAttribute('aria-label'),
     ]);
-  return { ...r, library, pins, search: TestBed.inject(HomeSearchState) };
+  return { ...r, api, library, pins, search: TestBed.inject(HomeSearchState) };
 }
 
 const OUTLINE = [
@@ -74,24 +85,11 @@ function shownArea(library: FakeMapLibrary): unknown[] {
 const buttons = (el: HTMLElement) =>
   [...el.querySelectorAll('.draw-tools ion-button')].map((b) => b.textContent?.trim());
 
-describe('homeFeatures', () => {
-  it('makes a point of each home with a place, labelled with its short price', () => {
-    expect(homeFeatures(HOMES).features).toEqual([
-      {
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [-123.0351, 44.9429] },
-        properties: { id: 1, label: '$325K' },
-      },
-      {
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [-122.9287, 45.0212] },
-        properties: { id: 2, label: '$1.3M' },
-      },
-    ]);
-  });
-});
+/** Pins in the order of their labels: the map adds the nearest the centre first. */
+const sorted = (rows: unknown[][]) =>
+  [...rows].sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 
-describe('HomeMapComponent', () => {
+describe('HomeMapComponent while the server has no places for it', () => {
   it('draws a clustered source of the placed homes, opens on them and pins each as a button', async () => {
     const { library, pins, el } = await render();
     const map = library.map;
@@ -112,9 +110,9 @@ describe('HomeMapComponent', () => {
         options: { padding: 40, maxZoom: 14, animate: false },
       },
     ]);
-    expect(pins()).toEqual([
-      ['$325K', '$325K: Home 1, $ 325,000'],
+    expect(sorted(pins())).toEqual([
       ['$1.3M', '$1.3M: Home 2, $ 1,250,000'],
+      ['$325K', '$325K: Home 1, $ 325,000'],
     ]);
     expect(el.querySelector('.map-summary')?.textContent).toBe(
       '2 homes on the map; 1 without a place are in the list.',
@@ -123,7 +121,7 @@ describe('HomeMapComponent', () => {
 
   it('shows the card of a tapped pin, whose "More info" opens the home', async () => {
     const { el, settle, fixture } = await render();
-    el.querySelector<HTMLButtonElement>('.map-pin')!.click();
+    el.querySelector<HTMLButtonElement>('.map-pin[aria-label^="$325K"]')!.click();
     await settle();
     const card = el.querySelector('.map-card app-home-card');
     expect(card?.textContent).toContain('Home 1');
@@ -178,7 +176,7 @@ describe('HomeMapComponent', () => {
 
   it('follows the list: pins of homes no longer found go, and so does their card', async () => {
     const { el, settle, fixture, library, pins } = await render();
-    el.querySelector<HTMLButtonElement>('.map-pin')!.click();
+    el.querySelector<HTMLButtonElement>('.map-pin[aria-label^="$325K"]')!.click();
     await settle();
     fixture.componentInstance.homes.set([HOMES[1]!]);
     await settle();
@@ -254,7 +252,7 @@ describe('HomeMapComponent drawing an area', () => {
   });
 
   it('shows the drawn area of a saved search run again, and none for a search of the view', async () => {
-    const first = await render((search) => search.replace({ polygon: OUTLINE }));
+    const first = await render({}, (search) => search.replace({ polygon: OUTLINE }));
     expect(shownArea(first.library)).toEqual([[[...OUTLINE, OUTLINE[0]]]]);
     expect(first.library.map.fits).toEqual([
       {
@@ -391,5 +389,144 @@ describe('HomeMapComponent drawing an area', () => {
     await settle();
     fixture.destroy();
     expect(drawings.draw.enabled).toBe(false);
+  });
+});
+
+const PLACES: MapPlacesAnswer = {
+  Ids: [40, 2, 1],
+  Latitudes: [45.1, 45.0212, 44.9429],
+  Longitudes: [-123.2, -122.9287, -123.0351],
+  Prices: [510000, 1250000, 325000],
+  Unplaced: 4,
+  More: false,
+};
+
+const drawnIds = (library: FakeMapLibrary) =>
+  (
+    library.map.getSource('homes')?.data as { features: { properties: { id: number } }[] }
+  ).features.map((f) => f.properties.id);
+
+describe("HomeMapComponent with the server's places", () => {
+  it('pins every place the search finds beyond the list, named where the phone knows the home', async () => {
+    const { api, library, pins, el, search } = await render({
+      '/House/MapPlaces': { answer: PLACES },
+    });
+    expect(api.bodiesFor('/House/MapPlaces')).toEqual(
+      [{ Criteria: { ...search.criteria(), sort: undefined } }].map((b) =>
+        JSON.parse(JSON.stringify(b)),
+      ),
+    );
+    expect(drawnIds(library)).toEqual([40, 2, 1]);
+    expect(sorted(pins())).toEqual([
+      ['$1.3M', '$1.3M: Home 2, $ 1,250,000'],
+      ['$325K', '$325K: Home 1, $ 325,000'],
+      ['$510K', '$510K: Home, $ 510,000'],
+    ]);
+    expect(library.map.fits).toEqual([
+      {
+        bounds: [
+          [-123.2, 44.9429],
+          [-122.9287, 45.1],
+        ],
+        options: { padding: 40, maxZoom: 14, animate: false },
+      },
+    ]);
+    expect(el.querySelector('.map-summary')?.textContent).toBe(
+      '3 homes on the map; 4 without a place are in the list.',
+    );
+  });
+
+  it('names a pin from every home the phone has read, and shows the card of one it has not', async () => {
+    const { api, el, settle, fixture, library, pins } = await render({
+      '/House/MapPlaces': { answer: PLACES },
+      '/House/FetchHouseById': { answer: home(40, '510000', '45.1', '-123.2') },
+    });
+    fixture.componentInstance.known.set([home(2, '1,250,000'), home(1, '325000')]);
+    fixture.componentInstance.homes.set([]);
+    await settle();
+    library.map.fire('moveend', {});
+    await settle();
+    expect(sorted(pins()).map((p) => p[1])).toEqual([
+      '$1.3M: Home 2, $ 1,250,000',
+      '$325K: Home 1, $ 325,000',
+      '$510K: Home, $ 510,000',
+    ]);
+    el.querySelector<HTMLButtonElement>('.map-pin[aria-label^="$510K"]')!.click();
+    await settle();
+    expect(api.bodiesFor('/House/FetchHouseById')).toEqual([[40]]);
+    expect(el.querySelector('.map-card app-home-card')?.textContent).toContain('Home 40');
+  });
+
+  it('follows the search: new places on the map, and the card of a home no longer found goes', async () => {
+    const { api, el, settle, library, search, pins } = await render({
+      '/House/MapPlaces': {
+        reply: (body) =>
+          (body as { Criteria: { text: string } }).Criteria.text === 'garden'
+            ? {
+                ...PLACES,
+                Ids: [2],
+                Latitudes: [45.0212],
+                Longitudes: [-122.9287],
+                Prices: [null],
+                Unplaced: 0,
+              }
+            : PLACES,
+      },
+    });
+    el.querySelector<HTMLButtonElement>('.map-pin[aria-label^="$325K"]')!.click();
+    await settle();
+    expect(el.querySelector('.map-card')).not.toBeNull();
+    search.set('text', 'garden');
+    await settle();
+    await new Promise((r) => setTimeout(r, 0));
+    await settle();
+    expect(api.bodiesFor('/House/MapPlaces')).toHaveLength(2);
+    expect(drawnIds(library)).toEqual([2]);
+    library.map.fire('moveend', {});
+    await settle();
+    // The list's own record gives the pin its price when the server reads none.
+    expect(pins()).toEqual([['$1.3M', '$1.3M: Home 2, $ 1,250,000']]);
+    expect(el.querySelector('.map-card')).toBeNull();
+    expect(el.querySelector('.map-summary')?.textContent).toBe('1 home on the map.');
+    // The buyer's view stays where it was.
+    expect(library.map.fits).toHaveLength(1);
+  });
+
+  it('waits for the places before it draws, then opens on them once', async () => {
+    let answer: (a: MapPlacesAnswer) => void = () => undefined;
+    const pending = new Promise<MapPlacesAnswer>((resolve) => (answer = resolve));
+    const { el, settle, library, pins } = await render({
+      '/House/MapPlaces': { reply: () => pending },
+    });
+    expect(el.querySelector('.map-summary')?.textContent).toBe('Placing the homes on the map…');
+    expect(pins()).toEqual([]);
+    expect(library.map.fits).toEqual([]);
+    answer(PLACES);
+    await settle();
+    library.map.fire('moveend', {});
+    await settle();
+    expect(pins()).toHaveLength(3);
+    expect(library.map.fits).toHaveLength(1);
+  });
+
+  it('says when more homes match than it holds, and when the view holds more than it draws', async () => {
+    const { el, settle, library } = await render({
+      '/House/MapPlaces': { answer: { ...PLACES, More: true, Unplaced: 0 } },
+    });
+    library.map.drawn = () =>
+      Array.from({ length: 260 }, (_, i) => ({
+        geometry: { type: 'Point', coordinates: [-123 + i / 1000, 45] },
+        properties: { cluster: true, cluster_id: i, point_count: 1500 + i },
+      }));
+    library.map.fire('moveend', {});
+    await settle();
+    const clusters = el.querySelectorAll('.map-cluster');
+    expect(clusters).toHaveLength(200);
+    expect(clusters[0]?.textContent).toMatch(/^1\.\dk$/);
+    expect(clusters[0]?.getAttribute('aria-label')).toMatch(/^1,\d{3} homes here: zoom in$/);
+    expect(el.querySelector('.map-summary')?.textContent).toBe(
+      '3 homes on the map. These are the newest 3: search a smaller area for the others. ' +
+        'Zoom in to reach every home here.',
+    );
   });
 });

@@ -14,56 +14,27 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
-import {
-  formatPrice,
-  homePlace,
-  readArea,
-  type HomeCardRecord,
-  type HouseRecord,
-  type Place,
-  type ServerId,
-} from '@dorvane/protocol';
+import { formatPrice, readArea, type Place, type ServerId } from '@dorvane/protocol';
 import type { GeoJSONSource, Map as MapLibreMap, Marker } from 'maplibre-gl';
 
 import { HomeCardComponent } from '../home-card/home-card';
 import { HomeSearchState } from '../home-search/home-search-state';
 import { MapLibrary, type MapLibre } from '../map/map-library';
 import { MapSettings } from '../map/map-settings';
+import { drawnPins, type DrawnPin } from '../map/drawn-pins';
 import { pinLabel } from '../map/pin-label';
+import { boundsOf, homeFeatures, placeFeatures, type ListedHome } from '../map/place-features';
+import { PLACES_PAUSE, PlacesFeed } from '../map/places-feed';
+import { HomesService } from '../homes.service';
 import { mapStyle, prefersDark } from '../map/plain-style';
 import { AreaDrawing } from './map-draw';
 
 const SOURCE = 'homes';
-/** Past this zoom every home has its own pin. */
-const CLUSTER_MAX_ZOOM = 14;
+/** Past this zoom every home has its own pin; below it a view holds a few hundred buttons. */
+const CLUSTER_MAX_ZOOM = 16;
+/** The closest the map opens on its homes. */
+const FIT_MAX_ZOOM = 14;
 const FIRST_VIEW = { center: [-98.5, 39.8] as [number, number], zoom: 2.5 };
-
-interface PinFeature {
-  type: 'Feature';
-  geometry: { type: 'Point'; coordinates: [number, number] };
-  properties: { id: ServerId; label: string };
-}
-
-/** The homes with a place, as the map's source holds them. */
-/** A home as the list holds it: the whole record, or a card of the server's search. */
-type ListedHome = HouseRecord | HomeCardRecord;
-
-export function homeFeatures(homes: readonly ListedHome[]): {
-  type: 'FeatureCollection';
-  features: PinFeature[];
-} {
-  const features: PinFeature[] = [];
-  for (const home of homes) {
-    const place = homePlace(home);
-    if (place === null) continue;
-    features.push({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [place.longitude, place.latitude] },
-      properties: { id: home.SrNo, label: pinLabel(home.price) },
-    });
-  }
-  return { type: 'FeatureCollection', features };
-}
 
 /** Six decimals are plenty for a search box. */
 const round = (value: number): number => Math.round(value * 1e6) / 1e6;
@@ -85,8 +56,12 @@ export class HomeMapComponent {
   private readonly library = inject(MapLibrary);
   private readonly settings = inject(MapSettings);
   private readonly search = inject(HomeSearchState);
+  private readonly service = inject(HomesService);
 
+  /** The homes the list finds (those read so far): the map's homes while the places are not in. */
   readonly homes = input.required<readonly ListedHome[]>();
+  /** Every home the phone has read, for the names and cards of pins beyond the list's pages. */
+  readonly known = input<readonly ListedHome[]>([]);
   /** A card's "More info": the home's details. */
   readonly opened = output<ServerId>();
 
@@ -97,34 +72,80 @@ export class HomeMapComponent {
   protected readonly mapFailed = signal(false);
   /** "Draw", "Cancel" and "Clear area", and the drawn area searched. */
   protected readonly area = new AreaDrawing();
+  /** Homes and clusters in view left without a button: the buyer zooms in for them. */
+  private readonly left = signal(0);
 
-  private readonly byId = computed(() => new Map(this.homes().map((h) => [h.SrNo, h])));
-  private readonly features = computed(() => homeFeatures(this.homes()));
+  /** Every place the search finds, from the server; the list's homes stand in if it fails. */
+  private readonly feed = new PlacesFeed(
+    (criteria) => this.service.mapPlaces(criteria),
+    inject(PLACES_PAUSE),
+  );
+  private readonly byId = computed(() => {
+    const homes = new Map<ServerId, ListedHome>();
+    for (const home of this.known()) homes.set(home.SrNo, home);
+    for (const home of this.homes()) homes.set(home.SrNo, home);
+    return homes;
+  });
+  private readonly features = computed(() => {
+    const places = this.feed.places();
+    if (places !== null) return placeFeatures(places);
+    return this.feed.state() === 'failed' ? homeFeatures(this.homes()) : homeFeatures([]);
+  });
   protected readonly summary = computed(() => {
-    const all = this.homes().length;
+    const places = this.feed.places();
+    const state = this.feed.state();
+    if (places === null && state === 'asking') return 'Placing the homes on the map…';
     const shown = this.features().features.length;
-    const without = all - shown;
-    const on = `${shown} ${shown === 1 ? 'home' : 'homes'} on the map`;
-    return without === 0 ? `${on}.` : `${on}; ${without} without a place are in the list.`;
+    const without = places === null ? this.homes().length - shown : places.Unplaced;
+    const on = `${count(shown)} ${shown === 1 ? 'home' : 'homes'} on the map`;
+    let text =
+      without === 0 ? `${on}.` : `${on}; ${count(without)} without a place are in the list.`;
+    if (places?.More) {
+      text += ` These are the newest ${count(shown)}: search a smaller area for the others.`;
+    }
+    if (this.left() > 0) text += ' Zoom in to reach every home here.';
+    return text;
   });
 
   private map: MapLibreMap | null = null;
   private lib: MapLibre | null = null;
   private markers = new Map<string, Marker>();
+  /** The buyer has moved the map: the places coming in no longer move it for them. */
+  private touched = false;
+  private fittedOnPlaces = false;
 
   constructor() {
     afterNextRender(() => void this.drawMap());
     inject(DestroyRef).onDestroy(() => {
+      this.feed.stop();
       this.map?.remove();
       this.map = null;
     });
     effect(() => {
+      const criteria = this.search.criteria();
+      untracked(() => this.feed.follow(criteria));
+    });
+    effect(() => {
       const data = this.features();
-      untracked(() => this.source()?.setData(data as never));
+      const placed = this.feed.places() !== null;
+      untracked(() => {
+        const map = this.map;
+        if (map === null || !map.getSource(SOURCE)) return;
+        this.source()?.setData(data as never);
+        // The map opened before its places came: it opens on them once they do.
+        if (placed && !this.fittedOnPlaces && !this.touched) this.fitView(map);
+        this.fittedOnPlaces ||= placed;
+      });
       // A card of a home the search no longer finds goes.
       const selected = untracked(this.selected);
-      if (selected !== null && !this.byId().has(selected.SrNo)) this.selected.set(null);
+      if (selected !== null && !this.stillFound(selected.SrNo)) this.selected.set(null);
     });
+  }
+
+  private stillFound(id: ServerId): boolean {
+    const places = this.feed.places();
+    if (places !== null) return places.Ids.includes(Number(id));
+    return this.homes().some((h) => h.SrNo === id);
   }
 
   protected searchThisArea(): void {
@@ -176,10 +197,14 @@ export class HomeMapComponent {
           paint: { 'circle-radius': 1, 'circle-opacity': 0 },
         });
         this.fitView(map);
+        this.fittedOnPlaces = this.feed.places() !== null;
         this.refreshPins();
       });
       map.on('moveend', (event) => {
-        if (event.originalEvent) this.moved.set(true);
+        if (event.originalEvent) {
+          this.moved.set(true);
+          this.touched = true;
+        }
         this.refreshPins();
       });
       map.on('sourcedata', (event) => {
@@ -194,79 +219,87 @@ export class HomeMapComponent {
   private fitView(map: MapLibreMap): void {
     const criteria = this.search.criteria();
     const area = readArea(criteria.box, criteria.polygon);
-    let points: [number, number][];
-    if (area) {
-      points =
-        area.kind === 'box'
-          ? [
+    const bounds =
+      area === undefined || area === null
+        ? boundsOf(this.features().features.map((f) => f.geometry.coordinates))
+        : area.kind === 'box'
+          ? boundsOf([
               [area.west, area.south],
               [area.east, area.north],
-            ]
-          : area.points.map(([x, y]) => [x, y]);
-    } else {
-      points = this.features().features.map((f) => f.geometry.coordinates);
-    }
-    if (points.length === 0) return;
-    const xs = points.map((p) => p[0]);
-    const ys = points.map((p) => p[1]);
-    map.fitBounds(
-      [
-        [Math.min(...xs), Math.min(...ys)],
-        [Math.max(...xs), Math.max(...ys)],
-      ],
-      { padding: 40, maxZoom: CLUSTER_MAX_ZOOM, animate: false },
-    );
+            ])
+          : boundsOf(area.points.map(([x, y]) => [x, y] as [number, number]));
+    if (bounds === null) return;
+    map.fitBounds(bounds, { padding: 40, maxZoom: FIT_MAX_ZOOM, animate: false });
   }
 
-  /** One button per pin or cluster drawn now; those gone from the view are taken away. */
+  /** One button per home or cluster in view (bounded); those gone from the view are taken away. */
   private refreshPins(): void {
     const { map, lib } = this;
     if (map === null || lib === null || !map.getSource(SOURCE)) return;
+    const bounds = map.getBounds();
+    const { pins, left } = drawnPins(map.querySourceFeatures(SOURCE), {
+      contains: (at) => bounds.contains(at),
+      centre: [
+        (bounds.getWest() + bounds.getEast()) / 2,
+        (bounds.getSouth() + bounds.getNorth()) / 2,
+      ],
+    });
     const next = new Map<string, Marker>();
-    for (const feature of map.querySourceFeatures(SOURCE)) {
-      const props = (feature.properties ?? {}) as Record<string, unknown>;
-      const [lng, lat] = (feature.geometry as GeoJSON.Point).coordinates as [number, number];
-      const key = props['cluster'] ? `c${String(props['cluster_id'])}` : `h${String(props['id'])}`;
-      if (next.has(key)) continue;
+    for (const pin of pins) {
       const marker =
-        this.markers.get(key) ??
-        new lib.Marker({ element: this.pinElement(props, { latitude: lat, longitude: lng }) })
-          .setLngLat([lng, lat])
-          .addTo(map);
-      next.set(key, marker);
+        this.markers.get(pin.key) ??
+        new lib.Marker({ element: this.pinElement(pin) }).setLngLat(pin.at).addTo(map);
+      next.set(pin.key, marker);
     }
     for (const [key, marker] of this.markers) if (!next.has(key)) marker.remove();
     this.markers = next;
+    this.left.set(left);
   }
 
-  private pinElement(props: Record<string, unknown>, place: Place): HTMLElement {
+  private pinElement(pin: DrawnPin): HTMLElement {
     const button = document.createElement('button');
     button.type = 'button';
-    if (props['cluster']) {
-      const count = Number(props['point_count']);
+    if (pin.kind === 'cluster') {
       button.className = 'map-cluster';
-      button.textContent = String(props['point_count_abbreviated'] ?? count);
-      button.setAttribute('aria-label', `${count} homes here: zoom in`);
+      button.textContent = shortCount(pin.count);
+      button.setAttribute('aria-label', `${count(pin.count)} homes here: zoom in`);
+      const [longitude, latitude] = pin.at;
       button.addEventListener(
         'click',
-        () => void this.zoomInto(Number(props['cluster_id']), place),
+        () => void this.zoomInto(pin.clusterId, { latitude, longitude }),
       );
       return button;
     }
-    const home = this.byId().get(props['id'] as ServerId);
+    const home = this.byId().get(pin.id);
+    const label = pinLabel(home?.price ?? pin.price);
+    const price = formatPrice(home?.price ?? pin.price);
     button.className = 'map-pin';
-    button.textContent = String(props['label']);
+    button.textContent = label;
     // The name starts with the text shown, as a voice command would say it.
     button.setAttribute(
       'aria-label',
-      `${String(props['label'])}: ${home?.Name ?? 'Home'}, ${formatPrice(home?.price)}`,
+      `${label}: ${home?.Name ?? 'Home'}${price === '' ? '' : `, ${price}`}`,
     );
     button.addEventListener('click', (event) => {
       event.stopPropagation();
-      const now = this.byId().get(props['id'] as ServerId);
-      if (now) this.selected.set(now);
+      void this.showCard(pin.id);
     });
     return button;
+  }
+
+  /** The card of a tapped pin: the home as the phone has it, else as the server answers it. */
+  private async showCard(id: ServerId): Promise<void> {
+    const known = this.byId().get(id);
+    if (known !== undefined) {
+      this.selected.set(known);
+      return;
+    }
+    try {
+      const home = await this.service.byId(id);
+      if (this.stillFound(id)) this.selected.set(home);
+    } catch {
+      // Gone since the places were read: nothing to show.
+    }
   }
 
   private async zoomInto(clusterId: number, place: Place): Promise<void> {
@@ -275,4 +308,13 @@ export class HomeMapComponent {
     const zoom = await source.getClusterExpansionZoom(clusterId);
     this.map.easeTo({ center: [place.longitude, place.latitude], zoom });
   }
+}
+
+const count = (n: number): string => n.toLocaleString('en-US');
+
+/** A cluster's count as its button shows it: "950", "1.2k", "38k". */
+function shortCount(n: number): string {
+  if (n < 1_000) return String(n);
+  if (n < 10_000) return `${Math.round(n / 100) / 10}k`;
+  return `${Math.round(n / 1_000)}k`;
 }
