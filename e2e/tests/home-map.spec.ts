@@ -1,9 +1,16 @@
 // The home list on a map: drawn headless in Chromium from the app's own MapLibre files, the demo
-// homes' price pins as buttons, a pin's card opening the home, and "Search this area".
+// homes' price pins as buttons, a pin's card opening the home, "Search this area", and every
+// home a search finds on the map, not only the list's first page.
 import type { Locator, Page } from '@playwright/test';
-import type { HomeSearchAnswer } from '@dorvane/protocol';
+import type { HomeSearchAnswer, HouseRecord } from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
-import { openSignedIn, signUpByApi } from '../support/session.js';
+import {
+  adminCredentials,
+  openSignedIn,
+  post,
+  signInByApi,
+  signUpByApi,
+} from '../support/session.js';
 
 function top(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -66,3 +73,61 @@ test('a buyer sees the homes on the map, opens one from its pin and searches the
     String(answer.Homes[0]?.Name),
   );
 });
+
+test(
+  'the map holds every home a search finds, beyond the pages the list has read',
+  { tag: '@many-homes' },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    const HOMES = 45;
+    const tag = `mq${Date.now().toString(36)}`;
+    const admin = await signInByApi(adminCredentials().email, adminCredentials().password);
+    // A close grid in a town of their own, away from the demo homes.
+    await Promise.all(
+      Array.from({ length: HOMES }, (_v, n) =>
+        post<HouseRecord>(
+          '/House/CreateHouse',
+          {
+            SrNo: '',
+            Name: `Pine ${tag} #${n + 1}`,
+            Address: `${n + 1} Juniper Road`,
+            FullDesc: 'On the map.',
+            price: String(300_000 + n * 1_000),
+            IsActive: 'true',
+            ContactNo: '5550100100',
+            Latitude: (44.05 + (n % 9) * 0.002).toFixed(4),
+            Longitude: (-121.31 + Math.floor(n / 9) * 0.002).toFixed(4),
+          },
+          admin.Token,
+        ),
+      ),
+    );
+
+    await openSignedIn(page, await signUpByApi('Buyer'));
+    const list = top(page);
+    const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/House/SearchHomes'));
+    await list.getByRole('searchbox', { name: 'Search homes' }).fill(tag);
+    const answer = (await (await firstPage).json()) as HomeSearchAnswer;
+    // The list has read one page; the others wait for the buyer's scrolling.
+    expect(answer.Total).toBe(HOMES);
+    expect(answer.Homes.length).toBeLessThan(HOMES);
+    expect(answer.Next).not.toBeNull();
+
+    await list.locator('ion-segment-button', { hasText: 'Map' }).click();
+    const map = list.locator('app-home-map');
+    await expect(map.locator('.map-summary')).toHaveText(`${HOMES} homes on the map.`);
+    // Every one of them drawn in the view it opens on: in clusters, or as a pin of its own.
+    await expect
+      .poll(async () => {
+        const labels = await map
+          .locator('.map-cluster, .map-pin')
+          .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+        return labels.reduce(
+          (sum, label) =>
+            sum + (Number(/^([\d,]+) homes here/.exec(label)?.[1]?.replace(',', '')) || 1),
+          0,
+        );
+      })
+      .toBe(HOMES);
+  },
+);
