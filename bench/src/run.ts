@@ -16,6 +16,7 @@ import { bench as adminFigures } from './benches/admin-figures.js';
 import { bench as homeSearch } from './benches/home-search.js';
 import { bench as contactWithSlowMail } from './benches/contact-with-slow-mail.js';
 import { bench as catalogue } from './benches/catalogue.js';
+import { bench as catalogueMap } from './benches/catalogue-map.js';
 import { bench as listAfterWrite } from './benches/list-after-write.js';
 
 // Each bench measures its figures against baselines measured in the same run, so a ratio means
@@ -38,6 +39,7 @@ const BENCHES: Record<string, Bench> = {
   'home-search': homeSearch,
   'contact-slow-mail': contactWithSlowMail,
   catalogue,
+  'catalogue-map': catalogueMap,
   'list-after-write': listAfterWrite,
 };
 

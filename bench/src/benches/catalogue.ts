@@ -107,7 +107,7 @@ function homeRows(now: string, count: number) {
   });
 }
 
-async function fill(app: FastifyInstance, count: number): Promise<void> {
+export async function fill(app: FastifyInstance, count: number): Promise<void> {
   const rows = homeRows(new Date().toISOString(), count);
   const BATCH = 500;
   for (let start = 0; start < rows.length; start += 5_000) {
