@@ -74,7 +74,9 @@ const WORDS = [
 function homeRows(now: string, count: number) {
   let seed = 20270102;
   const next = (n: number) => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    // In 32-bit integers: as a product of doubles it lost its low digits and came back to a
+    // seed within some 10,000 draws, so the catalogue was a few hundred homes over and over.
+    seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
     // The low bits of this generator repeat quickly; the high ones do not.
     return Math.floor(seed / 2 ** 15) % n;
   };
