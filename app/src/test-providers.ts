@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 
 import { SCREENS } from './app/screens';
+import { provideI18n } from './core/i18n/provide-i18n';
 import { MapLibrary } from './features/homes/map/map-library';
 import { FakeMapLibrary } from './testing/fake-map-library';
 import { DrawLibrary } from './features/homes/home-map/map-draw';
@@ -13,6 +14,7 @@ import { provideIonic } from './shared/ionic/setup';
 export default [
   provideZonelessChangeDetection(),
   provideIonic(),
+  provideI18n(),
   providePaymentSimulators(),
   { provide: SCREEN_REGISTRY, useValue: SCREENS },
   // jsdom draws no WebGL: every map of a test is a recording fake.

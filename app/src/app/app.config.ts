@@ -9,6 +9,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 
 import { AppUpdates } from '../core/app-updates';
+import { provideI18n } from '../core/i18n/provide-i18n';
 import { SCREEN_REGISTRY } from '../core/screens';
 import { afterPageLoad } from '../platform/service-worker-start';
 import { providePaymentSimulators } from '../platform/payment-simulators';
@@ -20,6 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Ionic's own start-up; the shell uses its components without Ionic's Angular package.
     provideIonic(),
+    // Every text in the device's or the user's language.
+    provideI18n(),
     // The simulated payment providers, in the builds that have them.
     providePaymentSimulators(),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },

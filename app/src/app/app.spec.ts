@@ -323,7 +323,7 @@ describe('MyApp start-up', () => {
 describe('MyApp side menu', () => {
   it('shows the entries of the role in the menu', async () => {
     const cases: { stored?: Record<string, unknown>; labels: string[] }[] = [
-      { labels: ['My Profile', 'Contact Us', 'FAQ', 'Sign Out'] },
+      { labels: ['My Profile', 'Contact Us', 'FAQ', 'Language', 'Sign Out'] },
       {
         stored: { UserData: { UserType: 'Admin' } },
         labels: [
@@ -340,6 +340,7 @@ describe('MyApp side menu', () => {
           'Messages',
           'Reported conversations',
           'FAQ',
+          'Language',
           'Sign Out',
         ],
       },
@@ -357,6 +358,7 @@ describe('MyApp side menu', () => {
           'Messages',
           'Contact Us',
           'FAQ',
+          'Language',
           'Sign Out',
         ],
       },
@@ -372,6 +374,7 @@ describe('MyApp side menu', () => {
           'Messages',
           'Contact Us',
           'FAQ',
+          'Language',
           'Sign Out',
         ],
       },
@@ -392,7 +395,13 @@ describe('MyApp side menu', () => {
     expect(menuLabels(fixture)).toContain('Seller List');
     t.system.menuaccess.set('');
     await fixture.whenStable();
-    expect(menuLabels(fixture)).toEqual(['My Profile', 'Contact Us', 'FAQ', 'Sign Out']);
+    expect(menuLabels(fixture)).toEqual([
+      'My Profile',
+      'Contact Us',
+      'FAQ',
+      'Language',
+      'Sign Out',
+    ]);
   });
 
   it('pushes the entry screen onto the stack and closes the menu', async () => {
@@ -490,7 +499,8 @@ describe('MyApp sign-out', () => {
       'setRoot HomePage',
       'exit',
     ]);
-    expect(t.backend.values.size).toBe(0);
+    // Only the device's language outlives the sign-out.
+    expect([...t.backend.values.entries()]).toEqual([['Language', '"en"']]);
   });
 
   it.each([

@@ -8,8 +8,12 @@ import {
   viewChild,
 } from '@angular/core';
 import type { UserRecord } from '@dorvane/protocol';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 
 import { Api } from '../core/api';
+import { LanguageChoice } from '../core/i18n/language-choice';
+import { LANGUAGE_NAMES } from '../core/i18n/language-names';
+import { LANGUAGES, isLanguage } from '../core/i18n/languages';
 import { Nav, type ModalHandle } from '../core/nav';
 import { Reconnection } from '../core/reconnection';
 import { NetworkStatus } from '../platform/network-status';
@@ -48,6 +52,7 @@ import { menuEntriesFor, type MenuEntry } from './menu';
     IonItem,
     IonLabel,
     IonNav,
+    TranslocoPipe,
   ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -67,6 +72,8 @@ export class MyApp {
   private readonly sharedHome = inject(SharedHomeLink);
   private readonly conversationLink = inject(ConversationLink);
   private readonly householdLink = inject(HouseholdLink);
+  private readonly language = inject(LanguageChoice);
+  private readonly transloco = inject(TranslocoService);
   private readonly outlet = viewChild.required(IonNav);
 
   /** The stored user record once read; an empty list before that and when nothing is stored. */
@@ -140,10 +147,39 @@ export class MyApp {
       case 'profile':
         void this.openProfile();
         return;
+      case 'language':
+        void this.chooseLanguage();
+        return;
       case 'signout':
         void this.confirmSignOut();
         return;
     }
+  }
+
+  /** Each language named in itself; the choice applies at once. */
+  private async chooseLanguage(): Promise<void> {
+    const t = (key: string) => this.transloco.translate(key);
+    const current = this.language.current();
+    const alert = await this.alerts.create({
+      header: t('language.title'),
+      inputs: LANGUAGES.map((code) => ({
+        type: 'radio' as const,
+        label: LANGUAGE_NAMES[code],
+        value: code,
+        checked: code === current,
+        attributes: { lang: code },
+      })),
+      buttons: [
+        { text: t('language.cancel'), role: 'cancel' },
+        {
+          text: t('language.choose'),
+          handler: (value: unknown) => {
+            if (isLanguage(value)) void this.language.choose(value);
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   /** "My Profile" reads the stored record at the tap; with nothing stored nothing happens. */
@@ -154,12 +190,13 @@ export class MyApp {
   }
 
   private async confirmSignOut(): Promise<void> {
+    const t = (key: string) => this.transloco.translate(key);
     const alert = await this.alerts.create({
-      header: 'Confirm',
-      message: 'Do you want to Exit?',
+      header: t('signOut.header'),
+      message: t('signOut.message'),
       buttons: [
-        { text: 'Exit', handler: () => void this.signOut() },
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('signOut.exit'), handler: () => void this.signOut() },
+        { text: t('signOut.cancel'), role: 'cancel' },
       ],
     });
     await alert.present();
@@ -172,6 +209,8 @@ export class MyApp {
     await this.store.remove(USER_DATA_KEY).catch(() => undefined);
     this.system.menuaccess.set('');
     await this.store.clear().catch(() => undefined);
+    // The device keeps its language after a sign-out.
+    await this.language.remember();
     await this.nav.setRoot('HomePage').catch(() => undefined);
     await this.lifecycle.exit().catch(() => undefined);
   }

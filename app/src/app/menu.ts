@@ -6,70 +6,74 @@ export type MenuShownWhen = 'Admin' | 'Seller' | 'Buyer' | 'not Admin' | 'signed
 export type MenuAction =
   | { readonly kind: 'push'; readonly screen: ScreenName }
   | { readonly kind: 'profile' }
+  | { readonly kind: 'language' }
   | { readonly kind: 'signout' };
 
 export interface MenuEntry {
   readonly n: number;
-  readonly label: string;
+  /** The entry's text in the root translation table. */
+  readonly key: string;
   readonly shownWhen: MenuShownWhen;
   readonly action: MenuAction;
 }
 
 /** The side menu, in display order. */
 export const MENU: readonly MenuEntry[] = [
-  { n: 1, label: 'Add Service Plan', shownWhen: 'Admin', action: push('ServiceplanlistPage') },
-  { n: 2, label: 'Add Home', shownWhen: 'Admin', action: push('AdminhouselistPage') },
-  { n: 3, label: 'User List', shownWhen: 'Admin', action: push('UserlistPage') },
-  { n: 4, label: 'Service Plans', shownWhen: 'Seller', action: push('ServiceplanPage') },
-  { n: 5, label: 'View Available Homes', shownWhen: 'Seller', action: push('HouselistPage') },
-  { n: 6, label: 'View Available Homes', shownWhen: 'Buyer', action: push('HouselistPage') },
-  { n: 7, label: 'Seller List', shownWhen: 'Buyer', action: push('SellerlistPage') },
+  { n: 1, key: 'menu.addServicePlan', shownWhen: 'Admin', action: push('ServiceplanlistPage') },
+  { n: 2, key: 'menu.addHome', shownWhen: 'Admin', action: push('AdminhouselistPage') },
+  { n: 3, key: 'menu.userList', shownWhen: 'Admin', action: push('UserlistPage') },
+  { n: 4, key: 'menu.servicePlans', shownWhen: 'Seller', action: push('ServiceplanPage') },
+  { n: 5, key: 'menu.viewAvailableHomes', shownWhen: 'Seller', action: push('HouselistPage') },
+  { n: 6, key: 'menu.viewAvailableHomes', shownWhen: 'Buyer', action: push('HouselistPage') },
+  { n: 7, key: 'menu.sellerList', shownWhen: 'Buyer', action: push('SellerlistPage') },
   // Saved homes (and from there the saved searches), after the homes each role browses.
-  { n: 14, label: 'Saved Homes', shownWhen: 'Seller', action: push('SavedhomesPage') },
-  { n: 15, label: 'Saved Homes', shownWhen: 'Buyer', action: push('SavedhomesPage') },
+  { n: 14, key: 'menu.savedHomes', shownWhen: 'Seller', action: push('SavedhomesPage') },
+  { n: 15, key: 'menu.savedHomes', shownWhen: 'Buyer', action: push('SavedhomesPage') },
   // The shared hunt, beside the saved homes it shares.
-  { n: 31, label: 'Shared Hunt', shownWhen: 'Buyer', action: push('HouseholdPage') },
+  { n: 31, key: 'menu.sharedHunt', shownWhen: 'Buyer', action: push('HouseholdPage') },
   // Tour requests: the buyer's own, and those a seller or the brokerage answers.
-  { n: 40, label: 'My Tours', shownWhen: 'Buyer', action: push('MytoursPage') },
-  { n: 41, label: 'My Tours', shownWhen: 'Seller', action: push('MytoursPage') },
-  { n: 42, label: 'Requests', shownWhen: 'Seller', action: push('TourrequestsPage') },
-  { n: 43, label: 'Requests', shownWhen: 'Admin', action: push('TourrequestsPage') },
-  { n: 8, label: 'My Profile', shownWhen: 'not Admin', action: { kind: 'profile' } },
-  { n: 9, label: 'Seller Service Plan', shownWhen: 'Admin', action: push('UserplanPage') },
+  { n: 40, key: 'menu.myTours', shownWhen: 'Buyer', action: push('MytoursPage') },
+  { n: 41, key: 'menu.myTours', shownWhen: 'Seller', action: push('MytoursPage') },
+  { n: 42, key: 'menu.requests', shownWhen: 'Seller', action: push('TourrequestsPage') },
+  { n: 43, key: 'menu.requests', shownWhen: 'Admin', action: push('TourrequestsPage') },
+  { n: 8, key: 'menu.myProfile', shownWhen: 'not Admin', action: { kind: 'profile' } },
+  { n: 9, key: 'menu.sellerServicePlan', shownWhen: 'Admin', action: push('UserplanPage') },
   // Sellers' listings that wait for an administrator's review.
   {
     n: 51,
-    label: 'Listings to review',
+    key: 'menu.listingsToReview',
     shownWhen: 'Admin',
     action: push('ListingsToReviewPage'),
   },
   // The payments that need a person to settle them.
   {
     n: 17,
-    label: 'Payments to settle',
+    key: 'menu.paymentsToSettle',
     shownWhen: 'Admin',
     action: push('PaymentsToSettlePage'),
   },
   // The refunds sellers asked for.
-  { n: 30, label: 'Refunds to decide', shownWhen: 'Admin', action: push('RefundsPage') },
-  { n: 10, label: 'My Service Plan', shownWhen: 'Seller', action: push('UserplanPage') },
+  { n: 30, key: 'menu.refundsToDecide', shownWhen: 'Admin', action: push('RefundsPage') },
+  { n: 10, key: 'menu.myServicePlan', shownWhen: 'Seller', action: push('UserplanPage') },
   // The seller's own listing of their home.
-  { n: 52, label: 'My Listing', shownWhen: 'Seller', action: push('MyListingPage') },
+  { n: 52, key: 'menu.myListing', shownWhen: 'Seller', action: push('MyListingPage') },
   // The administrator's sales figures.
-  { n: 16, label: 'Dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
+  { n: 16, key: 'menu.dashboard', shownWhen: 'Admin', action: push('DashboardPage') },
   // An administrator's own passkeys, its second factor.
-  { n: 53, label: 'Passkeys', shownWhen: 'Admin', action: push('AdminPasskeysPage') },
+  { n: 53, key: 'menu.passkeys', shownWhen: 'Admin', action: push('AdminPasskeysPage') },
   // Conversations about homes: everyone's own, and for administrators the reported ones.
-  { n: 18, label: 'Messages', shownWhen: 'signed in', action: push('MessagelistPage') },
+  { n: 18, key: 'menu.messages', shownWhen: 'signed in', action: push('MessagelistPage') },
   {
     n: 19,
-    label: 'Reported conversations',
+    key: 'menu.reportedConversations',
     shownWhen: 'Admin',
     action: push('ReportedconversationsPage'),
   },
-  { n: 11, label: 'Contact Us', shownWhen: 'not Admin', action: push('ContactUsPage') },
-  { n: 12, label: 'FAQ', shownWhen: 'always', action: push('FaqPage') },
-  { n: 13, label: 'Sign Out', shownWhen: 'always', action: { kind: 'signout' } },
+  { n: 11, key: 'menu.contactUs', shownWhen: 'not Admin', action: push('ContactUsPage') },
+  { n: 12, key: 'menu.faq', shownWhen: 'always', action: push('FaqPage') },
+  // The app's language, for everyone, signed in or not.
+  { n: 60, key: 'menu.language', shownWhen: 'always', action: { kind: 'language' } },
+  { n: 13, key: 'menu.signOut', shownWhen: 'always', action: { kind: 'signout' } },
 ];
 
 /** The entries the menu shows for a role; no role (nothing or '') counts as "not Admin". */

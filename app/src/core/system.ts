@@ -3,6 +3,7 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { emptyPaymentRecord, type PaymentRecord } from '@dorvane/protocol';
 
 import { TabStorage } from '../platform/tab-storage';
+import { ShownText } from './i18n/shown-text';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { LoadingController, ToastController } from '../shared/ionic/overlays';
 
@@ -37,6 +38,7 @@ export function keptOrder(value: unknown): PaymentRecord {
 export class System {
   private readonly toasts = inject(ToastController);
   private readonly loaders = inject(LoadingController);
+  private readonly shownText = inject(ShownText);
 
   /** The server's root address, ending in "/"; pictures are addressed from it. */
   readonly apiroot: string;
@@ -68,7 +70,8 @@ export class System {
    * Shows a short message at the top for 3000 ms; callers need not wait for it. Messages asked
    * for in one go (one after another in the same task, as "Encountered errors:" and each error)
    * follow one another, each once the one before has gone. A message asked for later replaces
-   * whatever is still showing, so feedback never lags behind what the user does.
+   * whatever is still showing, so feedback never lags behind what the user does. `text` is a
+   * translation key, or a text of the server's that is shown translated when a table knows it.
    */
   Toast(text: string): Promise<void> {
     if (!this.seriesOpen) {
@@ -113,7 +116,7 @@ export class System {
   private async showToast(text: string, series: number): Promise<HTMLIonToastElement | undefined> {
     try {
       const toast = await this.toasts.create({
-        message: text,
+        message: this.shownText.of(text),
         duration: TOAST_DURATION_MS,
         position: 'top',
       });
@@ -138,7 +141,7 @@ export class System {
   Loader(text: string): Promise<void> {
     const previous = this.currentLoader;
     const next = this.loaders
-      .create({ message: text })
+      .create({ message: this.shownText.of(text) })
       .then(async (loading) => {
         await loading.present();
         return loading;

@@ -47,7 +47,7 @@ describe('SellerlistPage', () => {
       const { system } = await open(role, { '/Login/SellerList': { answer: SELLERS } });
       expect(system.menuaccess()).toBe('Buyer');
       expect(menuEntriesFor(system.menuaccess()).map((e) => e.n)).toEqual([
-        6, 7, 15, 31, 40, 8, 18, 11, 12, 13,
+        6, 7, 15, 31, 40, 8, 18, 11, 12, 60, 13,
       ]);
     },
   );

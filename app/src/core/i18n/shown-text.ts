@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
+
+import { knownTextKey } from './text-tables';
+
+/** A translation key: a scope or group, then at least one dotted part ("homes.card.save"). */
+const KEY = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_-]+)+$/;
+
+/**
+ * What a toast, a wait indicator or a dialog shows for a text it was handed: a key's text in
+ * the current language; a text the server or a shared rule wrote in English, translated when a
+ * table knows it (its `known` group); anything else as it is.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShownText {
+  private readonly transloco = inject(TranslocoService);
+
+  of(text: string, params?: Record<string, unknown>): string {
+    const key = KEY.test(text) ? text : knownTextKey(text);
+    if (key === undefined) return text;
+    const shown = this.transloco.translate(key, params);
+    // A key no loaded table holds is shown as given rather than as its dotted name.
+    return shown === key && key !== text ? text : shown;
+  }
+}
