@@ -27,3 +27,11 @@ export function deviceLanguage(preferred: readonly string[]): Language {
 export function textDirection(language: string): 'ltr' | 'rtl' {
   return RIGHT_TO_LEFT.has(language.toLowerCase().split('-')[0]) ? 'rtl' : 'ltr';
 }
+
+/**
+ * The locale that `Intl` and `toLocaleString` write a language's dates and numbers in. English
+ * keeps the United States' forms the app has always shown; Spanish writes as Spanish does.
+ */
+export function intlLocale(language: Language): string {
+  return language === 'en' ? 'en-US' : language;
+}
