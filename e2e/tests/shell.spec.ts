@@ -24,7 +24,11 @@ async function storedRecordFor(role: Role): Promise<Partial<UserRecord> | null> 
 }
 
 const cases: { role: Role; title: string | null; entries: string[] }[] = [
-  { role: 'nothing', title: null, entries: ['My Profile', 'Contact Us', 'FAQ', 'Sign Out'] },
+  {
+    role: 'nothing',
+    title: null,
+    entries: ['My Profile', 'Contact Us', 'FAQ', 'Language', 'Sign Out'],
+  },
   {
     role: 'Admin',
     title: 'User List',
@@ -42,6 +46,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'Messages',
       'Reported conversations',
       'FAQ',
+      'Language',
       'Sign Out',
     ],
   },
@@ -60,6 +65,7 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'Messages',
       'Contact Us',
       'FAQ',
+      'Language',
       'Sign Out',
     ],
   },
@@ -76,13 +82,14 @@ const cases: { role: Role; title: string | null; entries: string[] }[] = [
       'Messages',
       'Contact Us',
       'FAQ',
+      'Language',
       'Sign Out',
     ],
   },
   {
     role: 'other',
     title: 'View Available Homes',
-    entries: ['My Profile', 'Contact Us', 'FAQ', 'Sign Out'],
+    entries: ['My Profile', 'Contact Us', 'FAQ', 'Language', 'Sign Out'],
   },
 ];
 
@@ -125,7 +132,10 @@ test('sign out: "Cancel" keeps everything, "Exit" shows the landing screen now a
   await menu(page).getByText('Sign Out').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // Only the device's language outlives the sign-out.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([
+    'CapacitorStorage.Language',
+  ]);
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Signup' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import { TranslocoService } from '@jsverse/transloco';
 import { filter } from 'rxjs';
 
 import { ToastController } from '../shared/ionic/overlays';
@@ -18,6 +19,7 @@ export const RELOAD_APP = new InjectionToken<() => void>('reload the app', {
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);
+  private readonly transloco = inject(TranslocoService);
   private readonly reload = inject(RELOAD_APP);
   private offered = false;
 
@@ -34,9 +36,9 @@ export class AppUpdates {
     if (this.offered) return;
     this.offered = true;
     const toast = await this.toasts.create({
-      message: 'A new version is available',
+      message: this.transloco.translate('updates.available'),
       position: 'top',
-      buttons: [{ text: 'Reload', role: 'reload' }],
+      buttons: [{ text: this.transloco.translate('updates.reload'), role: 'reload' }],
     });
     await toast.present();
     const { role } = await toast.onDidDismiss();

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 
 import { FORM_ENTRIES } from './form-screen';
@@ -9,7 +10,7 @@ import { FORM_ENTRIES } from './form-screen';
  */
 @Component({
   selector: 'app-person-entry',
-  imports: [FORM_ENTRIES],
+  imports: [FORM_ENTRIES, TranslocoPipe],
   templateUrl: './person-entry.html',
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,

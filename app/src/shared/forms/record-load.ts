@@ -13,6 +13,6 @@ export type RecordLoad = <T>(record: HeldRecord<T>, fetch: () => Promise<T>) => 
 export function injectRecordLoad(): RecordLoad {
   const withLoader = injectWithLoader();
   return async (record, fetch) => {
-    record.set(await withLoader('Please Wait...', fetch, record()));
+    record.set(await withLoader('wait.pleaseWaitCapital', fetch, record()));
   };
 }

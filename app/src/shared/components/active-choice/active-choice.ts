@@ -1,6 +1,7 @@
 // Shared components used by screens of several subsystems; this one is the active-choice.
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { activeChoice } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonSelect, IonSelectOption } from '../../form-controls/ion-select';
 
 /**
@@ -9,19 +10,19 @@ import { IonSelect, IonSelectOption } from '../../form-controls/ion-select';
  */
 @Component({
   selector: 'app-active-choice',
-  imports: [IonSelect, IonSelectOption],
+  imports: [IonSelect, IonSelectOption, TranslocoPipe],
   template: `
     <ion-select
       class="active"
-      label="Is Active"
+      [attr.label]="'shared.isActive' | transloco"
       labelPlacement="floating"
       interface="action-sheet"
-      [interfaceOptions]="{ header: 'Is Active' }"
+      [interfaceOptions]="{ header: 'shared.isActive' | transloco }"
       [value]="choice()"
       (ionChange)="chosen.emit($event.detail.value)"
     >
-      <ion-select-option value="true">True</ion-select-option>
-      <ion-select-option value="false">False</ion-select-option>
+      <ion-select-option value="true">{{ 'shared.true' | transloco }}</ion-select-option>
+      <ion-select-option value="false">{{ 'shared.false' | transloco }}</ion-select-option>
     </ion-select>
   `,
   styles: ':host { display: block; width: 100%; }',

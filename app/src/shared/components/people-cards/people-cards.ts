@@ -1,4 +1,5 @@
 // Shared components used by screens of several subsystems; this one is the people-cards.
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonCardSubtitle } from '@ionic/angular/standalone';
 import {
@@ -18,7 +19,7 @@ import { CARD_HEADING } from '../../ionic-sets';
  */
 @Component({
   selector: 'app-people-cards',
-  imports: [CARD_HEADING, IonCardSubtitle],
+  imports: [CARD_HEADING, IonCardSubtitle, TranslocoPipe],
   templateUrl: './people-cards.html',
   styleUrl: './people-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBackButton, IonButton } from '@ionic/angular/standalone';
 
@@ -12,7 +13,7 @@ import { PAGE_FRAME } from '../../ionic-sets';
  */
 @Component({
   selector: 'app-account-form-shell',
-  imports: [PAGE_FRAME, IonBackButton, IonButton, FooterComponent],
+  imports: [PAGE_FRAME, IonBackButton, IonButton, FooterComponent, TranslocoPipe],
   templateUrl: './account-form-shell.html',
   styleUrl: './account-form-shell.scss',
   host: { class: 'ion-page' },
