@@ -1,4 +1,5 @@
 import {
+  Injector,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -9,6 +10,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 
 import { AppUpdates } from '../core/app-updates';
+import { LanguageSync } from '../core/i18n/language-sync';
 import { provideI18n } from '../core/i18n/provide-i18n';
 import { SCREEN_REGISTRY } from '../core/screens';
 import { afterPageLoad } from '../platform/service-worker-start';
@@ -32,5 +34,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: afterPageLoad(),
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),
+    // A signed-in user's mails come in the app's language.
+    provideAppInitializer(() => inject(LanguageSync).watch(inject(Injector))),
   ],
 };
