@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 /** One serious or critical axe finding on a screen, in one colour scheme. */
 export interface Finding {
@@ -98,16 +98,21 @@ async function checkOnce(
   page: Page,
   screen: string,
   scheme: Finding['scheme'],
+  selector?: string,
 ): Promise<Finding[]> {
   await settle(page);
   await seeThroughRipples(page, true);
-  const results = await new AxeBuilder({ page })
+  const builder = () => {
+    const axe = new AxeBuilder({ page });
+    return selector === undefined ? axe : axe.include(selector);
+  };
+  const results = await builder()
     .analyze()
     .catch((error: unknown) => {
       // A page of its own (browser.newPage()) has no context where axe may open its helper
       // page; axe's in-page run checks the same rules there.
       if (!/browser\.newContext/.test(String(error))) throw error;
-      return new AxeBuilder({ page }).setLegacyMode(true).analyze();
+      return builder().setLegacyMode(true).analyze();
     })
     .finally(() => seeThroughRipples(page, false));
   return results.violations
@@ -127,11 +132,16 @@ async function checkOnce(
  * Findings that hold a moment later too: a toast or dialog caught while it fades in or out, or
  * a button while its press ripples, is not what a user reads.
  */
-async function check(page: Page, screen: string, scheme: Finding['scheme']): Promise<Finding[]> {
-  const first = await checkOnce(page, screen, scheme);
+async function check(
+  page: Page,
+  screen: string,
+  scheme: Finding['scheme'],
+  selector?: string,
+): Promise<Finding[]> {
+  const first = await checkOnce(page, screen, scheme, selector);
   if (first.length === 0) return first;
   await page.waitForTimeout(800);
-  const again = await checkOnce(page, screen, scheme);
+  const again = await checkOnce(page, screen, scheme, selector);
   const key = (f: Finding) => `${f.rule} ${f.elements.join(' ')}`;
   const lasting = new Set(first.map(key));
   return again.filter((f) => lasting.has(key(f)));
@@ -232,6 +242,28 @@ export class AccessibilityWatch {
     }
   }
 
+  /**
+   * The serious and critical findings of the page (or of the part `selector` picks), light and
+   * dark, as "scheme rule: help" lines: checked in the page's queue, after the screens queued
+   * before it, the way the watch checks a screen (settled, and holding a moment later).
+   */
+  checkPart(page: Page, selector?: string): Promise<string[]> {
+    const queue = this.queues.get(page) ?? { running: Promise.resolve(), waiting: false, doc: '' };
+    this.queues.set(page, queue);
+    const lines: string[] = [];
+    const done = queue.running.then(async () => {
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        for (const f of await check(page, selector ?? 'page', scheme, selector)) {
+          lines.push(`${scheme} ${f.rule}: ${f.help}`);
+        }
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+    });
+    queue.running = done.catch(() => undefined);
+    return done.then(() => lines);
+  }
+
   /** Waits for the checks queued so far. */
   async idle(): Promise<void> {
     await Promise.all([...this.queues.values()].map((q) => q.running));
@@ -254,4 +286,13 @@ export function describe(findings: Finding[]): string {
         `${f.screen} [${f.scheme}] ${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`,
     )
     .join('\n');
+}
+
+/** Fails the journey on any serious or critical axe finding of the page or of its part. */
+export async function expectNoAxeFindings(
+  watch: AccessibilityWatch,
+  page: Page,
+  selector?: string,
+): Promise<void> {
+  expect(await watch.checkPart(page, selector)).toEqual([]);
 }

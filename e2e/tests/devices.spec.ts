@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
+import { expectNoAxeFindings } from '../support/accessibility.js';
 import { latestMailTo, mailCountTo } from '../support/mail.js';
 import { openSignedIn, signUpByApi } from '../support/session.js';
 
@@ -27,20 +27,9 @@ async function openMyProfile(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).not.toBeVisible();
 }
 
-/** No serious or critical axe finding in the device list, light and dark. */
-async function expectNoAxeFindings(page: Page): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const { violations } = await new AxeBuilder({ page })
-      .include('app-signed-in-devices')
-      .analyze();
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
-  }
-}
-
 test('a buyer lists the signed-in devices and signs one out, which is refused at once', async ({
   page,
+  accessibility,
   browser,
 }) => {
   const buyer = await signUpByApi('Buyer');
@@ -69,7 +58,7 @@ test('a buyer lists the signed-in devices and signs one out, which is refused at
   await expect(here.getByRole('button', { name: /^Sign out/ })).toHaveCount(0);
   const phoneRow = rows.filter({ hasText: 'Chrome on Android' });
   await expect(phoneRow).toContainText('First used from');
-  await expectNoAxeFindings(page);
+  await expectNoAxeFindings(accessibility, page, 'app-signed-in-devices');
 
   await phoneRow.getByRole('button', { name: /^Sign out Chrome on Android/ }).click();
   await expect(rows).toHaveCount(2);

@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { instantOfWallTime, openHouseWhen, wallTimeIn, type HouseRecord } from '@dorvane/protocol';
-import type { AccessibilityWatch } from '../support/accessibility.js';
 import { expect, test } from '../support/test.js';
+import { expectNoAxeFindings } from '../support/accessibility.js';
 import {
   adminCredentials,
   openSignedIn,
@@ -19,25 +18,6 @@ const HOUR = 3_600_000;
 /** "2027-01-06T10:00": that time of day some days ahead, on the zone's clock. */
 function wallAhead(zone: string, days: number, time: string): string {
   return `${wallTimeIn(new Date(Date.now() + days * 24 * HOUR).toISOString(), zone)!.slice(0, 10)}T${time}`;
-}
-
-/**
- * No serious or critical axe finding in part of a screen, light and dark, once the journey's
- * own watch has checked what it queued (axe runs one check a page at a time).
- */
-async function expectNoAxeFindings(
-  watch: AccessibilityWatch,
-  page: Page,
-  selector: string,
-): Promise<void> {
-  await watch.idle();
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The mails the sink holds for an address with every one of the texts. */

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { HouseRecord } from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
+import { expectNoAxeFindings } from '../support/accessibility.js';
 import { mailToContaining } from '../support/mail.js';
 import {
   adminCredentials,
@@ -10,16 +10,6 @@ import {
   signInByApi,
   signUpByApi,
 } from '../support/session.js';
-
-/** No serious or critical axe finding on a page of the server's own, light and dark. */
-async function expectNoAxeFindings(page: Page): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
-  }
-}
 
 const top = (page: Page): Locator => page.locator('ion-nav > .ion-page').last();
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
@@ -46,6 +36,7 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
 
 test('a buyer keeps a home across a reload, saves a search and is mailed a new match', async ({
   page,
+  accessibility,
 }) => {
   const stamp = Date.now();
   const admin = await adminToken();
@@ -96,10 +87,10 @@ test('a buyer keeps a home across a reload, saves a search and is mailed a new m
   const stopPage = await page.context().newPage();
   await stopPage.goto(stopLink!);
   await expect(stopPage.getByRole('heading', { name: 'Stop these alerts?' })).toBeVisible();
-  await expectNoAxeFindings(stopPage);
+  await expectNoAxeFindings(accessibility, stopPage);
   await stopPage.getByRole('button', { name: 'Stop these alerts' }).click();
   await expect(stopPage.getByRole('heading', { name: 'Alerts stopped' })).toBeVisible();
-  await expectNoAxeFindings(stopPage);
+  await expectNoAxeFindings(accessibility, stopPage);
   await expect(stopPage.getByRole('link', { name: 'Back to Dorvane' })).toBeVisible();
   await stopPage.close();
 
@@ -133,6 +124,7 @@ test('a seller who follows a link to a home saved earlier sees it saved', async 
 
 test("a visitor opens a shared home's page, logs in from it and lands on the home", async ({
   page,
+  accessibility,
 }) => {
   const stamp = Date.now();
   const home = await addHome(await adminToken(), `Shared Chalet ${stamp}`, '525000');
@@ -145,7 +137,7 @@ test("a visitor opens a shared home's page, logs in from it and lands on the hom
     'content',
     `Shared Chalet ${stamp}`,
   );
-  await expectNoAxeFindings(page);
+  await expectNoAxeFindings(accessibility, page);
 
   await page.getByRole('link', { name: 'Log in' }).click();
   await page.getByRole('button', { name: 'Login' }).click();

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -10,6 +9,7 @@ import {
   type TourRequestRecord,
 } from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
+import { expectNoAxeFindings } from '../support/accessibility.js';
 import {
   adminCredentials,
   openSignedIn,
@@ -29,17 +29,6 @@ function moveTourClock(ms: number): void {
 /** "2027-01-06T10:00": that time of day some days ahead, on the zone's clock. */
 function wallAhead(zone: string, days: number, time: string): string {
   return `${wallTimeIn(new Date(Date.now() + days * 24 * HOUR).toISOString(), zone)!.slice(0, 10)}T${time}`;
-}
-
-/** No serious or critical axe finding in part of a screen, light and dark. */
-async function expectNoAxeFindings(page: Page, selector: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Every mail the sink holds for an address, oldest first (others' journeys mail it too). */
@@ -76,6 +65,7 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
 
 test('a buyer tours a home at a published time; an unanswered request expires a day later', async ({
   page,
+  accessibility,
   browser,
 }) => {
   const stamp = Date.now();
@@ -113,7 +103,7 @@ test('a buyer tours a home at a published time; an unanswered request expires a 
     await editor.getByRole('button', { name: 'Add time' }).click();
   }
   await expect(editor.locator('.times .time')).toHaveText(shown);
-  await expectNoAxeFindings(editing, 'app-home-tours');
+  await expectNoAxeFindings(accessibility, editing, 'app-home-tours');
   await editor.getByRole('button', { name: 'Save tour times' }).click();
   await expect(editing.locator('ion-toast', { hasText: 'Tour times saved' })).toBeVisible();
   const stored = await post<{ Times: string[] }>('/House/TourTimes', [home.SrNo], admin);
@@ -132,7 +122,7 @@ test('a buyer tours a home at a published time; an unanswered request expires a 
   await expect(tours.getByRole('radio', { name: shown[0]! })).toBeChecked();
   await tours.getByRole('radio', { name: 'By video' }).check();
   await tours.getByRole('radio', { name: shown[1]! }).check();
-  await expectNoAxeFindings(page, 'app-home-tours');
+  await expectNoAxeFindings(accessibility, page, 'app-home-tours');
   await tours.getByRole('button', { name: 'Send request' }).click();
   await expect(page.locator('ion-toast', { hasText: 'Tour requested.' })).toBeVisible();
   await details.getByRole('button', { name: 'Back' }).click();
