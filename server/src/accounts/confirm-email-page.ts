@@ -1,4 +1,6 @@
 // The small pages of the confirmation link.
+import type { Language } from '@dorvane/protocol';
+import { t } from '../i18n/translate.js';
 import { linkPage } from '../pages/link-page.js';
 
 export interface ConfirmPage {
@@ -8,13 +10,14 @@ export interface ConfirmPage {
   confirmAction?: string;
   /** The app's address, for the way back. */
   appUrl: string;
+  language: Language;
 }
 
 export function confirmEmailPage({ confirmAction, ...page }: ConfirmPage): string {
   return linkPage({
     ...page,
     ...(confirmAction !== undefined
-      ? { action: { label: 'Confirm my e-mail address', url: confirmAction } }
+      ? { action: { label: t(page.language, 'pages.confirm.button'), url: confirmAction } }
       : {}),
   });
 }

@@ -2,7 +2,10 @@
 // scanners and link previews do) only shows what it would confirm; the page's button POSTs to
 // the same address to confirm.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Language } from '@dorvane/protocol';
 import { DOCUMENT_HEADERS } from '../http/security.js';
+import { visitorLanguage } from '../i18n/accept-language.js';
+import { t } from '../i18n/translate.js';
 import { Refusal } from '../refusal.js';
 import { confirmEmailPage, type ConfirmPage } from './confirm-email-page.js';
 import {
@@ -24,43 +27,51 @@ function tokenOf(request: FastifyRequest): string | null {
   return typeof token === 'string' && TOKEN.test(token) ? token : null;
 }
 
-const AGAIN = 'Sign in to the app and tap "Send again" under "Confirm your e-mail" for a new one.';
-
 /** The page for each state of a link: its status, title and message. */
-function pageOf(state: LinkState): { status: number; page: Omit<ConfirmPage, 'appUrl'> } {
+function pageOf(
+  state: LinkState,
+  language: Language,
+): { status: number; page: Omit<ConfirmPage, 'appUrl' | 'language'> } {
+  const again = t(language, 'pages.confirm.again');
   switch (state.kind) {
     case 'open':
       return {
         status: 200,
         page: {
-          title: 'Confirm your e-mail address',
-          message: `Tap the button to confirm ${state.email} as the e-mail address of your Dorvane account.`,
+          title: t(language, 'pages.confirm.openTitle'),
+          message: t(language, 'pages.confirm.open', { email: state.email }),
         },
       };
     case 'confirmed':
       return {
         status: 200,
         page: {
-          title: 'E-mail address confirmed',
-          message: `${state.email} is now the confirmed e-mail address of your Dorvane account.`,
+          title: t(language, 'pages.confirm.confirmedTitle'),
+          message: t(language, 'pages.confirm.confirmed', { email: state.email }),
         },
       };
     case 'used':
       return {
         status: 410,
-        page: { title: 'Link already used', message: `This link was used or replaced. ${AGAIN}` },
+        page: {
+          title: t(language, 'pages.confirm.usedTitle'),
+          message: t(language, 'pages.confirm.used', { again }),
+        },
       };
     case 'expired':
       return {
         status: 410,
-        page: { title: 'Link expired', message: `This link has expired. ${AGAIN}` },
+        page: {
+          title: t(language, 'pages.confirm.expiredTitle'),
+          message: t(language, 'pages.confirm.expired', { again }),
+        },
       };
     case 'unknown':
       return {
         status: 404,
         page: {
-          title: 'Link not valid',
-          message: 'This link confirms nothing. It may be mistyped.',
+          title: t(language, 'pages.confirm.unknownTitle'),
+          message: t(language, 'pages.confirm.unknown'),
         },
       };
   }
@@ -68,14 +79,25 @@ function pageOf(state: LinkState): { status: number; page: Omit<ConfirmPage, 'ap
 
 export default async function confirmEmailRoute(app: FastifyInstance): Promise<void> {
   const appUrl = app.settings.publicUrl;
-  const answer = (reply: FastifyReply, state: LinkState, confirmAction?: string) => {
-    const { status, page } = pageOf(state);
-    return reply
+  const send = (reply: FastifyReply, status: number, html: string) =>
+    reply
       .code(status)
       .headers(DOCUMENT_HEADERS)
       .header('cache-control', 'no-store')
+      // The page is written in the visitor's language.
+      .header('vary', 'Accept-Language')
       .type('text/html; charset=utf-8')
-      .send(confirmEmailPage({ ...page, appUrl, ...(confirmAction ? { confirmAction } : {}) }));
+      .send(html);
+  const answer = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    state: LinkState,
+    confirmAction?: string,
+  ) => {
+    const language = visitorLanguage(request.headers['accept-language']);
+    const { status, page } = pageOf(state, language);
+    const action = confirmAction ? { confirmAction } : {};
+    return send(reply, status, confirmEmailPage({ ...page, appUrl, language, ...action }));
   };
 
   // Browsers post the page's form; its body is not read.
@@ -89,6 +111,7 @@ export default async function confirmEmailRoute(app: FastifyInstance): Promise<v
     const token = tokenOf(request);
     const state: LinkState = token === null ? { kind: 'unknown' } : await linkState(app.db, token);
     return answer(
+      request,
       reply,
       state,
       state.kind === 'open' && token !== null ? actionFor(token) : undefined,
@@ -97,26 +120,27 @@ export default async function confirmEmailRoute(app: FastifyInstance): Promise<v
 
   app.post(CONFIRM_LINK_URL, async (request, reply) => {
     const token = tokenOf(request);
-    if (token === null) return answer(reply, { kind: 'unknown' });
+    if (token === null) return answer(request, reply, { kind: 'unknown' });
     try {
       const state = await confirmByToken(app.db, token);
       if (state.kind === 'confirmed') request.log.info('e-mail address confirmed by its link');
-      return answer(reply, state);
+      return answer(request, reply, state);
     } catch (error) {
       // The new address was taken by another account meanwhile.
       if (!(error instanceof Refusal)) throw error;
-      return reply
-        .code(409)
-        .headers(DOCUMENT_HEADERS)
-        .header('cache-control', 'no-store')
-        .type('text/html; charset=utf-8')
-        .send(
-          confirmEmailPage({
-            title: 'Address not available',
-            message: `${error.message}. Choose another e-mail address under "My Profile".`,
-            appUrl,
-          }),
-        );
+      const language = visitorLanguage(request.headers['accept-language']);
+      // The refusal's own words are English; another language says it in its own.
+      const reason = language === 'en' ? error.message : t(language, 'pages.confirm.takenReason');
+      return send(
+        reply,
+        409,
+        confirmEmailPage({
+          title: t(language, 'pages.confirm.takenTitle'),
+          message: t(language, 'pages.confirm.taken', { reason }),
+          appUrl,
+          language,
+        }),
+      );
     }
   });
 }

@@ -1,11 +1,19 @@
 // Alerts: the mails of saved searches and saved homes, and the links they carry.
-import { formatCalendarDate, formatPrice, readLenientNumber } from '@dorvane/protocol';
+import {
+  formatCalendarDate,
+  formatPrice,
+  readLenientNumber,
+  type Language,
+} from '@dorvane/protocol';
 import { newToken, tokenHash } from '../auth/tokens.js';
 import { insertStopToken } from '../db/repositories/saved-searches.js';
 import type { Db } from '../db/schema.js';
 import { nowIso } from '../db/values.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { queueMail } from '../mail/outbox.js';
+import { greeting } from '../i18n/mail-words.js';
+import { readerLanguage } from '../i18n/reader-language.js';
+import { t } from '../i18n/translate.js';
 
 /** A home as an alert names it. */
 export interface AlertHome {
@@ -17,6 +25,8 @@ export interface AlertHome {
 export interface Recipient {
   email: string;
   name: string;
+  /** The language the mail is written in; English when not given. */
+  language?: Language;
 }
 
 /** A saved search as its mails name it. */
@@ -44,15 +54,17 @@ export function stopLink(publicUrl: string, token: string): string {
 
 /** A text as one line of a mail: a name cannot start lines of its own. */
 export const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
-const greeting = (to: Recipient): string =>
-  oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`;
-const shownPrice = (price: string): string => formatPrice(price) || price;
-/** " by $ 26,000" when both prices read as numbers, else nothing. */
-const cutBy = (before: string, after: string): string => {
+const languageOf = (to: Recipient): Language => to.language ?? 'en';
+const shownPrice = (price: string, language: Language): string =>
+  formatPrice(price, language) || price;
+/** How much the price went down, when both prices read as numbers; else null. */
+const cutOf = (before: string, after: string, language: Language): string | null => {
   const [was, now] = [readLenientNumber(before), readLenientNumber(after)];
-  return was !== null && now !== null && was > now ? ` by ${formatPrice(was - now)}` : '';
+  return was !== null && now !== null && was > now ? formatPrice(was - now, language) : null;
 };
-export const homeTitle = (home: AlertHome): string => oneLine(home.name) || `Home ${home.id}`;
+/** A home as a mail names it: its name, or "Home 12" without one. */
+export const homeTitle = (home: { id: number; name: string }, language: Language = 'en'): string =>
+  oneLine(home.name) || t(language, 'common.homeNumber', { id: home.id });
 
 /** One new match of a search whose alerts come at once. */
 export function searchAlertMessage(
@@ -61,15 +73,20 @@ export function searchAlertMessage(
   search: LinkedSearch,
   home: AlertHome,
 ): MailMessage {
+  const language = languageOf(to);
+  const named = { search: oneLine(search.name), home: homeTitle(home, language) };
   return searchMail(publicUrl, to, search, {
-    subject: `New home for "${oneLine(search.name)}": ${homeTitle(home)}`,
-    intro: `A new home matches your saved search "${oneLine(search.name)}":`,
-    news: `${homeTitle(home)} for ${shownPrice(home.price)}`,
+    subject: t(language, 'alerts.searchAlert.subject', named),
+    intro: t(language, 'alerts.searchAlert.intro', named),
+    news: t(language, 'alerts.searchAlert.home', {
+      ...named,
+      price: shownPrice(home.price, language),
+    }),
     homeId: home.id,
   });
 }
 
-/** What one saved search's mail about one home says. */
+/** What one saved search's mail about one home says, written in the reader's language. */
 export interface SearchMailNews {
   subject: string;
   /** The line that names the search. */
@@ -86,16 +103,17 @@ export function searchMail(
   search: LinkedSearch,
   { subject, intro, news, homeId }: SearchMailNews,
 ): MailMessage {
+  const language = languageOf(to);
   const stop = stopLink(publicUrl, search.stopToken);
   const text = [
-    greeting(to),
+    greeting(language, to.name),
     '',
     intro,
     '',
     news,
     homeLink(publicUrl, homeId),
     '',
-    `To get no more alerts for this search, open ${stop}`,
+    t(language, 'alerts.stopSearch', { link: stop }),
     '',
     'Dorvane',
   ].join('\n');
@@ -109,17 +127,30 @@ export function priceDropMessage(
   home: AlertHome,
   oldPrice: string,
 ): MailMessage {
+  const language = languageOf(to);
+  const cut = cutOf(oldPrice, home.price, language);
+  const prices = {
+    home: homeTitle(home, language),
+    was: shownPrice(oldPrice, language),
+    now: shownPrice(home.price, language),
+  };
   const text = [
-    greeting(to),
+    greeting(language, to.name),
     '',
-    `The price of ${homeTitle(home)}, one of your saved homes, was cut${cutBy(oldPrice, home.price)} from ${shownPrice(oldPrice)} to ${shownPrice(home.price)}.`,
+    cut === null
+      ? t(language, 'alerts.priceDrop.cut', prices)
+      : t(language, 'alerts.priceDrop.cutBy', { ...prices, cut }),
     homeLink(publicUrl, home.id),
     '',
-    'To get no more of these mails, remove the home from your saved homes in the app.',
+    t(language, 'alerts.priceDrop.stop'),
     '',
     'Dorvane',
   ].join('\n');
-  return { to: to.email, subject: `Price reduced: ${homeTitle(home)}`, text };
+  return {
+    to: to.email,
+    subject: t(language, 'alerts.priceDrop.subject', { home: prices.home }),
+    text,
+  };
 }
 
 /** One day's new matches of a user's daily searches, grouped by search. */
@@ -129,25 +160,30 @@ export function digestMessage(
   day: string,
   sections: readonly { search: LinkedSearch; homes: readonly AlertHome[] }[],
 ): MailMessage {
+  const language = languageOf(to);
   const count = sections.reduce((n, s) => n + s.homes.length, 0);
   const lines = [
-    greeting(to),
+    greeting(language, to.name),
     '',
-    `New homes for your saved searches on ${formatCalendarDate(day)}:`,
+    t(language, 'alerts.digest.intro', { day: formatCalendarDate(day, language) }),
   ];
   for (const { search, homes } of sections) {
-    lines.push('', `"${oneLine(search.name)}":`);
+    lines.push('', t(language, 'alerts.digest.search', { search: oneLine(search.name) }));
     for (const home of homes) {
       lines.push(
-        `- ${homeTitle(home)} for ${shownPrice(home.price)}: ${homeLink(publicUrl, home.id)}`,
+        t(language, 'alerts.digest.home', {
+          home: homeTitle(home, language),
+          price: shownPrice(home.price, language),
+          link: homeLink(publicUrl, home.id),
+        }),
       );
     }
-    lines.push(`  No more alerts for this search: ${stopLink(publicUrl, search.stopToken)}`);
+    lines.push(t(language, 'alerts.digest.stop', { link: stopLink(publicUrl, search.stopToken) }));
   }
   lines.push('', 'Dorvane');
   return {
     to: to.email,
-    subject: `${count} new ${count === 1 ? 'home' : 'homes'} for your saved searches`,
+    subject: t(language, 'alerts.digest.subject', { count }),
     text: lines.join('\n'),
     // One click stops one search: only a digest of one search names it in the header.
     ...(sections.length === 1 && sections[0] !== undefined
@@ -174,6 +210,11 @@ export async function linked(db: Db, search: AlertSearch): Promise<LinkedSearch>
   return { ...search, stopToken };
 }
 
+/** The recipient with the language their account reads mail in. */
+export async function withLanguage(db: Db, to: Recipient): Promise<Recipient> {
+  return to.language !== undefined ? to : { ...to, language: await readerLanguage(db, to.email) };
+}
+
 export async function queueSearchAlert(
   db: Db,
   publicUrl: string,
@@ -181,7 +222,8 @@ export async function queueSearchAlert(
   search: AlertSearch,
   home: AlertHome,
 ): Promise<void> {
-  const message = searchAlertMessage(publicUrl, to, await linked(db, search), home);
+  const reader = await withLanguage(db, to);
+  const message = searchAlertMessage(publicUrl, reader, await linked(db, search), home);
   await queueMail(db, { kind: 'search-alert', ...message });
 }
 
@@ -192,7 +234,8 @@ export async function queuePriceDrop(
   home: AlertHome,
   oldPrice: string,
 ): Promise<void> {
-  await queueMail(db, { kind: 'price-drop', ...priceDropMessage(publicUrl, to, home, oldPrice) });
+  const message = priceDropMessage(publicUrl, await withLanguage(db, to), home, oldPrice);
+  await queueMail(db, { kind: 'price-drop', ...message });
 }
 
 export async function queueDigest(
@@ -205,5 +248,6 @@ export async function queueDigest(
   const withLinks = [];
   for (const { search, homes } of sections)
     withLinks.push({ search: await linked(db, search), homes });
-  await queueMail(db, { kind: 'search-digest', ...digestMessage(publicUrl, to, day, withLinks) });
+  const message = digestMessage(publicUrl, await withLanguage(db, to), day, withLinks);
+  await queueMail(db, { kind: 'search-digest', ...message });
 }

@@ -7,6 +7,7 @@ import {
   formatPrice,
   type StatusAlertKind,
 } from '@dorvane/protocol';
+import { t } from '../i18n/translate.js';
 import { listAlertingSearches } from '../db/repositories/saved-searches.js';
 import type { Db, HomeRow } from '../db/schema.js';
 import { toHouseRecord } from '../db/home-records.js';
@@ -17,6 +18,7 @@ import {
   linked,
   oneLine,
   searchMail,
+  withLanguage,
   type AlertSearch,
   type LinkedSearch,
   type Recipient,
@@ -33,6 +35,22 @@ export function storedStatusAlerts(kinds: readonly unknown[] | undefined): strin
   return STATUS_ALERT_KINDS.filter((kind) => (kinds ?? []).includes(kind)).join(',');
 }
 
+/** What happened to the home, in one sentence. */
+function newsOf(home: HomeRow, kind: StatusAlertKind, title: string, to: Recipient): string {
+  const language = to.language ?? 'en';
+  if (kind !== 'sold') {
+    const price = formatPrice(home.price, language) || home.price;
+    return t(language, 'alerts.status.back', { home: title, price });
+  }
+  const price = home.sold_price === '' ? '' : formatPrice(home.sold_price, language);
+  const day = home.sold_date === '' ? '' : formatCalendarDate(home.sold_date, language);
+  const values = { home: title, price, day };
+  if (price !== '' && day !== '') return t(language, 'alerts.status.soldForOn', values);
+  if (price !== '') return t(language, 'alerts.status.soldFor', values);
+  if (day !== '') return t(language, 'alerts.status.soldOn', values);
+  return t(language, 'alerts.status.sold', values);
+}
+
 /** One status alert: the home is back on the market, or sold. */
 export function statusAlertMessage(
   publicUrl: string,
@@ -41,15 +59,13 @@ export function statusAlertMessage(
   home: HomeRow,
   kind: StatusAlertKind,
 ): MailMessage {
-  const title = homeTitle(home);
-  const news =
-    kind === 'sold'
-      ? `${title} was sold${home.sold_price === '' ? '' : ` for ${formatPrice(home.sold_price)}`}${home.sold_date === '' ? '' : ` on ${formatCalendarDate(home.sold_date)}`}.`
-      : `${title} is back on the market for ${formatPrice(home.price) || home.price}.`;
+  const language = to.language ?? 'en';
+  const title = homeTitle(home, language);
+  const subject = kind === 'sold' ? 'alerts.status.subjectSold' : 'alerts.status.subjectBack';
   return searchMail(publicUrl, to, search, {
-    subject: `${kind === 'sold' ? 'Sold' : 'Back on the market'}: ${title}`,
-    intro: `A home of your saved search "${oneLine(search.name)}" changed:`,
-    news,
+    subject: t(language, subject, { home: title }),
+    intro: t(language, 'alerts.status.intro', { search: oneLine(search.name) }),
+    news: newsOf(home, kind, title, to),
     homeId: home.id,
   });
 }
@@ -76,7 +92,7 @@ export async function queueStatusAlerts(
     const named: AlertSearch = { id: search.id, name: search.name };
     const message = statusAlertMessage(
       publicUrl,
-      { email: search.email, name: search.owner_name },
+      await withLanguage(trx, { email: search.email, name: search.owner_name }),
       await linked(trx, named),
       home,
       kind,

@@ -1,4 +1,6 @@
 // The small pages of the stop link.
+import type { Language } from '@dorvane/protocol';
+import { t } from '../i18n/translate.js';
 import { linkPage } from '../pages/link-page.js';
 
 export interface StopPage {
@@ -8,13 +10,14 @@ export interface StopPage {
   stopAction?: string;
   /** The app's address, for the way back. */
   appUrl: string;
+  language: Language;
 }
 
 export function stopAlertPage({ stopAction, ...page }: StopPage): string {
   return linkPage({
     ...page,
     ...(stopAction !== undefined
-      ? { action: { label: 'Stop these alerts', url: stopAction } }
+      ? { action: { label: t(page.language, 'pages.stop.button'), url: stopAction } }
       : {}),
   });
 }

@@ -8,6 +8,8 @@ import {
   stopAlertsByTokenHash,
 } from '../db/repositories/saved-searches.js';
 import { DOCUMENT_HEADERS } from '../http/security.js';
+import { visitorLanguage } from '../i18n/accept-language.js';
+import { t } from '../i18n/translate.js';
 import { STOP_ALERT_URL } from './alert-mails.js';
 import { stopAlertPage } from './stop-alert-page.js';
 
@@ -30,18 +32,23 @@ export default async function stopAlertRoute(app: FastifyInstance): Promise<void
       .code(status)
       .headers(DOCUMENT_HEADERS)
       .header('cache-control', 'no-store')
+      // The page is written in the visitor's language.
+      .header('vary', 'Accept-Language')
       .type('text/html; charset=utf-8')
       .send(html);
-  const notValid = (reply: FastifyReply) =>
-    answer(
+  const notValid = (request: FastifyRequest, reply: FastifyReply) => {
+    const language = visitorLanguage(request.headers['accept-language']);
+    return answer(
       reply,
       404,
       stopAlertPage({
-        title: 'Link not valid',
-        message: 'This link does not stop any alerts. It may be mistyped.',
+        title: t(language, 'pages.stop.notValidTitle'),
+        message: t(language, 'pages.stop.notValid'),
         appUrl,
+        language,
       }),
     );
+  };
 
   // Browsers post the page's form, mail programs their one-click body; neither body is read.
   app.addContentTypeParser(
@@ -54,15 +61,18 @@ export default async function stopAlertRoute(app: FastifyInstance): Promise<void
     const token = tokenOf(request);
     const search =
       token === null ? undefined : await findSearchByStopTokenHash(app.db, tokenHash(token));
-    if (token === null || search === undefined) return notValid(reply);
+    if (token === null || search === undefined) return notValid(request, reply);
+    const language = visitorLanguage(request.headers['accept-language']);
+    const named = { search: search.name };
     if (search.alerts_on !== 1) {
       return answer(
         reply,
         200,
         stopAlertPage({
-          title: 'Alerts are off',
-          message: `Your saved search "${search.name}" sends no e-mails. You can turn them on again under Saved Searches in the app.`,
+          title: t(language, 'pages.stop.offTitle'),
+          message: t(language, 'pages.stop.off', named),
           appUrl,
+          language,
         }),
       );
     }
@@ -70,10 +80,11 @@ export default async function stopAlertRoute(app: FastifyInstance): Promise<void
       reply,
       200,
       stopAlertPage({
-        title: 'Stop these alerts?',
-        message: `You get e-mails when new homes match your saved search "${search.name}".`,
+        title: t(language, 'pages.stop.askTitle'),
+        message: t(language, 'pages.stop.ask', named),
         stopAction: actionFor(token),
         appUrl,
+        language,
       }),
     );
   });
@@ -82,15 +93,17 @@ export default async function stopAlertRoute(app: FastifyInstance): Promise<void
     const token = tokenOf(request);
     const search =
       token === null ? undefined : await stopAlertsByTokenHash(app.db, tokenHash(token));
-    if (search === undefined) return notValid(reply);
+    if (search === undefined) return notValid(request, reply);
     request.log.info({ savedSearchId: search.id }, 'saved search alerts stopped');
+    const language = visitorLanguage(request.headers['accept-language']);
     return answer(
       reply,
       200,
       stopAlertPage({
-        title: 'Alerts stopped',
-        message: `You will get no more e-mails for your saved search "${search.name}". You can turn them on again under Saved Searches in the app.`,
+        title: t(language, 'pages.stop.stoppedTitle'),
+        message: t(language, 'pages.stop.stopped', { search: search.name }),
         appUrl,
+        language,
       }),
     );
   });

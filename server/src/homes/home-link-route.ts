@@ -7,6 +7,7 @@ import { scaledRateLimit, type RateLimit } from '../http/endpoint.js';
 import { notFoundBody } from '../http/error-handler.js';
 import { documentHeadersWith } from '../http/security.js';
 import { APP_NOT_BUILT_TEXT } from '../http/static-files.js';
+import { visitorLanguage } from '../i18n/accept-language.js';
 import {
   OPEN_APP_SCRIPT,
   OPEN_APP_SCRIPT_NAME,
@@ -50,6 +51,8 @@ export async function registerHomeLinkPage(
       .headers(pageHeaders)
       .header('cache-control', 'no-cache')
       .header('x-robots-tag', indexed ? 'all' : 'noindex, nofollow')
+      // Written in the visitor's language: a shared cache keeps one answer per language.
+      .header('vary', 'Accept-Language')
       .type('text/html; charset=utf-8')
       .send(html);
 
@@ -69,11 +72,12 @@ export async function registerHomeLinkPage(
     if (id === null) return reply.code(404).send(notFoundBody());
     const query = request.query as Record<string, unknown>;
     if (options.publicPages && query['app'] === undefined) {
+      const language = visitorLanguage(request.headers['accept-language']);
       const home = await findHome(app.db, id);
       if (home === undefined || home.is_active !== 1) {
-        return page(reply, 404, missingHomePage(options), false);
+        return page(reply, 404, missingHomePage(options, language), false);
       }
-      return page(reply, 200, publicHomePage(home, options), options.indexed);
+      return page(reply, 200, publicHomePage(home, options, language), options.indexed);
     }
     if (!appBuilt) {
       return reply.code(503).type('text/plain; charset=utf-8').send(APP_NOT_BUILT_TEXT);

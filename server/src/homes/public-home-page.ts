@@ -1,7 +1,17 @@
 // The page a shared home's link answers a visitor without the app: enough to know the home
 // (and for chat apps and social sites to preview it), nothing to reach the seller by.
-import { cityOf, formatPrice, homeFacts } from '@dorvane/protocol';
+import {
+  LISTING_STATUSES,
+  cityOf,
+  formatNumber,
+  formatPrice,
+  homeFacts,
+  plainDecimalText,
+  type Language,
+  type ListingStatus,
+} from '@dorvane/protocol';
 import type { HomeRow } from '../db/schema.js';
+import { t } from '../i18n/translate.js';
 import { PAGE_STYLE, escapeHtml } from '../pages/page-shell.js';
 
 /** The stock picture of a home without one, as the app shows it. */
@@ -61,13 +71,39 @@ export function pictureUrl(imgUrl: string | null, publicUrl: string): string {
 }
 
 /** "3 beds · 2 baths · 1,850 sq ft · Springfield", leaving out what the home does not say. */
-export function factsOf(home: HomeRow): string {
-  return homeFacts({
+export function factsOf(home: HomeRow, language: Language = 'en'): string {
+  const fields = {
     Bedrooms: home.bedrooms,
     Bathrooms: home.bathrooms,
     SquareFeet: home.square_feet,
     Address: home.address,
-  });
+  };
+  if (language === 'en') return homeFacts(fields);
+  const text = (value: string | number | null): string =>
+    value === null ? '' : String(value).trim().replace(/\s+/g, ' ');
+  const counted = (value: string, key: 'pages.home.facts.beds' | 'pages.home.facts.baths') =>
+    value === '' ? null : t(language, key, { count: value });
+  const area = text(home.square_feet);
+  const plainArea = /\$/.test(area) ? null : plainDecimalText(area);
+  return [
+    counted(text(home.bedrooms), 'pages.home.facts.beds'),
+    counted(text(home.bathrooms), 'pages.home.facts.baths'),
+    area === ''
+      ? null
+      : plainArea === null
+        ? area
+        : t(language, 'pages.home.facts.area', { area: formatNumber(plainArea, language) }),
+    cityOf(home.address ?? ''),
+  ]
+    .filter((part): part is string => part !== null && part !== '')
+    .join(' · ');
+}
+
+/** A listing status as the page shows it, in the page's language ("Active" when unset). */
+function statusText(status: string, language: Language): string {
+  if (status === '') return t(language, 'pages.home.status.Active');
+  if (!(LISTING_STATUSES as readonly string[]).includes(status)) return status;
+  return t(language, `pages.home.status.${status as ListingStatus}`);
 }
 
 function head(
@@ -75,10 +111,11 @@ function head(
   indexed: boolean,
   meta: readonly [string, string, string][],
   openApp: boolean,
+  language: Language,
 ): string {
   return [
     '<!doctype html>',
-    '<html lang="en"><head><meta charset="utf-8">',
+    `<html lang="${language}"><head><meta charset="utf-8">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<meta name="robots" content="${indexed ? 'index, follow' : 'noindex, nofollow'}">`,
     `<title>${escapeHtml(title)} – Dorvane</title>`,
@@ -91,13 +128,22 @@ function head(
 }
 
 /** The page of an active home. */
-export function publicHomePage(home: HomeRow, options: PublicPageOptions): string {
+export function publicHomePage(
+  home: HomeRow,
+  options: PublicPageOptions,
+  language: Language = 'en',
+): string {
   const { publicUrl } = options;
   const link = `${publicUrl}homes/${home.id}`;
-  const price = formatPrice(home.price);
-  const facts = factsOf(home);
+  const price = formatPrice(home.price, language);
+  const facts = factsOf(home, language);
   const city = cityOf(home.address);
-  const name = home.name.trim() === '' ? `Home for sale${city ? ` in ${city}` : ''}` : home.name;
+  const name =
+    home.name.trim() !== ''
+      ? home.name
+      : city
+        ? t(language, 'pages.home.forSaleIn', { city })
+        : t(language, 'pages.home.forSale');
   const picture = pictureUrl(home.img_url, publicUrl);
   // The page itself asks this server by path, whichever host name the visitor used: the content
   // policy allows pictures of the page's own origin only. Previews need the absolute address.
@@ -121,18 +167,18 @@ export function publicHomePage(home: HomeRow, options: PublicPageOptions): strin
   ];
   const description = startOf(home.full_desc, PAGE_DESCRIPTION_CHARS);
   return [
-    head(name, options.indexed, meta, true),
+    head(name, options.indexed, meta, true, language),
     '<body><header>Dorvane</header>',
     `<main><img src="${escapeHtml(onPage)}" alt="${escapeHtml(name)}">`,
     '<div class="about">',
     `<h1>${escapeHtml(name)}</h1>`,
     price === '' ? '' : `<p class="price">${escapeHtml(price)}</p>`,
     facts === '' ? '' : `<p class="facts">${escapeHtml(facts)}</p>`,
-    `<span class="status">${escapeHtml(home.listing_status || 'Active')}</span>`,
+    `<span class="status">${escapeHtml(statusText(home.listing_status, language))}</span>`,
     description === '' ? '' : `<p>${escapeHtml(description)}</p>`,
     '<div class="actions">',
-    `<a class="button" href="${escapeHtml(`${link}?app=signup`)}">Sign up to see more</a>`,
-    `<a class="button outline" href="${escapeHtml(`${link}?app=login`)}">Log in</a>`,
+    `<a class="button" href="${escapeHtml(`${link}?app=signup`)}">${escapeHtml(t(language, 'pages.home.signUp'))}</a>`,
+    `<a class="button outline" href="${escapeHtml(`${link}?app=login`)}">${escapeHtml(t(language, 'pages.home.logIn'))}</a>`,
     '</div></div></main></body></html>',
   ]
     .filter((line) => line !== '')
@@ -140,13 +186,14 @@ export function publicHomePage(home: HomeRow, options: PublicPageOptions): strin
 }
 
 /** The page of a home that is not on offer (withdrawn, inactive or never listed). */
-export function missingHomePage(options: PublicPageOptions): string {
+export function missingHomePage(options: PublicPageOptions, language: Language = 'en'): string {
+  const title = t(language, 'pages.home.missingTitle');
   return [
-    head('Home not available', false, [], false),
+    head(title, false, [], false, language),
     '<body><header>Dorvane</header>',
-    '<main><div class="about"><h1>Home not available</h1>',
-    '<p>This home is no longer on offer, or the link is mistyped.</p>',
-    `<p><a href="${escapeHtml(options.publicUrl)}">See the homes on offer</a></p>`,
+    `<main><div class="about"><h1>${escapeHtml(title)}</h1>`,
+    `<p>${escapeHtml(t(language, 'pages.home.missing'))}</p>`,
+    `<p><a href="${escapeHtml(options.publicUrl)}">${escapeHtml(t(language, 'pages.home.seeHomes'))}</a></p>`,
     '</div></main></body></html>',
   ].join('\n');
 }

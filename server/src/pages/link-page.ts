@@ -1,5 +1,7 @@
 // The page a mailed link opens (a stop link, an address confirmation): what it is about, and at
 // most one button that posts, since a link's GET (a mail scanner's too) must change nothing.
+import type { Language } from '@dorvane/protocol';
+import { t } from '../i18n/translate.js';
 import { PAGE_STYLE, escapeHtml } from './page-shell.js';
 
 export interface LinkPage {
@@ -9,6 +11,8 @@ export interface LinkPage {
   action?: { label: string; url: string };
   /** The app's address, for the way back. */
   appUrl: string;
+  /** The language the page is written in (its texts come written in it). */
+  language: Language;
 }
 
 export function linkPage(page: LinkPage): string {
@@ -18,7 +22,7 @@ export function linkPage(page: LinkPage): string {
       : `<form method="post" action="${escapeHtml(page.action.url)}"><button type="submit">${escapeHtml(page.action.label)}</button></form>`;
   return [
     '<!doctype html>',
-    '<html lang="en"><head><meta charset="utf-8">',
+    `<html lang="${page.language}"><head><meta charset="utf-8">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     '<meta name="robots" content="noindex">',
     // The page's own address holds the link's token.
@@ -27,6 +31,6 @@ export function linkPage(page: LinkPage): string {
     `<style>${PAGE_STYLE}</style></head>`,
     '<body><header>Dorvane</header>',
     `<main><h1>${escapeHtml(page.title)}</h1><p>${escapeHtml(page.message)}</p>${form}`,
-    `<p><a href="${escapeHtml(page.appUrl)}">Back to Dorvane</a></p></main></body></html>`,
+    `<p><a href="${escapeHtml(page.appUrl)}">${escapeHtml(t(page.language, 'pages.backToApp'))}</a></p></main></body></html>`,
   ].join('\n');
 }

@@ -51,3 +51,13 @@ export async function updateUser(db: Db, id: number, changes: UserUpdate): Promi
   if (typeof changes.email === 'string') values.email_key = emailKey(changes.email);
   await db.updateTable('users').set(values).where('id', '=', id).execute();
 }
+
+/** The stored language of the account at an address (any letter case), if one holds it. */
+export async function findLanguageByEmail(db: Db, email: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('language')
+    .where('email_key', '=', emailKey(email))
+    .executeTakeFirst();
+  return row?.language;
+}
