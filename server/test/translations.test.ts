@@ -71,8 +71,8 @@ describe('the translation files', () => {
     const code = sources.join('\n');
     const unused = [...new Set([...en.keys()].map(keyOf))].filter(
       // A key is written out whole, or as the start of a family chosen by a value
-      // ("pages.home.status." + the status).
-      (key) => !code.includes(`'${key}'`) && !code.includes(`'${key.replace(/[^.]+$/, '')}`),
+      // (`pages.home.status.${status}`).
+      (key) => !code.includes(`'${key}'`) && !code.includes(`\`${key.replace(/[^.]+$/, '')}\${`),
     );
     expect(unused).toEqual([]);
   });

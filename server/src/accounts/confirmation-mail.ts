@@ -1,13 +1,14 @@
+import type { Language } from '@dorvane/protocol';
 import type { MailMessage } from '../mail/mailer.js';
 import { escapeHtml } from '../escape-html.js';
+import { greeting as hello } from '../i18n/mail-words.js';
+import { t } from '../i18n/translate.js';
 import { htmlMail } from '../mail/mail-html.js';
 
 export const CONFIRMATION_SUBJECT = 'Confirm your e-mail address for Dorvane';
 export const CHANGE_NOTICE_SUBJECT = 'Your Dorvane e-mail address is being changed';
 
 const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
-const greeting = (name: string): string =>
-  oneLine(name) === '' ? 'Hello,' : `Hello ${oneLine(name)},`;
 
 /**
  * The mail that confirms an address: the link for a browser, the code for the app, how long
@@ -17,15 +18,14 @@ export function confirmationMail(
   to: string,
   name: string,
   confirm: { link: string; code: string; validHours: number; change: boolean },
+  language: Language = 'en',
 ): MailMessage {
-  const why = confirm.change
-    ? 'You asked to use this address for your Dorvane account. It takes the place of the old one once you confirm it.'
-    : 'Welcome to Dorvane. Please confirm that this is your e-mail address.';
-  const byLink = 'Open this link and tap "Confirm my e-mail address":';
-  const byCode = 'Or enter this code in the app under "Confirm your e-mail":';
-  const validity = `The link and the code are valid for ${confirm.validHours} hours and can be used once.`;
-  const ignore =
-    'If you did not ask for this, you can ignore this e-mail: nothing more will be sent to this address.';
+  const greeting = (who: string) => hello(language, who);
+  const why = t(language, confirm.change ? 'confirmation.whyChange' : 'confirmation.whyNew');
+  const byLink = t(language, 'confirmation.byLink');
+  const byCode = t(language, 'confirmation.byCode');
+  const validity = t(language, 'confirmation.validity', { hours: confirm.validHours });
+  const ignore = t(language, 'confirmation.ignore');
   const text = [
     greeting(name),
     '',
@@ -54,16 +54,20 @@ export function confirmationMail(
     `<p style="color: #555;">${escapeHtml(ignore)}</p>`,
     '<p>Dorvane</p>',
   ]);
-  return { to, subject: CONFIRMATION_SUBJECT, text, html };
+  return { to, subject: t(language, 'confirmation.subject'), text, html };
 }
 
 /** Tells the old address that a new one was asked for, and that nothing changes until then. */
-export function changeNoticeMail(to: string, name: string, newAddress: string): MailMessage {
-  const what = `A change of your Dorvane account's e-mail address to ${oneLine(newAddress)} was asked for.`;
-  const until =
-    'This address stays the one you sign in with, and gets your mail, until the new one is confirmed from a mail sent there.';
-  const notMine =
-    'If you did not ask for this, change your password now ("Lost password?" on the sign-in screen) and sign the other devices out under "My Profile".';
+export function changeNoticeMail(
+  to: string,
+  name: string,
+  newAddress: string,
+  language: Language = 'en',
+): MailMessage {
+  const greeting = (who: string) => hello(language, who);
+  const what = t(language, 'confirmation.changeWhat', { address: oneLine(newAddress) });
+  const until = t(language, 'confirmation.changeUntil');
+  const notMine = t(language, 'confirmation.changeNotMine');
   const text = [greeting(name), '', what, until, '', notMine, '', 'Dorvane'].join('\n');
   const html = htmlMail([
     `<p>${escapeHtml(greeting(name))}</p>`,
@@ -71,5 +75,5 @@ export function changeNoticeMail(to: string, name: string, newAddress: string): 
     `<p>${escapeHtml(notMine)}</p>`,
     '<p>Dorvane</p>',
   ]);
-  return { to, subject: CHANGE_NOTICE_SUBJECT, text, html };
+  return { to, subject: t(language, 'confirmation.changeSubject'), text, html };
 }

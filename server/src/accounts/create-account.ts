@@ -9,6 +9,7 @@ import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js
 import { readSignUp } from './sign-up.js';
 import { EMAIL_TAKEN, readSelectedFile } from './user-fields.js';
 import { signedInRecord } from './session-answer.js';
+import { visitorLanguage } from '../i18n/accept-language.js';
 
 export { EMAIL_TAKEN } from './user-fields.js';
 
@@ -27,6 +28,8 @@ export async function createAccount(
   // email_key settles a race between two sign-ups (see insert below).
   if ((await findUserByEmail(app.db, signUp.email)) !== undefined) throw conflict(EMAIL_TAKEN);
   const passwordHash = await hashPassword(signUp.password);
+  // A new account reads its mail in the language its device asks for until it chooses one.
+  const language = visitorLanguage(request.headers['accept-language']);
 
   const insert = async (picture: StoredPicture | null): Promise<number> => {
     const now = new Date();
@@ -47,13 +50,14 @@ export async function createAccount(
           thumb_url: picture?.ThumbUrl ?? null,
           show_phone: signUp.showPhone,
           a_status: 'yes',
+          language,
           created_at: nowIso(now),
           updated_at: nowIso(now),
         });
         await queueEmailConfirmation(
           trx,
           app.settings.publicUrl,
-          { id: userId, name: signUp.name, email_key: emailKey(signUp.email) },
+          { id: userId, name: signUp.name, email_key: emailKey(signUp.email), language },
           signUp.email,
           now,
         );

@@ -13,6 +13,7 @@ import { withNewPicture, type StoredPicture } from '../pictures/picture-store.js
 import { toUserRecord } from '../people/records.js';
 import { queueMail } from '../mail/outbox.js';
 import { changeNoticeMail } from './confirmation-mail.js';
+import { languageOfUser } from '../i18n/user-language.js';
 import {
   queueEmailConfirmation,
   takeConfirmationSend,
@@ -123,7 +124,7 @@ export async function editUser(
           await queueMail(trx, {
             kind: 'email-change-notice',
             refId: id,
-            ...changeNoticeMail(stored.email, name, email),
+            ...changeNoticeMail(stored.email, name, email, languageOfUser(stored)),
           });
         }
         if (deactivated) {

@@ -17,6 +17,7 @@ import { queueMail } from '../mail/outbox.js';
 import { badRequest, conflict, notFound, tooManyAttempts } from '../refusal.js';
 import { createAttemptLimiter, type AttemptLimiter } from './attempt-limiter.js';
 import { confirmationMail } from './confirmation-mail.js';
+import { languageOfUser } from '../i18n/user-language.js';
 import { EMAIL_TAKEN } from './user-fields.js';
 
 export const CONFIRMATION_VALID_HOURS = 24;
@@ -89,7 +90,7 @@ const newCode = (): string => randomInt(0, 1_000_000).toString().padStart(6, '0'
 export async function queueEmailConfirmation(
   trx: Db,
   publicUrl: string,
-  user: Pick<UserRow, 'id' | 'name' | 'email_key'>,
+  user: Pick<UserRow, 'id' | 'name' | 'email_key'> & { language?: string },
   email: string,
   now: Date = new Date(),
 ): Promise<void> {
@@ -112,12 +113,12 @@ export async function queueEmailConfirmation(
       refId: id,
       // Unsent after the link would have expired, the mail is given up and its row ended.
       sendBefore: new Date(now.getTime() + CONFIRMATION_VALID_HOURS * HOUR_MS),
-      ...confirmationMail(email, user.name, {
-        link: confirmLink(publicUrl, token),
-        code,
-        validHours: CONFIRMATION_VALID_HOURS,
-        change,
-      }),
+      ...confirmationMail(
+        email,
+        user.name,
+        { link: confirmLink(publicUrl, token), code, validHours: CONFIRMATION_VALID_HOURS, change },
+        languageOfUser(user),
+      ),
     },
     now,
   );

@@ -1,10 +1,11 @@
+import type { Language } from '@dorvane/protocol';
 import type { MailMessage } from '../mail/mailer.js';
 import { escapeHtml } from '../escape-html.js';
+import { greeting as hello } from '../i18n/mail-words.js';
+import { t } from '../i18n/translate.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 
 export const NEW_SIGN_IN_SUBJECT = 'New sign-in to your account';
-
-const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
 
 /** "2027-01-02 22:40 UTC": the mail may be read anywhere, so the time says its zone. */
 const utcMinute = (at: Date): string => `${at.toISOString().slice(0, 16).replace('T', ' ')} UTC`;
@@ -17,18 +18,20 @@ export function newSignInMail(
   to: string,
   name: string,
   sign: { device: string; clientAddress: string; at: Date },
+  language: Language = 'en',
 ): MailMessage {
-  const greeting = oneLine(name) === '' ? 'Hello,' : `Hello ${oneLine(name)},`;
-  const what = 'Your Dorvane account was just signed in to from a device it had not used before:';
+  const greeting = hello(language, name);
+  const what = t(language, 'newSignIn.what');
   const rows: [string, string][] = [
-    ['Device', sign.device],
-    ['Address', sign.clientAddress === '' ? 'unknown' : sign.clientAddress],
-    ['Time', utcMinute(sign.at)],
+    [t(language, 'newSignIn.device'), sign.device],
+    [
+      t(language, 'newSignIn.address'),
+      sign.clientAddress === '' ? t(language, 'newSignIn.unknown') : sign.clientAddress,
+    ],
+    [t(language, 'newSignIn.time'), utcMinute(sign.at)],
   ];
-  const mine = 'If this was you, there is nothing to do.';
-  const notMine =
-    'If it was not you, change your password now ("Lost password?" on the sign-in screen), ' +
-    'then sign that device out under "My Profile".';
+  const mine = t(language, 'newSignIn.mine');
+  const notMine = t(language, 'newSignIn.notMine');
   const text = [
     greeting,
     '',
@@ -43,10 +46,10 @@ export function newSignInMail(
   ].join('\n');
   const html = htmlMail([
     `<p>${escapeHtml(greeting)}</p>`,
-    `<p>${what}</p>`,
+    `<p>${escapeHtml(what)}</p>`,
     ...htmlRows(rows),
-    `<p>${mine}<br>${escapeHtml(notMine)}</p>`,
+    `<p>${escapeHtml(mine)}<br>${escapeHtml(notMine)}</p>`,
     '<p>Dorvane</p>',
   ]);
-  return { to, subject: NEW_SIGN_IN_SUBJECT, text, html };
+  return { to, subject: t(language, 'newSignIn.subject'), text, html };
 }

@@ -23,6 +23,7 @@ import { badRequest, forbidden, tooManyAttempts } from '../refusal.js';
 import type { AttemptLimiter } from './attempt-limiter.js';
 import { RESET_PURPOSE } from './reset-codes.js';
 import { resetCodeMail } from './reset-mail.js';
+import { languageOfUser } from '../i18n/user-language.js';
 import { queueMail } from '../mail/outbox.js';
 import { recordWithNewSession } from './session-answer.js';
 import { requireEmail, requireGoodPassword, requirePlainAddress } from './user-fields.js';
@@ -82,7 +83,7 @@ export async function requestResetCode(
     await queueMail(
       trx,
       {
-        ...resetCodeMail(user.email, user.name, code, CODE_VALID_MINUTES),
+        ...resetCodeMail(user.email, user.name, code, CODE_VALID_MINUTES, languageOfUser(user)),
         kind: 'password-reset-code',
         refId: codeId,
         sendBefore: expiresAt,

@@ -1,5 +1,8 @@
+import type { Language } from '@dorvane/protocol';
 import type { MailMessage } from '../mail/mailer.js';
 import { escapeHtml } from '../escape-html.js';
+import { greeting } from '../i18n/mail-words.js';
+import { t } from '../i18n/translate.js';
 import { htmlMail } from '../mail/mail-html.js';
 
 /**
@@ -11,32 +14,23 @@ export function resetCodeMail(
   name: string,
   code: string,
   validMinutes: number,
+  language: Language = 'en',
 ): MailMessage {
-  const greeting = name.trim() === '' ? 'Hello,' : `Hello ${name.replace(/[\r\n]+/g, ' ')},`;
-  const validity = `The code is valid for ${validMinutes} minutes and can be used once.`;
-  const ignore =
-    'If you did not ask to reset your password, you can ignore this e-mail: your password stays as it is.';
-  const text = [
-    greeting,
-    '',
-    'Your one time password for resetting your Dorvane password is:',
-    '',
-    code,
-    '',
-    validity,
-    'Enter it in the app in step 2 of the password recovery.',
-    '',
-    ignore,
-    '',
-    'Dorvane',
-  ].join('\n');
+  const hello = greeting(language, name);
+  const intro = t(language, 'reset.intro');
+  const validity = t(language, 'reset.validity', { minutes: validMinutes });
+  const where = t(language, 'reset.where');
+  const ignore = t(language, 'reset.ignore');
+  const text = [hello, '', intro, '', code, '', validity, where, '', ignore, '', 'Dorvane'].join(
+    '\n',
+  );
   const html = htmlMail([
-    `<p>${escapeHtml(greeting)}</p>`,
-    '<p>Your one time password for resetting your Dorvane password is:</p>',
+    `<p>${escapeHtml(hello)}</p>`,
+    `<p>${escapeHtml(intro)}</p>`,
     `<p style="font-size: 32px; font-weight: bold; letter-spacing: 6px; margin: 24px 0;">${code}</p>`,
-    `<p>${validity}<br>Enter it in the app in step 2 of the password recovery.</p>`,
-    `<p style="color: #555;">${ignore}</p>`,
+    `<p>${escapeHtml(validity)}<br>${escapeHtml(where)}</p>`,
+    `<p style="color: #555;">${escapeHtml(ignore)}</p>`,
     '<p>Dorvane</p>',
   ]);
-  return { to, subject: 'Your Dorvane one time password', text, html };
+  return { to, subject: t(language, 'reset.subject'), text, html };
 }

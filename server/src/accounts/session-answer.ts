@@ -9,6 +9,7 @@ import { queueMail } from '../mail/outbox.js';
 import { toUserRecord } from '../people/records.js';
 import { deviceName } from './device-name.js';
 import { newSignInMail } from './new-device-mail.js';
+import { languageOfUser } from '../i18n/user-language.js';
 import { hasAdminFactor } from './second-factor/factor-codes.js';
 
 /**
@@ -44,7 +45,7 @@ export async function recordWithNewSession(
       await queueMail(trx, {
         kind: 'new-sign-in',
         refId: user.id,
-        ...newSignInMail(user.email, user.name, { ...origin, at: now }),
+        ...newSignInMail(user.email, user.name, { ...origin, at: now }, languageOfUser(user)),
       });
     }
     const record: UserRecord = { ...toUserRecord(user), Token: token };

@@ -9,33 +9,42 @@ import {
 import { nowIso } from '../db/values.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { queueMail } from '../mail/outbox.js';
+import { homeTitle } from '../alerts/alert-mails.js';
+import { greeting } from '../i18n/mail-words.js';
+import { t } from '../i18n/translate.js';
+import { languageOfUser } from '../i18n/user-language.js';
 import { keeperUserIds, type HomeKeeper } from './home-owner.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Homes handled per sweep; the rest wait for the next one. */
 const SWEEP_MAX = 200;
 
-const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
-
 export function reminderMessage(
   publicUrl: string,
-  to: { email: string; name: string },
+  to: { email: string; name: string; language?: string },
   home: { id: number; name: string; confirmed_at: string | null; created_at: string },
   now: Date,
 ): MailMessage {
-  const title = oneLine(home.name) || `Home ${home.id}`;
+  const language = languageOfUser(to);
+  const title = homeTitle(home, language);
   const since =
     home.confirmed_at === null
-      ? `has not been confirmed since it was listed on ${formatCalendarDate(home.created_at)}`
-      : `was last confirmed ${daysSince(home.confirmed_at, now)} days ago`;
+      ? t(language, 'reminder.neverConfirmed', {
+          home: title,
+          day: formatCalendarDate(home.created_at, language),
+        })
+      : t(language, 'reminder.lastConfirmed', {
+          home: title,
+          count: daysSince(home.confirmed_at, now),
+        });
   return {
     to: to.email,
-    subject: `Please confirm your listing: ${title}`,
+    subject: t(language, 'reminder.subject', { home: title }),
     text: [
-      oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`,
+      greeting(language, to.name),
       '',
-      `The listing of ${title} ${since}.`,
-      'Buyers trust a listing whose status is current: open it in the app, check its status and tap "Confirm listing".',
+      since,
+      t(language, 'reminder.why'),
       `${publicUrl}homes/${home.id}`,
       '',
       'Dorvane',

@@ -1,37 +1,53 @@
 // Homes: the seller's notice of each move of their listing's status, queued in the move.
-import { formatCalendarDate, formatPrice, type ListingStatus } from '@dorvane/protocol';
-import { homeLink } from '../alerts/alert-mails.js';
+import {
+  formatCalendarDate,
+  formatPrice,
+  type Language,
+  type ListingStatus,
+} from '@dorvane/protocol';
+import { homeLink, homeTitle } from '../alerts/alert-mails.js';
+import { greeting } from '../i18n/mail-words.js';
+import { t } from '../i18n/translate.js';
+import { languageOfUser } from '../i18n/user-language.js';
 import { activeRecipients } from '../db/repositories/listing-confirmations.js';
 import type { Db, HomeRow } from '../db/schema.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { queueMail } from '../mail/outbox.js';
 
-const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
+/** A status as a mail names it: English as stored, another language in its own words. */
+const statusWords = (status: ListingStatus, language: Language): string =>
+  language === 'en' ? status : t(language, `pages.home.status.${status}`);
 
 export function statusMoveMessage(
   publicUrl: string,
-  to: { email: string; name: string },
+  to: { email: string; name: string; language?: string },
   home: HomeRow,
   from: ListingStatus,
   movedBy: 'seller' | 'admin',
 ): MailMessage {
-  const title = oneLine(home.name) || `Home ${home.id}`;
+  const language = languageOfUser(to);
+  const title = homeTitle(home, language);
   const status = home.listing_status as ListingStatus;
-  const sale =
+  const moved = {
+    home: title,
+    from: statusWords(from, language),
+    to: statusWords(status, language),
+    price: formatPrice(home.sold_price, language) || home.sold_price,
+    day: formatCalendarDate(home.sold_date, language),
+  };
+  const said =
     status === 'Sold'
-      ? ` for ${formatPrice(home.sold_price) || home.sold_price} on ${formatCalendarDate(home.sold_date)}`
-      : '';
+      ? t(language, movedBy === 'seller' ? 'status.soldBySeller' : 'status.soldByAdmin', moved)
+      : t(language, movedBy === 'seller' ? 'status.movedBySeller' : 'status.movedByAdmin', moved);
   return {
     to: to.email,
-    subject: `Your listing is ${status.toLowerCase()}: ${title}`,
-    text: [
-      oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`,
-      '',
-      `${movedBy === 'seller' ? 'You moved' : 'We moved'} the listing of ${title} from ${from} to ${status}${sale}.`,
-      homeLink(publicUrl, home.id),
-      '',
-      'Dorvane',
-    ].join('\n'),
+    subject: t(language, 'status.subject', {
+      status: language === 'en' ? status.toLowerCase() : statusWords(status, language),
+      home: title,
+    }),
+    text: [greeting(language, to.name), '', said, homeLink(publicUrl, home.id), '', 'Dorvane'].join(
+      '\n',
+    ),
   };
 }
 

@@ -1,5 +1,9 @@
 // The mails of a listing's review: to the administrators on a submission, to the seller at each step.
+import type { Language } from '@dorvane/protocol';
 import type { Db } from '../db/schema.js';
+import { greeting as hello } from '../i18n/mail-words.js';
+import { readerLanguage } from '../i18n/reader-language.js';
+import { t } from '../i18n/translate.js';
 import { queueMail } from '../mail/outbox.js';
 
 export interface ListingMailParty {
@@ -8,9 +12,9 @@ export interface ListingMailParty {
 }
 
 const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
-const titleOf = (name: string): string => oneLine(name) || 'your home';
-const greeting = (to: ListingMailParty): string =>
-  oneLine(to.name) === '' ? 'Hello,' : `Hello ${oneLine(to.name)},`;
+const titleOf = (name: string, language: Language): string =>
+  oneLine(name) || t(language, 'listing.yourHome');
+const greeting = (to: ListingMailParty, language: Language): string => hello(language, to.name);
 
 /** The seller's notice that their listing's draft is kept, and what comes next. */
 export async function queueDraftedMail(
@@ -18,16 +22,17 @@ export async function queueDraftedMail(
   listingId: number,
   seller: ListingMailParty,
 ): Promise<void> {
+  const language = await readerLanguage(trx, seller.email);
   await queueMail(trx, {
     kind: 'listing-drafted',
     refId: listingId,
     to: seller.email,
-    subject: 'Your listing draft is saved',
+    subject: t(language, 'listing.drafted.subject'),
     text: [
-      greeting(seller),
+      greeting(seller, language),
       '',
-      'We keep the listing of your home as a draft under "My Listing" in the app.',
-      'Add its details and pictures, then tap "Submit for review": we publish it or ask for a change.',
+      t(language, 'listing.drafted.kept'),
+      t(language, 'listing.drafted.next'),
       '',
       'Dorvane',
     ].join('\n'),
@@ -42,31 +47,38 @@ export async function queueSubmittedMails(
   admins: readonly ListingMailParty[],
   homeName: string,
 ): Promise<void> {
+  const language = await readerLanguage(trx, seller.email);
+  const home = titleOf(homeName, language);
   await queueMail(trx, {
     kind: 'listing-submitted',
     refId: listingId,
     to: seller.email,
-    subject: `Your listing was submitted for review: ${titleOf(homeName)}`,
+    subject: t(language, 'listing.submitted.subject', { home }),
     text: [
-      greeting(seller),
+      greeting(seller, language),
       '',
-      `We received your listing "${titleOf(homeName)}" and will review it soon.`,
-      'You get a mail when it is published or when we ask for a change.',
+      t(language, 'listing.submitted.received', { home }),
+      t(language, 'listing.submitted.next'),
       '',
       'Dorvane',
     ].join('\n'),
   });
   for (const admin of admins) {
+    const theirs = await readerLanguage(trx, admin.email);
+    const named = {
+      home: titleOf(homeName, theirs),
+      seller: oneLine(seller.name) || seller.email,
+    };
     await queueMail(trx, {
       kind: 'listing-submitted',
       refId: listingId,
       to: admin.email,
-      subject: `Listing to review: ${titleOf(homeName)}`,
+      subject: t(theirs, 'listing.toReview.subject', named),
       text: [
-        greeting(admin),
+        greeting(admin, theirs),
         '',
-        `${oneLine(seller.name) || seller.email} submitted the listing "${titleOf(homeName)}" for review.`,
-        'Open "Listings to review" in the app to publish it or send it back.',
+        t(theirs, 'listing.toReview.what', named),
+        t(theirs, 'listing.toReview.next'),
         '',
         'Dorvane',
       ].join('\n'),
@@ -81,15 +93,17 @@ export async function queuePublishedMail(
   homeName: string,
   link: string,
 ): Promise<void> {
+  const language = await readerLanguage(trx, seller.email);
+  const home = titleOf(homeName, language);
   await queueMail(trx, {
     kind: 'listing-published',
     refId: listingId,
     to: seller.email,
-    subject: `Your listing is published: ${titleOf(homeName)}`,
+    subject: t(language, 'listing.published.subject', { home }),
     text: [
-      greeting(seller),
+      greeting(seller, language),
       '',
-      `Your listing "${titleOf(homeName)}" is published: buyers find it in the homes on offer.`,
+      t(language, 'listing.published.what', { home }),
       link,
       '',
       'Dorvane',
@@ -104,19 +118,21 @@ export async function queueSentBackMail(
   homeName: string,
   note: string,
 ): Promise<void> {
+  const language = await readerLanguage(trx, seller.email);
+  const home = titleOf(homeName, language);
   await queueMail(trx, {
     kind: 'listing-sent-back',
     refId: listingId,
     to: seller.email,
-    subject: `Your listing needs a change: ${titleOf(homeName)}`,
+    subject: t(language, 'listing.sentBack.subject', { home }),
     text: [
-      greeting(seller),
+      greeting(seller, language),
       '',
-      `We sent your listing "${titleOf(homeName)}" back with this note:`,
+      t(language, 'listing.sentBack.what', { home }),
       '',
       note,
       '',
-      'Change it under "My Listing" in the app and submit it for review again.',
+      t(language, 'listing.sentBack.next'),
       '',
       'Dorvane',
     ].join('\n'),

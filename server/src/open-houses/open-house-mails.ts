@@ -1,7 +1,8 @@
 // The mail a user who saved a home gets of its new open house, on the home's clock.
-import { openHouseWhen } from '@dorvane/protocol';
+import { openHouseSpan, type Language } from '@dorvane/protocol';
 import { homeLink } from '../alerts/alert-mails.js';
 import { escapeHtml } from '../escape-html.js';
+import { t } from '../i18n/translate.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import type { QueuedMail } from '../mail/outbox.js';
 
@@ -21,35 +22,38 @@ const oneLine = (text: string): string => text.replace(/\s+/g, ' ').trim();
 export function openHouseMail(
   reader: { name: string; email: string },
   facts: OpenHouseMailFacts,
+  language: Language = 'en',
 ): QueuedMail {
-  const home = oneLine(facts.homeName) || 'a home you saved';
+  const home = oneLine(facts.homeName) || t(language, 'openHouse.aSavedHome');
   const link = homeLink(facts.publicUrl, facts.homeId);
-  const said = `${home}, a home you saved, has an open house. Anybody may come by; no appointment is needed.`;
+  const said = t(language, 'openHouse.said', { home });
+  const when = openHouseSpan(facts.startsAt, facts.endsAt, facts.timeZone, language);
   const rows: [string, string][] = [
-    ['Home', home],
-    ['When', openHouseWhen(facts.startsAt, facts.endsAt, facts.timeZone)],
-    ['Address', oneLine(facts.homeAddress)],
+    [t(language, 'openHouse.rows.home'), home],
+    [t(language, 'openHouse.rows.when'), t(language, 'openHouse.when', when)],
+    [t(language, 'openHouse.rows.address'), oneLine(facts.homeAddress)],
   ];
+  const see = t(language, 'openHouse.see');
   const text = [
     said,
     '',
     ...rows.map(([label, value]) => `${label}: ${value}`),
     '',
-    `See the home and add the open house to your calendar: ${link}`,
+    `${see}: ${link}`,
     '',
     'Dorvane',
   ].join('\n');
   const html = htmlMail([
     `<p>${escapeHtml(said)}</p>`,
     ...htmlRows(rows),
-    `<p><a href="${escapeHtml(link)}">See the home and add the open house to your calendar</a></p>`,
+    `<p><a href="${escapeHtml(link)}">${escapeHtml(see)}</a></p>`,
     '<p>Dorvane</p>',
   ]);
   return {
     kind: 'open-house',
     refId: facts.openHouseId,
     to: reader.email,
-    subject: `Open house: ${home}`,
+    subject: t(language, 'openHouse.subject', { home }),
     text,
     html,
   };

@@ -1,5 +1,6 @@
 // Open houses: who may set them, their bounds, and the mail of a new one to each user who saved
 // the home, in the transaction that adds it. Times come from the app's clock.
+import { readerLanguage } from '../i18n/reader-language.js';
 import type { FastifyInstance } from 'fastify';
 import {
   OPEN_HOUSES_PER_DAY,
@@ -135,16 +136,20 @@ export async function addOpenHouse(
     for (const saver of await listHomeSavers(trx, home.id, [caller.userId, home.owner_id])) {
       await queueMail(
         trx,
-        openHouseMail(saver, {
-          openHouseId: row.id,
-          homeId: home.id,
-          homeName: home.name,
-          homeAddress: home.address,
-          startsAt: row.starts_at,
-          endsAt: row.ends_at,
-          timeZone: zone,
-          publicUrl: app.settings.publicUrl,
-        }),
+        openHouseMail(
+          saver,
+          {
+            openHouseId: row.id,
+            homeId: home.id,
+            homeName: home.name,
+            homeAddress: home.address,
+            startsAt: row.starts_at,
+            endsAt: row.ends_at,
+            timeZone: zone,
+            publicUrl: app.settings.publicUrl,
+          },
+          await readerLanguage(trx, saver.email),
+        ),
       );
     }
   });

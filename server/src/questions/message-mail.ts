@@ -1,4 +1,6 @@
+import type { Language } from '@dorvane/protocol';
 import { escapeHtml } from '../escape-html.js';
+import { t } from '../i18n/translate.js';
 import { htmlMail } from '../mail/mail-html.js';
 import type { QueuedMail } from '../mail/outbox.js';
 
@@ -26,18 +28,17 @@ export interface MessageMailFacts {
  * Tells the other side of a conversation that a message came, with the message and a link
  * that opens the conversation in the app. It names the writer only: no address to reply to.
  */
-export function messageMail(facts: MessageMailFacts): QueuedMail {
+export function messageMail(facts: MessageMailFacts, language: Language = 'en'): QueuedMail {
   const from = oneLine(facts.fromName);
   const home = oneLine(facts.homeName);
-  const subject = facts.first ? `Question about ${home}` : `New message about ${home}`;
-  const said = `${from} wrote about ${home}:`;
-  const answer =
-    'To answer, open the conversation in Dorvane (a reply to this mail reaches nobody):';
+  const subject = t(language, facts.first ? 'messages.question' : 'messages.newMessage', { home });
+  const said = t(language, 'messages.wrote', { from, home });
+  const answer = t(language, 'messages.answer');
   const text = [said, '', facts.text, '', answer, facts.link, '', 'Dorvane'].join('\n');
   const html = htmlMail([
     `<p>${escapeHtml(said)}</p>`,
     `<blockquote style="white-space: pre-wrap;">${escapeHtml(facts.text)}</blockquote>`,
-    `<p>${escapeHtml(answer)}<br><a href="${escapeHtml(facts.link)}">Open the conversation</a></p>`,
+    `<p>${escapeHtml(answer)}<br><a href="${escapeHtml(facts.link)}">${escapeHtml(t(language, 'messages.open'))}</a></p>`,
     '<p>Dorvane</p>',
   ]);
   return { kind: 'conversation-message', to: facts.to, subject, text, html };

@@ -1,5 +1,6 @@
 // Questions about a home: conversations between a buyer and the home's seller (or the
 // brokerage), the caller always from the token.
+import { readerLanguage } from '../i18n/reader-language.js';
 import type { FastifyInstance } from 'fastify';
 import type { ConversationRecord, ConversationSide } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
@@ -104,17 +105,20 @@ export default async function questionRoutes(app: FastifyInstance): Promise<void
       for (const to of await recipients(trx, conversation, side)) {
         await queueMail(
           trx,
-          messageMail({
-            to,
-            fromName:
-              side === 'buyer'
-                ? conversation.buyerName
-                : sellerNameOf(conversation, operatorName()),
-            homeName: conversation.homeName,
-            text,
-            link: conversationLink(app.settings.publicUrl, conversation.id),
-            first: before.length === 0,
-          }),
+          messageMail(
+            {
+              to,
+              fromName:
+                side === 'buyer'
+                  ? conversation.buyerName
+                  : sellerNameOf(conversation, operatorName()),
+              homeName: conversation.homeName,
+              text,
+              link: conversationLink(app.settings.publicUrl, conversation.id),
+              first: before.length === 0,
+            },
+            await readerLanguage(trx, to),
+          ),
           now,
         );
       }

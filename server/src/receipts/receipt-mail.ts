@@ -1,7 +1,9 @@
 import { escapeHtml } from '../escape-html.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import {
+  formatCalendarDate,
   formatDollars,
+  formatPercent,
   formatStampForReaders,
   paymentMethodText,
   paymentOptionLabel,
@@ -10,8 +12,11 @@ import {
   refundLastDayText,
   readDecimal,
   shortestDoubleText,
+  type Language,
 } from '@dorvane/protocol';
 import type { PlanRefundFacts } from '../db/repositories/refunds.js';
+import { greeting } from '../i18n/mail-words.js';
+import { t } from '../i18n/translate.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { compensationText, planRefundTermsText, type OperatorDetails } from './receipt-record.js';
 
@@ -22,25 +27,70 @@ export const RECEIPT_SUBJECT_START = 'Receipt for your Dorvane service plan';
 /** One line: a name typed by a user must not add lines (or headers) to the mail. */
 const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
 
+/** How a plan was paid, in the language: "PayPal", "Card ending 1111" or "Card". */
+export function paidWithText(
+  provider: string,
+  cardLast4: string | null,
+  language: Language = 'en',
+): string {
+  if (language === 'en' || provider !== 'Square') return paymentMethodText(provider, cardLast4);
+  return cardLast4 !== null && /^\d{4}$/.test(cardLast4)
+    ? t(language, 'receipt.cardEnding', { last4: cardLast4 })
+    : t(language, 'receipt.card');
+}
+
+/** The option paid with, by its discount ("20" → "Basic Plan Pre-Paid Flat Rate"). */
+function optionText(discount: string, language: Language): string {
+  if (language === 'en') return paymentOptionLabel(discount);
+  const known = ['0', '20', '30'] as const;
+  const value = known.find((v) => v === discount);
+  return value === undefined ? '' : t(language, `receipt.options.${value}`);
+}
+
+/** The plan's own refund terms in words, with their last day. */
+function termsText(plan: PlanRefundFacts, language: Language): string {
+  if (language === 'en') return planRefundTermsText(plan);
+  if (plan.refund_until === null) return t(language, 'receipt.terms.none');
+  const day = formatCalendarDate(plan.refund_until, language);
+  return plan.refund_if_published === 1
+    ? t(language, 'receipt.terms.until', { day })
+    : t(language, 'receipt.terms.untilUnpublished', { day });
+}
+
 /** The receipt's rows, label and value, in the order the seller reads them. */
-export function receiptRows(plan: PlanRefundFacts): [string, string][] {
+export function receiptRows(plan: PlanRefundFacts, language: Language = 'en'): [string, string][] {
   const commission = paymentcalc(plan.sale_price, plan.sale_percentage, 0).amount;
+  const money = (amount: number) => formatDollars(amount, language);
+  const percent =
+    language === 'en'
+      ? `${shortestDoubleText(plan.sale_percentage)}%`
+      : formatPercent(plan.sale_percentage, language);
+  const lastDay =
+    plan.refund_until === null
+      ? ''
+      : language === 'en'
+        ? refundLastDayText(plan.refund_until)
+        : formatCalendarDate(plan.refund_until, language);
+  const label = (key: Parameters<typeof t>[1]) => t(language, key);
   return [
-    ['Receipt number', receiptNumber(plan.id, plan.created_at)],
-    ['Service plan', oneLine(plan.service_name)],
-    ['Sale price desired', formatDollars(readDecimal(plan.sale_price))],
-    ['Commission', `${shortestDoubleText(plan.sale_percentage)}% (${formatDollars(commission)})`],
-    ['Buyer agent compensation', oneLine(compensationText(plan.b_percentage))],
-    ['Payment option', paymentOptionLabel(plan.discount)],
-    ['Discount', `${plan.discount}%`],
-    ['Amount', formatDollars(plan.amt)],
-    ['Processing fee', formatDollars(plan.processing_fee)],
-    ['Total', formatDollars(plan.total_amt)],
-    ['Payment type', plan.payment_type],
-    ['Paid with', paymentMethodText(plan.payment_type, plan.card_last4)],
-    ['Payment id', plan.transaction_id],
-    ['Date', formatStampForReaders(plan.p_date)],
-    ['Last day for a refund', refundLastDayText(plan.refund_until) || 'none'],
+    [label('receipt.rows.number'), receiptNumber(plan.id, plan.created_at)],
+    [label('receipt.rows.plan'), oneLine(plan.service_name)],
+    [label('receipt.rows.salePrice'), money(readDecimal(plan.sale_price))],
+    [
+      label('receipt.rows.commission'),
+      t(language, 'receipt.commission', { percent, amount: money(commission) }),
+    ],
+    [label('receipt.rows.compensation'), oneLine(compensationText(plan.b_percentage))],
+    [label('receipt.rows.option'), optionText(String(plan.discount), language)],
+    [label('receipt.rows.discount'), `${plan.discount}%`],
+    [label('receipt.rows.amount'), money(plan.amt)],
+    [label('receipt.rows.fee'), money(plan.processing_fee)],
+    [label('receipt.rows.total'), money(plan.total_amt)],
+    [label('receipt.rows.type'), plan.payment_type],
+    [label('receipt.rows.paidWith'), paidWithText(plan.payment_type, plan.card_last4, language)],
+    [label('receipt.rows.paymentId'), plan.transaction_id],
+    [label('receipt.rows.date'), formatStampForReaders(plan.p_date, language)],
+    [label('receipt.rows.lastRefundDay'), lastDay || t(language, 'receipt.noRefundDay')],
   ];
 }
 
@@ -48,17 +98,20 @@ export function receiptRows(plan: PlanRefundFacts): [string, string][] {
  * The receipt of a bought plan, to its seller: a plain part and an HTML part with the same
  * rows, every amount in dollars and cents, and the operator's details at the foot.
  */
-export function receiptMail(plan: PlanRefundFacts, operator: OperatorDetails): MailMessage {
-  const rows = receiptRows(plan);
-  const name = oneLine(plan.seller_name);
-  const greeting = name === '' ? 'Hello,' : `Hello ${name},`;
-  const thanks = 'Thank you for your order. This is your receipt.';
-  const agent = 'An agent will contact you within 24 hours.';
-  const terms = `${planRefundTermsText(plan)}.`;
+export function receiptMail(
+  plan: PlanRefundFacts,
+  operator: OperatorDetails,
+  language: Language = 'en',
+): MailMessage {
+  const rows = receiptRows(plan, language);
+  const hello = greeting(language, plan.seller_name);
+  const thanks = t(language, 'receipt.thanks');
+  const agent = t(language, 'receipt.agent');
+  const terms = `${termsText(plan, language)}.`;
   const foot = [operator.name, operator.email, operator.webAddress];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
   const text = [
-    greeting,
+    hello,
     '',
     thanks,
     '',
@@ -71,16 +124,20 @@ export function receiptMail(plan: PlanRefundFacts, operator: OperatorDetails): M
     ...foot,
   ].join('\n');
   const html = htmlMail([
-    `<p>${escapeHtml(greeting)}</p>`,
-    `<p>${thanks}</p>`,
+    `<p>${escapeHtml(hello)}</p>`,
+    `<p>${escapeHtml(thanks)}</p>`,
     ...htmlRows(rows),
     `<p>${escapeHtml(terms)}</p>`,
-    `<p>${agent}</p>`,
+    `<p>${escapeHtml(agent)}</p>`,
     `<p style="color: #555;">${foot.map(escapeHtml).join('<br>')}</p>`,
   ]);
   return {
     to: plan.seller_email,
-    subject: `${RECEIPT_SUBJECT_START} (${receiptNumber(plan.id, plan.created_at)}, ${oneLine(plan.service_name)}, ${formatStampForReaders(plan.p_date)})`,
+    subject: t(language, 'receipt.subject', {
+      number: receiptNumber(plan.id, plan.created_at),
+      plan: oneLine(plan.service_name),
+      date: formatStampForReaders(plan.p_date, language),
+    }),
     text,
     html,
   };

@@ -3,6 +3,7 @@ import { findPlanRefundFacts } from '../db/repositories/refunds.js';
 import { writeRefundTerms, type RefundTerms } from '../refunds/terms.js';
 import type { Db } from '../db/schema.js';
 import { queueMail } from '../mail/outbox.js';
+import { readerLanguage } from '../i18n/reader-language.js';
 import { receiptMail, type OperatorDetails } from './receipt-mail.js';
 
 export function operatorOf(app: FastifyInstance): OperatorDetails {
@@ -25,7 +26,8 @@ async function queueReceipt(
 ): Promise<boolean> {
   const plan = await findPlanRefundFacts(db, sellerPlanId);
   if (plan === undefined) return false;
-  await queueMail(db, { kind: 'receipt', ...receiptMail(plan, operator) });
+  const language = await readerLanguage(db, plan.seller_email);
+  await queueMail(db, { kind: 'receipt', ...receiptMail(plan, operator, language) });
   return true;
 }
 

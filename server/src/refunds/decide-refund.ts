@@ -1,3 +1,4 @@
+import { readerLanguage } from '../i18n/reader-language.js';
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { toCents } from '@dorvane/protocol';
@@ -78,7 +79,9 @@ export async function decideRefund(
         return false;
       }
       await alsoWrite(trx);
-      for (const mail of refundDecidedMails(facts, state === 'refunded', decision.note, operator)) {
+      const language = await readerLanguage(trx, facts.sellerEmail);
+      const refunded = state === 'refunded';
+      for (const mail of refundDecidedMails(facts, refunded, decision.note, operator, language)) {
         await queueMail(trx, { kind: 'refund', ...mail });
       }
       return true;

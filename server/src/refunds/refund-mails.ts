@@ -1,5 +1,8 @@
-import { formatDollars, paymentMethodText, receiptNumber } from '@dorvane/protocol';
+import { formatDollars, paymentMethodText, receiptNumber, type Language } from '@dorvane/protocol';
 import { escapeHtml } from '../escape-html.js';
+import { greeting } from '../i18n/mail-words.js';
+import { t } from '../i18n/translate.js';
+import { paidWithText } from '../receipts/receipt-mail.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import type { MailMessage } from '../mail/mailer.js';
 
@@ -24,13 +27,13 @@ export interface RefundOperator {
 /** One line: a name typed by a user must not add lines (or headers) to the mail. */
 const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
 
-function rowsOf(facts: RefundMailFacts): [string, string][] {
+function rowsOf(facts: RefundMailFacts, language: Language = 'en'): [string, string][] {
   return [
-    ['Receipt number', receiptNumber(facts.sellerPlanId, facts.boughtAt)],
-    ['Service plan', oneLine(facts.serviceName)],
-    ['Seller', `${oneLine(facts.sellerName)} <${facts.sellerEmail}>`],
-    ['Amount', formatDollars(facts.amount)],
-    ['Paid with', paymentMethodText(facts.provider, facts.cardLast4)],
+    [t(language, 'receipt.rows.number'), receiptNumber(facts.sellerPlanId, facts.boughtAt)],
+    [t(language, 'receipt.rows.plan'), oneLine(facts.serviceName)],
+    [t(language, 'refund.rows.seller'), `${oneLine(facts.sellerName)} <${facts.sellerEmail}>`],
+    [t(language, 'receipt.rows.amount'), formatDollars(facts.amount, language)],
+    [t(language, 'receipt.rows.paidWith'), paidWithText(facts.provider, facts.cardLast4, language)],
   ];
 }
 
@@ -72,43 +75,49 @@ export function refundAskedMail(facts: RefundMailFacts, operator: RefundOperator
   );
 }
 
-/** The decision, to the seller and to the operator, each with the administrator's note. */
+/**
+ * The decision, to the seller (in their language) and to the operator, each with the
+ * administrator's note.
+ */
 export function refundDecidedMails(
   facts: RefundMailFacts,
   refunded: boolean,
   note: string,
   operator: RefundOperator,
+  sellerLanguage: Language = 'en',
 ): MailMessage[] {
   const number = receiptNumber(facts.sellerPlanId, facts.boughtAt);
   const method = paymentMethodText(facts.provider, facts.cardLast4);
   const name = oneLine(facts.sellerName);
   const noteLines = note.trim() === '' ? [] : [`Note: ${oneLine(note)}`];
-  const rows = rowsOf(facts);
-  const toSeller = refunded
-    ? mail(
-        facts.sellerEmail,
-        `Your refund: ${facts.serviceName} (${number})`,
-        [
-          name === '' ? 'Hello,' : `Hello ${name},`,
-          'Your service plan was refunded and is no longer active.',
-          `${formatDollars(facts.amount)} goes back to ${method === 'PayPal' ? 'your PayPal account' : `your card (${method})`}.`,
-          ...noteLines,
-        ],
-        rows,
-        [operator.name, operator.email, operator.webAddress],
-      )
-    : mail(
-        facts.sellerEmail,
-        `Your refund request: ${facts.serviceName} (${number})`,
-        [
-          name === '' ? 'Hello,' : `Hello ${name},`,
-          'Your request for the refund of your service plan was declined.',
-          'The plan stays active.',
-          ...noteLines,
-        ],
-        rows,
-        [operator.name, operator.email, operator.webAddress],
-      );
+  const language = sellerLanguage;
+  const named = { plan: facts.serviceName, number };
+  const amount = formatDollars(facts.amount, language);
+  const toSeller = mail(
+    facts.sellerEmail,
+    t(
+      language,
+      refunded ? 'refund.toSeller.refundedSubject' : 'refund.toSeller.declinedSubject',
+      named,
+    ),
+    [
+      greeting(language, facts.sellerName),
+      ...(refunded
+        ? [
+            t(language, 'refund.toSeller.refunded'),
+            method === 'PayPal'
+              ? t(language, 'refund.toSeller.toPayPal', { amount })
+              : t(language, 'refund.toSeller.toCard', {
+                  amount,
+                  method: paidWithText(facts.provider, facts.cardLast4, language),
+                }),
+          ]
+        : [t(language, 'refund.toSeller.declined'), t(language, 'refund.toSeller.staysActive')]),
+      ...(note.trim() === '' ? [] : [t(language, 'refund.note', { note: oneLine(note) })]),
+    ],
+    rowsOf(facts, language),
+    [operator.name, operator.email, operator.webAddress],
+  );
   const toOperator = mail(
     operator.email,
     `${refunded ? 'Refund made' : 'Refund declined'}: ${facts.serviceName} (${number})`,
@@ -118,7 +127,7 @@ export function refundDecidedMails(
         : `The refund request of ${name} was declined.`,
       ...noteLines,
     ],
-    rows,
+    rowsOf(facts),
     [],
   );
   return [toSeller, toOperator];

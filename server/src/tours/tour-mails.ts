@@ -1,7 +1,8 @@
 // The mails of each step of a tour request, on the home's clock, with the invitation once agreed.
-import { formatZonedTime, TOUR_MINUTES, type TourKind } from '@dorvane/protocol';
+import { formatZonedTime, TOUR_MINUTES, type Language, type TourKind } from '@dorvane/protocol';
 import { calendarInvitation } from '../calendar/calendar-event.js';
 import { escapeHtml } from '../escape-html.js';
+import { t, type TextKey } from '../i18n/translate.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import type { QueuedMail } from '../mail/outbox.js';
 
@@ -15,9 +16,9 @@ export interface TourMailFacts {
   kind: TourKind;
   /** The times this step is about: the buyer's, the other one proposed, or the agreed one. */
   times: readonly string[];
-  buyer: { name: string; email: string };
+  buyer: TourReader;
   /** Whoever answers for the home: its seller, or the brokerage's administrators. */
-  keepers: readonly { name: string; email: string }[];
+  keepers: readonly TourReader[];
   /** The app's address, linked from every mail. */
   publicUrl: string;
   /** The address the invitation is sent from (the organizer). */
@@ -28,80 +29,83 @@ export interface TourMailFacts {
   by?: 'buyer' | 'seller';
 }
 
-const KIND_WORDS: Record<TourKind, string> = { 'in-person': 'In person', video: 'By video' };
+/** Someone a step's mail goes to, in the language they read. */
+export interface TourReader {
+  name: string;
+  email: string;
+  language?: Language;
+}
+
+const KIND_WORDS: Record<TourKind, TextKey> = {
+  'in-person': 'tours.kind.in-person',
+  video: 'tours.kind.video',
+};
 
 const oneLine = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
 /** Buyer's and keepers' mails of one step, each naming what happened and what comes next. */
 export function tourStepMails(step: TourStep, facts: TourMailFacts): QueuedMail[] {
-  const home = oneLine(facts.homeName) || 'a home';
-  const when = facts.times.map((t) => formatZonedTime(t, facts.timeZone));
-  const rows: [string, string][] = [
-    ['Home', home],
-    ['Tour', KIND_WORDS[facts.kind]],
-    [when.length > 1 ? 'Times' : 'Time', when.join('; ')],
-  ];
-  const buyerName = oneLine(facts.buyer.name) || 'the buyer';
-  const words = STEP_WORDS[step](home, buyerName, facts.by ?? 'seller');
-  // Each invitation names its own reader only: neither side's address reaches the other.
-  const calendarFor = (person: { name: string; email: string }) =>
-    step === 'accepted' ? invitation(facts, home, person) : undefined;
+  const by = facts.by ?? 'seller';
   const mails: QueuedMail[] = [];
-  if (words.buyer !== null) {
-    mails.push(
-      mail(facts.buyer, words.subject, words.buyer, rows, calendarFor(facts.buyer), facts),
-    );
-  }
-  if (words.keeper !== null) {
-    for (const keeper of facts.keepers) {
-      mails.push(mail(keeper, words.subject, words.keeper, rows, calendarFor(keeper), facts));
-    }
-  }
+  const add = (reader: TourReader, side: 'buyer' | 'keeper') => {
+    const language = reader.language ?? 'en';
+    const words = STEP_WORDS[step](by);
+    const said = side === 'buyer' ? words.buyer : words.keeper;
+    if (said === null) return;
+    const home = oneLine(facts.homeName) || t(language, 'tours.aHome');
+    const buyer = oneLine(facts.buyer.name) || t(language, 'tours.theBuyer');
+    const when = facts.times.map((time) => formatZonedTime(time, facts.timeZone, language));
+    const rows: [string, string][] = [
+      [t(language, 'tours.rows.home'), home],
+      [t(language, 'tours.rows.tour'), t(language, KIND_WORDS[facts.kind])],
+      [t(language, when.length > 1 ? 'tours.rows.times' : 'tours.rows.time'), when.join('; ')],
+    ];
+    // Each invitation names its own reader only: neither side's address reaches the other.
+    const calendar = step === 'accepted' ? invitation(facts, home, reader, language) : undefined;
+    const subject = t(language, words.subject, { home });
+    const sentence = t(language, said, { buyer });
+    // A name put first (Spanish "el comprador …") starts the sentence with a capital; English
+    // mails stay as they always read.
+    const shown =
+      language === 'en' ? sentence : sentence.charAt(0).toUpperCase() + sentence.slice(1);
+    mails.push(mail(reader, subject, shown, rows, calendar, facts));
+  };
+  add(facts.buyer, 'buyer');
+  for (const keeper of facts.keepers) add(keeper, 'keeper');
   return mails;
 }
 
 interface StepWords {
-  subject: string;
+  subject: TextKey;
   /** Null: this side gets no mail of the step. */
-  buyer: string | null;
-  keeper: string | null;
+  buyer: TextKey | null;
+  keeper: TextKey | null;
 }
 
-const STEP_WORDS: Record<
-  TourStep,
-  (home: string, buyer: string, by: 'buyer' | 'seller') => StepWords
-> = {
-  requested: (home, buyer) => ({
-    subject: `Tour request for ${home}`,
-    buyer:
-      'Your tour request was sent. The seller has 24 hours to answer; you will get a mail either way.',
-    keeper: `${buyer} asks for a tour. Answer it under "Requests" within 24 hours: Accept, Decline or Propose another time.`,
+const STEP_WORDS: Record<TourStep, (by: 'buyer' | 'seller') => StepWords> = {
+  requested: () => ({
+    subject: 'tours.requested.subject',
+    buyer: 'tours.requested.buyer',
+    keeper: 'tours.requested.keeper',
   }),
-  proposed: (home, buyer, by) => ({
-    subject: `Another time proposed for the tour of ${home}`,
-    buyer:
-      by === 'seller'
-        ? 'The seller proposed another time for your tour. Accept or decline it under "My Tours" within 24 hours.'
-        : 'You proposed another time; the seller has 24 hours to answer.',
-    keeper:
-      by === 'seller'
-        ? `You proposed another time; ${buyer} has 24 hours to answer.`
-        : `${buyer} proposed another time. Answer it under "Requests" within 24 hours.`,
+  proposed: (by) => ({
+    subject: 'tours.proposed.subject',
+    buyer: by === 'seller' ? 'tours.proposed.buyerBySeller' : 'tours.proposed.buyerByBuyer',
+    keeper: by === 'seller' ? 'tours.proposed.keeperBySeller' : 'tours.proposed.keeperByBuyer',
   }),
-  accepted: (home) => ({
-    subject: `Tour confirmed: ${home}`,
-    buyer: 'Your tour is confirmed. The invitation is attached for your calendar.',
-    keeper: 'The tour is confirmed. The invitation is attached for your calendar.',
+  accepted: () => ({
+    subject: 'tours.accepted.subject',
+    buyer: 'tours.accepted.buyer',
+    keeper: 'tours.accepted.keeper',
   }),
-  declined: (home) => ({
-    subject: `Tour declined: ${home}`,
-    buyer: 'The tour request was declined. You may request another time.',
-    keeper: 'The tour request was declined.',
+  declined: () => ({
+    subject: 'tours.declined.subject',
+    buyer: 'tours.declined.buyer',
+    keeper: 'tours.declined.keeper',
   }),
-  expired: (home) => ({
-    subject: `Tour request expired: ${home}`,
-    buyer:
-      'Nobody answered your tour request within 24 hours, so it expired. You may request a tour again.',
+  expired: () => ({
+    subject: 'tours.expired.subject',
+    buyer: 'tours.expired.buyer',
     keeper: null,
   }),
 };
@@ -144,7 +148,8 @@ function mail(
 function invitation(
   facts: TourMailFacts,
   home: string,
-  reader: { name: string; email: string },
+  reader: TourReader,
+  language: Language,
 ): string {
   const start = facts.times[0];
   if (start === undefined) throw new Error('an agreed tour has a time');
@@ -153,8 +158,12 @@ function invitation(
     uid: `tour-${facts.requestId}@dorvane`,
     startsAt: start,
     minutes: TOUR_MINUTES,
-    title: `Tour: ${home}`,
-    description: `${KIND_WORDS[facts.kind]} tour of ${home}, ${formatZonedTime(start, facts.timeZone)}`,
+    title: t(language, 'tours.invitation.title', { home }),
+    description: t(language, 'tours.invitation.description', {
+      kind: t(language, KIND_WORDS[facts.kind]),
+      home,
+      time: formatZonedTime(start, facts.timeZone, language),
+    }),
     ...(facts.kind === 'in-person' ? { location: oneLine(facts.homeAddress) } : {}),
     organizer: { name: 'Dorvane', email: organizer },
     attendees: [{ name: oneLine(reader.name) || reader.email, email: reader.email }],

@@ -36,6 +36,7 @@ import { findHomeKeeper, keeperUserIds, keepsHome, type HomeKeeper } from '../ho
 import { queueMail } from '../mail/outbox.js';
 import { badRequest, conflict, forbidden, notFound, tooManyAttempts } from '../refusal.js';
 import { tourStepMails, type TourStep } from './tour-mails.js';
+import { languageOfUser } from '../i18n/user-language.js';
 
 /** The most requests a list answers. */
 export const TOUR_LIST_MAX = 200;
@@ -307,7 +308,7 @@ export async function queueStepMails(
   for (const id of await keeperUserIds(trx, keeper)) {
     const user = await findUserById(trx, id);
     if (user !== undefined && user.is_active === 1)
-      keepers.push({ name: user.name, email: user.email });
+      keepers.push({ name: user.name, email: user.email, language: languageOfUser(user) });
   }
   const mails = tourStepMails(step, {
     requestId: request.id,
@@ -316,7 +317,7 @@ export async function queueStepMails(
     timeZone: homeZone(app, full.home_time_zone),
     kind: request.kind,
     times,
-    buyer: { name: buyer.name, email: buyer.email },
+    buyer: { name: buyer.name, email: buyer.email, language: languageOfUser(buyer) },
     keepers,
     publicUrl: app.settings.publicUrl,
     mailFrom: app.settings.mailFrom,

@@ -54,11 +54,11 @@ export async function claimReminder(
 export async function activeRecipients(
   db: Db,
   ids: readonly number[],
-): Promise<{ email: string; name: string }[]> {
+): Promise<{ email: string; name: string; language: string }[]> {
   if (ids.length === 0) return [];
   return db
     .selectFrom('users')
-    .select(['email', 'name'])
+    .select(['email', 'name', 'language'])
     .where('id', 'in', [...ids])
     .where('is_active', '=', 1)
     .orderBy('id')
