@@ -5,7 +5,6 @@ import {
   formatDollars,
   formatPercent,
   formatStampForReaders,
-  paymentMethodText,
   paymentOptionLabel,
   paymentcalc,
   receiptNumber,
@@ -18,6 +17,7 @@ import type { PlanRefundFacts } from '../db/repositories/refunds.js';
 import { greeting } from '../i18n/mail-words.js';
 import { t } from '../i18n/translate.js';
 import type { MailMessage } from '../mail/mailer.js';
+import { paidWithText } from '../refunds/paid-with.js';
 import { compensationText, planRefundTermsText, type OperatorDetails } from './receipt-record.js';
 
 export type { OperatorDetails };
@@ -26,18 +26,6 @@ export const RECEIPT_SUBJECT_START = 'Receipt for your Dorvane service plan';
 
 /** One line: a name typed by a user must not add lines (or headers) to the mail. */
 const oneLine = (text: string): string => text.replace(/[\r\n]+/g, ' ').trim();
-
-/** How a plan was paid, in the language: "PayPal", "Card ending 1111" or "Card". */
-export function paidWithText(
-  provider: string,
-  cardLast4: string | null,
-  language: Language = 'en',
-): string {
-  if (language === 'en' || provider !== 'Square') return paymentMethodText(provider, cardLast4);
-  return cardLast4 !== null && /^\d{4}$/.test(cardLast4)
-    ? t(language, 'receipt.cardEnding', { last4: cardLast4 })
-    : t(language, 'receipt.card');
-}
 
 /** The option paid with, by its discount ("20" → "Basic Plan Pre-Paid Flat Rate"). */
 function optionText(discount: string, language: Language): string {

@@ -2,7 +2,7 @@ import { formatDollars, paymentMethodText, receiptNumber, type Language } from '
 import { escapeHtml } from '../escape-html.js';
 import { greeting } from '../i18n/mail-words.js';
 import { t } from '../i18n/translate.js';
-import { paidWithText } from '../receipts/receipt-mail.js';
+import { paidWithText } from './paid-with.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import type { MailMessage } from '../mail/mailer.js';
 
