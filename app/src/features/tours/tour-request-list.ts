@@ -17,7 +17,7 @@ export function tourRequestList(read: () => Promise<TourRequestRecord[]>) {
     loaded: loaded.asReadonly(),
     failed: failed.asReadonly(),
     async load(): Promise<void> {
-      const answer = await withLoader('Please wait...', read, null);
+      const answer = await withLoader('wait.pleaseWait', read, null);
       failed.set(!Array.isArray(answer));
       requests.set(Array.isArray(answer) ? answer : []);
       loaded.set(true);

@@ -1,32 +1,39 @@
-// The tour screens' own texts and the time helpers they share.
-import { formatZonedTime, instantOfWallTime } from '@dorvane/protocol';
+// The tour screens' text keys and the time helpers they share.
+import {
+  formatZonedTime,
+  instantOfWallTime,
+  type TourKind,
+  type TourStatus,
+} from '@dorvane/protocol';
 import { ApiError } from '../../core/api';
 
-export const KIND_LABELS = { 'in-person': 'In person', video: 'By video' } as const;
+export const KIND_LABELS: Readonly<Record<TourKind, string>> = {
+  'in-person': 'tours.kind.inPerson',
+  video: 'tours.kind.video',
+};
 
-export const STATUS_LABELS = {
-  requested: 'Waiting for the seller',
-  proposed: 'Another time proposed',
-  accepted: 'Confirmed',
-  declined: 'Declined',
-  expired: 'Expired',
-} as const;
+export const STATUS_LABELS: Readonly<Record<TourStatus, string>> = {
+  requested: 'tours.status.requested',
+  proposed: 'tours.status.proposed',
+  accepted: 'tours.status.accepted',
+  declined: 'tours.status.declined',
+  expired: 'tours.status.expired',
+};
 
-export const PICK_A_TIME = 'Pick a time or propose one.';
-export const TIME_NOT_ON_CLOCK = 'That time does not exist on the home’s clock. Pick another.';
-export const TIME_PAST = 'Pick a time in the future.';
-export const TOUR_REQUESTED = 'Tour requested. You will get a mail when the seller answers.';
-export const TOUR_TIMES_SAVED = 'Tour times saved';
-export const TRY_AGAIN = 'That did not go through. Please try again.';
+export const PICK_A_TIME = 'tours.problem.pickATime';
+export const TIME_NOT_ON_CLOCK = 'tours.problem.notOnClock';
+export const TIME_PAST = 'tours.problem.past';
+export const TOUR_REQUESTED = 'tours.done.requested';
+export const TOUR_TIMES_SAVED = 'tours.done.timesSaved';
+export const TRY_AGAIN = 'tours.problem.tryAgain';
 
-/** What a refused call says, by the server's status. */
+/** What a refused call says, by the server's status, as a text key. */
 export function refusalText(error: unknown, conflict: string): string {
   if (!(error instanceof ApiError) || error.status === undefined) return TRY_AGAIN;
   if (error.status === 409) return conflict;
-  if (error.status === 429)
-    return 'You have sent as many tour requests as a day allows. Try again tomorrow.';
+  if (error.status === 429) return 'tours.problem.dailyLimit';
   if (error.status === 400) return TIME_PAST;
-  if (error.status === 404) return 'This home or request is no longer there.';
+  if (error.status === 404) return 'tours.problem.gone';
   return TRY_AGAIN;
 }
 
@@ -36,8 +43,8 @@ export function shownTime(iso: string, zone: string): string {
 }
 
 /**
- * A `datetime-local` entry read on the home's clock as a UTC instant; a text saying what is
- * wrong otherwise.
+ * A `datetime-local` entry read on the home's clock as a UTC instant; the key of a text saying
+ * what is wrong otherwise.
  */
 export function enteredTime(
   wall: string,

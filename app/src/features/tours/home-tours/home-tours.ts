@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   TOUR_TIMES_PER_HOME,
   TOUR_TIMES_PER_REQUEST,
@@ -10,6 +11,7 @@ import {
 
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { TOURS_TEXTS } from '../texts/texts';
 import { ToursService } from '../tours.service';
 import {
   KIND_LABELS,
@@ -30,7 +32,8 @@ const OWN_TIMES = 'own';
  */
 @Component({
   selector: 'app-home-tours',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
+  providers: [TOURS_TEXTS],
   templateUrl: './home-tours.html',
   styleUrl: './home-tours.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,16 +108,14 @@ export class HomeToursComponent implements OnInit {
     }
     this.problem.set(null);
     try {
-      await this.withLoader('Please wait...', () =>
+      await this.withLoader('wait.pleaseWait', () =>
         this.tours.request(info.Hid, this.kind(), times),
       );
       this.sent.set(true);
       this.open.set(false);
       void this.system.Toast(TOUR_REQUESTED);
     } catch (error) {
-      this.problem.set(
-        refusalText(error, 'You already have as many open tour requests for this home as allowed.'),
-      );
+      this.problem.set(refusalText(error, 'tours.problem.openLimit'));
     }
   }
 
@@ -136,7 +137,7 @@ export class HomeToursComponent implements OnInit {
     const info = this.info();
     if (info === null) return;
     try {
-      const saved = await this.withLoader('Please wait...', () =>
+      const saved = await this.withLoader('wait.pleaseWait', () =>
         this.tours.setTimes(info.Hid, this.draft()),
       );
       this.info.set(saved);
@@ -144,7 +145,7 @@ export class HomeToursComponent implements OnInit {
       this.problem.set(null);
       void this.system.Toast(TOUR_TIMES_SAVED);
     } catch (error) {
-      this.problem.set(refusalText(error, 'The tour times could not be saved.'));
+      this.problem.set(refusalText(error, 'tours.problem.timesNotSaved'));
     }
   }
 }

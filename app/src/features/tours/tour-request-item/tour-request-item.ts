@@ -8,9 +8,11 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { TourAnswer, TourRequestRecord } from '@dorvane/protocol';
 
 import { injectWithLoader } from '../../../core/with-loader';
+import { TOURS_TEXTS } from '../texts/texts';
 import { ToursService } from '../tours.service';
 import { KIND_LABELS, STATUS_LABELS, enteredTime, refusalText, shownTime } from '../tour-texts';
 
@@ -20,7 +22,8 @@ import { KIND_LABELS, STATUS_LABELS, enteredTime, refusalText, shownTime } from 
  */
 @Component({
   selector: 'app-tour-request-item',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
+  providers: [TOURS_TEXTS],
   templateUrl: './tour-request-item.html',
   styleUrl: './tour-request-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +68,7 @@ export class TourRequestItemComponent {
     let time: string | null = null;
     if (answer === 'accept' && this.choosing()) {
       time = this.picked();
-      if (time === null) return this.problem.set('Pick the time you accept.');
+      if (time === null) return this.problem.set('tours.problem.pickAccepted');
     }
     if (answer === 'propose') {
       const read = enteredTime(this.proposal(), request.TimeZone, new Date());
@@ -74,13 +77,13 @@ export class TourRequestItemComponent {
     }
     this.problem.set(null);
     try {
-      const after = await this.withLoader('Please wait...', () =>
+      const after = await this.withLoader('wait.pleaseWait', () =>
         this.tours.answer(request.SrNo, answer, time),
       );
       this.proposing.set(false);
       this.changed.emit(after);
     } catch (error) {
-      this.problem.set(refusalText(error, 'This request was answered or expired meanwhile.'));
+      this.problem.set(refusalText(error, 'tours.problem.answeredMeanwhile'));
     }
   }
 }
