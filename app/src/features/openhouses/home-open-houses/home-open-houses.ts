@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   OPEN_HOUSES_UPCOMING_MAX,
   openHouseWhen,
@@ -10,17 +11,20 @@ import {
 } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { ShownText } from '../../../core/i18n/shown-text';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FileExport } from '../../../platform/file-export';
 import { AlertController } from '../../../shared/ionic/overlays';
+import { TOURS_TEXTS } from '../../tours/texts/texts';
 import { TRY_AGAIN, enteredTime } from '../../tours/tour-texts';
 import { OpenHousesService } from '../open-houses.service';
+import { OPENHOUSES_TEXTS } from '../texts/texts';
 
-export const OPEN_HOUSE_ADDED = 'Open house added. Buyers who saved this home get a mail.';
-export const OPEN_HOUSE_CHANGED = 'Open house changed';
-export const OPEN_HOUSE_REMOVED = 'Open house removed';
-export const CALENDAR_FAILED = 'The calendar file could not be made. Please try again.';
+export const OPEN_HOUSE_ADDED = 'openhouses.done.added';
+export const OPEN_HOUSE_CHANGED = 'openhouses.done.changed';
+export const OPEN_HOUSE_REMOVED = 'openhouses.done.removed';
+export const CALENDAR_FAILED = 'openhouses.done.calendarFailed';
 
 /**
  * A home's open houses on its details: the upcoming ones with "Add to calendar" for everyone,
@@ -28,7 +32,9 @@ export const CALENDAR_FAILED = 'The calendar file could not be made. Please try 
  */
 @Component({
   selector: 'app-home-open-houses',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
+  // The time checks' texts are the tours'.
+  providers: [OPENHOUSES_TEXTS, TOURS_TEXTS],
   templateUrl: './home-open-houses.html',
   styleUrl: './home-open-houses.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +45,8 @@ export class HomeOpenHousesComponent implements OnInit {
   private readonly system = inject(System);
   private readonly alerts = inject(AlertController);
   private readonly withLoader = injectWithLoader();
+  private readonly transloco = inject(TranslocoService);
+  private readonly shownText = inject(ShownText);
 
   readonly srno = input<ServerId | null>(null);
 
@@ -47,6 +55,7 @@ export class HomeOpenHousesComponent implements OnInit {
   protected readonly editing = signal<ServerId | null>(null);
   protected readonly start = signal('');
   protected readonly end = signal('');
+  /** A text key, or the server's words for a refused time. */
   protected readonly problem = signal<string | null>(null);
   protected readonly upcomingMax = OPEN_HOUSES_UPCOMING_MAX;
 
@@ -66,6 +75,10 @@ export class HomeOpenHousesComponent implements OnInit {
 
   protected when(item: OpenHouseRecord): string {
     return openHouseWhen(item.StartsAt, item.EndsAt, this.info()?.TimeZone ?? 'UTC');
+  }
+
+  protected shown(text: string): string {
+    return this.shownText.of(text);
   }
 
   protected async addToCalendar(item: OpenHouseRecord): Promise<void> {
@@ -100,10 +113,10 @@ export class HomeOpenHousesComponent implements OnInit {
     if ('problem' in start) return this.problem.set(start.problem);
     const end = enteredTime(this.end(), info.TimeZone, now);
     if ('problem' in end) return this.problem.set(end.problem);
-    if (end.at <= start.at) return this.problem.set('The end must be after the start.');
+    if (end.at <= start.at) return this.problem.set('openhouses.problem.endBeforeStart');
     const editing = this.editing();
     try {
-      const saved = await this.withLoader('Please wait...', () =>
+      const saved = await this.withLoader('wait.pleaseWait', () =>
         editing === null
           ? this.openHouses.add(info.Hid, start.at, end.at)
           : this.openHouses.change(editing, start.at, end.at),
@@ -117,12 +130,14 @@ export class HomeOpenHousesComponent implements OnInit {
   }
 
   protected async remove(item: OpenHouseRecord): Promise<void> {
+    const t = (key: string, params?: Record<string, unknown>) =>
+      this.transloco.translate(`openhouses.removal.${key}`, params);
     const alert = await this.alerts.create({
-      header: 'Remove open house',
-      message: `Remove the open house of ${this.when(item)}?`,
+      header: t('header'),
+      message: t('message', { when: this.when(item) }),
       buttons: [
-        { text: 'Keep', role: 'cancel' },
-        { text: 'Remove', role: 'destructive', handler: () => void this.removeNow(item) },
+        { text: t('keep'), role: 'cancel' },
+        { text: t('remove'), role: 'destructive', handler: () => void this.removeNow(item) },
       ],
     });
     await alert.present();
@@ -130,7 +145,9 @@ export class HomeOpenHousesComponent implements OnInit {
 
   private async removeNow(item: OpenHouseRecord): Promise<void> {
     try {
-      const left = await this.withLoader('Please wait...', () => this.openHouses.remove(item.SrNo));
+      const left = await this.withLoader('wait.pleaseWait', () =>
+        this.openHouses.remove(item.SrNo),
+      );
       this.info.set(left);
       if (this.editing() === item.SrNo) this.cancelEdit();
       void this.system.Toast(OPEN_HOUSE_REMOVED);
