@@ -2,6 +2,7 @@
 import {
   formatZonedTime,
   instantOfWallTime,
+  type Language,
   type TourKind,
   type TourStatus,
 } from '@dorvane/protocol';
@@ -37,9 +38,9 @@ export function refusalText(error: unknown, conflict: string): string {
   return TRY_AGAIN;
 }
 
-/** "Sat, Jan 9, 2027, 10:00 AM EST" on the home's clock. */
-export function shownTime(iso: string, zone: string): string {
-  return formatZonedTime(iso, zone);
+/** "Sat, Jan 9, 2027, 10:00 AM EST" on the home's clock, as the language writes it. */
+export function shownTime(iso: string, zone: string, language: Language): string {
+  return formatZonedTime(iso, zone, language);
 }
 
 /**

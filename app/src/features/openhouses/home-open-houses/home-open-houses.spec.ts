@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { OpenHousesAnswer } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { FileExport } from '../../../platform/file-export';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
@@ -178,5 +179,64 @@ describe('HomeOpenHousesComponent for the home’s seller', () => {
     await settle();
     expect(api.bodiesFor('/House/RemoveOpenHouse')).toEqual([[31]]);
     expect(shown(el)).toEqual(['Sat, Jul 13, 2030, 10:00 AM PDT until 11:30 AM']);
+  });
+});
+
+describe('HomeOpenHousesComponent in Spanish', () => {
+  const OWN = { ...HOUSES, CanEdit: true };
+
+  async function inSpanish(more: ConstructorParameters<typeof CannedApi>[0] = {}) {
+    const page = await render(OWN, more);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await page.settle();
+    await page.settle();
+    return page;
+  }
+
+  it('writes the times, the buttons and the removal dialog in Spanish', async () => {
+    const { el, settle, alerts } = await inSpanish();
+    expect(el.querySelector('.heading')?.textContent?.trim()).toBe('Jornadas de puertas abiertas');
+    expect(shown(el)).toEqual([
+      'sáb, 12 ene 2030, 10:00 GMT-8 hasta 12:00',
+      'sáb, 13 jul 2030, 10:00 GMT-7 hasta 11:30',
+    ]);
+    expect(el.querySelector('legend')?.textContent?.trim()).toBe(
+      'Nueva jornada de puertas abiertas',
+    );
+    const remove = el.querySelector<HTMLElement>('.remove')!;
+    expect(remove.textContent?.trim()).toBe('Eliminar');
+    remove.click();
+    await settle();
+    const asked = alerts.created[0]!.options;
+    expect(asked.header).toBe('Eliminar jornada de puertas abiertas');
+    expect(asked.message?.replace(/\s/g, ' ')).toBe(
+      '¿Desea eliminar la jornada de puertas abiertas del sáb, 12 ene 2030, 10:00 GMT-8 hasta 12:00?',
+    );
+    expect(asked.buttons!.map((b) => b.text)).toEqual(['Conservar', 'Eliminar']);
+  });
+
+  it.each([
+    ['a check of the screen', null, '2030-07-20T16:00', 'El final debe ser posterior al inicio.'],
+    [
+      'a refusal the server words',
+      new ApiError('status', 409, 'A home can have at most 2 open houses a day'),
+      '2030-07-20T14:00',
+      'Una vivienda puede tener como máximo 2 jornadas de puertas abiertas por día.',
+    ],
+    [
+      'a refusal no table knows',
+      new ApiError('status', 409, 'Something new went wrong'),
+      '2030-07-20T14:00',
+      'Something new went wrong.',
+    ],
+  ] as const)('says what is wrong in Spanish for %s', async (_what, refusal, start, said) => {
+    const { el, settle } = await inSpanish(
+      refusal === null ? {} : { '/House/AddOpenHouse': { fail: refusal } },
+    );
+    type(el, 'open-house-start', start);
+    type(el, 'open-house-end', '2030-07-20T15:30');
+    el.querySelector<HTMLElement>('.save')!.click();
+    await settle();
+    expect(el.querySelector('.problem')?.textContent?.trim()).toBe(said);
   });
 });

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   OPEN_HOUSES_UPCOMING_MAX,
-  openHouseWhen,
+  openHouseSpan,
   wallTimeIn,
   type OpenHouseRecord,
   type OpenHousesAnswer,
@@ -11,6 +11,7 @@ import {
 } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { ShownText } from '../../../core/i18n/shown-text';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
@@ -47,6 +48,7 @@ export class HomeOpenHousesComponent implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly transloco = inject(TranslocoService);
   private readonly shownText = inject(ShownText);
+  private readonly language = inject(LanguageChoice);
 
   readonly srno = input<ServerId | null>(null);
 
@@ -73,8 +75,11 @@ export class HomeOpenHousesComponent implements OnInit {
     }
   }
 
+  /** "Sat, Jan 9, 2027, 10:00 AM EST until 12:00 PM", in the language's words and formats. */
   protected when(item: OpenHouseRecord): string {
-    return openHouseWhen(item.StartsAt, item.EndsAt, this.info()?.TimeZone ?? 'UTC');
+    const zone = this.info()?.TimeZone ?? 'UTC';
+    const span = openHouseSpan(item.StartsAt, item.EndsAt, zone, this.language.current());
+    return this.transloco.translate('openhouses.when', span);
   }
 
   protected shown(text: string): string {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { TourTimesAnswer } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import { HomeToursComponent } from './home-tours';
@@ -163,5 +164,33 @@ describe('HomeToursComponent for the home’s seller', () => {
     expect(api.bodiesFor('/House/SetTourTimes')).toEqual([
       { Hid: 7, Times: ['2030-02-01T17:30:00.000Z', '2030-07-09T17:00:00.000Z'] },
     ]);
+  });
+});
+
+describe('HomeToursComponent in Spanish', () => {
+  it('offers the times as Spanish writes them and says what is wrong in Spanish', async () => {
+    const { api, el, settle } = await render(TIMES, { '/House/RequestTour': { answer: {} } });
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(el.querySelector('.heading')?.textContent?.trim()).toBe('Visitas');
+    buttonNamed(el, 'Solicitar una visita').click();
+    await settle();
+    const texts = (selector: string) =>
+      [...el.querySelectorAll(selector)].map((c) => c.textContent?.trim().replace(/\s/g, ' '));
+    expect(texts('.kind .choice')).toEqual(['En persona', 'Por video']);
+    expect(texts('.when .choice')).toEqual([
+      'mié, 9 ene 2030, 10:00 GMT-8',
+      'mar, 9 jul 2030, 10:00 GMT-7',
+      'Proponer otros horarios',
+    ]);
+    el.querySelectorAll<HTMLInputElement>('input[name="tour-time"]')[2]!.click();
+    await settle();
+    expect(texts('.own label')).toEqual(['Horario 1', 'Horario 2', 'Horario 3']);
+    type(el.querySelector<HTMLInputElement>('.own input')!, '2020-01-09T10:00');
+    buttonNamed(el, 'Enviar solicitud').click();
+    await settle();
+    expect(api.bodiesFor('/House/RequestTour')).toEqual([]);
+    expect(el.querySelector('.problem')?.textContent?.trim()).toBe('Elija una hora futura.');
   });
 });

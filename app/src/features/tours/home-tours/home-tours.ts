@@ -9,6 +9,7 @@ import {
   type TourTimesAnswer,
 } from '@dorvane/protocol';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { TOURS_TEXTS } from '../texts/texts';
@@ -42,6 +43,7 @@ export class HomeToursComponent implements OnInit {
   private readonly tours = inject(ToursService);
   private readonly system = inject(System);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice);
 
   readonly srno = input<ServerId | null>(null);
 
@@ -80,7 +82,7 @@ export class HomeToursComponent implements OnInit {
   }
 
   protected shown(iso: string): string {
-    return shownTime(iso, this.info()?.TimeZone ?? 'UTC');
+    return shownTime(iso, this.info()?.TimeZone ?? 'UTC', this.language.current());
   }
 
   protected setOwnTime(at: number, value: string): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { TourRequestRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import { TourRequestItemComponent } from './tour-request-item';
@@ -121,5 +122,33 @@ describe('TourRequestItemComponent', () => {
       'This request was answered or expired meanwhile.',
     );
     expect(changed).toEqual([]);
+  });
+});
+
+describe('TourRequestItemComponent in Spanish', () => {
+  it('names the kind, the status and the steps in Spanish, with the time as Spanish writes it', async () => {
+    const { el, settle, changed } = await render(
+      request({ Kind: 'video', Status: 'proposed', ProposedTime: '2030-01-10T15:00:00.000Z' }),
+      new CannedApi({ '/House/AnswerTour': { fail: new ApiError('status', 409) } }),
+    );
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(el.querySelector('.facts')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Por video · Se propuso otro horario · Pat Buyer',
+    );
+    expect(el.querySelector('article')?.getAttribute('aria-label')).toBe(
+      'Lakeside Cabin, Se propuso otro horario',
+    );
+    expect(
+      [...el.querySelectorAll('.time')].map((t) => t.textContent?.replace(/\s/g, ' ')),
+    ).toEqual(['jue, 10 ene 2030, 10:00 GMT-5']);
+    expect(buttons(el)).toEqual(['Aceptar', 'Rechazar', 'Proponer otro horario']);
+    buttonNamed(el, 'Aceptar').click();
+    await settle();
+    expect(changed).toEqual([]);
+    expect(el.querySelector('.problem')?.textContent).toBe(
+      'Mientras tanto, esta solicitud fue respondida o venció.',
+    );
   });
 });

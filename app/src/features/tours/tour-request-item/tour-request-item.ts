@@ -11,6 +11,7 @@ import { IonButton } from '@ionic/angular/standalone';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { TourAnswer, TourRequestRecord } from '@dorvane/protocol';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { injectWithLoader } from '../../../core/with-loader';
 import { TOURS_TEXTS } from '../texts/texts';
 import { ToursService } from '../tours.service';
@@ -31,6 +32,7 @@ import { KIND_LABELS, STATUS_LABELS, enteredTime, refusalText, shownTime } from 
 export class TourRequestItemComponent {
   private readonly tours = inject(ToursService);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice);
 
   readonly request = input.required<TourRequestRecord>();
   /** The seller's list names the buyer; the buyer's own does not. */
@@ -60,7 +62,7 @@ export class TourRequestItemComponent {
   );
 
   protected shown(iso: string): string {
-    return shownTime(iso, this.request().TimeZone);
+    return shownTime(iso, this.request().TimeZone, this.language.current());
   }
 
   protected async take(answer: TourAnswer): Promise<void> {
