@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { ServerId } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
+import { MESSAGES_TEXTS } from '../texts/texts';
 
 /**
  * "Ask a question" on a home's details: opens the caller's conversation about the home with
@@ -11,13 +13,14 @@ import { System } from '../../../core/system';
  */
 @Component({
   selector: 'app-ask-question',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
+  providers: [MESSAGES_TEXTS],
   template: `
     @if (shown()) {
       <div class="ion-padding-horizontal ask">
-        <ion-button expand="block" fill="outline" class="ask-question" (click)="open()"
-          >Ask a question</ion-button
-        >
+        <ion-button expand="block" fill="outline" class="ask-question" (click)="open()">{{
+          'messages.askQuestion.ask' | transloco
+        }}</ion-button>
       </div>
     }
   `,

@@ -1,14 +1,18 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonLabel } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { ConversationCard } from '@dorvane/protocol';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { messageTime } from '../message-time';
+import { MESSAGES_TEXTS } from '../texts/texts';
 
 /** Conversations as a list: the home, the other side, the last message, an unread mark. */
 @Component({
   selector: 'app-conversation-cards',
-  imports: [FORM_LIST, IonLabel],
+  imports: [FORM_LIST, IonLabel, TranslocoPipe],
+  providers: [MESSAGES_TEXTS],
   template: `
     <ion-list lines="full">
       @for (card of cards(); track card.SrNo) {
@@ -23,7 +27,7 @@ import { messageTime } from '../message-time';
             <h2 class="with">
               {{ card.WithName }}
               @if (card.Unread) {
-                <span class="mark">New</span>
+                <span class="mark">{{ 'messages.cards.new' | transloco }}</span>
               }
             </h2>
             <p class="home">{{ card.HouseName }}</p>
@@ -31,10 +35,10 @@ import { messageTime } from '../message-time';
             <p class="when">
               {{ time(card.LastAt) }}
               @if (card.BlockedBy) {
-                · Blocked
+                · {{ 'messages.cards.blocked' | transloco }}
               }
               @if (card.Reported) {
-                · Reported
+                · {{ 'messages.cards.reported' | transloco }}
               }
             </p>
           </ion-label>
@@ -47,7 +51,7 @@ import { messageTime } from '../message-time';
       font-weight: 600;
     }
     .mark {
-      margin-left: 8px;
+      margin-inline-start: 8px;
       padding: 1px 8px;
       border-radius: 10px;
       font-size: 0.75rem;
@@ -64,5 +68,9 @@ import { messageTime } from '../message-time';
 export class ConversationCardsComponent {
   readonly cards = input.required<readonly ConversationCard[]>();
   readonly opened = output<ConversationCard>();
-  protected readonly time = messageTime;
+  private readonly language = inject(LanguageChoice);
+
+  protected time(at: string): string {
+    return messageTime(at, this.language.current());
+  }
 }

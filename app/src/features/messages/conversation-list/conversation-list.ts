@@ -7,6 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { ConversationCard } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
@@ -15,31 +16,39 @@ import { BackControlComponent } from '../../../shared/components/back-control/ba
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { ConversationCardsComponent } from '../conversation-cards/conversation-cards';
+import { MESSAGES_TEXTS } from '../texts/texts';
 
 /**
  * A screen's list of conversations: its title, the cards once loaded, and its own texts for an
- * empty list and a failed load. Opening a card opens its conversation over the list; with
+ * empty list and a failed load (each a text key). Opening a card opens its conversation over the list; with
  * `readOnOpen` its "New" mark goes at once, as the opening reads it.
  */
 @Component({
   selector: 'app-conversation-list',
-  imports: [PAGE_FRAME, BackControlComponent, FooterComponent, ConversationCardsComponent],
+  imports: [
+    PAGE_FRAME,
+    BackControlComponent,
+    FooterComponent,
+    ConversationCardsComponent,
+    TranslocoPipe,
+  ],
+  providers: [MESSAGES_TEXTS],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <app-back-control (back)="back()" />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title() | transloco }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       @if (cards().length > 0) {
         <app-conversation-cards [cards]="cards()" (opened)="open($event)" />
       } @else if (failed()) {
-        <p class="empty" role="alert">{{ failedText() }}</p>
+        <p class="empty" role="alert">{{ failedText() | transloco }}</p>
       } @else if (loaded()) {
-        <p class="empty">{{ emptyText() }}</p>
+        <p class="empty">{{ emptyText() | transloco }}</p>
       }
     </ion-content>
     <app-footer />
@@ -78,7 +87,7 @@ export class ConversationListComponent implements OnInit {
 
   private async read(): Promise<void> {
     try {
-      this.cards.set(await this.withLoader('Please wait...', this.load()));
+      this.cards.set(await this.withLoader('wait.pleaseWait', this.load()));
     } catch {
       this.failed.set(true);
     }

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import type { ConversationRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { tap, typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
@@ -257,5 +259,47 @@ describe('ConversationPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('ConversationPage in Spanish', () => {
+  async function inSpanish(record: ConversationRecord, more = {}) {
+    const api = new CannedApi({ '/Message/FetchConversation': { answer: record }, ...more });
+    const page = await renderPage(ConversationPage, {
+      providers: provideCannedApi(api),
+      params: { srno: 7 },
+    });
+    await TestBed.inject(LanguageChoice).choose('es');
+    await page.settle();
+    await page.settle();
+    return page;
+  }
+
+  it('names the home, the sides and the times in Spanish, and toasts in Spanish', async () => {
+    const { el, title } = await inSpanish(conversation({ You: 'reader' }));
+    expect(title()).toBe('Conversación');
+    expect(el.querySelector('.about')?.textContent).toBe('Sobre Willow Cottage');
+    expect(el.querySelector('.with')?.textContent).toBe('Con Bea Buyer y Sam Seller');
+    // On the reader's own clock, as Spanish writes a day and a 24-hour time.
+    const at = el.querySelector('.message .at')?.textContent?.replace(/\s/g, ' ').trim();
+    expect(at).toMatch(/^· 3 ene 2027, \d{1,2}:\d{2}$/);
+    expect(el.querySelector('.notice')?.textContent?.trim()).toBe(
+      'Esta conversación fue denunciada. Puede leerla, pero no escribir en ella.',
+    );
+    TestBed.resetTestingModule();
+
+    const writer = await inSpanish(conversation({ You: 'buyer' }), {
+      '/Message/SendMessage': { fail: new ApiError('status', 429) },
+    });
+    expect(writer.el.querySelector('.with')?.textContent).toBe('Con Sam Seller');
+    tap(writer.el, 'Enviar');
+    await writer.settle();
+    typeInto(writer.el, 'ion-textarea.draft', 'Hola');
+    tap(writer.el, 'Enviar');
+    await writer.settle();
+    expect(writer.toastTexts()).toEqual([
+      'Escriba un mensaje primero.',
+      'Está enviando mensajes demasiado rápido. Espere un poco y vuelva a intentarlo.',
+    ]);
   });
 });

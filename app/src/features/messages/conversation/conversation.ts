@@ -10,9 +10,11 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonNote } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { MESSAGE_MAX_CHARS, type ConversationRecord, type ServerId } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
@@ -21,29 +23,30 @@ import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { messageTime } from '../message-time';
 import { MessagesService } from '../messages.service';
+import en from '../texts/en.json';
+import { MESSAGES_TEXTS } from '../texts/texts';
 
-export const BLOCKED_TEXT = 'This conversation is blocked: no new messages can be sent.';
-export const READER_TEXT = 'This conversation was reported. You can read it, not write in it.';
-export const NOT_LOADED = 'This conversation could not be loaded. Please try again.';
-export const NOT_SENT = 'The message could not be sent. Please try again.';
-export const TOO_FAST = 'You are sending messages too fast. Please wait a little and try again.';
-export const NOT_CHANGED = 'That could not be done. Please try again.';
-export const REPORTED_TEXT = 'Thank you. An administrator will look at this conversation.';
+// What the screen says in English, as its readers compare it.
+export const BLOCKED_TEXT = en.conversation.blocked;
+export const READER_TEXT = en.conversation.reader;
+export const TOO_FAST = en.conversation.tooFast;
+export const REPORTED_TEXT = en.conversation.reportDone;
 /** How often an open conversation asks for new messages while the page is in view. */
 export const REFRESH_MS = 20_000;
 
-export const OWN_HOME_TEXT = 'This is your own home: buyers ask their questions here.';
+export const OWN_HOME_TEXT = en.conversation.ownHome;
 
-/** What a refused message means to the writer, by the server's status. */
+/** What a refused message means to the writer, by the server's status, as a text key. */
 function refusalText(error: unknown, first: boolean): string {
   const status = error instanceof ApiError ? error.status : undefined;
   // A conversation that was blocked would have opened as such; a first one clashes only
   // with the caller's own home.
-  if (status === 409) return first ? OWN_HOME_TEXT : BLOCKED_TEXT;
-  if (status === 429) return TOO_FAST;
-  if (status === 404) return 'This home or conversation is no longer available.';
-  if (status === 403) return 'You cannot write in this conversation.';
-  return NOT_SENT;
+  if (status === 409)
+    return first ? 'messages.conversation.ownHome' : 'messages.conversation.blocked';
+  if (status === 429) return 'messages.conversation.tooFast';
+  if (status === 404) return 'messages.conversation.gone';
+  if (status === 403) return 'messages.conversation.cannotWrite';
+  return 'messages.conversation.notSent';
 }
 
 /**
@@ -61,7 +64,9 @@ function refusalText(error: unknown, first: boolean): string {
     IonNote,
     IonTextarea,
     BackControlComponent,
+    TranslocoPipe,
   ],
+  providers: [MESSAGES_TEXTS],
   templateUrl: './conversation.html',
   styleUrl: './conversation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,6 +77,7 @@ export class ConversationPage implements OnInit {
   private readonly system = inject(System);
   private readonly withLoader = injectWithLoader();
   private readonly destroyRef = inject(DestroyRef);
+  private readonly language = inject(LanguageChoice);
 
   /** The conversation to open. */
   readonly srno = input<ServerId | null>();
@@ -86,20 +92,28 @@ export class ConversationPage implements OnInit {
   protected readonly reporting = signal(false);
   protected readonly reason = signal('');
   protected readonly maxChars = MESSAGE_MAX_CHARS;
-  protected readonly time = messageTime;
-  protected readonly readerText = READER_TEXT;
-  protected readonly blockedText = BLOCKED_TEXT;
 
+  /** The home's name, or null before anything names it. */
   protected readonly homeName = computed(
-    () => this.conversation()?.HouseName ?? this.housename() ?? 'this home',
+    () => this.conversation()?.HouseName ?? this.housename() ?? null,
   );
-  /** The other side's name; a reader sees both. */
+  protected readonly aboutKey = computed(() =>
+    this.homeName() === null
+      ? 'messages.conversation.aboutThisHome'
+      : 'messages.conversation.about',
+  );
+  /** Who the conversation is with, as a text key and its names: the other side; a reader sees both. */
   protected readonly withName = computed(() => {
     const c = this.conversation();
     if (c === null) return null;
-    if (c.You === 'buyer') return c.SellerName;
-    if (c.You === 'seller') return c.BuyerName;
-    return `${c.BuyerName} and ${c.SellerName}`;
+    if (c.You === 'buyer')
+      return { key: 'messages.conversation.with', names: { name: c.SellerName } };
+    if (c.You === 'seller')
+      return { key: 'messages.conversation.with', names: { name: c.BuyerName } };
+    return {
+      key: 'messages.conversation.withBoth',
+      names: { buyer: c.BuyerName, seller: c.SellerName },
+    };
   });
   protected readonly canWrite = computed(() => {
     const c = this.conversation();
@@ -109,6 +123,10 @@ export class ConversationPage implements OnInit {
     const c = this.conversation();
     return c !== null && c.You !== 'reader' && c.BlockedBy === c.You;
   });
+
+  protected time(at: string): string {
+    return messageTime(at, this.language.current());
+  }
 
   ngOnInit(): void {
     void this.load();
@@ -134,7 +152,7 @@ export class ConversationPage implements OnInit {
     const id = this.srno();
     const house = this.house();
     try {
-      const found = await this.withLoader('Please wait...', () =>
+      const found = await this.withLoader('wait.pleaseWait', () =>
         id != null
           ? this.messages.byId(id)
           : house != null
@@ -144,7 +162,7 @@ export class ConversationPage implements OnInit {
       this.conversation.set(found);
     } catch {
       this.failed.set(true);
-      void this.system.Toast(NOT_LOADED);
+      void this.system.Toast('messages.conversation.notLoaded');
     }
     this.loaded.set(true);
   }
@@ -152,13 +170,13 @@ export class ConversationPage implements OnInit {
   protected async send(): Promise<void> {
     const text = this.draft().trim();
     if (text === '') {
-      void this.system.Toast('Write a message first.');
+      void this.system.Toast('messages.conversation.writeFirst');
       return;
     }
     const c = this.conversation();
     const house = this.house();
     try {
-      const answer = await this.withLoader('Sending...', () =>
+      const answer = await this.withLoader('wait.sending', () =>
         c !== null ? this.messages.send(c.SrNo, text) : this.messages.ask(house as ServerId, text),
       );
       this.conversation.set(answer);
@@ -173,10 +191,10 @@ export class ConversationPage implements OnInit {
     if (c === null) return;
     try {
       this.conversation.set(
-        await this.withLoader('Please wait...', () => this.messages.block(c.SrNo, blocked)),
+        await this.withLoader('wait.pleaseWait', () => this.messages.block(c.SrNo, blocked)),
       );
     } catch {
-      void this.system.Toast(NOT_CHANGED);
+      void this.system.Toast('messages.conversation.notChanged');
     }
   }
 
@@ -185,14 +203,14 @@ export class ConversationPage implements OnInit {
     if (c === null) return;
     try {
       this.conversation.set(
-        await this.withLoader('Please wait...', () =>
+        await this.withLoader('wait.pleaseWait', () =>
           this.messages.report(c.SrNo, this.reason().trim()),
         ),
       );
       this.reporting.set(false);
-      void this.system.Toast(REPORTED_TEXT);
+      void this.system.Toast('messages.conversation.reportDone');
     } catch {
-      void this.system.Toast(NOT_CHANGED);
+      void this.system.Toast('messages.conversation.notChanged');
     }
   }
 

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import type { ConversationCard } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import { LIST_FAILED, MessagelistPage, NO_MESSAGES } from './messagelist';
@@ -59,5 +61,47 @@ describe('MessagelistPage', () => {
     const api = new CannedApi({ '/Message/ConversationList': canned });
     const { el } = await renderPage(MessagelistPage, { providers: provideCannedApi(api) });
     expect(el.querySelector('.empty')?.textContent).toBe(text);
+  });
+});
+
+describe('MessagelistPage in Spanish', () => {
+  it.each([
+    [
+      'conversations',
+      { answer: [card({ Unread: true, BlockedBy: 'seller', Reported: true })] },
+      ['Sam Seller Nuevo', '· Bloqueada · Denunciada'],
+    ],
+    [
+      'none',
+      { answer: [] },
+      [
+        'Aún no tiene mensajes. Use "Hacer una pregunta" en los detalles de una vivienda para escribir a su vendedor.',
+      ],
+    ],
+    [
+      'a failed load',
+      { fail: new ApiError('network') },
+      ['No se pudieron cargar sus mensajes. Inténtelo de nuevo.'],
+    ],
+  ] as const)('shows %s in Spanish', async (_what, canned, texts) => {
+    const api = new CannedApi({ '/Message/ConversationList': canned });
+    const { el, title, settle } = await renderPage(MessagelistPage, {
+      providers: provideCannedApi(api),
+    });
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(title()).toBe('Mensajes');
+    const shown = el.querySelector('.empty')
+      ? [el.querySelector('.empty')?.textContent]
+      : [
+          el.querySelector('.with')?.textContent?.replace(/\s+/g, ' ').trim(),
+          el
+            .querySelector('.when')
+            ?.textContent?.replace(/\s+/g, ' ')
+            .trim()
+            .replace(/^.*?(·)/, '$1'),
+        ];
+    expect(shown).toEqual(texts);
   });
 });

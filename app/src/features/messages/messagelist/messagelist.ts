@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { ConversationListComponent } from '../conversation-list/conversation-list';
 import { MessagesService } from '../messages.service';
+import en from '../texts/en.json';
 
-export const NO_MESSAGES =
-  'No messages yet. Use "Ask a question" on a home\'s details to write to its seller.';
-export const LIST_FAILED = 'Your messages could not be loaded. Please try again.';
+/** What the list says in English when there is nothing, or when it could not be read. */
+export const NO_MESSAGES = en.messagelist.none;
+export const LIST_FAILED = en.messagelist.failed;
 
 /** The caller's conversations about homes, as buyer or as seller, the latest first. */
 @Component({
@@ -13,7 +14,7 @@ export const LIST_FAILED = 'Your messages could not be loaded. Please try again.
   imports: [ConversationListComponent],
   template: `
     <app-conversation-list
-      title="Messages"
+      [title]="'messages.messagelist.title'"
       [emptyText]="emptyText"
       [failedText]="failedText"
       [load]="load"
@@ -25,7 +26,7 @@ export const LIST_FAILED = 'Your messages could not be loaded. Please try again.
 export class MessagelistPage {
   private readonly messages = inject(MessagesService);
 
-  protected readonly emptyText = NO_MESSAGES;
-  protected readonly failedText = LIST_FAILED;
+  protected readonly emptyText = 'messages.messagelist.none';
+  protected readonly failedText = 'messages.messagelist.failed';
   protected readonly load = () => this.messages.list();
 }
