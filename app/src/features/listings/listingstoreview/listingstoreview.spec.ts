@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import type { ListingRecord } from '@dorvane/protocol';
 import { emptyHouseRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
@@ -114,4 +116,36 @@ describe('ListingsToReviewPage', () => {
     const t = await setUp(list);
     expect(t.el.querySelector('.empty')?.textContent?.trim()).toBe(text);
   });
+});
+
+describe('ListingsToReviewPage in Spanish', () => {
+  it.each<[string, ApiError | null, string]>([
+    ['published', null, 'Anuncio publicado'],
+    [
+      'refused in words a table knows',
+      new ApiError('status', 409, 'That listing does not wait for review'),
+      'Ese anuncio no está pendiente de revisión',
+    ],
+    [
+      'refused in words no table knows',
+      new ApiError('status', 409, 'Reviewed by Ann a moment ago'),
+      'Reviewed by Ann a moment ago',
+    ],
+  ])(
+    'writes the price as Spanish does and says it was %s in Spanish',
+    async (_what, failure, said) => {
+      const t = await setUp();
+      await TestBed.inject(LanguageChoice).choose('es');
+      await t.settle();
+      await t.settle();
+      expect(t.title()).toBe('Anuncios por revisar');
+      expect(t.el.querySelector('.price')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'Precio: 420.000 US$',
+      );
+      expect(t.el.querySelector('.listing img')?.getAttribute('alt')).toBe('Oak, foto 1 (portada)');
+      if (failure !== null) t.api.set('/Listing/PublishListing', { fail: failure });
+      await t.tapIn('Oak', 'ion-button.publish');
+      expect(t.toastTexts()).toEqual([said]);
+    },
+  );
 });

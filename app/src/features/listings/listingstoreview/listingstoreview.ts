@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonCardContent, IonMenuButton } from '@ionic/angular/standalone';
 import {
   LISTING_NOTE_MAX_CHARS,
@@ -6,11 +7,13 @@ import {
   formatPrice,
   homeFacts,
   listPictureAddress,
+  type HouseRecord,
   type ListingPictureRecord,
   type ListingRecord,
 } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -18,13 +21,16 @@ import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { ListingsService } from '../listings.service';
+import en from '../texts/en.json';
+import { LISTINGS_TEXTS } from '../texts/texts';
 
-export const NONE_TEXT = 'No listing waits for review.';
-export const LIST_FAILED_TEXT = 'The list could not be fetched. Please try again later.';
-export const NOTE_NEEDED_TEXT = 'Write what the seller should change';
-export const PUBLISHED_TEXT = 'Listing published';
-export const SENT_BACK_TEXT = 'Listing sent back';
-export const STEP_FAILED_TEXT = 'That did not work. Please try again.';
+// What the screen says in English, as its readers compare it.
+export const NONE_TEXT = en.listingstoreview.none;
+export const LIST_FAILED_TEXT = en.listingstoreview.failed;
+export const NOTE_NEEDED_TEXT = en.listingstoreview.noteNeeded;
+export const PUBLISHED_TEXT = en.listingstoreview.published;
+export const SENT_BACK_TEXT = en.listingstoreview.sentBack;
+export const STEP_FAILED_TEXT = en.listingstoreview.stepFailed;
 
 /** For the administrator: the sellers' listings that wait for review, to publish or send back. */
 @Component({
@@ -38,7 +44,9 @@ export const STEP_FAILED_TEXT = 'That did not work. Please try again.';
     IonMenuButton,
     IonTextarea,
     FooterComponent,
+    TranslocoPipe,
   ],
+  providers: [LISTINGS_TEXTS],
   templateUrl: './listingstoreview.html',
   styleUrl: './listingstoreview.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,16 +55,14 @@ export class ListingsToReviewPage implements OnInit {
   private readonly system = inject(System);
   private readonly listings = inject(ListingsService);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice);
 
   protected readonly waiting = signal<ListingRecord[]>([]);
   protected readonly loaded = signal(false);
   protected readonly failed = signal(false);
   /** The note typed for each listing, by its SrNo. */
   protected readonly notes = signal<Readonly<Partial<Record<number, string>>>>({});
-  protected readonly noneText = NONE_TEXT;
-  protected readonly failedText = LIST_FAILED_TEXT;
   protected readonly noteMax = LISTING_NOTE_MAX_CHARS;
-  protected readonly price = formatPrice;
 
   constructor() {
     this.system.menuaccess.set('Admin');
@@ -67,10 +73,14 @@ export class ListingsToReviewPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.withLoader('Please wait...', () => this.listings.toReview(), null);
+    const answer = await this.withLoader('wait.pleaseWait', () => this.listings.toReview(), null);
     this.failed.set(answer === null);
     this.waiting.set(answer ?? []);
     this.loaded.set(true);
+  }
+
+  protected price(value: HouseRecord['price']): string {
+    return formatPrice(value, this.language.current());
   }
 
   protected facts(listing: ListingRecord): string {
@@ -86,16 +96,24 @@ export class ListingsToReviewPage implements OnInit {
   }
 
   protected async publish(listing: ListingRecord): Promise<void> {
-    await this.step(() => this.listings.publish(listing.SrNo), listing, PUBLISHED_TEXT);
+    await this.step(
+      () => this.listings.publish(listing.SrNo),
+      listing,
+      'listings.listingstoreview.published',
+    );
   }
 
   protected async sendBack(listing: ListingRecord): Promise<void> {
     const note = (this.notes()[listing.SrNo] ?? '').trim();
     if (note === '') {
-      void this.system.Toast(NOTE_NEEDED_TEXT);
+      void this.system.Toast('listings.listingstoreview.noteNeeded');
       return;
     }
-    await this.step(() => this.listings.sendBack(listing.SrNo, note), listing, SENT_BACK_TEXT);
+    await this.step(
+      () => this.listings.sendBack(listing.SrNo, note),
+      listing,
+      'listings.listingstoreview.sentBack',
+    );
   }
 
   /** One review step; the listing leaves the list once it is done. */
@@ -105,11 +123,11 @@ export class ListingsToReviewPage implements OnInit {
     done: string,
   ): Promise<void> {
     try {
-      await this.withLoader('Please wait...', call);
+      await this.withLoader('wait.pleaseWait', call);
     } catch (error) {
       // A refusal in the server's words (another administrator reviewed it meanwhile).
       const refused = error instanceof ApiError && (error.status ?? 500) < 500 && error.reason;
-      void this.system.Toast(refused || STEP_FAILED_TEXT);
+      void this.system.Toast(refused || 'listings.listingstoreview.stepFailed');
       return;
     }
     this.waiting.update((list) => list.filter((l) => l.SrNo !== listing.SrNo));

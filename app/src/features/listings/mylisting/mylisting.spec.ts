@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { ListingRecord, ListingStatusAnswer } from '@dorvane/protocol';
-import { emptyHouseRecord } from '@dorvane/protocol';
+import { ACCESSIBILITY_FEATURES, emptyHouseRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { File } from '../../../platform/file';
+import en from '../texts/en.json';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { FakeMapLibrary } from '../../../testing/fake-map-library';
 import { tap, typeInto } from '../../../testing/form-events';
@@ -306,5 +308,63 @@ describe('MyListingPage', () => {
     await t.settle();
     expect(t.api.bodiesFor('/Listing/DeleteListingPicture')).toEqual([[5, 1]]);
     expect(t.el.querySelectorAll('.saved-picture')).toHaveLength(2);
+  });
+});
+
+describe('MyListingPage in Spanish', () => {
+  async function inSpanish(...args: Parameters<typeof setUp>) {
+    const t = await setUp(...args);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await t.settle();
+    await t.settle();
+    return t;
+  }
+
+  it('names its fields, its state and the features in Spanish', async () => {
+    const t = await inSpanish({ answer: listing({ State: 'Sent back' }) });
+    expect(t.title()).toBe('Mi anuncio');
+    const text = (selector: string) =>
+      t.el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(text('.state-line')).toBe('Estado: Devuelto');
+    expect(text('.state-line + p')).toBe(
+      'Su anuncio fue devuelto. Modifíquelo y vuelva a enviarlo a revisión.',
+    );
+    expect(t.el.querySelector('ion-input[label="Número de dormitorios"]')).not.toBeNull();
+    expect(t.el.querySelector('ion-input[label="No Of Bedrooms"]')).toBeNull();
+    expect(text('ion-checkbox.feature')).toBe('Entrada sin escalones');
+    expect(t.el.querySelector('.saved-picture img')?.getAttribute('alt')).toBe('Foto 1 (portada)');
+    expect(text('ion-button.submit')).toBe('Enviar a revisión');
+  });
+
+  it.each([
+    ['a check of the form', '-3', /^El precio debe ser un número de 0 a 1\.000\.000\.000/],
+    ['a refusal of the server', '5', /^Un anuncio admite como máximo 24 fotos$/],
+  ])('toasts %s in Spanish', async (_what, price, said) => {
+    const t = await inSpanish();
+    t.api.set('/Listing/SaveListing', {
+      fail: new ApiError('status', 400, 'A listing holds at most 24 pictures'),
+    });
+    typeInto(t.el, 'ion-input[label="Precio"]', price);
+    await t.tapButton('ion-button.save');
+    expect(t.toastTexts()).toHaveLength(1);
+    expect(t.toastTexts()[0]).toMatch(said);
+  });
+
+  it('asks before deleting a picture, in Spanish', async () => {
+    const t = await inSpanish();
+    await t.tapButton('.saved-picture:nth-child(2) ion-button.delete');
+    const asked = t.alerts.created[0]!.options;
+    expect([asked.header, asked.message, asked.buttons!.map((b) => b.text)]).toEqual([
+      'Eliminar foto',
+      '¿Desea eliminar la foto 2 de su anuncio?',
+      ['Cancelar', 'Eliminar'],
+    ]);
+  });
+
+  it('names every accessibility feature with the words the rules give it in English', () => {
+    const english: Record<string, string> = en.feature;
+    expect(ACCESSIBILITY_FEATURES.map((f) => english[f.code])).toEqual(
+      ACCESSIBILITY_FEATURES.map((f) => f.label),
+    );
   });
 });

@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonCheckbox, IonMenuButton } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   ACCESSIBILITY_FEATURES,
   HOUSE_NUMBER_CHECKS,
@@ -37,27 +38,32 @@ import { HomesService } from '../../homes/homes.service';
 import { ListingStatusPanelComponent } from '../../homes/listing-status-panel/listing-status-panel';
 import { PlacePickerComponent } from '../../homes/place-picker/place-picker';
 import { ListingsService } from '../listings.service';
+import en from '../texts/en.json';
+import { LISTINGS_TEXTS } from '../texts/texts';
 import { movedOrder, withPicks, type PickedPicture } from './picture-order';
 
-export const NO_PLAN_TEXT = 'Buy a service plan to list your home.';
-export const LOAD_FAILED_TEXT = 'Your listing could not be fetched. Please try again later.';
-export const SAVED_TEXT = 'Listing saved';
-export const SAVE_FAILED_TEXT = 'The listing could not be saved. Please try again.';
-export const SUBMITTED_TEXT = 'Submitted for review';
-export const TOO_MANY_TEXT = `A listing holds at most ${LISTING_PICTURES_MAX} pictures`;
+// What the screen says in English, as its readers compare it.
+export const NO_PLAN_TEXT = en.mylisting.noPlan;
+export const LOAD_FAILED_TEXT = en.mylisting.failed;
+export const SAVED_TEXT = en.mylisting.saved;
+export const SAVE_FAILED_TEXT = en.mylisting.saveFailed;
+export const SUBMITTED_TEXT = en.mylisting.submitted;
 
-/** The server's words for a refusal (a picture it cannot take, the bound), else ours. */
+/**
+ * The server's words for a refusal (a picture it cannot take, the bound), shown translated when
+ * a table knows them, else the key of ours.
+ */
 export function refusalText(error: unknown): string {
   if (error instanceof ApiError && error.reason && (error.status ?? 500) < 500) return error.reason;
-  return SAVE_FAILED_TEXT;
+  return 'listings.mylisting.saveFailed';
 }
 
-/** What the seller reads under the state. */
-const STATE_TEXTS: Readonly<Record<ListingRecord['State'], string>> = {
-  Draft: 'Only you see this draft. Submit it for review when it is ready.',
-  Submitted: 'Your listing waits for review.',
-  'Sent back': 'Your listing was sent back. Change it and submit it for review again.',
-  Published: 'Your listing is published: buyers find it in the homes on offer.',
+/** Each state's name and what the seller reads under it, as text keys. */
+const STATE_KEYS: Readonly<Record<ListingRecord['State'], string>> = {
+  Draft: 'draft',
+  Submitted: 'submitted',
+  'Sent back': 'sentBack',
+  Published: 'published',
 };
 
 /** The number checks of the home form: a draft may be incomplete, never wrong. */
@@ -77,7 +83,9 @@ const CHECKS: readonly Check<HouseRecord>[] = HOUSE_NUMBER_CHECKS.map((check) =>
     IonTextarea,
     ListingStatusPanelComponent,
     PlacePickerComponent,
+    TranslocoPipe,
   ],
+  providers: [LISTINGS_TEXTS],
   templateUrl: './mylisting.html',
   styleUrl: './mylisting.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,6 +98,7 @@ export class MyListingPage implements OnInit {
   private readonly file = inject(File);
   private readonly alerts = inject(AlertController);
   private readonly homes = inject(HomesService);
+  private readonly transloco = inject(TranslocoService);
 
   protected readonly listing = signal<ListingRecord | null>(null);
   /** The home buyers see, once published: its status is moved from here. */
@@ -101,13 +110,15 @@ export class MyListingPage implements OnInit {
   protected readonly noPlan = signal(false);
   protected readonly failed = signal(false);
   protected readonly dragging = signal(false);
-  protected readonly noPlanText = NO_PLAN_TEXT;
-  protected readonly failedText = LOAD_FAILED_TEXT;
 
   protected readonly pictures = computed(() => this.listing()?.Pictures ?? []);
   protected readonly state = computed(() => this.listing()?.State ?? 'Draft');
-  protected readonly stateText = computed(() => STATE_TEXTS[this.state()]);
-  protected readonly features = ACCESSIBILITY_FEATURES;
+  protected readonly stateKey = computed(() => `listings.state.${STATE_KEYS[this.state()]}`);
+  protected readonly stateText = computed(() => `listings.stateText.${STATE_KEYS[this.state()]}`);
+  protected readonly features = ACCESSIBILITY_FEATURES.map((f) => ({
+    code: f.code,
+    key: `listings.feature.${f.code}`,
+  }));
   protected readonly ticked = computed(() => readAccessibility(this.home().Accessibility) ?? []);
 
   constructor() {
@@ -120,7 +131,7 @@ export class MyListingPage implements OnInit {
 
   private async load(): Promise<void> {
     try {
-      const answer = await this.withLoader('Please wait...', () => this.listings.mine());
+      const answer = await this.withLoader('wait.pleaseWait', () => this.listings.mine());
       if (answer !== '') this.show(answer);
     } catch (error) {
       if (error instanceof ApiError && error.status === 403) this.noPlan.set(true);
@@ -206,7 +217,9 @@ export class MyListingPage implements OnInit {
       read.filter((p): p is PickedPicture => p !== null),
     );
     if (this.pictures().length + next.length > LISTING_PICTURES_MAX) {
-      void this.system.Toast(TOO_MANY_TEXT);
+      void this.system.Toast(
+        this.transloco.translate('listings.mylisting.tooMany', { max: LISTING_PICTURES_MAX }),
+      );
       return;
     }
     this.picked.set(next);
@@ -219,7 +232,7 @@ export class MyListingPage implements OnInit {
   // Saving and submitting
 
   protected async save(): Promise<void> {
-    if (await this.saveAll()) void this.system.Toast(SAVED_TEXT);
+    if (await this.saveAll()) void this.system.Toast('listings.mylisting.saved');
   }
 
   /**
@@ -229,7 +242,7 @@ export class MyListingPage implements OnInit {
   private async saveAll(): Promise<boolean> {
     if (!this.home.passes()) return false;
     try {
-      await this.withLoader('Please wait...', async () => {
+      await this.withLoader('wait.pleaseWait', async () => {
         let listing = await this.listings.save(this.listing()?.SrNo ?? null, this.home());
         this.show(listing);
         for (const pick of [...this.picked()]) {
@@ -257,20 +270,20 @@ export class MyListingPage implements OnInit {
     if (!(await this.saveAll())) return;
     const listing = this.listing();
     if (listing === null || listing.State === 'Submitted') {
-      void this.system.Toast(SUBMITTED_TEXT);
+      void this.system.Toast('listings.mylisting.submitted');
       return;
     }
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.listings.submit(listing.SrNo),
       null,
     );
     if (answer === null) {
-      void this.system.Toast(SAVE_FAILED_TEXT);
+      void this.system.Toast('listings.mylisting.saveFailed');
       return;
     }
     this.show(answer);
-    void this.system.Toast(SUBMITTED_TEXT);
+    void this.system.Toast('listings.mylisting.submitted');
   }
 
   // The saved pictures: order, cover, deletion
@@ -284,21 +297,23 @@ export class MyListingPage implements OnInit {
       to,
     );
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.listings.orderPictures(listing.SrNo, order),
       null,
     );
-    if (answer === null) void this.system.Toast(SAVE_FAILED_TEXT);
+    if (answer === null) void this.system.Toast('listings.mylisting.saveFailed');
     else this.listing.set(answer);
   }
 
   protected async confirmDelete(index: number): Promise<void> {
+    const t = (key: string, params?: Record<string, unknown>) =>
+      this.transloco.translate(`listings.mylisting.${key}`, params);
     const alert = await this.alerts.create({
-      header: 'Delete picture',
-      message: `Delete picture ${index + 1} from your listing?`,
+      header: t('deleteHeader'),
+      message: t('deleteMessage', { number: index + 1 }),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => void this.deletePicture(index) },
+        { text: t('cancel'), role: 'cancel' },
+        { text: t('delete'), role: 'destructive', handler: () => void this.deletePicture(index) },
       ],
     });
     await alert.present();
@@ -309,11 +324,11 @@ export class MyListingPage implements OnInit {
     const picture = listing?.Pictures[index];
     if (listing === null || picture === undefined) return;
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.listings.deletePicture(listing.SrNo, picture.SrNo),
       null,
     );
-    if (answer === null) void this.system.Toast(SAVE_FAILED_TEXT);
+    if (answer === null) void this.system.Toast('listings.mylisting.saveFailed');
     else this.listing.set(answer);
   }
 }
