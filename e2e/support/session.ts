@@ -91,17 +91,28 @@ export function adminCredentials(): { email: string; password: string } {
   };
 }
 
-/** Starts the app already signed in as the given record, as a restart after sign-in would. */
-export async function openSignedIn(page: Page, user: Partial<UserRecord> | null): Promise<void> {
+/**
+ * Starts the app already signed in as the given record (or signed out for null), as a restart
+ * after sign-in would; with `language`, in that language as if chosen on an earlier visit.
+ */
+export async function openSignedIn(
+  page: Page,
+  user: Partial<UserRecord> | null,
+  { language }: { language?: string } = {},
+): Promise<void> {
   await page.addInitScript(
-    (value) => {
+    ([value, chosen]) => {
       if (!sessionStorage.getItem('e2e-seeded')) {
         sessionStorage.setItem('e2e-seeded', '1');
         localStorage.clear();
         if (value !== null) localStorage.setItem('CapacitorStorage.UserData', value);
+        if (chosen !== null) localStorage.setItem('CapacitorStorage.Language', chosen);
       }
     },
-    user === null ? null : JSON.stringify(user),
+    [
+      user === null ? null : JSON.stringify(user),
+      language === undefined ? null : JSON.stringify(language),
+    ] as const,
   );
   await page.goto('/');
 }

@@ -51,6 +51,8 @@ export interface AppSettings {
     licenceNumber: string;
     webAddress: string;
     email: string;
+    /** The copyright and licence lines as the operator writes them in the other languages. */
+    inOtherLanguages?: Partial<Record<'es', { copyright: string; licenceNumber: string }>>;
   };
   /** The agent shown on the home details. */
   agent: {
@@ -69,6 +71,8 @@ export interface AppSettings {
   paymentOptions?: PaymentOptionTexts;
   /** A traditional listing's commission in per cent, which the plan chooser compares with. */
   traditionalCommissionPercent: number;
+  /** Whether the layout-checking pseudo-language (long, accented, right to left) may be chosen. */
+  pseudoLanguage?: boolean;
   /** The monthly payment estimate on the home details. */
   mortgage: {
     /** The yearly interest rate in per cent it starts with; the buyer may change it. */

@@ -17,6 +17,12 @@ export const OPERATOR_TEXTS: Pick<
     licenceNumber: 'Broker Licence No. 00000000',
     webAddress: 'https://dorvane.example',
     email: 'support@dorvane.example',
+    inOtherLanguages: {
+      es: {
+        copyright: '© Dorvane Home Brokerage. Todos los derechos reservados.',
+        licenceNumber: 'Licencia de corredor n.º 00000000',
+      },
+    },
   },
   agent: {
     firstName: 'Jordan',

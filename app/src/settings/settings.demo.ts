@@ -10,4 +10,6 @@ export const SETTINGS: AppSettings = {
   paypal: { clientIdProduction: '', clientIdSandbox: '', mode: 'simulated' },
   card: { applicationId: '', mode: 'simulated', locationId: '' },
   ...OPERATOR_TEXTS,
+  // The end-to-end suite checks layouts in the pseudo-language.
+  pseudoLanguage: true,
 };

@@ -3,7 +3,9 @@ import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 
 import { Store } from '../../platform/store';
+import { APP_SETTINGS } from '../../settings/app-settings';
 import { deviceLanguage, isLanguage, textDirection, type Language } from './languages';
+import { PSEUDO_LANGUAGE } from './pseudo-language';
 
 /** Where the chosen language is kept on the device; it outlives a sign-out. */
 export const LANGUAGE_KEY = 'Language';
@@ -17,12 +19,15 @@ export class LanguageChoice {
   private readonly transloco = inject(TranslocoService);
   private readonly store = inject(Store);
   private readonly document = inject(DOCUMENT);
+  private readonly pseudoAllowed = inject(APP_SETTINGS).pseudoLanguage === true;
 
   readonly current = signal<Language>('en');
 
   /** Applies the stored choice, else the device's language, before the first screen is drawn. */
   async start(): Promise<void> {
     const stored = await this.store.get<unknown>(LANGUAGE_KEY).catch(() => null);
+    // The layout check's language shows its texts; numbers and dates stay English.
+    if (stored === PSEUDO_LANGUAGE && this.pseudoAllowed) return this.apply('en', PSEUDO_LANGUAGE);
     const navigator = this.document.defaultView?.navigator;
     const language = isLanguage(stored)
       ? stored
@@ -41,13 +46,14 @@ export class LanguageChoice {
     return this.store.set(LANGUAGE_KEY, this.current()).catch(() => undefined);
   }
 
-  private async apply(language: Language): Promise<void> {
+  /** `shown` is the language of the texts when it is not `language` (the pseudo-language). */
+  private async apply(language: Language, shown: string = language): Promise<void> {
     // The root texts of the language first, so that the switch shows no empty frame.
-    await firstValueFrom(this.transloco.load(language)).catch(() => undefined);
-    this.transloco.setActiveLang(language);
+    await firstValueFrom(this.transloco.load(shown)).catch(() => undefined);
+    this.transloco.setActiveLang(shown);
     this.current.set(language);
     const root = this.document.documentElement;
-    root.lang = language;
-    root.dir = textDirection(language);
+    root.lang = shown === PSEUDO_LANGUAGE ? 'en-XA' : language;
+    root.dir = shown === PSEUDO_LANGUAGE ? 'rtl' : textDirection(language);
   }
 }

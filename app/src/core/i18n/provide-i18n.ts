@@ -7,8 +7,10 @@ import {
 } from '@angular/core';
 import { provideTransloco } from '@jsverse/transloco';
 
+import { SETTINGS } from '../../settings/settings';
 import { LANGUAGES, SOURCE_LANGUAGE } from './languages';
 import { LanguageChoice } from './language-choice';
+import { PSEUDO_LANGUAGE } from './pseudo-language';
 import './root-texts';
 import { TextTablesLoader } from './text-tables';
 
@@ -17,7 +19,7 @@ export function provideI18n(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideTransloco({
       config: {
-        availableLangs: [...LANGUAGES],
+        availableLangs: SETTINGS.pseudoLanguage ? [...LANGUAGES, PSEUDO_LANGUAGE] : [...LANGUAGES],
         defaultLang: SOURCE_LANGUAGE,
         fallbackLang: SOURCE_LANGUAGE,
         reRenderOnLangChange: true,

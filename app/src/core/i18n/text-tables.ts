@@ -3,6 +3,7 @@ import { provideTranslocoScope, type Translation, type TranslocoLoader } from '@
 import { from, of, type Observable } from 'rxjs';
 
 import { SOURCE_LANGUAGE, type Language } from './languages';
+import { PSEUDO_LANGUAGE, pseudoTable } from './pseudo-language';
 
 type OtherLanguages = { readonly [L in Exclude<Language, 'en'>]: () => Promise<unknown> };
 
@@ -40,6 +41,7 @@ export class TextTablesLoader implements TranslocoLoader {
     const tables = registry.get(scope);
     if (tables === undefined) return of({});
     if (language === SOURCE_LANGUAGE) return of(tables.en);
+    if ((language as string) === PSEUDO_LANGUAGE) return of(pseudoTable(tables.en) as Translation);
     const load = tables.others[language as Exclude<Language, 'en'>];
     return load === undefined ? of({}) : from(load().then(unwrapModule));
   }

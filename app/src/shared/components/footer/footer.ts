@@ -1,6 +1,7 @@
 // Shared components used by screens of several subsystems; this one is the footer.
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { IonFooter, IonToolbar } from '../../ionic/layout';
 
@@ -17,5 +18,12 @@ export class FooterComponent {
   readonly contact = input(false);
   /** Light text on a transparent bar, for screens drawn on the background photograph. */
   readonly onPhoto = input(false);
-  protected readonly operator = inject(APP_SETTINGS).operator;
+  private readonly language = inject(LanguageChoice);
+  private readonly settings = inject(APP_SETTINGS).operator;
+  /** The operator's lines, in the app's language where the operator wrote them in it. */
+  protected readonly operator = computed(() => {
+    const language = this.language.current();
+    const own = language === 'en' ? undefined : this.settings.inOtherLanguages?.[language];
+    return { ...this.settings, ...own };
+  });
 }
