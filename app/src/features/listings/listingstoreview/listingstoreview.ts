@@ -24,7 +24,7 @@ import { ListingsService } from '../listings.service';
 import en from '../texts/en.json';
 import { LISTINGS_TEXTS } from '../texts/texts';
 
-// What the screen says in English, as its readers compare it.
+// The screen's English texts, for code that compares what it shows.
 export const NONE_TEXT = en.listingstoreview.none;
 export const LIST_FAILED_TEXT = en.listingstoreview.failed;
 export const NOTE_NEEDED_TEXT = en.listingstoreview.noteNeeded;

@@ -42,7 +42,7 @@ import en from '../texts/en.json';
 import { LISTINGS_TEXTS } from '../texts/texts';
 import { movedOrder, withPicks, type PickedPicture } from './picture-order';
 
-// What the screen says in English, as its readers compare it.
+// The screen's English texts, for code that compares what it shows.
 export const NO_PLAN_TEXT = en.mylisting.noPlan;
 export const LOAD_FAILED_TEXT = en.mylisting.failed;
 export const SAVED_TEXT = en.mylisting.saved;

@@ -26,7 +26,7 @@ import { MessagesService } from '../messages.service';
 import en from '../texts/en.json';
 import { MESSAGES_TEXTS } from '../texts/texts';
 
-// What the screen says in English, as its readers compare it.
+// The screen's English texts, for code that compares what it shows.
 export const BLOCKED_TEXT = en.conversation.blocked;
 export const READER_TEXT = en.conversation.reader;
 export const TOO_FAST = en.conversation.tooFast;
