@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { TourRequestRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import { MytoursPage } from '../mytours/mytours';
@@ -60,4 +61,22 @@ describe('the tour lists', () => {
       }
     });
   }
+});
+
+describe('the tour lists in Spanish', () => {
+  it.each([
+    ['Solicitudes', TourrequestsPage, '/House/TourRequests', /^Aún no hay solicitudes de visita/],
+    ['Mis visitas', MytoursPage, '/House/MyTours', /^Aún no ha solicitado ninguna visita/],
+  ] as const)(
+    '"%s" names itself and its empty list in Spanish',
+    async (title, screen, path, said) => {
+      const api = new CannedApi({ [path]: { answer: [] } });
+      const page = await renderPage<unknown>(screen, { providers: provideCannedApi(api) });
+      await TestBed.inject(LanguageChoice).choose('es');
+      await page.settle();
+      await page.settle();
+      expect(page.title()).toBe(title);
+      expect(page.el.querySelector('.empty')?.textContent).toMatch(said);
+    },
+  );
 });
