@@ -1,6 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { EndpointPath, HouseRecord, MapPlacesAnswer, ServerId } from '@dorvane/protocol';
+import {
+  formatPrice,
+  type EndpointPath,
+  type HouseRecord,
+  type MapPlacesAnswer,
+  type ServerId,
+} from '@dorvane/protocol';
 
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { FakeMapLibrary } from '../../../testing/fake-map-library';
@@ -11,7 +17,18 @@ import { FakeDrawLibrary } from '../../../testing/fake-draw-library';
 import { MapLibrary } from '../map/map-library';
 import { PLACES_PAUSE } from '../map/places-feed';
 import { HomeMapComponent } from './home-map';
-import { AREA_TOO_SMALL, DRAW_FAILED, DRAW_HINT, DrawLibrary, cornersNote } from './map-draw';
+import { DrawLibrary } from './map-draw';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+
+const DRAW_HINT =
+  'Tap the map at each corner of the area; tap the first corner to finish. Or move the map and use "Add corner" for each corner.';
+const AREA_TOO_SMALL = 'That outline holds no area. Draw it again.';
+const DRAW_FAILED = 'Drawing cannot start here. Try again.';
+const CORNERS = [
+  '1 corner placed. Move the map to the next one.',
+  '2 corners placed. Move the map to the next one.',
+  '3 corners placed. "Finish area" closes the outline.',
+];
 
 const home = (SrNo: number, price: string, Latitude = '', Longitude = ''): HouseRecord =>
   ({
@@ -117,6 +134,35 @@ describe('HomeMapComponent while the server has no places for it', () => {
     expect(el.querySelector('.map-summary')?.textContent).toBe(
       '2 homes on the map; 1 without a place are in the list.',
     );
+  });
+
+  it('speaks Spanish once it is chosen: its buttons, its line, its pins and the drawing', async () => {
+    const { el, settle, pins } = await render();
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(buttons(el)).toEqual(['Dibujar']);
+    expect(el.querySelector('.map-summary')?.textContent).toBe(
+      '2 viviendas en el mapa; en la lista hay 1 sin ubicación.',
+    );
+    expect(el.querySelector('section.home-map')?.getAttribute('aria-label')).toBe(
+      'Mapa de las viviendas',
+    );
+    // The pins' names are made again, with Spanish prices.
+    expect(sorted(pins())).toEqual([
+      ['$1.3M', `$1.3M: Home 2, ${formatPrice('1,250,000', 'es')}`],
+      ['$325K', `$325K: Home 1, ${formatPrice('325000', 'es')}`],
+    ]);
+    expect(formatPrice('325000', 'es')).not.toBe(formatPrice('325000', 'en'));
+    tap(el, 'Dibujar');
+    await settle();
+    expect(buttons(el)).toEqual(['Cancelar', 'Agregar esquina', 'Terminar zona']);
+    expect(el.querySelector('.draw-note')?.textContent).toMatch(/^Toque el mapa en cada esquina/);
+
+    await TestBed.inject(LanguageChoice).choose('en');
+    await settle();
+    expect(el.querySelector('.draw-note')?.textContent).toBe(DRAW_HINT);
+    expect(sorted(pins())).toContainEqual(['$325K', '$325K: Home 1, $ 325,000']);
   });
 
   it('shows the card of a tapped pin, whose "More info" opens the home', async () => {
@@ -293,7 +339,7 @@ describe('HomeMapComponent drawing an area', () => {
       library.map.pan(view);
       tap(el, 'Add corner');
       await settle();
-      expect(el.querySelector('.draw-note')?.textContent).toBe(cornersNote(k + 1));
+      expect(el.querySelector('.draw-note')?.textContent).toBe(CORNERS[k]);
     }
     expect(placed()).toEqual([
       ['Point', [-123.1, 44.9]],
@@ -341,7 +387,7 @@ describe('HomeMapComponent drawing an area', () => {
     expect(buttons(el)).toEqual(['Cancel', 'Add corner', 'Finish area']);
     tap(el, 'Add corner');
     await settle();
-    expect(el.querySelector('.draw-note')?.textContent).toBe(cornersNote(1));
+    expect(el.querySelector('.draw-note')?.textContent).toBe(CORNERS[0]);
     tap(el, 'Cancel');
     await settle();
     tap(el, 'Draw');

@@ -10,11 +10,14 @@ import {
   input,
   output,
   signal,
+  type Signal,
   untracked,
   viewChild,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/standalone';
-import { formatPrice, readArea, type Place, type ServerId } from '@dorvane/protocol';
+import { formatPrice, intlLocale, readArea, type Place, type ServerId } from '@dorvane/protocol';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import type { GeoJSONSource, Map as MapLibreMap, Marker } from 'maplibre-gl';
 
 import { HomeCardComponent } from '../home-card/home-card';
@@ -27,7 +30,12 @@ import { boundsOf, homeFeatures, placeFeatures, type ListedHome } from '../map/p
 import { PLACES_PAUSE, PlacesFeed } from '../map/places-feed';
 import { HomesService } from '../homes.service';
 import { mapStyle, prefersDark } from '../map/plain-style';
+import { MAP_TEXTS } from '../map/texts/texts';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { AreaDrawing } from './map-draw';
+
+/** A text's values, as the translation tables take them. */
+type HashMap = Record<string, unknown>;
 
 const SOURCE = 'homes';
 /** Past this zoom every home has its own pin; below it a view holds a few hundred buttons. */
@@ -47,7 +55,8 @@ const round = (value: number): number => Math.round(value * 1e6) / 1e6;
  */
 @Component({
   selector: 'app-home-map',
-  imports: [HomeCardComponent, IonButton],
+  imports: [HomeCardComponent, IonButton, TranslocoPipe],
+  providers: [MAP_TEXTS],
   templateUrl: './home-map.html',
   styleUrl: './home-map.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,6 +66,10 @@ export class HomeMapComponent {
   private readonly settings = inject(MapSettings);
   private readonly search = inject(HomeSearchState);
   private readonly service = inject(HomesService);
+  private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice);
+  /** The map's table in the language shown: a new one once another language has loaded. */
+  private readonly texts: Signal<unknown> = toSignal(this.transloco.selectTranslation('map'));
 
   /** The homes the list finds (those read so far): the map's homes while the places are not in. */
   readonly homes = input.required<readonly ListedHome[]>();
@@ -92,19 +105,27 @@ export class HomeMapComponent {
     return this.feed.state() === 'failed' ? homeFeatures(this.homes()) : homeFeatures([]);
   });
   protected readonly summary = computed(() => {
+    this.texts();
     const places = this.feed.places();
     const state = this.feed.state();
-    if (places === null && state === 'asking') return 'Placing the homes on the map…';
+    if (places === null && state === 'asking') return this.text('summary.placing');
     const shown = this.features().features.length;
     const without = places === null ? this.homes().length - shown : places.Unplaced;
-    const on = `${count(shown)} ${shown === 1 ? 'home' : 'homes'} on the map`;
-    let text =
-      without === 0 ? `${on}.` : `${on}; ${count(without)} without a place are in the list.`;
-    if (places?.More) {
-      text += ` These are the newest ${count(shown)}: search a smaller area for the others.`;
-    }
-    if (this.left() > 0) text += ' Zoom in to reach every home here.';
-    return text;
+    const parts = [
+      without === 0
+        ? this.counted('summary.onMap', shown)
+        : this.counted('summary.withUnplaced', shown, { unplaced: this.number(without) }),
+    ];
+    if (places?.More) parts.push(this.text('summary.newest', { count: this.number(shown) }));
+    if (this.left() > 0) parts.push(this.text('summary.zoomIn'));
+    return parts.join(' ');
+  });
+  /** What the drawing tells the buyer now, in the language shown. */
+  protected readonly drawNote = computed(() => {
+    this.texts();
+    const note = this.area.note();
+    if (note === null) return '';
+    return note.count === undefined ? this.text(note.key) : this.counted(note.key, note.count);
   });
 
   private map: MapLibreMap | null = null;
@@ -124,6 +145,11 @@ export class HomeMapComponent {
     effect(() => {
       const criteria = this.search.criteria();
       untracked(() => this.feed.follow(criteria));
+    });
+    // The pins' names are made with their buttons: another language makes them again.
+    effect(() => {
+      this.texts();
+      untracked(() => this.remakePins());
     });
     effect(() => {
       const data = this.features();
@@ -256,13 +282,40 @@ export class HomeMapComponent {
     this.left.set(left);
   }
 
+  private remakePins(): void {
+    for (const marker of this.markers.values()) marker.remove();
+    this.markers = new Map();
+    this.refreshPins();
+  }
+
+  private text(key: string, params?: HashMap): string {
+    return this.transloco.translate(`map.${key}`, params);
+  }
+
+  private number(n: number): string {
+    return new Intl.NumberFormat(this.locale()).format(n);
+  }
+
+  private locale(): string {
+    return intlLocale(this.language.current());
+  }
+
+  /** A text of `one` and `other` forms, chosen by the language's plural rule. */
+  private counted(key: string, n: number, params: HashMap = {}): string {
+    const form = new Intl.PluralRules(this.locale()).select(n) === 'one' ? 'one' : 'other';
+    return this.text(`${key}.${form}`, { ...params, count: this.number(n) });
+  }
+
   private pinElement(pin: DrawnPin): HTMLElement {
     const button = document.createElement('button');
     button.type = 'button';
     if (pin.kind === 'cluster') {
       button.className = 'map-cluster';
       button.textContent = shortCount(pin.count);
-      button.setAttribute('aria-label', `${count(pin.count)} homes here: zoom in`);
+      button.setAttribute(
+        'aria-label',
+        this.text('pins.cluster', { count: this.number(pin.count) }),
+      );
       const [longitude, latitude] = pin.at;
       button.addEventListener(
         'click',
@@ -271,14 +324,17 @@ export class HomeMapComponent {
       return button;
     }
     const home = this.byId().get(pin.id);
-    const label = pinLabel(home?.price ?? pin.price);
-    const price = formatPrice(home?.price ?? pin.price);
+    const label = pinLabel(home?.price ?? pin.price, this.text('pins.noPrice'));
+    const price = formatPrice(home?.price ?? pin.price, this.language.current());
+    const name = home?.Name ?? this.text('pins.unnamed');
     button.className = 'map-pin';
     button.textContent = label;
     // The name starts with the text shown, as a voice command would say it.
     button.setAttribute(
       'aria-label',
-      `${label}: ${home?.Name ?? 'Home'}${price === '' ? '' : `, ${price}`}`,
+      price === ''
+        ? this.text('pins.homeWithoutPrice', { label, name })
+        : this.text('pins.home', { label, name, price }),
     );
     button.addEventListener('click', (event) => {
       event.stopPropagation();
@@ -309,8 +365,6 @@ export class HomeMapComponent {
     this.map.easeTo({ center: [place.longitude, place.latitude], zoom });
   }
 }
-
-const count = (n: number): string => n.toLocaleString('en-US');
 
 /** A cluster's count as its button shows it: "950", "1.2k", "38k". */
 function shortCount(n: number): string {

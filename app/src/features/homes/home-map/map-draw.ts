@@ -45,19 +45,21 @@ export class DrawLibrary {
 export const AREA_SOURCE = 'drawn-area';
 /** The corners placed with "Add corner" so far. */
 export const CORNERS_SOURCE = 'drawn-corners';
-export const DRAW_HINT =
-  'Tap the map at each corner of the area; tap the first corner to finish. Or move the map and use "Add corner" for each corner.';
-export const AREA_TOO_SMALL = 'That outline holds no area. Draw it again.';
-export const DRAW_FAILED = 'Drawing cannot start here. Try again.';
+/** What the buyer is told while drawing: a text of the map's table, counted or not. */
+export interface DrawNote {
+  key: string;
+  count?: number;
+}
+
+export const DRAW_HINT: DrawNote = { key: 'draw.hint' };
+export const AREA_TOO_SMALL: DrawNote = { key: 'draw.tooSmall' };
+export const DRAW_FAILED: DrawNote = { key: 'draw.failed' };
 
 const EMPTY = { type: 'FeatureCollection', features: [] } as const;
 
 /** "Add corner" said aloud: how many corners, and when the outline can be closed. */
-export function cornersNote(count: number): string {
-  const placed = `${count} ${count === 1 ? 'corner' : 'corners'} placed.`;
-  return count < 3
-    ? `${placed} Move the map to the next one.`
-    : `${placed} "Finish area" closes the outline.`;
+export function cornersNote(count: number): DrawNote {
+  return { key: count < 3 ? 'draw.corners' : 'draw.cornersReady', count };
 }
 
 function cornersData(corners: readonly Corner[]): unknown {
@@ -111,7 +113,7 @@ export class AreaDrawing {
   /** The buyer is outlining an area now. */
   readonly drawing = signal(false);
   /** What the buyer is told while drawing (or why drawing did not start). */
-  readonly note = signal('');
+  readonly note = signal<DrawNote | null>(null);
   /**
    * The corners placed with "Add corner" at the centre of the view: how the outline is drawn
    * from the keyboard (the map moves with the arrow keys), or without fine pointing.
@@ -221,14 +223,14 @@ export class AreaDrawing {
       return;
     }
     this.stopDrawing();
-    this.note.set('');
+    this.note.set(null);
     this.useArea(polygon);
   }
 
   /** "Cancel": the outline begun goes; the area searched before stays. */
   cancel(): void {
     this.stopDrawing();
-    this.note.set('');
+    this.note.set(null);
   }
 
   /** "Clear area": the list searches everywhere again. */
@@ -272,7 +274,7 @@ export class AreaDrawing {
       return;
     }
     this.stopDrawing();
-    this.note.set('');
+    this.note.set(null);
     this.useArea(polygon);
   }
 
