@@ -1,16 +1,18 @@
 import type { PlanRefundRecord } from '@dorvane/protocol';
 
-/** Where a plan's refund stands, in the seller's words; empty when none was asked. */
-export function refundStateText(refund: PlanRefundRecord): string {
-  const note = refund.Note === '' ? '' : ` Note: ${refund.Note}`;
+import type { TextRef } from './text-ref';
+
+/** Where a plan's refund stands, in the seller's words; null when none was asked. */
+export function refundStateText(refund: PlanRefundRecord): TextRef | null {
+  const noted = refund.Note === '' ? '' : 'Note';
   switch (refund.State) {
     case 'asked':
-      return 'Refund asked for: waiting for the decision.';
+      return { key: 'orders.refundState.asked' };
     case 'refunded':
-      return `Refunded.${note}`;
+      return { key: `orders.refundState.refunded${noted}`, params: { note: refund.Note } };
     case 'declined':
-      return `Refund declined.${note}`;
+      return { key: `orders.refundState.declined${noted}`, params: { note: refund.Note } };
     default:
-      return '';
+      return null;
   }
 }

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   emptyServicePlanRecord,
   isCompensationValid,
@@ -8,6 +16,7 @@ import {
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
@@ -15,9 +24,8 @@ import { PlansService } from '../../plans/plans.service';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
-
-const COMPENSATION_REFUSAL =
-  'Please enter the buyer agent compensation as a per cent from 0 to 100';
+import { shownPercent } from '../shown-percent';
+import { ORDERS_TEXTS } from '../texts/texts';
 
 /** The buyer agent compensation: a preset percentage, or "other" with the typed one. */
 interface CompensationChoice {
@@ -36,7 +44,9 @@ interface CompensationChoice {
     IonRadioGroup,
     FooterComponent,
     BackControlComponent,
+    TranslocoPipe,
   ],
+  providers: [ORDERS_TEXTS],
   templateUrl: './confirmorder.html',
   styleUrl: './confirmorder.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,14 +56,19 @@ export class ConfirmorderPage implements OnInit {
   private readonly plans = inject(PlansService);
   private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
+  private readonly language = inject(LanguageChoice);
 
   protected readonly conorder = signal<CompensationChoice>({ bpercentage: '', other: '' });
   protected readonly plan = signal<ServicePlanRecord>(emptyServicePlanRecord());
-  protected readonly choices = [
-    { label: '2.5%', value: '2.5' },
-    { label: '3%', value: '3' },
-    { label: 'Other', value: 'other' },
-  ] as const;
+  /** The preset percentages as the language writes them, and "Other". */
+  protected readonly choices = computed(() => {
+    const language = this.language.current();
+    return [
+      { value: '2.5', label: shownPercent(2.5, language), key: '' },
+      { value: '3', label: shownPercent(3, language), key: '' },
+      { value: 'other', label: '', key: 'orders.confirmorder.other' },
+    ];
+  });
 
   ngOnInit(): void {
     void this.FetchServicePlanById();
@@ -62,7 +77,9 @@ export class ConfirmorderPage implements OnInit {
   protected async FetchServicePlanById(): Promise<void> {
     // A failed fetch shows nothing; the choice and "Place Order" still work.
     const sid = this.system.payment.Sid;
-    this.plan.set(await this.withLoader('Please Wait...', () => this.plans.byId(sid), this.plan()));
+    this.plan.set(
+      await this.withLoader('wait.pleaseWaitCapital', () => this.plans.byId(sid), this.plan()),
+    );
   }
 
   protected choose(value: unknown): void {
@@ -77,17 +94,17 @@ export class ConfirmorderPage implements OnInit {
   protected gotolegaldisclaimer(): void {
     const { bpercentage, other } = this.conorder();
     if (bpercentage === '') {
-      void this.system.Toast('Please select buyer agent compensation');
+      void this.system.Toast('orders.confirmorder.selectCompensation');
       return;
     }
     if (bpercentage === 'other') {
       if (other === '') {
-        void this.system.Toast('Please enter your buyer agent compensation');
+        void this.system.Toast('orders.confirmorder.enterCompensation');
         return;
       }
       // The server records only a per cent from 0 to 100; PayPal would take the money first.
       if (!isCompensationValid(other)) {
-        void this.system.Toast(COMPENSATION_REFUSAL);
+        void this.system.Toast('orders.confirmorder.compensationRange');
         return;
       }
       this.system.payment.BPercentage = other;

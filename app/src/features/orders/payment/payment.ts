@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonLabel, IonNote } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   chargedWholeDollars,
   formatDollars,
@@ -23,8 +24,10 @@ import { OrdersService } from '../orders.service';
 import { RefundTermsComponent } from '../refund-terms/refund-terms';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
+import { ORDERS_ENGLISH, ORDERS_TEXTS } from '../texts/texts';
 
-export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact you within 24 hours.';
+/** The alert's text after a payment, in English. */
+export const PAYMENT_SUCCESS_TEXT = ORDERS_ENGLISH.payment.success;
 
 /** The amounts of the order and the checkout. */
 @Component({
@@ -38,7 +41,9 @@ export const PAYMENT_SUCCESS_TEXT = 'Payment Successful.An Agent will contact yo
     FooterComponent,
     BackControlComponent,
     RefundTermsComponent,
+    TranslocoPipe,
   ],
+  providers: [ORDERS_TEXTS],
   templateUrl: './payment.html',
   styleUrl: './payment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +54,7 @@ export class PaymentPage implements OnInit {
   private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   private readonly alerts = inject(AlertController);
+  private readonly transloco = inject(TranslocoService);
   private readonly paypal = inject(PayPalCheckout);
   private readonly settings = inject(APP_SETTINGS).paypal;
 
@@ -102,9 +108,7 @@ export class PaymentPage implements OnInit {
         PayPalEnvironmentSandbox: this.settings.clientIdSandbox,
       });
     } catch {
-      void this.system.Toast(
-        'Error in initialization, may be PayPal is not supported or something else.',
-      );
+      void this.system.Toast('orders.payment.initError');
       return;
     }
     try {
@@ -115,7 +119,7 @@ export class PaymentPage implements OnInit {
         {},
       );
     } catch {
-      void this.system.Toast('configuration Error');
+      void this.system.Toast('orders.payment.configError');
       return;
     }
     let transactionId: string;
@@ -128,7 +132,7 @@ export class PaymentPage implements OnInit {
       });
       transactionId = outcome.response.id;
     } catch {
-      void this.system.Toast('Payment is cancel');
+      void this.system.Toast('orders.payment.cancelled');
       return;
     }
     const order = paypalPlanOrder(this.system.payment, {
@@ -141,12 +145,12 @@ export class PaymentPage implements OnInit {
 
   private async CreatePlan(order: SellerPlanOrder): Promise<void> {
     const recorded = await this.withLoader(
-      'Please Wait...',
+      'wait.pleaseWaitCapital',
       () => this.orders.recordPayPalOrder(order).then((answer) => ({ answer })),
       null,
     );
     if (recorded === null) {
-      void this.system.Toast('Some error occured!!');
+      void this.system.Toast('orders.someError');
       return;
     }
     const srno = (recorded.answer as Partial<SellerPlanAnswer> | null)?.SrNo ?? null;
@@ -155,10 +159,13 @@ export class PaymentPage implements OnInit {
 
   /** "Ok" leads to the receipt of the plan just bought. */
   private async showSuccess(srno: ServerId | null): Promise<void> {
+    const t = (key: string) => this.transloco.translate(key);
     const alert = await this.alerts.create({
-      header: 'Message',
-      message: PAYMENT_SUCCESS_TEXT,
-      buttons: [{ text: 'Ok', handler: () => void this.nav.push('ReceiptPage', { srno }) }],
+      header: t('orders.message'),
+      message: t('orders.payment.success'),
+      buttons: [
+        { text: t('orders.ok'), handler: () => void this.nav.push('ReceiptPage', { srno }) },
+      ],
       // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
       backdropDismiss: false,
     });

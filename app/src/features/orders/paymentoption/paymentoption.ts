@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonIcon, IonItem } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { logoUsd } from 'ionicons/icons';
 import {
@@ -14,10 +15,11 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { APP_SETTINGS } from '../../../settings/app-settings';
-import { PAYMENT_OPTION_TEXTS } from '../../../settings/payment-option-texts';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonRadio, IonRadioGroup } from '../../../shared/form-controls/ion-radio';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { paymentOptionKeys } from '../payment-option-keys';
+import { ORDERS_TEXTS } from '../texts/texts';
 
 /** The chosen payment option and the sale price as typed. */
 interface PaymentOptionForm {
@@ -38,7 +40,9 @@ interface PaymentOptionForm {
     IonRadioGroup,
     FooterComponent,
     BackControlComponent,
+    TranslocoPipe,
   ],
+  providers: [ORDERS_TEXTS],
   templateUrl: './paymentoption.html',
   styleUrl: './paymentoption.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,13 +50,19 @@ interface PaymentOptionForm {
 export class PaymentoptionPage {
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
-  private readonly texts = inject(APP_SETTINGS).paymentOptions ?? PAYMENT_OPTION_TEXTS;
+  /** The operator's own wording, when the settings give one, shown as it is written. */
+  private readonly texts = inject(APP_SETTINGS).paymentOptions;
 
   protected readonly payoption = signal<PaymentOptionForm>({ pplan: '', SalePrice: '' });
-  protected readonly options = PAYMENT_OPTIONS.map((option) => ({
-    ...option,
-    paragraphs: this.texts[option.value],
-  }));
+  protected readonly options = PAYMENT_OPTIONS.map((option) => {
+    const keys = paymentOptionKeys(option.value);
+    return {
+      value: option.value,
+      labelKey: keys.label,
+      paragraphs: this.texts?.[option.value] ?? [],
+      paragraphKeys: this.texts === undefined ? keys.paragraphs : [],
+    };
+  });
 
   constructor() {
     addIcons({ logoUsd });
@@ -76,11 +86,11 @@ export class PaymentoptionPage {
   protected gotopayment(): void {
     const { pplan } = this.payoption();
     if (pplan === '') {
-      void this.system.Toast('Please select your payment option');
+      void this.system.Toast('orders.paymentoption.selectOption');
       return;
     }
     if (this.payoption().SalePrice === '') {
-      void this.system.Toast('Please enter your sale price desired below');
+      void this.system.Toast('orders.paymentoption.enterPrice');
       return;
     }
     if (!this.payoption().SalePrice.includes('.')) this.textchange(this.payoption().SalePrice);
@@ -89,7 +99,7 @@ export class PaymentoptionPage {
     // Beyond the screen's own check: at most 1,000,000,000 with two decimals, as the server
     // records it.
     if (!isSalePriceInBounds(price)) {
-      void this.system.Toast('Please enter a valid sale price');
+      void this.system.Toast('orders.paymentoption.invalidPrice');
       return;
     }
     this.system.payment.SalePrice = removeCommas(price);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonLabel, IonMenuButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { formatDollars, type PaymentToSettleRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -7,11 +8,13 @@ import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import type { TextRef } from '../text-ref';
+import { ORDERS_TEXTS } from '../texts/texts';
 
 /** How the screen names a payment's state. */
-const STATE_TEXTS: Readonly<Record<string, string>> = {
-  PENDING: 'Waiting for the provider',
-  UNRECORDED: 'Paid, plan not recorded',
+const STATE_KEYS: Readonly<Record<string, string>> = {
+  PENDING: 'orders.settle.pending',
+  UNRECORDED: 'orders.settle.unrecorded',
 };
 
 /**
@@ -20,7 +23,8 @@ const STATE_TEXTS: Readonly<Record<string, string>> = {
  */
 @Component({
   selector: 'app-payments-to-settle',
-  imports: [PAGE_FRAME, FORM_LIST, IonLabel, IonMenuButton, FooterComponent],
+  imports: [PAGE_FRAME, FORM_LIST, IonLabel, IonMenuButton, FooterComponent, TranslocoPipe],
+  providers: [ORDERS_TEXTS],
   templateUrl: './payments-to-settle.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -42,7 +46,7 @@ export class PaymentsToSettlePage implements OnInit {
 
   protected async load(): Promise<void> {
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.orders.paymentsToSettle(),
       null,
     );
@@ -52,13 +56,16 @@ export class PaymentsToSettlePage implements OnInit {
 
   protected readonly dollars = formatDollars;
 
-  protected stateText(state: string): string {
-    return STATE_TEXTS[state] ?? state;
+  /** The key of a known state; '' for another, which is shown as the server named it. */
+  protected stateKey(state: string): string {
+    return STATE_KEYS[state] ?? '';
   }
 
-  protected ageText(minutes: number): string {
-    if (minutes < 60) return `${minutes} min`;
-    if (minutes < 48 * 60) return `${Math.floor(minutes / 60)} h`;
-    return `${Math.floor(minutes / 1440)} days`;
+  protected age(minutes: number): TextRef {
+    if (minutes < 60) return { key: 'orders.settle.minutesAgo', params: { n: minutes } };
+    if (minutes < 48 * 60) {
+      return { key: 'orders.settle.hoursAgo', params: { n: Math.floor(minutes / 60) } };
+    }
+    return { key: 'orders.settle.daysAgo', params: { n: Math.floor(minutes / 1440) } };
   }
 }

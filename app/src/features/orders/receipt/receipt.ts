@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton, IonLabel, IonMenuButton, IonNote } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   formatDollars,
   readDecimal,
@@ -21,9 +22,19 @@ import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { paymentOptionKeyOf } from '../payment-option-keys';
 import { refundStateText } from '../refund-state';
+import { ORDERS_ENGLISH, ORDERS_TEXTS } from '../texts/texts';
 
-export const RECEIPT_FAILED_TEXT = 'The receipt could not be fetched. Please try again later.';
+/** What shows when the receipt cannot be fetched, in English. */
+export const RECEIPT_FAILED_TEXT = ORDERS_ENGLISH.receipt.failed;
+
+/** A row of the receipt: its label, and its value as a text or as a text of the tables. */
+interface ReceiptRow {
+  label: string;
+  value: string;
+  valueKey: string;
+}
 
 /**
  * The receipt of a bought plan, where the seller lands after paying and comes back to from
@@ -32,7 +43,17 @@ export const RECEIPT_FAILED_TEXT = 'The receipt could not be fetched. Please try
  */
 @Component({
   selector: 'app-receipt',
-  imports: [PAGE_FRAME, FORM_LIST, IonButton, IonLabel, IonMenuButton, IonNote, FooterComponent],
+  imports: [
+    PAGE_FRAME,
+    FORM_LIST,
+    IonButton,
+    IonLabel,
+    IonMenuButton,
+    IonNote,
+    FooterComponent,
+    TranslocoPipe,
+  ],
+  providers: [ORDERS_TEXTS],
   templateUrl: './receipt.html',
   styleUrl: './receipt.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,30 +68,45 @@ export class ReceiptPage implements OnInit {
 
   protected readonly receipt = signal<ReceiptRecord | null>(null);
   protected readonly failed = signal(false);
-  protected readonly failedText = RECEIPT_FAILED_TEXT;
 
   /** Label and value, in the order the seller reads them. */
-  protected readonly rows = computed((): [string, string][] => {
+  protected readonly rows = computed((): ReceiptRow[] => {
     const r = this.receipt();
     if (r === null) return [];
+    const row = (labelKey: string, value: string, valueKey = ''): ReceiptRow => ({
+      label: labelKey,
+      value,
+      valueKey,
+    });
     return [
-      ['Receipt number', r.ReceiptNo],
-      ['Service plan', r.ServiceName],
-      ['Commission', `${shortestDoubleText(r.SalePercentage)}% (${formatDollars(r.Commission)})`],
-      ['Buyer agent compensation', r.BPercentage],
-      ['Sale price desired', formatDollars(readDecimal(r.SalePrice))],
-      ['Payment option', r.PaymentOption],
-      ['Amount', formatDollars(r.Amount)],
-      ['Processing fee', formatDollars(r.ProcessingFee)],
-      ['Total', formatDollars(r.TotalAmt)],
-      ['Paid with', r.PaymentMethod],
-      ['Date', r.Date],
-      ['Last day for a refund', r.RefundLastDay || 'Not refundable'],
+      row('orders.receipt.receiptNumber', r.ReceiptNo),
+      row('orders.receipt.servicePlan', r.ServiceName),
+      row(
+        'orders.receipt.commission',
+        `${shortestDoubleText(r.SalePercentage)}% (${formatDollars(r.Commission)})`,
+      ),
+      row('orders.receipt.compensation', r.BPercentage),
+      row('orders.receipt.salePrice', formatDollars(readDecimal(r.SalePrice))),
+      row(
+        'orders.receipt.paymentOption',
+        r.PaymentOption,
+        paymentOptionKeyOf(r.PaymentOption) ?? '',
+      ),
+      row('orders.receipt.amount', formatDollars(r.Amount)),
+      row('orders.receipt.fee', formatDollars(r.ProcessingFee)),
+      row('orders.receipt.total', formatDollars(r.TotalAmt)),
+      row('orders.receipt.paidWith', r.PaymentMethod),
+      row('orders.receipt.date', r.Date),
+      row(
+        'orders.receipt.lastRefundDay',
+        r.RefundLastDay,
+        r.RefundLastDay === '' ? 'orders.receipt.notRefundable' : '',
+      ),
     ];
   });
   protected readonly refundText = computed(() => {
     const refund = this.receipt()?.Refund;
-    return refund === undefined ? '' : refundStateText(refund);
+    return refund === undefined ? null : refundStateText(refund);
   });
 
   ngOnInit(): void {
@@ -79,7 +115,7 @@ export class ReceiptPage implements OnInit {
 
   private async load(): Promise<void> {
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.orders.receipt(this.srno() ?? null),
       null,
     );

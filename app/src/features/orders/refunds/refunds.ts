@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonLabel, IonMenuButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   REFUND_NOTE_MAX_CHARS,
   formatCalendarDate,
@@ -15,11 +16,12 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { serverText, type ServerText } from '../text-ref';
+import { ORDERS_ENGLISH, ORDERS_TEXTS } from '../texts/texts';
 
-export const REFUNDS_FAILED_TEXT = 'The list could not be fetched. Please try again later.';
-export const DECISION_FAILED_TEXT = 'The decision could not be saved. Please try again.';
-export const REFUNDED_TEXT = 'Refunded. The seller was mailed.';
-export const DECLINED_TEXT = 'Declined. The seller was mailed.';
+/** The toasts after a decision, in English. */
+export const REFUNDED_TEXT = ORDERS_ENGLISH.refunds.refunded;
+export const DECLINED_TEXT = ORDERS_ENGLISH.refunds.declined;
 
 /**
  * For the administrator: the refunds sellers asked for. "Refund" gives the money back through
@@ -36,7 +38,9 @@ export const DECLINED_TEXT = 'Declined. The seller was mailed.';
     IonMenuButton,
     IonTextarea,
     FooterComponent,
+    TranslocoPipe,
   ],
+  providers: [ORDERS_TEXTS],
   templateUrl: './refunds.html',
   styleUrl: './refunds.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,11 +53,10 @@ export class RefundsPage implements OnInit {
   protected readonly refunds = signal<RefundToDecideRecord[]>([]);
   protected readonly loaded = signal(false);
   protected readonly failed = signal(false);
-  protected readonly failedText = REFUNDS_FAILED_TEXT;
   /** The note typed for each request, by its id. */
   private readonly notes = new Map<ServerId, string>();
   /** The provider's refusal of the last attempt, by request, shown beside it. */
-  protected readonly refusals = signal<ReadonlyMap<ServerId, string>>(new Map());
+  protected readonly refusals = signal<ReadonlyMap<ServerId, ServerText>>(new Map());
   protected readonly noteMax = REFUND_NOTE_MAX_CHARS;
   private busy = false;
 
@@ -67,7 +70,7 @@ export class RefundsPage implements OnInit {
 
   private async load(): Promise<void> {
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.orders.refundsToDecide(),
       null,
     );
@@ -87,7 +90,7 @@ export class RefundsPage implements OnInit {
     if (this.busy) return;
     this.busy = true;
     try {
-      const answer = await this.withLoader('Please wait...', () =>
+      const answer = await this.withLoader('wait.pleaseWait', () =>
         this.orders.decideRefund({
           RefundId: refund.RefundId,
           Refund: refunded,
@@ -95,14 +98,16 @@ export class RefundsPage implements OnInit {
         }),
       );
       this.refunds.set(answer);
-      void this.system.Toast(refunded ? REFUNDED_TEXT : DECLINED_TEXT);
+      void this.system.Toast(refunded ? 'orders.refunds.refunded' : 'orders.refunds.declined');
     } catch (error) {
       const reason =
-        error instanceof ApiError && error.reason ? error.reason : DECISION_FAILED_TEXT;
+        error instanceof ApiError && error.reason
+          ? serverText(error.reason)
+          : { key: 'orders.refunds.decisionFailed', text: '' };
       const shown = new Map(this.refusals());
       shown.set(refund.RefundId, reason);
       this.refusals.set(shown);
-      void this.system.Toast(reason);
+      void this.system.Toast(reason.key || reason.text);
       // Someone else may have decided it meanwhile: show the list as it is now.
       const now = await this.orders.refundsToDecide().catch(() => null);
       if (now !== null) this.refunds.set(now);

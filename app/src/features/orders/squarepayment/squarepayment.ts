@@ -7,6 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { cardPlanCharge, isTransactionComplete, type CardChargeRecord } from '@dorvane/protocol';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
@@ -18,22 +19,25 @@ import {
   type CardFormInstance,
 } from '../../../platform/card-form';
 import { Keyboard } from '../../../platform/keyboard';
+import { ShownText } from '../../../core/i18n/shown-text';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
-import { PAYMENT_SUCCESS_TEXT } from '../payment/payment';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
+import { ORDERS_ENGLISH, ORDERS_TEXTS } from '../texts/texts';
 
 /** How long the card form may take to appear before the screen gives up on it. */
 export const CARD_FORM_LOAD_LIMIT_MS = 20_000;
-export const CARD_FORM_UNAVAILABLE_TEXT = 'Card payment is not available at the moment.';
+/** The toast's text when the card form does not appear, in English. */
+export const CARD_FORM_UNAVAILABLE_TEXT = ORDERS_ENGLISH.squarepayment.unavailable;
 
 /** The card payment form. */
 @Component({
   selector: 'app-squarepayment',
-  imports: [IonButton, PAGE_FRAME, FORM_LIST, FooterComponent, BackControlComponent],
+  imports: [IonButton, PAGE_FRAME, FORM_LIST, FooterComponent, BackControlComponent, TranslocoPipe],
+  providers: [ORDERS_TEXTS],
   templateUrl: './squarepayment.html',
   styleUrl: './squarepayment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +49,8 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
   private readonly withLoader = injectWithLoader();
   private readonly system = inject(System);
   private readonly alerts = inject(AlertController);
+  private readonly transloco = inject(TranslocoService);
+  private readonly shownText = inject(ShownText);
   private readonly cardForm = inject(CardForm);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -69,7 +75,7 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
   /** Builds the card form under the indicator until it appears, fails or takes too long. */
   private async showForm(): Promise<void> {
     const shown = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () =>
         new Promise<boolean>((settle) => {
           this.formSettled = settle;
@@ -79,7 +85,7 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
         }),
     );
     // The form did not appear: say so, instead of waiting for ever.
-    if (!shown) void this.system.Toast(CARD_FORM_UNAVAILABLE_TEXT);
+    if (!shown) void this.system.Toast('orders.squarepayment.unavailable');
   }
 
   ngOnDestroy(): void {
@@ -88,14 +94,18 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
   }
 
   private configuration(): CardFormConfig {
+    const t = (key: string) => this.transloco.translate(key);
     return {
       root: this.host,
       inputClass: 'sq-input',
       inputStyles: [{ fontSize: '15px' }],
       cardNumber: { slot: 'sq-card-number', placeholder: '•••• •••• •••• ••••' },
-      cvv: { slot: 'sq-cvv', placeholder: 'CVV' },
-      expirationDate: { slot: 'sq-expiration-date', placeholder: 'MM/YY' },
-      postalCode: { slot: 'sq-postal-code', placeholder: 'Zip Code' },
+      cvv: { slot: 'sq-cvv', placeholder: t('orders.squarepayment.cvvPlaceholder') },
+      expirationDate: {
+        slot: 'sq-expiration-date',
+        placeholder: t('orders.squarepayment.expiryPlaceholder'),
+      },
+      postalCode: { slot: 'sq-postal-code', placeholder: t('orders.squarepayment.zipPlaceholder') },
       callbacks: {
         cardNonceResponseReceived: (errors, nonce) => void this.payWithCardNonce(errors, nonce),
         paymentFormLoaded: () => {
@@ -129,8 +139,9 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
     nonce: string | null,
   ): Promise<void> {
     if (errors !== null && errors.length > 0) {
-      void this.system.Toast('Encountered errors:');
-      for (const error of errors) void this.system.Toast(`  ${error.message}`);
+      void this.system.Toast('orders.squarepayment.errors');
+      // The provider's own words, each set in under the heading.
+      for (const { message } of errors) void this.system.Toast('  ' + message);
       this.busy = false;
       return;
     }
@@ -150,10 +161,10 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
     void this.keyboard.hide();
     let answer: unknown;
     try {
-      answer = await this.withLoader('Please wait...', () => this.orders.chargeCard(charge));
+      answer = await this.withLoader('wait.pleaseWait', () => this.orders.chargeCard(charge));
     } catch {
       await this.system.clearToasts();
-      void this.system.Toast('Some error occured!!');
+      void this.system.Toast('orders.someError');
       return;
     }
     // The result settles the payment: messages of an earlier attempt must not follow it.
@@ -161,25 +172,26 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
     if (isTransactionComplete(answer)) {
       // "Ok" leads to the receipt of the plan just bought: the seller's newest.
       await this.message(
-        PAYMENT_SUCCESS_TEXT,
+        this.transloco.translate('orders.payment.success'),
         () => void this.nav.push('ReceiptPage', { srno: null }),
       );
     } else if (typeof answer === 'string') {
-      await this.message(answer, () => {
+      // The server's reason, translated when a table knows it.
+      await this.message(this.shownText.of(answer), () => {
         this.destroyForm();
         void this.nav.setRoot('PaymentPage');
       });
     } else {
       // Only a text is a charge answer; anything else is no answer at all.
-      void this.system.Toast('Some error occured!!');
+      void this.system.Toast('orders.someError');
     }
   }
 
   private async message(text: string, ok: () => void): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Message',
+      header: this.transloco.translate('orders.message'),
       message: text,
-      buttons: [{ text: 'Ok', handler: ok }],
+      buttons: [{ text: this.transloco.translate('orders.ok'), handler: ok }],
       // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
       backdropDismiss: false,
     });
