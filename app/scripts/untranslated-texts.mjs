@@ -197,7 +197,11 @@ export function englishKeys(srcDir) {
     const folder = dirname(dirname(file));
     const isRoot = relative(srcDir, folder) === join('core', 'i18n');
     const scope = isRoot ? '' : `${folder.split(sep).pop()}.`;
-    for (const key of keysOf(JSON.parse(readFileSync(file, 'utf8')))) keys.add(`${scope}${key}`);
+    for (const key of keysOf(JSON.parse(readFileSync(file, 'utf8')))) {
+      keys.add(`${scope}${key}`);
+      // A counted text is named by its base, without its plural's part ('tcount').
+      keys.add(`${scope}${key}`.replace(/\.(one|other)$/, ''));
+    }
   }
   return keys;
 }

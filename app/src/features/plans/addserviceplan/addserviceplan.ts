@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { emptyServicePlanRecord, type ServerId, type ServicePlanRecord } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
@@ -12,22 +13,24 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
+import { PLANS_TEXTS } from '../texts/texts';
 
 const CHECKS: readonly Check<ServicePlanRecord>[] = [
-  { field: 'ServiceName', fails: isEmptyText, message: 'Please enter  Service Name' },
+  { field: 'ServiceName', fails: isEmptyText, message: 'plans.addserviceplan.enterName' },
   // A typed entry is text, so only the untouched number 0 counts as no percentage.
   {
     field: 'SalePercentage',
     fails: (value) => value === '' || value === 0,
-    message: 'Please enter Sale percentage',
+    message: 'plans.addserviceplan.enterPercentage',
   },
-  { field: 'FullDesc', fails: isEmptyText, message: 'Please enter description' },
+  { field: 'FullDesc', fails: isEmptyText, message: 'plans.addserviceplan.enterDescription' },
 ];
 
 /** The form that adds a service plan or changes one. */
 @Component({
   selector: 'app-addserviceplan',
-  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonTextarea],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonTextarea, TranslocoPipe],
+  providers: [PLANS_TEXTS],
   templateUrl: './addserviceplan.html',
   styleUrl: './addserviceplan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,7 +65,9 @@ export class AddserviceplanPage implements OnInit {
   }
 
   protected async CreateServiceplan(): Promise<void> {
-    if (!(await this.saveRecord('Please Wait...', () => this.plans.save(this.serviceplan()))))
+    if (
+      !(await this.saveRecord('wait.pleaseWaitCapital', () => this.plans.save(this.serviceplan())))
+    )
       return;
     void this.nav.setRoot('ServiceplanlistPage');
   }

@@ -1,16 +1,42 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
-import type { PlanTimelineRecord, PlanTimelineStep, ServerId } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
+import type {
+  PlanTimelineRecord,
+  PlanTimelineStep,
+  PlanTimelineStepName,
+  ServerId,
+} from '@dorvane/protocol';
 
 import { Api } from '../../../core/api';
+import { CountPipe } from '../../../core/i18n/count.pipe';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { intlLocale, type Language } from '../../../core/i18n/languages';
+import { PLANS_ENGLISH, PLANS_TEXTS } from '../texts/texts';
 
-export const TIMELINE_FAILED = 'The timeline could not be fetched. Please try again.';
+/** What shows when the timeline cannot be fetched, in English. */
+export const TIMELINE_FAILED = PLANS_ENGLISH.timeline.failed;
 
-/** "Jan 3, 2027" of a step's instant. */
-function shownDay(iso: string): string {
+/** Each step's name in the tables. */
+const STEP_KEYS: Readonly<Record<PlanTimelineStepName, string>> = {
+  'Plan bought': 'plans.timeline.steps.planBought',
+  'Listing drafted': 'plans.timeline.steps.listingDrafted',
+  Submitted: 'plans.timeline.steps.submitted',
+  'Sent back': 'plans.timeline.steps.sentBack',
+  Published: 'plans.timeline.steps.published',
+  'Coming soon': 'plans.timeline.steps.comingSoon',
+  Active: 'plans.timeline.steps.active',
+  'Under contract': 'plans.timeline.steps.underContract',
+  Sold: 'plans.timeline.steps.sold',
+  Withdrawn: 'plans.timeline.steps.withdrawn',
+  Refunded: 'plans.timeline.steps.refunded',
+};
+
+/** "Jan 3, 2027" of a step's instant, "3 ene 2027" in Spanish. */
+function shownDay(iso: string, language: Language): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return iso;
-  return new Intl.DateTimeFormat('en-US', {
+  return new Intl.DateTimeFormat(intlLocale(language), {
     month: 'short',
     day: 'numeric',
     year: 'numeric',
@@ -24,20 +50,21 @@ function shownDay(iso: string): string {
  */
 @Component({
   selector: 'app-plan-timeline',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe, CountPipe],
+  providers: [PLANS_TEXTS],
   templateUrl: './plan-timeline.html',
   styleUrl: './plan-timeline.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlanTimelineComponent {
   private readonly api = inject(Api);
+  private readonly language = inject(LanguageChoice);
 
   readonly srno = input.required<ServerId>();
 
   protected readonly open = signal(false);
   protected readonly timeline = signal<PlanTimelineRecord | null>(null);
   protected readonly failed = signal(false);
-  protected readonly failedText = TIMELINE_FAILED;
 
   protected async toggle(): Promise<void> {
     this.open.update((open) => !open);
@@ -51,6 +78,11 @@ export class PlanTimelineComponent {
   }
 
   protected day(step: PlanTimelineStep): string {
-    return shownDay(step.At);
+    return shownDay(step.At, this.language.current());
+  }
+
+  /** The key of a step's name; '' for one the tables do not name, shown as it came. */
+  protected stepKey(step: PlanTimelineStep): string {
+    return STEP_KEYS[step.Step] ?? '';
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { Config, IonButton, IonIcon } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
@@ -9,11 +10,13 @@ import { Nav } from '../../../core/nav';
 import { PlansService } from '../plans.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
+import { PLANS_TEXTS } from '../texts/texts';
 
 /** One plan text, with a way to change it. */
 @Component({
   selector: 'app-plantxtdtls',
-  imports: [IonButton, PAGE_FRAME, IonIcon, FooterComponent],
+  imports: [IonButton, PAGE_FRAME, IonIcon, FooterComponent, TranslocoPipe],
+  providers: [PLANS_TEXTS],
   templateUrl: './plantxtdtls.html',
   styleUrl: './plantxtdtls.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

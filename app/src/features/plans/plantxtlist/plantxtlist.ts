@@ -7,6 +7,7 @@ import {
   IonMenuButton,
   IonRow,
 } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import type { PlanTextRecord, ServerId } from '@dorvane/protocol';
@@ -16,6 +17,7 @@ import { Nav } from '../../../core/nav';
 import { PlansService } from '../plans.service';
 import { ADD_FAB, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
+import { PLANS_TEXTS } from '../texts/texts';
 
 /** The texts of all plans, two cards to a row. */
 @Component({
@@ -30,7 +32,9 @@ import { injectRecordLoad } from '../../../shared/forms/record-load';
     IonMenuButton,
     IonRow,
     FooterComponent,
+    TranslocoPipe,
   ],
+  providers: [PLANS_TEXTS],
   templateUrl: './plantxtlist.html',
   styleUrl: './plantxtlist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

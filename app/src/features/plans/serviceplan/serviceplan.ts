@@ -6,6 +6,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   IonButton,
   IonCardContent,
@@ -34,6 +36,9 @@ import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
 import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { shownPercent } from '../../orders/shown-percent';
+import { PLANS_TEXTS } from '../texts/texts';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({
@@ -50,7 +55,9 @@ import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
     IonMenuButton,
     FooterComponent,
     EmailBannerComponent,
+    TranslocoPipe,
   ],
+  providers: [PLANS_TEXTS],
   templateUrl: './serviceplan.html',
   styleUrl: './serviceplan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,17 +70,36 @@ export class ServiceplanPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertController);
+  private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice);
+  /** The plans' table in the language shown: the cost lines are written again when it comes. */
+  private readonly table = toSignal(this.transloco.selectTranslation('plans'));
 
   protected readonly servicewithtxt = signal<ServicePlanRecord[]>([]);
   /** The seller's expected sale price, only for showing what each plan costs. */
   protected readonly salePrice = signal('');
   protected readonly traditionalPercent = inject(APP_SETTINGS).traditionalCommissionPercent;
   /** Each plan's cost on the expected price, in list order; null where nothing is shown. */
-  protected readonly costs = computed(() =>
-    this.servicewithtxt().map((plan) =>
-      planCostLines(this.salePrice().trim(), plan.SalePercentage, this.traditionalPercent),
-    ),
-  );
+  protected readonly costs = computed(() => {
+    this.table();
+    const language = this.language.current();
+    const text = (key: string, params: Record<string, string>) =>
+      this.transloco.translate(key, params);
+    return this.servicewithtxt().map((plan) =>
+      planCostLines(
+        this.salePrice().trim(),
+        plan.SalePercentage,
+        this.traditionalPercent,
+        language,
+        text,
+      ),
+    );
+  });
+  /** Each plan's commission as the language writes a percentage. */
+  protected readonly percents = computed(() => {
+    const language = this.language.current();
+    return this.servicewithtxt().map((plan) => shownPercent(plan.SalePercentage, language));
+  });
 
   constructor() {
     this.system.menuaccess.set('Seller');
@@ -102,7 +128,9 @@ export class ServiceplanPage implements OnInit {
     payment.SalePercentage = salePercentage;
     let answer: unknown;
     try {
-      answer = await this.withLoader('Please Wait...', () => this.plans.checkHeld(payment.UserId));
+      answer = await this.withLoader('wait.pleaseWaitCapital', () =>
+        this.plans.checkHeld(payment.UserId),
+      );
     } catch {
       return;
     }
@@ -115,10 +143,14 @@ export class ServiceplanPage implements OnInit {
   }
 
   private async showHeldPlan(planname: unknown): Promise<void> {
+    const t = (key: string, params?: Record<string, unknown>) =>
+      this.transloco.translate(key, params);
     const alert = await this.alerts.create({
-      header: 'Message',
-      message: 'You have already taken ' + String(planname ?? '') + ' Plan..',
-      buttons: [{ text: 'Ok', handler: () => void this.nav.push('UserplanPage') }],
+      header: t('plans.serviceplan.heldHeader'),
+      message: t('plans.serviceplan.held', { plan: String(planname ?? '') }),
+      buttons: [
+        { text: t('plans.serviceplan.ok'), handler: () => void this.nav.push('UserplanPage') },
+      ],
       // Only "Ok" leads on; a tap beside the alert or Escape would strand the seller here.
       backdropDismiss: false,
     });

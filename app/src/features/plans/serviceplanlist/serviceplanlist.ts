@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonCardContent, IonMenuButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { add, createOutline } from 'ionicons/icons';
 import {
@@ -14,6 +15,9 @@ import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
 import { PlansService } from '../plans.service';
 import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { shownPercent } from '../../orders/shown-percent';
+import { PLANS_TEXTS } from '../texts/texts';
 
 /** The administrator's list of service plans, each with the headings of its texts. */
 @Component({
@@ -26,7 +30,9 @@ import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
     ADD_FAB,
     IonMenuButton,
     FooterComponent,
+    TranslocoPipe,
   ],
+  providers: [PLANS_TEXTS],
   templateUrl: './serviceplanlist.html',
   styleUrl: './serviceplanlist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +41,7 @@ export class ServiceplanlistPage implements OnInit {
   private readonly plans = inject(PlansService);
   private readonly withLoader = injectWithLoader();
   private readonly nav = inject(Nav);
+  private readonly language = inject(LanguageChoice);
 
   protected readonly serviceplanlist = signal<ServicePlanRecord[]>([]);
   protected readonly plantxtlist = signal<PlanTextRecord[]>([]);
@@ -57,7 +64,7 @@ export class ServiceplanlistPage implements OnInit {
   /** The plans under the indicator; their texts follow without one. */
   protected async ServicePlanListData(): Promise<void> {
     try {
-      this.serviceplanlist.set(await this.withLoader('Please wait...', () => this.plans.list()));
+      this.serviceplanlist.set(await this.withLoader('wait.pleaseWait', () => this.plans.list()));
     } catch {
       return;
     }
@@ -71,6 +78,11 @@ export class ServiceplanlistPage implements OnInit {
     } catch {
       // The plans stay without their text lines.
     }
+  }
+
+  /** A plan's commission as the language writes a percentage. */
+  protected percent(plan: ServicePlanRecord): string {
+    return shownPercent(plan.SalePercentage, this.language.current());
   }
 
   protected gotoserviceplandtls(id: ServerId): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { isDeletedAnswer, type PlanTextRecord, type ServerId } from '@dorvane/protocol';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
@@ -12,16 +13,18 @@ import { injectRecordSave } from '../../../shared/forms/save-record';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
+import { PLANS_TEXTS } from '../texts/texts';
 
 /** Only the heading is checked. */
 const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
-  { field: 'Heading', fails: isEmptyText, message: 'Please enter Heading' },
+  { field: 'Heading', fails: isEmptyText, message: 'plans.serviceplantext.enterHeading' },
 ];
 
 /** The form that adds a plan text, changes one or deletes it. */
 @Component({
   selector: 'app-serviceplantext',
-  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, TranslocoPipe],
+  providers: [PLANS_TEXTS],
   templateUrl: './serviceplantext.html',
   styleUrl: './serviceplantext.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,7 +73,7 @@ export class ServiceplantextPage implements OnInit {
     const sid = this.sid();
     if (sid !== undefined && sid !== null) this.plantext.update((text) => ({ ...text, Sid: sid }));
     const record = this.plantext();
-    if (!(await this.saveRecord('Please wait...', () => this.plans.saveText(record)))) return;
+    if (!(await this.saveRecord('wait.pleaseWait', () => this.plans.saveText(record)))) return;
     void this.nav.setRoot('ServiceplanlistPage');
   }
 
@@ -78,13 +81,17 @@ export class ServiceplantextPage implements OnInit {
   protected async deltext(id: ServerId | undefined): Promise<void> {
     // A failure is told as not deleted.
     const deleted = isDeletedAnswer(
-      await this.withLoader('Please Wait...', () => this.plans.deleteText(id ?? null), null),
+      await this.withLoader(
+        'wait.pleaseWaitCapital',
+        () => this.plans.deleteText(id ?? null),
+        null,
+      ),
     );
     if (deleted) {
-      void this.system.Toast('Data deleted Successfully');
+      void this.system.Toast('plans.serviceplantext.deleted');
       void this.nav.push('ServiceplanlistPage');
     } else {
-      void this.system.Toast('Data not deleted');
+      void this.system.Toast('plans.serviceplantext.notDeleted');
       void this.nav.push('ServiceplantextPage', {
         accid: id,
         sid: this.plantext().Sid,

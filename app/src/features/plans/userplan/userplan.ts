@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton, IonCardContent, IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   STOCK_USER_PICTURE,
   pictureAddress,
@@ -30,14 +31,16 @@ import { refundStateText } from '../../orders/refund-state';
 import { ApiError } from '../../../core/api';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { PlanTimelineComponent } from '../plan-timeline/plan-timeline';
+import { ORDERS_TEXTS } from '../../orders/texts/texts';
+import { PLANS_ENGLISH, PLANS_TEXTS } from '../texts/texts';
 
-export const NO_PLAN_TEXT = 'You have no service plan yet.';
-export const NO_SELLER_PLANS_TEXT = 'No seller has bought a service plan yet.';
-export const LIST_FAILED_TEXT = 'The list could not be fetched. Please try again later.';
-export const EXPORT_FAILED_TEXT = 'The export could not be made. Please try again.';
-export const REFUND_ASKED_TEXT =
-  'Your refund request was sent. You will get a mail once it is decided.';
-export const REFUND_NOT_ASKED_TEXT = 'The refund could not be asked for. Please try again.';
+/** The screen's messages, in English. */
+export const NO_PLAN_TEXT = PLANS_ENGLISH.userplan.noPlan;
+export const NO_SELLER_PLANS_TEXT = PLANS_ENGLISH.userplan.noSellerPlans;
+export const LIST_FAILED_TEXT = PLANS_ENGLISH.userplan.listFailed;
+export const EXPORT_FAILED_TEXT = PLANS_ENGLISH.userplan.exportFailed;
+export const REFUND_ASKED_TEXT = PLANS_ENGLISH.userplan.refundAsked;
+export const REFUND_NOT_ASKED_TEXT = PLANS_ENGLISH.userplan.refundNotAsked;
 
 /** The plans that sellers bought: a seller's own, or every seller's for the administrator. */
 @Component({
@@ -52,7 +55,10 @@ export const REFUND_NOT_ASKED_TEXT = 'The refund could not be asked for. Please 
     IonSearchbar,
     SearchFieldNameDirective,
     FooterComponent,
+    TranslocoPipe,
   ],
+  // The refund states are the orders' texts.
+  providers: [PLANS_TEXTS, ORDERS_TEXTS],
   templateUrl: './userplan.html',
   styleUrl: './userplan.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,7 +78,11 @@ export class UserplanPage implements OnInit {
 
   protected readonly title = computed(() => {
     const role = this.system.menuaccess();
-    return role === 'Admin' ? 'Seller Service Plan' : role === 'Seller' ? 'Your Service Plan' : '';
+    return role === 'Admin'
+      ? 'plans.userplan.sellerTitle'
+      : role === 'Seller'
+        ? 'plans.userplan.yourTitle'
+        : '';
   });
   /** The bought plans; the search finds them by the seller's name or the plan's name. */
   private readonly list = searchedList<SellerPlanAnswer>((p) => [p.Name, p.ServiceName]);
@@ -81,12 +91,11 @@ export class UserplanPage implements OnInit {
   protected readonly loaded = signal(false);
   /** The list could not be fetched: not the same as having no plans. */
   protected readonly failed = signal(false);
-  protected readonly failedText = LIST_FAILED_TEXT;
   protected readonly isAdmin = computed(() => this.system.menuaccess() === 'Admin');
   protected readonly search = this.list.search;
   protected readonly shown = this.list.shown;
   protected readonly emptyText = computed(() =>
-    this.isAdmin() ? NO_SELLER_PLANS_TEXT : NO_PLAN_TEXT,
+    this.isAdmin() ? 'plans.userplan.noSellerPlans' : 'plans.userplan.noPlan',
   );
 
   ngOnInit(): void {
@@ -104,7 +113,7 @@ export class UserplanPage implements OnInit {
   ): Promise<void> {
     // A failed load leaves the list empty and says so.
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.plans.bought(userId, userType),
       null,
     );
@@ -134,14 +143,14 @@ export class UserplanPage implements OnInit {
     if (this.asking) return;
     this.asking = true;
     try {
-      const refund = await this.withLoader('Please wait...', () =>
+      const refund = await this.withLoader('wait.pleaseWait', () =>
         this.orders.askRefund(plan.SrNo),
       );
       this.refunds.set(new Map(this.refunds()).set(plan.SrNo, refund));
-      void this.system.Toast(REFUND_ASKED_TEXT);
+      void this.system.Toast('plans.userplan.refundAsked');
     } catch (error) {
       void this.system.Toast(
-        error instanceof ApiError && error.reason ? error.reason : REFUND_NOT_ASKED_TEXT,
+        error instanceof ApiError && error.reason ? error.reason : 'plans.userplan.refundNotAsked',
       );
       await this.loadRefunds();
     } finally {
@@ -162,9 +171,9 @@ export class UserplanPage implements OnInit {
   protected async exportCsv(): Promise<void> {
     let csv: string;
     try {
-      csv = await this.withLoader('Please wait...', () => this.plans.exportCsv());
+      csv = await this.withLoader('wait.pleaseWait', () => this.plans.exportCsv());
     } catch {
-      void this.system.Toast(EXPORT_FAILED_TEXT);
+      void this.system.Toast('plans.userplan.exportFailed');
       return;
     }
     const day = new Date().toISOString().slice(0, 10);
