@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
@@ -15,6 +22,7 @@ import {
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { CardForm } from '../../../platform/card-form';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { Nav } from '../../../core/nav';
 import { PayPalCheckout } from '../../../platform/paypal-checkout';
 import { System } from '../../../core/system';
@@ -60,7 +68,20 @@ export class PaymentPage implements OnInit {
 
   /** When the screen opened: the stamp the bought plan records. */
   private pdate = '';
-  protected readonly amounts = signal({ amount: '', fee: '', total: '' });
+  private readonly language = inject(LanguageChoice);
+  /** The order's amounts as computed; none until the screen has computed them. */
+  private readonly figures = signal<{ amount: number; fee: number; total: number } | null>(null);
+  /** Shown in dollars and cents as the language writes them; the doubles are sent as they are. */
+  protected readonly amounts = computed(() => {
+    const figures = this.figures();
+    const language = this.language.current();
+    if (figures === null) return { amount: '', fee: '', total: '' };
+    return {
+      amount: formatDollars(figures.amount, language),
+      fee: formatDollars(figures.fee, language),
+      total: formatDollars(figures.total, language),
+    };
+  });
   /** Card payment is offered only when the card form can be shown. */
   protected readonly cardOffered = inject(CardForm).available;
   /** A checkout is under way: a second tap is ignored. */
@@ -82,12 +103,7 @@ export class PaymentPage implements OnInit {
     payment.Amount = amount;
     payment.Processingfee = fee;
     payment.Total = total;
-    // Shown in dollars and cents; the doubles themselves stay in the order and are sent as they are.
-    this.amounts.set({
-      amount: formatDollars(amount),
-      fee: formatDollars(fee),
-      total: formatDollars(total),
-    });
+    this.figures.set({ amount, fee, total });
   }
 
   protected async goforpayment(): Promise<void> {

@@ -4,6 +4,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { formatDollars, type PaymentToSettleRecord } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
@@ -32,6 +33,7 @@ export class PaymentsToSettlePage implements OnInit {
   private readonly system = inject(System);
   private readonly orders = inject(OrdersService);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice);
   protected readonly payments = signal<PaymentToSettleRecord[]>([]);
   /** Set when the list could not be fetched, so an empty list is not mistaken for none. */
   protected readonly failed = signal(false);
@@ -54,7 +56,9 @@ export class PaymentsToSettlePage implements OnInit {
     this.payments.set(Array.isArray(answer) ? answer : []);
   }
 
-  protected readonly dollars = formatDollars;
+  protected dollars(amount: number): string {
+    return formatDollars(amount, this.language.current());
+  }
 
   /** The key of a known state; '' for another, which is shown as the server named it. */
   protected stateKey(state: string): string {

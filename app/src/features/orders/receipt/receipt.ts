@@ -18,12 +18,14 @@ import {
 } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
 import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { paymentOptionKeyOf } from '../payment-option-keys';
 import { refundStateText } from '../refund-state';
+import { shownPercent } from '../shown-percent';
 import { ORDERS_ENGLISH, ORDERS_TEXTS } from '../texts/texts';
 
 /** What shows when the receipt cannot be fetched, in English. */
@@ -62,6 +64,7 @@ export class ReceiptPage implements OnInit {
   private readonly orders = inject(OrdersService);
   private readonly nav = inject(Nav);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice);
 
   /** The bought plan; none: the newest one. */
   readonly srno = input<ServerId | null>(null);
@@ -73,6 +76,9 @@ export class ReceiptPage implements OnInit {
   protected readonly rows = computed((): ReceiptRow[] => {
     const r = this.receipt();
     if (r === null) return [];
+    const language = this.language.current();
+    const dollars = (amount: number) => formatDollars(amount, language);
+    const percent = shownPercent(shortestDoubleText(r.SalePercentage), language);
     const row = (labelKey: string, value: string, valueKey = ''): ReceiptRow => ({
       label: labelKey,
       value,
@@ -81,20 +87,17 @@ export class ReceiptPage implements OnInit {
     return [
       row('orders.receipt.receiptNumber', r.ReceiptNo),
       row('orders.receipt.servicePlan', r.ServiceName),
-      row(
-        'orders.receipt.commission',
-        `${shortestDoubleText(r.SalePercentage)}% (${formatDollars(r.Commission)})`,
-      ),
+      row('orders.receipt.commission', `${percent} (${dollars(r.Commission)})`),
       row('orders.receipt.compensation', r.BPercentage),
-      row('orders.receipt.salePrice', formatDollars(readDecimal(r.SalePrice))),
+      row('orders.receipt.salePrice', dollars(readDecimal(r.SalePrice))),
       row(
         'orders.receipt.paymentOption',
         r.PaymentOption,
         paymentOptionKeyOf(r.PaymentOption) ?? '',
       ),
-      row('orders.receipt.amount', formatDollars(r.Amount)),
-      row('orders.receipt.fee', formatDollars(r.ProcessingFee)),
-      row('orders.receipt.total', formatDollars(r.TotalAmt)),
+      row('orders.receipt.amount', dollars(r.Amount)),
+      row('orders.receipt.fee', dollars(r.ProcessingFee)),
+      row('orders.receipt.total', dollars(r.TotalAmt)),
       row('orders.receipt.paidWith', r.PaymentMethod),
       row('orders.receipt.date', r.Date),
       row(

@@ -11,6 +11,7 @@ import {
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
@@ -49,6 +50,7 @@ export class RefundsPage implements OnInit {
   private readonly system = inject(System);
   private readonly orders = inject(OrdersService);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice);
 
   protected readonly refunds = signal<RefundToDecideRecord[]>([]);
   protected readonly loaded = signal(false);
@@ -79,8 +81,13 @@ export class RefundsPage implements OnInit {
     this.loaded.set(true);
   }
 
-  protected readonly dollars = formatDollars;
-  protected readonly day = formatCalendarDate;
+  protected dollars(amount: number): string {
+    return formatDollars(amount, this.language.current());
+  }
+
+  protected day(iso: string): string {
+    return formatCalendarDate(iso, this.language.current());
+  }
 
   protected setNote(id: ServerId, value: string | null | undefined): void {
     this.notes.set(id, value ?? '');
