@@ -11,6 +11,7 @@ import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import type { TextRef } from '../text-ref';
 import { ORDERS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** How the screen names a payment's state. */
 const STATE_KEYS: Readonly<Record<string, string>> = {
@@ -24,7 +25,15 @@ const STATE_KEYS: Readonly<Record<string, string>> = {
  */
 @Component({
   selector: 'app-payments-to-settle',
-  imports: [PAGE_FRAME, FORM_LIST, IonLabel, IonMenuButton, FooterComponent, TranslocoPipe],
+  imports: [
+    PAGE_FRAME,
+    FORM_LIST,
+    IonLabel,
+    IonMenuButton,
+    FooterComponent,
+    TranslocoPipe,
+    ControlNameDirective,
+  ],
   providers: [ORDERS_TEXTS],
   templateUrl: './payments-to-settle.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,7 @@ import { paymentOptionKeyOf } from '../payment-option-keys';
 import { refundStateText } from '../refund-state';
 import { shownPercent } from '../shown-percent';
 import { ORDERS_ENGLISH, ORDERS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** What shows when the receipt cannot be fetched, in English. */
 export const RECEIPT_FAILED_TEXT = ORDERS_ENGLISH.receipt.failed;
@@ -54,6 +55,7 @@ interface ReceiptRow {
     IonNote,
     FooterComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [ORDERS_TEXTS],
   templateUrl: './receipt.html',

@@ -19,6 +19,7 @@ import { OrdersService } from '../orders.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { serverText, type ServerText } from '../text-ref';
 import { ORDERS_ENGLISH, ORDERS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** The toasts after a decision, in English. */
 export const REFUNDED_TEXT = ORDERS_ENGLISH.refunds.refunded;
@@ -40,6 +41,7 @@ export const DECLINED_TEXT = ORDERS_ENGLISH.refunds.declined;
     IonTextarea,
     FooterComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [ORDERS_TEXTS],
   templateUrl: './refunds.html',

@@ -14,6 +14,7 @@ import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
 import { PLANS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 const CHECKS: readonly Check<ServicePlanRecord>[] = [
   { field: 'ServiceName', fails: isEmptyText, message: 'plans.addserviceplan.enterName' },
@@ -29,7 +30,14 @@ const CHECKS: readonly Check<ServicePlanRecord>[] = [
 /** The form that adds a service plan or changes one. */
 @Component({
   selector: 'app-addserviceplan',
-  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, IonTextarea, TranslocoPipe],
+  imports: [
+    ActiveChoiceComponent,
+    FORM_SCREEN,
+    IonBackButton,
+    IonTextarea,
+    TranslocoPipe,
+    ControlNameDirective,
+  ],
   providers: [PLANS_TEXTS],
   templateUrl: './addserviceplan.html',
   styleUrl: './addserviceplan.scss',

@@ -10,12 +10,13 @@ import { Nav } from '../../../core/nav';
 import { PlansService } from '../plans.service';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { PLANS_TEXTS } from '../texts/texts';
 
 /** One plan text, with a way to change it. */
 @Component({
   selector: 'app-plantxtdtls',
-  imports: [IonButton, PAGE_FRAME, IonIcon, FooterComponent, TranslocoPipe],
+  imports: [IonButton, PAGE_FRAME, IonIcon, FooterComponent, TranslocoPipe, ControlNameDirective],
   providers: [PLANS_TEXTS],
   templateUrl: './plantxtdtls.html',
   styleUrl: './plantxtdtls.scss',

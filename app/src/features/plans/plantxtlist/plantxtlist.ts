@@ -18,6 +18,7 @@ import { PlansService } from '../plans.service';
 import { ADD_FAB, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
 import { PLANS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** The texts of all plans, two cards to a row. */
 @Component({
@@ -33,6 +34,7 @@ import { PLANS_TEXTS } from '../texts/texts';
     IonRow,
     FooterComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [PLANS_TEXTS],
   templateUrl: './plantxtlist.html',

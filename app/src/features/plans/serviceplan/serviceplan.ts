@@ -39,6 +39,7 @@ import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { shownPercent } from '../../orders/shown-percent';
 import { PLANS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** The seller's home screen: the plans on offer, one of which starts an order. */
 @Component({
@@ -56,6 +57,7 @@ import { PLANS_TEXTS } from '../texts/texts';
     FooterComponent,
     EmailBannerComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [PLANS_TEXTS],
   templateUrl: './serviceplan.html',

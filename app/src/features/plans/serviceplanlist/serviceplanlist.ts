@@ -18,6 +18,7 @@ import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { shownPercent } from '../../orders/shown-percent';
 import { PLANS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** The administrator's list of service plans, each with the headings of its texts. */
 @Component({
@@ -31,6 +32,7 @@ import { PLANS_TEXTS } from '../texts/texts';
     IonMenuButton,
     FooterComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [PLANS_TEXTS],
   templateUrl: './serviceplanlist.html',

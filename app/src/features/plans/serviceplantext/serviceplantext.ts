@@ -14,6 +14,7 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { injectRecordLoad } from '../../../shared/forms/record-load';
 import { PLANS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** Only the heading is checked. */
 const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
@@ -23,7 +24,7 @@ const CHECKS: readonly Check<Partial<PlanTextRecord>>[] = [
 /** The form that adds a plan text, changes one or deletes it. */
 @Component({
   selector: 'app-serviceplantext',
-  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, TranslocoPipe],
+  imports: [ActiveChoiceComponent, FORM_SCREEN, IonBackButton, TranslocoPipe, ControlNameDirective],
   providers: [PLANS_TEXTS],
   templateUrl: './serviceplantext.html',
   styleUrl: './serviceplantext.scss',

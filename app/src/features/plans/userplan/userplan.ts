@@ -33,6 +33,7 @@ import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { PlanTimelineComponent } from '../plan-timeline/plan-timeline';
 import { ORDERS_TEXTS } from '../../orders/texts/texts';
 import { PLANS_ENGLISH, PLANS_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** The screen's messages, in English. */
 export const NO_PLAN_TEXT = PLANS_ENGLISH.userplan.noPlan;
@@ -56,6 +57,7 @@ export const REFUND_NOT_ASKED_TEXT = PLANS_ENGLISH.userplan.refundNotAsked;
     SearchFieldNameDirective,
     FooterComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   // The refund states are the orders' texts.
   providers: [PLANS_TEXTS, ORDERS_TEXTS],
