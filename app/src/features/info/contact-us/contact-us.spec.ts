@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
@@ -117,5 +120,46 @@ describe('ContactUsPage', () => {
     const bodies = api.bodiesFor('/House/ContactUs');
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
+  });
+});
+
+describe('ContactUsPage in Spanish', () => {
+  async function openInSpanish(canned: CannedAnswer) {
+    const opened = await open(canned);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await opened.settle();
+    await opened.settle();
+    return opened;
+  }
+
+  it('labels its fields and button in Spanish', async () => {
+    const { title, fields, el } = await openInSpanish({ answer: 'Received.' });
+    expect(title()).toBe('Contáctenos');
+    expect(
+      fields()
+        .map((f) => f.getAttribute('label'))
+        .slice(2),
+    ).toEqual(['Número de contacto', 'Describa brevemente el motivo de su consulta']);
+    expect(el.querySelector('ion-button.send')?.textContent?.trim()).toBe('Enviar');
+  });
+
+  it.each<[string, CannedAnswer, string[], string]>([
+    ['a check that fails', { answer: 'x' }, ['Jane', '', '', ''], 'Escriba su correo electrónico'],
+    [
+      'the server thanking in its known words',
+      { answer: 'Thank you for your message. We will get back to you as soon as we can.' },
+      FILLED,
+      'Gracias por su mensaje. Le responderemos lo antes posible.',
+    ],
+    ['a reply of its own words, shown as it is', { answer: 'Received.' }, FILLED, 'Received.'],
+    ['a failure', { fail: new ApiError('network') }, FILLED, 'Se produjo un error.'],
+  ])('tells %s in Spanish, waiting in Spanish', async (_label, canned, values, toast) => {
+    const { fill, send, toastTexts, loaders } = await openInSpanish(canned);
+    await fill(values);
+    await send();
+    expect(toastTexts()).toEqual([toast]);
+    expect(loaders.created.map((l) => l.options.message)).toEqual(
+      values === FILLED ? ['Espere, por favor...'] : [],
+    );
   });
 });

@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { APP_SETTINGS, type AppSettings } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { renderPage } from '../../../testing/render-page';
@@ -77,5 +80,49 @@ describe('answerParts', () => {
     ],
   ])('splits %j', (answer, parts) => {
     expect(answerParts(answer, 'me@op.example')).toEqual(parts);
+  });
+});
+
+describe('FaqPage in Spanish', () => {
+  async function openInSpanish(options: Parameters<typeof renderPage>[1] = {}) {
+    const rendered = await renderPage(FaqPage, options);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await rendered.settle();
+    await rendered.settle();
+    return rendered;
+  }
+
+  it('asks and answers in Spanish, the address still highlighted, and back in English', async () => {
+    const { el, title, settle } = await openInSpanish();
+    expect(title()).toBe('Preguntas frecuentes');
+    const questions = () => [...el.querySelectorAll('.question')].map((q) => q.textContent?.trim());
+    expect(questions()).toEqual([
+      '¿Cómo cancelo mi pedido?',
+      '¿Puedo cambiar de plan después de hacer el pedido?',
+    ]);
+    const answers = [...el.querySelectorAll('.answer')];
+    expect(answers[0]?.textContent).toBe(
+      `Escríbanos a ${SETTINGS.operator.email} con el asunto "Cancel My Order" e indique el ` +
+        'correo electrónico de su cuenta. Los reembolsos se rigen por la política de ' +
+        'cancelación de la sección 8 de los Términos de uso.',
+    );
+    for (const answer of answers) {
+      expect(answer.querySelector('a.email')?.textContent).toBe(SETTINGS.operator.email);
+    }
+    await TestBed.inject(LanguageChoice).choose('en');
+    await settle();
+    expect(questions()[0]).toBe('How Do I Cancel My Order?');
+  });
+
+  it("shows the operator's own wording from the settings as it is", async () => {
+    const settings: AppSettings = {
+      ...SETTINGS,
+      faq: [{ question: 'First?', answer: 'Ask {email}.' }],
+    };
+    const { el } = await openInSpanish({
+      providers: [{ provide: APP_SETTINGS, useValue: settings }],
+    });
+    expect(el.querySelector('.question')?.textContent?.trim()).toBe('First?');
+    expect(el.querySelector('.answer')?.textContent).toBe(`Ask ${SETTINGS.operator.email}.`);
   });
 });

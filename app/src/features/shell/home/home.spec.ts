@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { renderPage } from '../../../testing/render-page';
 import { HomePage } from './home';
@@ -27,5 +30,18 @@ describe('HomePage', () => {
       button!.click();
       expect(nav.last, c.button).toEqual({ op: 'push', screen: c.screen, params: undefined });
     }
+  });
+});
+
+describe('HomePage in Spanish', () => {
+  it('keeps the brand as it is and names both ways in', async () => {
+    const { el, settle } = await renderPage(HomePage);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(el.querySelector('h1')?.textContent).toBe('Dorvane');
+    expect(el.querySelector('h1')?.getAttribute('translate')).toBe('no');
+    const buttons = [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+    expect(buttons).toEqual(['Iniciar sesión', 'Registrarse']);
   });
 });

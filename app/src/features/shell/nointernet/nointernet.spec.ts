@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { renderPage } from '../../../testing/render-page';
 import { NointernetPage } from './nointernet';
 
@@ -21,5 +24,20 @@ describe('NointernetPage', () => {
     el.querySelector<HTMLElement>('ion-button')!.click();
     expect(nav.calls).toEqual([]);
     expect(toasts.created).toEqual([]);
+  });
+});
+
+describe('NointernetPage in Spanish', () => {
+  it('explains the lost connection in Spanish', async () => {
+    const { el, title, settle } = await renderPage(NointernetPage);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(title()).toBe('Error');
+    expect(el.querySelector('img')?.getAttribute('alt')).toBe('Un cable de red desconectado');
+    expect(el.querySelector('p')?.textContent).toBe(
+      'No se encontró conexión a internet en su dispositivo. Revísela e inténtelo de nuevo.',
+    );
+    expect(el.querySelector('ion-button')?.textContent?.trim()).toBe('Reintentar');
   });
 });
