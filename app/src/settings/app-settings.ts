@@ -62,8 +62,8 @@ export interface AppSettings {
   /*
    * The long wording below is left out of the settings of a build, so that it loads with the
    * screen that shows it and not with the app's first screen. Each screen then shows the
-   * operator's wording from its own file (terms-of-use.ts; the payment options' and the FAQ's
-   * from their translation tables); a value set here replaces it, in every language.
+   * operator's wording from the translation tables of the screen (the terms, the FAQ, the
+   * payment options); a value set here replaces it, in every language.
    */
   terms?: TermsWording;
   faq?: FaqEntry[];

@@ -10,12 +10,16 @@ import {
 import type { PasskeyCredential, PasskeyRecord, UserRecord } from '@dorvane/protocol';
 
 import { Api, ApiError } from '../../core/api';
+import { ACCOUNTS_KNOWN } from './texts/texts';
 
-export const PASSKEY_CANCELLED_TEXT = 'No passkey was used. Please try again.';
-export const PASSKEY_FAILED_TEXT = 'The passkey could not be used. Please try again.';
-export const NO_PASSKEYS_TEXT = 'This browser cannot use passkeys.';
+export const PASSKEY_CANCELLED_TEXT = ACCOUNTS_KNOWN.passkeyCancelled;
+export const PASSKEY_FAILED_TEXT = ACCOUNTS_KNOWN.passkeyFailed;
+export const NO_PASSKEYS_TEXT = ACCOUNTS_KNOWN.noPasskeys;
 
-/** The words to show for a failed passkey step: the server's own, or what the browser said. */
+/**
+ * The words to show for a failed passkey step: the server's own, or what the browser said; in
+ * English, which a toast shows in the current language when the accounts table knows it.
+ */
 export function passkeyRefusalText(error: unknown): string {
   if (error instanceof ApiError && error.reason !== undefined) return error.reason;
   // The browser's own refusal: dismissed, timed out, or no passkey of this site.

@@ -8,12 +8,16 @@ import type {
 } from '@dorvane/protocol';
 
 import { Api, ApiError } from '../../core/api';
+import { ACCOUNTS_KNOWN } from './texts/texts';
 
 /** What the screens say when the server gave no words of its own. */
-export const CODE_REFUSED_TEXT = 'That code is not right, or it has been used already';
-export const NO_ANSWER_TEXT = 'The server could not be reached. Please try again.';
+export const CODE_REFUSED_TEXT = ACCOUNTS_KNOWN.codeRefused;
+export const NO_ANSWER_TEXT = ACCOUNTS_KNOWN.noAnswer;
 
-/** The words to show for a failed code call: the server's own, or a plain fallback. */
+/**
+ * The words to show for a failed code call: the server's own, or a plain fallback; in English,
+ * which a toast shows in the current language when the accounts table knows it.
+ */
 export function refusalText(error: unknown): string {
   if (error instanceof ApiError) {
     if (error.reason !== undefined) return error.reason;

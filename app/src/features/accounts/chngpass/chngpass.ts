@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { isSecondFactorNeeded, type PasswordChangeRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../home-screen';
@@ -12,13 +13,14 @@ import { type Check, isEmptyText, passwordLengthChecks } from '../../../shared/f
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
 import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
+import { ACCOUNTS_TEXTS } from '../texts/texts';
 
 const CHECKS: readonly Check<PasswordChangeRecord>[] = [
-  { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
+  { field: 'Password', fails: isEmptyText, message: 'accounts.chngpass.checks.password' },
   {
     field: 'cnfpass',
     fails: (value, change) => change.Password !== value,
-    message: 'Password do not match',
+    message: 'accounts.chngpass.checks.passwordsDiffer',
   },
   // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
   // than 128 characters, so the form says so before sending.
@@ -28,7 +30,8 @@ const CHECKS: readonly Check<PasswordChangeRecord>[] = [
 /** Password recovery, step 3: sets the new password and signs the user in. */
 @Component({
   selector: 'app-chngpass',
-  imports: [FORM_ENTRIES, AccountFormShellComponent],
+  imports: [FORM_ENTRIES, AccountFormShellComponent, TranslocoPipe],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './chngpass.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -62,7 +65,7 @@ export class ChngpassPage implements OnInit {
 
   private async changepass(): Promise<void> {
     try {
-      const answer = await this.withLoader('Please wait...', () =>
+      const answer = await this.withLoader('wait.pleaseWait', () =>
         this.accounts.changePassword(this.user()),
       );
       // With a second factor the new password takes effect only with its code.
@@ -74,7 +77,7 @@ export class ChngpassPage implements OnInit {
       if (answer.MustEnrol === true) void this.nav.setRoot('TotpsetupPage', { required: true });
       else void this.nav.setRoot(homeScreenFor(userTypeOf(answer)));
     } catch {
-      void this.system.Toast('some error occured!!');
+      void this.system.Toast('accounts.form.failed');
     }
   }
 }

@@ -1,6 +1,9 @@
 import type { EmailStateRecord } from '@dorvane/protocol';
 
+import { TestBed } from '@angular/core/testing';
+
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import {
@@ -113,5 +116,39 @@ describe('ConfirmemailPage', () => {
     });
     await tap('ion-button.send-again');
     expect(toastTexts()).toEqual([TOO_MANY]);
+  });
+});
+
+describe('ConfirmemailPage in Spanish', () => {
+  async function openInSpanish(state: EmailStateRecord, table: Record<string, CannedAnswer> = {}) {
+    const opened = await open(state, table);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await opened.settle();
+    await opened.settle();
+    return opened;
+  }
+
+  it('names the address inside the Spanish sentence, still set apart', async () => {
+    const { title, text, el } = await openInSpanish(PENDING);
+    expect(title()).toBe('Confirme su correo electrónico');
+    expect(text()).toContain(
+      'Enviamos un código de seis dígitos a bea@new.example. Escríbalo aquí o abra el enlace',
+    );
+    expect(el.querySelector('strong.address')?.textContent).toBe('bea@new.example');
+    expect(text()).toContain('siguen con bea@example.com.');
+    expect(el.querySelector('ion-input')?.getAttribute('label')).toBe('Código');
+  });
+
+  it.each<[string, CannedAnswer, string]>([
+    ['a wrong code', { fail: new ApiError('status', 400) }, 'Enviar de nuevo'],
+    ['too many tries', { fail: new ApiError('status', 429) }, 'Demasiados intentos'],
+  ])('tells of %s in Spanish', async (_label, canned, said) => {
+    const { type, tap, toastTexts } = await openInSpanish(UNCONFIRMED, {
+      '/Login/ConfirmEmail': canned,
+    });
+    await type('123456');
+    await tap('ion-button.confirm');
+    expect(toastTexts()).toHaveLength(1);
+    expect(toastTexts()[0]).toContain(said);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonInput } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { ApiError } from '../../../core/api';
 import { Nav } from '../../../core/nav';
@@ -9,15 +10,15 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AccountsService } from '../accounts.service';
 import { EmailConfirmationState } from '../email-state';
+import { ACCOUNTS_KNOWN, ACCOUNTS_TEXTS } from '../texts/texts';
 
-export const NO_CODE = 'Please enter the code from the e-mail';
-export const CONFIRMED = 'Your e-mail address is confirmed';
-export const CODE_REFUSED =
-  'This code is not right, or it has expired. Check the e-mail, or tap "Send again" for a new one.';
-export const TOO_MANY = 'Too many tries. Please wait a while, then try again.';
-export const NOT_SENT = 'The code could not be checked. Please try again.';
-export const SENT_AGAIN = 'A new code was sent. Only the newest e-mail works.';
-export const SEND_FAILED = 'No new e-mail could be sent. Please try again later.';
+export const NO_CODE = ACCOUNTS_KNOWN.noEmailCode;
+export const CONFIRMED = ACCOUNTS_KNOWN.emailConfirmed;
+export const CODE_REFUSED = ACCOUNTS_KNOWN.emailCodeRefused;
+export const TOO_MANY = ACCOUNTS_KNOWN.emailTooMany;
+export const NOT_SENT = ACCOUNTS_KNOWN.emailNotChecked;
+export const SENT_AGAIN = ACCOUNTS_KNOWN.emailSentAgain;
+export const SEND_FAILED = ACCOUNTS_KNOWN.emailSendFailed;
 
 /** What a refused call says to the user, by the server's status. */
 function refusal(error: unknown, otherwise: string): string {
@@ -32,7 +33,16 @@ function refusal(error: unknown, otherwise: string): string {
  */
 @Component({
   selector: 'app-confirmemail',
-  imports: [PAGE_FRAME, FORM_LIST, IonBackButton, IonButton, IonInput, FooterComponent],
+  imports: [
+    PAGE_FRAME,
+    FORM_LIST,
+    IonBackButton,
+    IonButton,
+    IonInput,
+    FooterComponent,
+    TranslocoPipe,
+  ],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './confirmemail.html',
   styleUrl: './confirmemail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,9 +56,16 @@ export class ConfirmemailPage implements OnInit {
   protected readonly code = signal('');
   /** A call is on its way: the buttons wait for its answer. */
   protected readonly busy = signal(false);
+  /** Where the address stands in the translated sentence that names it. */
+  protected readonly mark = '{address}';
 
   ngOnInit(): void {
     void this.email.refresh();
+  }
+
+  /** A sentence's words before and after each place of the address. */
+  protected around(sentence: string): string[] {
+    return sentence.split(this.mark);
   }
 
   protected async confirm(): Promise<void> {
@@ -76,7 +93,7 @@ export class ConfirmemailPage implements OnInit {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      await this.withLoader('Please wait...', call);
+      await this.withLoader('wait.pleaseWait', call);
     } catch (error) {
       void this.system.Toast(refusal(error, otherwise));
       // The state may have moved meanwhile (confirmed by the link, say).

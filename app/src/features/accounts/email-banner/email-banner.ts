@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { Nav } from '../../../core/nav';
 import { EmailConfirmationState } from '../email-state';
+import { ACCOUNTS_TEXTS } from '../texts/texts';
 
 /**
  * "Confirm your e-mail": shown at the top of a signed-in user's screens while the address, or a
@@ -10,7 +12,8 @@ import { EmailConfirmationState } from '../email-state';
  */
 @Component({
   selector: 'app-email-banner',
-  imports: [IonButton],
+  imports: [IonButton, TranslocoPipe],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './email-banner.html',
   styleUrl: './email-banner.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { OTP_SENT_TEXT } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
@@ -72,4 +73,38 @@ describe('ForgotpasswordPage', () => {
       expect(r.loaders.open).toEqual([]);
     },
   );
+});
+
+describe('ForgotpasswordPage in Spanish', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    [
+      'the sent code, in the known words, and goes on to step 2',
+      OTP_SENT_TEXT,
+      'Le enviamos su contraseña de un solo uso. Revise el correo electrónico con el que se registró.',
+      1,
+    ],
+    [
+      'an unknown address, in the known words',
+      'This email address is not registered. Please check it, or sign up as a new member.',
+      'Este correo electrónico no está registrado. Revíselo o regístrese como nuevo miembro.',
+      0,
+    ],
+    ['an answer no table knows, as it is', 'Try later.', 'Try later.', 0],
+  ])('tells %s', async (_label, answer, shown, pushes) => {
+    const api = new CannedApi({ '/Login/sendpassoword': { answer } });
+    const r = await renderPage(ForgotpasswordPage, { providers: provideCannedApi(api) });
+    await TestBed.inject(LanguageChoice).choose('es');
+    await r.settle();
+    await r.settle();
+    expect(r.title()).toBe('Paso 1');
+    typeInto(r.el, 'ion-input[type="email"]', 'ann@example.com');
+    await r.settle();
+    tap(r.el, 'Enviar');
+    await r.settle();
+    expect(r.loaders.created.map((l) => l.options.message)).toEqual(['Espere, por favor..']);
+    expect(r.toastTexts()).toEqual([shown]);
+    expect(r.nav.calls).toHaveLength(pushes);
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { OTP_SENT_TEXT, isEmailShapeValid } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
@@ -10,24 +11,26 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { PersonEntryComponent } from '../../../shared/forms/person-entry';
+import { ACCOUNTS_TEXTS } from '../texts/texts';
 
 interface RecoveryForm {
   EmailId: string;
 }
 
 const CHECKS: readonly Check<RecoveryForm>[] = [
-  { field: 'EmailId', fails: isBlank, message: 'Please enter your EmailId' },
+  { field: 'EmailId', fails: isBlank, message: 'accounts.forgotpassword.checks.email' },
   {
     field: 'EmailId',
     fails: (value) => !isEmailShapeValid(value as string),
-    message: 'Please enter valid e-mail address',
+    message: 'accounts.forgotpassword.checks.emailShape',
   },
 ];
 
 /** Password recovery, step 1: asks the server to mail a one-time password. */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [FORM_LIST, AccountFormShellComponent, PersonEntryComponent],
+  imports: [FORM_LIST, AccountFormShellComponent, PersonEntryComponent, TranslocoPipe],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './forgotpassword.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,7 +51,7 @@ export class ForgotpasswordPage {
   private async Sendmail(email: string): Promise<void> {
     // The answer is told while the indicator is still up, as it has always been.
     const sent = await this.withLoader(
-      'Please wait..',
+      'wait.pleaseWaitShort',
       async () => {
         const answer = await this.accounts.sendOtp(email);
         const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
@@ -58,6 +61,6 @@ export class ForgotpasswordPage {
       },
       false,
     );
-    if (!sent) void this.system.Toast('some error occured!!');
+    if (!sent) void this.system.Toast('accounts.form.failed');
   }
 }

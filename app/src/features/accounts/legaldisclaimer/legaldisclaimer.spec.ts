@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { APP_SETTINGS, type AppSettings } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { renderPage } from '../../../testing/render-page';
@@ -64,5 +65,32 @@ describe('LegaldisclaimerPage', () => {
     expect(texts(el, 'section h2')).toEqual(['1. Write']);
     expect(texts(el, 'section p')).toEqual(['Mail law@zzr.example.', 'End.']);
     expect(texts(el, 'ol[type="a"] li')).toEqual(['one', 'two']);
+  });
+});
+
+describe('LegaldisclaimerPage in Spanish', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows the whole agreement in Spanish, in the same form, the operator filled in', async () => {
+    const { el, title, settle } = await renderPage(LegaldisclaimerPage);
+    const english = el.querySelector('article')?.textContent;
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(title()).toBe('Términos de uso:');
+    expect(texts(el, 'h1')).toEqual(['Términos de uso']);
+    expect(el.querySelectorAll('p.opening.capitals')).toHaveLength(2);
+    expect(texts(el, 'section h2')[7]).toBe('8. Política de cancelación');
+    const lettered = [...el.querySelectorAll('section')].map(
+      (s) => s.querySelectorAll('li').length,
+    );
+    expect(lettered).toEqual([0, 0, 0, 0, 3, 2, 0, 0, 5, 0, 0, 0, 0, 0]);
+    const spanish = el.querySelector('article')?.textContent ?? '';
+    expect(spanish).not.toBe(english);
+    expect(spanish).toContain(`escriba a ${SETTINGS.operator.email}`);
+    expect(spanish).toContain(
+      `afiliado a ${SETTINGS.operator.abbreviation} (${SETTINGS.operator.licenceNumber})`,
+    );
+    expect(spanish).not.toMatch(/\{\{|\}\}|\{\w+\}/);
   });
 });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../../../shared/ionic/overlays';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
@@ -166,5 +167,71 @@ describe('LoginPage', () => {
     tap(r.el, text);
     await r.settle();
     expect(r.nav.calls).toEqual([{ op: 'push', screen, params: undefined }]);
+  });
+});
+
+describe('LoginPage in Spanish', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  async function renderInSpanish(canned: CannedAnswer, passkeys = new FakePasskeys()) {
+    const r = await render(canned, [], passkeys);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await r.settle();
+    await r.settle();
+    return r;
+  }
+
+  it('names its fields and ways in Spanish', async () => {
+    const { el } = await renderInSpanish({ answer: '' });
+    const labels = [...el.querySelectorAll('ion-input')].map((i) => i.getAttribute('label'));
+    expect(labels).toEqual(['Correo electrónico', 'Contraseña']);
+    const buttons = [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+    expect(buttons).toEqual([
+      'Iniciar sesión',
+      'Iniciar sesión con una llave de acceso',
+      '¿Olvidó su contraseña?',
+      'Nuevo miembro',
+    ]);
+  });
+
+  it('asks for the address, waits and refuses a wrong password in Spanish', async () => {
+    const r = await renderInSpanish({ answer: '' });
+    tap(r.el, 'Iniciar sesión');
+    await r.settle();
+    typeInto(r.el, 'ion-input[label="Correo electrónico"]', 'ann@example.com');
+    typeInto(r.el, 'ion-input[label="Contraseña"]', 'wrong-one');
+    await r.settle();
+    tap(r.el, 'Iniciar sesión');
+    await r.settle();
+    expect(r.toastTexts()).toEqual([
+      'Escriba su correo electrónico',
+      'El usuario o la contraseña no son correctos',
+    ]);
+    expect(r.loaders.created.map((l) => l.options.message)).toEqual(['Espere, por favor...']);
+  });
+
+  it.each([
+    [
+      'a dismissed prompt',
+      Object.assign(new Error('dismissed'), { name: 'NotAllowedError' }),
+      'No se usó ninguna llave de acceso. Inténtelo de nuevo.',
+    ],
+    [
+      "the server's known refusal",
+      new ApiError('status', 403, 'This passkey is not known here'),
+      'Esta llave de acceso no se reconoce aquí',
+    ],
+    [
+      "the server's words that no table knows, as they are",
+      new ApiError('status', 403, 'Locked for maintenance'),
+      'Locked for maintenance',
+    ],
+  ])('tells %s of a passkey sign-in in Spanish', async (_label, error, shown) => {
+    const passkeys = new FakePasskeys();
+    passkeys.next = error;
+    const r = await renderInSpanish({ answer: '' }, passkeys);
+    tap(r.el, 'Iniciar sesión con una llave de acceso');
+    await r.settle();
+    expect(r.toastTexts()).toEqual([shown]);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import {
   isEmptyAnswer,
@@ -19,6 +20,7 @@ import { storeSignedInUser, userTypeOf } from './signed-in-user';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AccountsService } from '../accounts.service';
 import { PasskeyService, passkeyRefusalText } from '../passkey.service';
+import { ACCOUNTS_TEXTS } from '../texts/texts';
 import { SharedHomeLink } from '../../homes/shared-home-link';
 import { ConversationLink } from '../../messages/conversation-link';
 import { HouseholdLink } from '../../hunt/household-link';
@@ -27,17 +29,18 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { MenuController } from '../../../shared/ionic/overlays';
 
-const FAILED = 'Userid and password incorrect';
+const FAILED = 'accounts.login.failed';
 
 const CHECKS: readonly Check<LoginRecord>[] = [
-  { field: 'EmailId', fails: isEmptyText, message: 'Please enter your email' },
-  { field: 'password', fails: isEmptyText, message: 'Please enter your password' },
+  { field: 'EmailId', fails: isEmptyText, message: 'accounts.login.checks.email' },
+  { field: 'password', fails: isEmptyText, message: 'accounts.login.checks.password' },
 ];
 
 /** Sign-in with e-mail address and password. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, IonIcon, FormsModule, FooterComponent],
+  imports: [IonContent, IonInput, IonButton, IonIcon, FormsModule, FooterComponent, TranslocoPipe],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,7 +107,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private async LoginCheck(): Promise<void> {
     const user = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       async () => {
         const answer = await this.accounts.signIn(this.Login());
         if (isEmptyAnswer(answer)) throw new Error('no match');

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { isOtpConfirmed } from '@dorvane/protocol';
 
 import { Nav } from '../../../core/nav';
@@ -9,19 +10,21 @@ import { type Check, isBlank } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
 import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
+import { ACCOUNTS_TEXTS } from '../texts/texts';
 
 interface CodeForm {
   otppassword: string;
 }
 
 const CHECKS: readonly Check<CodeForm>[] = [
-  { field: 'otppassword', fails: isBlank, message: 'Please enter your one time passsword' },
+  { field: 'otppassword', fails: isBlank, message: 'accounts.otppasssword.checks.code' },
 ];
 
 /** Password recovery, step 2: has the server check the mailed one-time password. */
 @Component({
   selector: 'app-otppasssword',
-  imports: [FORM_ENTRIES, AccountFormShellComponent],
+  imports: [FORM_ENTRIES, AccountFormShellComponent, TranslocoPipe],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './otppasssword.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -48,14 +51,14 @@ export class OtppassswordPage implements OnInit {
 
   private async Sendotp(code: string): Promise<void> {
     const answer = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.accounts.checkOtp(code, this.EmailId ?? null),
       null,
     );
     if (answer !== null && isOtpConfirmed(answer)) {
       void this.nav.push('ChngpassPage', { dat: this.EmailId });
     } else {
-      void this.system.Toast('some error occured!!');
+      void this.system.Toast('accounts.form.failed');
     }
   }
 }

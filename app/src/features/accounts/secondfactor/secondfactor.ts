@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { SecondFactorNeeded, UserRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../home-screen';
@@ -10,6 +11,7 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { storeSignedInUser, userTypeOf } from '../login/signed-in-user';
 import { SecondFactorService, refusalText } from '../second-factor.service';
 import { PasskeyService, passkeyRefusalText } from '../passkey.service';
+import { ACCOUNTS_KNOWN, ACCOUNTS_TEXTS } from '../texts/texts';
 import { SharedHomeLink } from '../../homes/shared-home-link';
 import { ConversationLink } from '../../messages/conversation-link';
 import { HouseholdLink } from '../../hunt/household-link';
@@ -22,7 +24,7 @@ interface CodeForm {
   code: string;
 }
 
-export const ENTER_CODE_TEXT = 'Please enter the code';
+export const ENTER_CODE_TEXT = ACCOUNTS_KNOWN.enterCode;
 
 const CHECKS: readonly Check<CodeForm>[] = [
   { field: 'code', fails: (code) => String(code ?? '').trim() === '', message: ENTER_CODE_TEXT },
@@ -34,7 +36,8 @@ const CHECKS: readonly Check<CodeForm>[] = [
  */
 @Component({
   selector: 'app-secondfactor',
-  imports: [FORM_ENTRIES, IonButton, AccountFormShellComponent],
+  imports: [FORM_ENTRIES, IonButton, AccountFormShellComponent, TranslocoPipe],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './secondfactor.html',
   styleUrl: './secondfactor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,7 +84,7 @@ export class SecondfactorPage {
     const challenge = this.challenge()?.Challenge ?? '';
     try {
       await this.enter(
-        await this.withLoader('Please wait...', () => this.factors.complete(challenge, code)),
+        await this.withLoader('wait.pleaseWait', () => this.factors.complete(challenge, code)),
       );
     } catch (error) {
       this.form.edit('code', '');

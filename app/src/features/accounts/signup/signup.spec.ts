@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ApiError } from '../../../core/api';
 import { File } from '../../../platform/file';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
@@ -246,5 +247,58 @@ describe('SignupPage', () => {
     tap(r.el, 'Agreement');
     await r.settle();
     expect(r.nav.calls).toEqual([{ op: 'push', screen: 'LegaldisclaimerPage', params: undefined }]);
+  });
+});
+
+describe('SignupPage in Spanish', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  async function inSpanish(r: Rendered): Promise<void> {
+    await TestBed.inject(LanguageChoice).choose('es');
+    await r.settle();
+    await r.settle();
+  }
+
+  it('labels the form in Spanish while the values it sends stay the same', async () => {
+    const r = await render();
+    await fill(r, VALID);
+    await inSpanish(r);
+    expect(r.title()).toBe('Registro');
+    expect(control(r.el, 'ion-select').getAttribute('label')).toBe('Tipo de usuario');
+    const options = [...r.el.querySelectorAll('ion-select-option')];
+    expect(options.map((o) => [o.getAttribute('value'), o.textContent?.trim()])).toEqual([
+      ['Buyer', 'Comprador'],
+      ['Seller', 'Vendedor'],
+    ]);
+    expect([...r.el.querySelectorAll('ion-radio')].map((o) => o.textContent)).toEqual([
+      'Acepto',
+      'No acepto',
+    ]);
+    tap(r.el, 'Registrarse');
+    await r.settle();
+    expect(r.api.bodiesFor('/Login/UserCreate')[0]).toMatchObject({
+      UserType: 'Seller',
+      AStatus: 'yes',
+    });
+    expect(r.loaders.created.map((l) => l.options.message)).toEqual(['Espere, por favor...']);
+    expect(r.toastTexts()).toEqual(['Los datos se guardaron correctamente']);
+  });
+
+  it.each([
+    ['nothing entered', {}, 'Elija el tipo de usuario'],
+    ['"I do not agree"', { ...VALID, AStatus: 'no' }, 'Indique si acepta el acuerdo'],
+    [
+      'a seven-character password, by the shared password rule',
+      { ...VALID, Password: 'secret7', cnfpass: 'secret7' },
+      'La contraseña debe tener al menos 8 caracteres',
+    ],
+  ] as [string, Entries, string][])('refuses %s in Spanish', async (_label, entries, message) => {
+    const r = await render();
+    await fill(r, entries);
+    await inSpanish(r);
+    tap(r.el, 'Registrarse');
+    await r.settle();
+    expect(r.toastTexts()).toEqual([message]);
+    expect(r.api.calls).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   isEmailShapeValid,
   newUserRecord,
@@ -25,46 +26,47 @@ import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { AccountFormShellComponent } from '../../../shared/forms/account-form-shell/account-form-shell';
 import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
 import { PersonEntryComponent } from '../../../shared/forms/person-entry';
+import { ACCOUNTS_TEXTS } from '../texts/texts';
 
 /** The phone entry as the checks see it: a missing number is the empty text. */
 const phoneText = (value: unknown): string => String(value ?? '');
 
 /** The form's checks in their order; the first failing one's message is shown. */
 const CHECKS: readonly Check<UserRecord>[] = [
-  { field: 'UserType', fails: isEmptyText, message: 'Please select  User Type' },
-  { field: 'Name', fails: isEmptyText, message: 'Please enter your Name' },
-  { field: 'EmailId', fails: isEmptyText, message: 'Please enter your EmailId' },
+  { field: 'UserType', fails: isEmptyText, message: 'accounts.signup.checks.userType' },
+  { field: 'Name', fails: isEmptyText, message: 'accounts.signup.checks.name' },
+  { field: 'EmailId', fails: isEmptyText, message: 'accounts.signup.checks.email' },
   {
     field: 'EmailId',
     fails: (value) => !isEmailShapeValid(value as string),
-    message: 'Please enter valid e-mail address',
+    message: 'accounts.signup.checks.emailShape',
   },
   {
     field: 'ContactNo',
     fails: (value) => phoneText(value) === '',
-    message: 'Please enter your Phone number',
+    message: 'accounts.signup.checks.phone',
   },
   {
     field: 'ContactNo',
     fails: (value) => phoneText(value).length !== 10,
-    message: 'Please enter 10 digits Phone number',
+    message: 'accounts.signup.checks.phoneDigits',
   },
   {
     field: 'Address',
     fails: (value, user) => user.UserType === 'Seller' && value === '',
-    message: 'Please enter your property Address',
+    message: 'accounts.signup.checks.propertyAddress',
   },
-  { field: 'ZipCode', fails: isEmptyText, message: 'Please enter Address' },
+  { field: 'ZipCode', fails: isEmptyText, message: 'accounts.signup.checks.mailingAddress' },
   {
     field: 'AStatus',
     fails: (value) => value === '' || value === 'no',
-    message: 'Please Select agreement',
+    message: 'accounts.signup.checks.agreement',
   },
-  { field: 'Password', fails: isEmptyText, message: 'Please enter your password' },
+  { field: 'Password', fails: isEmptyText, message: 'accounts.signup.checks.password' },
   {
     field: 'cnfpass',
     fails: (value, user) => user.Password !== value,
-    message: 'Password do not match',
+    message: 'accounts.signup.checks.passwordsDiffer',
   },
   // Beyond the screen's own checks: the server refuses a password of fewer than 8 or more
   // than 128 characters, so the form says so before sending.
@@ -84,7 +86,9 @@ const CHECKS: readonly Check<UserRecord>[] = [
     IonSelect,
     IonSelectOption,
     IonTextarea,
+    TranslocoPipe,
   ],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,13 +107,11 @@ export class SignupPage {
   protected readonly user = injectFormRecord<UserRecord>(newUserRecord(), CHECKS);
   /** The picked picture; none until a pick has been read. */
   private SelectedFile: string | undefined;
-  /** Two spaces, as the option reads. */
-  protected readonly agreeLabel = 'I  agree';
 
   protected onBlurMethod(): void {
     const record = this.user();
     const contactNo = String(record.ContactNo ?? '');
-    if (contactNo.length !== 10) void this.system.Toast('Please enter 10 digits number');
+    if (contactNo.length !== 10) void this.system.Toast('accounts.signup.tenDigits');
     this.user.set({ ...record, ShowPhone: usPhoneDisplay(contactNo) });
   }
 
@@ -133,15 +135,15 @@ export class SignupPage {
     const record: UserRecord = { ...this.user(), SelectedFile: this.SelectedFile };
     const userType = record.UserType;
     try {
-      const answer = await this.withLoader('Please wait...', () => this.accounts.signUp(record));
+      const answer = await this.withLoader('wait.pleaseWait', () => this.accounts.signUp(record));
       await storeSignedInUser(this.store, answer).catch(() => undefined);
-      void this.system.Toast('Data Saved Successfully');
+      void this.system.Toast('accounts.signup.saved');
       void this.nav.setRoot(homeScreenFor(userType)).then(() => {
         this.sharedHome.openPending();
         this.householdLink.openPending();
       });
     } catch {
-      void this.system.Toast('Data not saved');
+      void this.system.Toast('accounts.signup.notSaved');
     }
   }
 }

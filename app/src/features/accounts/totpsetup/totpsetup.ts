@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { totpCodeOf, type TotpEnrolment, type UserRecord } from '@dorvane/protocol';
 
 import { homeScreenFor } from '../home-screen';
@@ -11,13 +12,14 @@ import { injectWithLoader } from '../../../core/with-loader';
 import { Store, USER_DATA_KEY } from '../../../platform/store';
 import { storeSignedInUser } from '../login/signed-in-user';
 import { SecondFactorService, refusalText } from '../second-factor.service';
+import { ACCOUNTS_KNOWN, ACCOUNTS_TEXTS } from '../texts/texts';
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { PasskeySettingsComponent } from '../../people/passkeys/passkeys';
 
-export const SIX_DIGITS_TEXT = 'Please enter the six digits that the app shows';
-export const START_FAILED_TEXT = 'The set-up could not be started. Please try again.';
+export const SIX_DIGITS_TEXT = ACCOUNTS_KNOWN.sixDigits;
+export const START_FAILED_TEXT = ACCOUNTS_KNOWN.setupFailed;
 
 /**
  * Sets up an authenticator app: its QR code and key, a first code to confirm it, then the
@@ -34,7 +36,9 @@ export const START_FAILED_TEXT = 'The set-up could not be started. Please try ag
     IonButton,
     IonBackButton,
     FooterComponent,
+    TranslocoPipe,
   ],
+  providers: [ACCOUNTS_TEXTS],
   templateUrl: './totpsetup.html',
   styleUrl: './totpsetup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,7 +82,7 @@ export class TotpsetupPage implements OnInit {
       return;
     }
     try {
-      const answer = await this.withLoader('Please wait...', () => this.factors.confirmTotp(code));
+      const answer = await this.withLoader('wait.pleaseWait', () => this.factors.confirmTotp(code));
       this.recoveryCodes.set(answer.RecoveryCodes);
       // The session reaches everything now; the stored record says so too.
       const user = await this.store.get<UserRecord>(USER_DATA_KEY).catch(() => null);
