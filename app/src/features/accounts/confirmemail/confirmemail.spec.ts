@@ -1,11 +1,9 @@
 import type { EmailStateRecord } from '@dorvane/protocol';
 
-import { TestBed } from '@angular/core/testing';
-
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import {
   CODE_REFUSED,
   CONFIRMED,
@@ -122,9 +120,7 @@ describe('ConfirmemailPage', () => {
 describe('ConfirmemailPage in Spanish', () => {
   async function openInSpanish(state: EmailStateRecord, table: Record<string, CannedAnswer> = {}) {
     const opened = await open(state, table);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await opened.settle();
-    await opened.settle();
+    await switchLanguage('es', ['accounts'], opened.settle);
     return opened;
   }
 

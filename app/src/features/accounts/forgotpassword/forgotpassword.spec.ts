@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { OTP_SENT_TEXT } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { tap, typeInto } from '../../../testing/form-events';
 import { ForgotpasswordPage } from './forgotpassword';
 
@@ -95,9 +95,7 @@ describe('ForgotpasswordPage in Spanish', () => {
   ])('tells %s', async (_label, answer, shown, pushes) => {
     const api = new CannedApi({ '/Login/sendpassoword': { answer } });
     const r = await renderPage(ForgotpasswordPage, { providers: provideCannedApi(api) });
-    await TestBed.inject(LanguageChoice).choose('es');
-    await r.settle();
-    await r.settle();
+    await switchLanguage('es', ['accounts'], r.settle);
     expect(r.title()).toBe('Paso 1');
     typeInto(r.el, 'ion-input[type="email"]', 'ann@example.com');
     await r.settle();

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { APP_SETTINGS, type AppSettings } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { LegaldisclaimerPage } from './legaldisclaimer';
 
 const texts = (root: Element, selector: string) =>
@@ -74,9 +74,7 @@ describe('LegaldisclaimerPage in Spanish', () => {
   it('shows the whole agreement in Spanish, in the same form, the operator filled in', async () => {
     const { el, title, settle } = await renderPage(LegaldisclaimerPage);
     const english = el.querySelector('article')?.textContent;
-    await TestBed.inject(LanguageChoice).choose('es');
-    await settle();
-    await settle();
+    await switchLanguage('es', ['legaldisclaimer'], settle);
     expect(title()).toBe('Términos de uso:');
     expect(texts(el, 'h1')).toEqual(['Términos de uso']);
     expect(el.querySelectorAll('p.opening.capitals')).toHaveLength(2);

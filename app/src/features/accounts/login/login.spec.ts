@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../../../shared/ionic/overlays';
 
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { tap, typeInto } from '../../../testing/form-events';
 import { FakePasskeys } from '../../../testing/fake-passkeys';
 import { PASSKEY_CANCELLED_TEXT } from '../passkey.service';
@@ -175,9 +175,7 @@ describe('LoginPage in Spanish', () => {
 
   async function renderInSpanish(canned: CannedAnswer, passkeys = new FakePasskeys()) {
     const r = await render(canned, [], passkeys);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await r.settle();
-    await r.settle();
+    await switchLanguage('es', ['accounts'], r.settle);
     return r;
   }
 

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 
 import { ApiError } from '../../../core/api';
 import { File } from '../../../platform/file';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { blur, choose, control, tap, typeInto } from '../../../testing/form-events';
 import { SignupPage } from './signup';
 
@@ -254,9 +254,7 @@ describe('SignupPage in Spanish', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   async function inSpanish(r: Rendered): Promise<void> {
-    await TestBed.inject(LanguageChoice).choose('es');
-    await r.settle();
-    await r.settle();
+    await switchLanguage('es', ['accounts'], r.settle);
   }
 
   it('labels the form in Spanish while the values it sends stay the same', async () => {

@@ -1,10 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { ContactUsPage } from './contact-us';
 
 const LABELS = ['Name', 'Email', 'Contact No', 'Briefly describe your reason for contacting us'];
@@ -126,9 +124,7 @@ describe('ContactUsPage', () => {
 describe('ContactUsPage in Spanish', () => {
   async function openInSpanish(canned: CannedAnswer) {
     const opened = await open(canned);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await opened.settle();
-    await opened.settle();
+    await switchLanguage('es', ['info'], opened.settle);
     return opened;
   }
 

@@ -4,6 +4,7 @@ import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { APP_SETTINGS, type AppSettings } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { answerParts } from './faq-answer';
 import { FaqPage } from './faq';
 
@@ -86,9 +87,7 @@ describe('answerParts', () => {
 describe('FaqPage in Spanish', () => {
   async function openInSpanish(options: Parameters<typeof renderPage>[1] = {}) {
     const rendered = await renderPage(FaqPage, options);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await rendered.settle();
-    await rendered.settle();
+    await switchLanguage('es', ['info'], rendered.settle);
     return rendered;
   }
 

@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { SETTINGS } from '../../../settings/settings';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { HomePage } from './home';
 
 describe('HomePage', () => {
@@ -36,9 +34,7 @@ describe('HomePage', () => {
 describe('HomePage in Spanish', () => {
   it('keeps the brand as it is and names both ways in', async () => {
     const { el, settle } = await renderPage(HomePage);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await settle();
-    await settle();
+    await switchLanguage('es', ['shell'], settle);
     expect(el.querySelector('h1')?.textContent).toBe('Dorvane');
     expect(el.querySelector('h1')?.getAttribute('translate')).toBe('no');
     const buttons = [...el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());

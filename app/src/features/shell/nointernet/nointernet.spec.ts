@@ -1,7 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { NointernetPage } from './nointernet';
 
 describe('NointernetPage', () => {
@@ -30,9 +28,7 @@ describe('NointernetPage', () => {
 describe('NointernetPage in Spanish', () => {
   it('explains the lost connection in Spanish', async () => {
     const { el, title, settle } = await renderPage(NointernetPage);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await settle();
-    await settle();
+    await switchLanguage('es', ['shell'], settle);
     expect(title()).toBe('Error');
     expect(el.querySelector('img')?.getAttribute('alt')).toBe('Un cable de red desconectado');
     expect(el.querySelector('p')?.textContent).toBe(
