@@ -47,7 +47,8 @@ export interface Bar {
     .bar {
       display: block;
       height: 100%;
-      border-radius: 0 3px 3px 0;
+      border-start-end-radius: 3px;
+      border-end-end-radius: 3px;
       background: var(--ion-color-primary, #17527a);
     }
     .value {

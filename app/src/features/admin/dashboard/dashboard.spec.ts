@@ -1,8 +1,11 @@
 import type { AdminFiguresAnswer } from '@dorvane/protocol';
+import { TestBed } from '@angular/core/testing';
 
 import { ApiError } from '../../../core/api';
+import { ShownText } from '../../../core/i18n/shown-text';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { DashboardPage, FIGURES_FAILED_TEXT, monthName } from './dashboard';
 
 const months = (counts: number[]) =>
@@ -101,5 +104,37 @@ describe('DashboardPage', () => {
     ['March', 'March'],
   ])('names the month %s as %s', (month, name) => {
     expect(monthName(month)).toBe(name);
+  });
+});
+
+describe('DashboardPage in Spanish', () => {
+  it('heads, writes amounts and names months as Spanish does, the figures unchanged', async () => {
+    const r = await render({ answer: FIGURES });
+    await switchLanguage('es', ['admin'], r.settle);
+    expect(r.title()).toBe('Panel');
+    const text = (sel: string) => r.el.querySelector(sel)?.textContent?.trim();
+    expect([text('.plans-sold'), text('.revenue')]).toEqual(['3', '3093,86\u00a0US$']);
+    expect(cellsOf(r.el, 'by-month')[2]).toEqual(['mar 2026', '2', '3093,86\u00a0US$']);
+    expect(text('table.by-plan caption')).toBe('Planes vendidos e ingresos por plan');
+    const charts = [...r.el.querySelectorAll('app-bar-chart [role="img"]')];
+    expect(charts[1]?.getAttribute('aria-label')).toBe(
+      'Planes vendidos por plan: Full Service 2, Essential Listing 1',
+    );
+  });
+
+  it('has the Spanish words for its failure, which a toast shows for the English', async () => {
+    const r = await render({ fail: new ApiError('network') });
+    await switchLanguage('es', ['admin'], r.settle);
+    expect(TestBed.inject(ShownText).of(FIGURES_FAILED_TEXT)).toBe(
+      'No se pudieron cargar las cifras. Inténtelo de nuevo.',
+    );
+  });
+
+  it.each([
+    ['2026-03', 'mar 2026'],
+    ['2025-12', 'dic 2025'],
+    ['2025-13', '2025-13'],
+  ])('names the month %s in Spanish as %s', (month, name) => {
+    expect(monthName(month, 'es')).toBe(name);
   });
 });

@@ -7,16 +7,20 @@ import {
   signal,
 } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { formatDollars, type AdminFiguresAnswer } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { intlLocale, type Language } from '../../../core/i18n/languages';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { AdminService } from '../admin.service';
 import { BarChartComponent, type Bar } from './bar-chart';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { ADMIN_KNOWN, ADMIN_TEXTS } from '../texts/texts';
 
-export const FIGURES_FAILED_TEXT = 'The figures could not be loaded. Please try again.';
+export const FIGURES_FAILED_TEXT = ADMIN_KNOWN.figuresFailed;
 
 const MONTH_NAMES = [
   'Jan',
@@ -33,17 +37,25 @@ const MONTH_NAMES = [
   'Dec',
 ];
 
-/** "2026-03" → "Mar 2026"; anything else as it is. */
-export function monthName(month: string): string {
+/** "2026-03" → "Mar 2026" (in Spanish "mar 2026"); anything else as it is. */
+export function monthName(month: string, language: Language = 'en'): string {
   const match = /^(\d{4})-(\d{2})$/.exec(month);
   const name = match ? MONTH_NAMES[Number(match[2]) - 1] : undefined;
-  return match && name ? `${name} ${match[1]}` : month;
+  if (!match || !name) return month;
+  if (language === 'en') return `${name} ${match[1]}`;
+  const first = Date.UTC(Number(match[1]), Number(match[2]) - 1, 1);
+  return new Intl.DateTimeFormat(intlLocale(language), {
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(first);
 }
 
 /** The administrator's figures: plans sold and revenue, sign-ups and homes. */
 @Component({
   selector: 'app-dashboard',
-  imports: [PAGE_FRAME, IonMenuButton, FooterComponent, BarChartComponent],
+  imports: [PAGE_FRAME, IonMenuButton, FooterComponent, BarChartComponent, TranslocoPipe],
+  providers: [ADMIN_TEXTS],
   templateUrl: './dashboard.html',
   styleUrl: './dashboard.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,16 +64,24 @@ export class DashboardPage implements OnInit {
   private readonly system = inject(System);
   private readonly admin = inject(AdminService);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice);
 
   protected readonly figures = signal<AdminFiguresAnswer | null>(null);
-  protected readonly dollars = formatDollars;
-  protected readonly monthName = monthName;
+  /** Amounts and months as the current language writes them; a switch redraws them. */
+  protected readonly dollars = computed(() => {
+    const language = this.language.current();
+    return (amount: number) => formatDollars(amount, language);
+  });
+  protected readonly month = computed(() => {
+    const language = this.language.current();
+    return (month: string) => monthName(month, language);
+  });
 
   protected readonly revenueBars = computed<Bar[]>(() =>
     (this.figures()?.ByMonth ?? []).map((m) => ({
-      label: monthName(m.Month),
+      label: this.month()(m.Month),
       value: m.Revenue,
-      shown: formatDollars(m.Revenue),
+      shown: this.dollars()(m.Revenue),
     })),
   );
   protected readonly planBars = computed<Bar[]>(() =>
@@ -73,7 +93,7 @@ export class DashboardPage implements OnInit {
   );
   protected readonly userBars = computed<Bar[]>(() =>
     (this.figures()?.NewUsersByMonth ?? []).map((m) => ({
-      label: monthName(m.Month),
+      label: this.month()(m.Month),
       value: m.Count,
       shown: String(m.Count),
     })),
@@ -89,7 +109,7 @@ export class DashboardPage implements OnInit {
 
   private async load(): Promise<void> {
     try {
-      this.figures.set(await this.withLoader('Please wait...', () => this.admin.figures()));
+      this.figures.set(await this.withLoader('wait.pleaseWait', () => this.admin.figures()));
     } catch {
       void this.system.Toast(FIGURES_FAILED_TEXT);
     }
