@@ -1,6 +1,8 @@
+import type { OpenHousesAnswer } from '@dorvane/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, createUser, post, type TestServer, type TestUser } from './helpers.js';
 import { createHome } from './homes-fixtures.js';
+import { hoursAfter, testClock, tourCast } from './tours-fixtures.js';
 
 // Intl writes a no-break space between an amount and "US$".
 const nb = '\u00a0';
@@ -146,5 +148,46 @@ describe('pages in the visitor’s language', () => {
     expect(bad.body).toContain('<h1>Enlace no válido</h1>');
     const english = await get(link);
     expect(english.body).toContain('<h1>Stop these alerts?</h1>');
+  });
+});
+
+describe('an open house in the saver’s language', () => {
+  let clocked: TestServer;
+  afterEach(async () => clocked.close());
+
+  it('mails a Spanish-speaking saver in Spanish and gives them its calendar file in Spanish', async () => {
+    const clock = testClock('2027-01-04T12:00:00.000Z');
+    clocked = await createTestServer({}, { clock, mailWorker: false, tourSweep: false });
+    const cast = await tourCast(clocked.app);
+    const { buyer, seller, sellerHome } = cast;
+    expect(
+      (await post(clocked.app, '/Account/SetLanguage', { Language: 'es' }, buyer.token)).statusCode,
+    ).toBe(200);
+    expect((await post(clocked.app, '/House/SaveHome', [sellerHome], buyer.token)).statusCode).toBe(
+      200,
+    );
+    const added = await post(
+      clocked.app,
+      '/House/AddOpenHouse',
+      { Hid: sellerHome, StartsAt: hoursAfter(clock, 26), EndsAt: hoursAfter(clock, 28) },
+      seller.token,
+    );
+    expect(added.statusCode, added.body).toBe(200);
+
+    const [mail] = await clocked.app.db
+      .selectFrom('mail_outbox')
+      .select(['subject', 'text_body', 'html_body'])
+      .where('to_address', '=', buyer.email)
+      .execute();
+    expect(mail?.subject).toBe('Jornada de puertas abiertas: Seller Home');
+    expect(mail?.text_body).toContain('Cuándo: mar, 5 ene 2027, 9:00 GMT-5 hasta las 11:00');
+    expect(mail?.html_body).toContain('<html lang="es">');
+
+    const srno = added.json<OpenHousesAnswer>().OpenHouses[0]!.SrNo;
+    const file = await post(clocked.app, '/House/OpenHouseCalendar', [srno], buyer.token);
+    expect(file.statusCode).toBe(200);
+    expect(file.body).toContain('SUMMARY:Jornada de puertas abiertas: Seller Home');
+    const english = await post(clocked.app, '/House/OpenHouseCalendar', [srno], seller.token);
+    expect(english.body).toContain('SUMMARY:Open house: Seller Home');
   });
 });

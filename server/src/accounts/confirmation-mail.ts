@@ -44,16 +44,19 @@ export function confirmationMail(
     '',
     'Dorvane',
   ].join('\n');
-  const html = htmlMail([
-    `<p>${escapeHtml(greeting(name))}</p>`,
-    `<p>${escapeHtml(why)}</p>`,
-    `<p>${escapeHtml(byLink)}<br><a href="${escapeHtml(confirm.link)}">${escapeHtml(confirm.link)}</a></p>`,
-    `<p>${escapeHtml(byCode)}</p>`,
-    `<p style="font-size: 32px; font-weight: bold; letter-spacing: 6px; margin: 24px 0;">${confirm.code}</p>`,
-    `<p>${escapeHtml(validity)}</p>`,
-    `<p style="color: #555;">${escapeHtml(ignore)}</p>`,
-    '<p>Dorvane</p>',
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(greeting(name))}</p>`,
+      `<p>${escapeHtml(why)}</p>`,
+      `<p>${escapeHtml(byLink)}<br><a href="${escapeHtml(confirm.link)}">${escapeHtml(confirm.link)}</a></p>`,
+      `<p>${escapeHtml(byCode)}</p>`,
+      `<p style="font-size: 32px; font-weight: bold; letter-spacing: 6px; margin: 24px 0;">${confirm.code}</p>`,
+      `<p>${escapeHtml(validity)}</p>`,
+      `<p style="color: #555;">${escapeHtml(ignore)}</p>`,
+      '<p>Dorvane</p>',
+    ],
+    language,
+  );
   return { to, subject: t(language, 'confirmation.subject'), text, html };
 }
 
@@ -69,11 +72,14 @@ export function changeNoticeMail(
   const until = t(language, 'confirmation.changeUntil');
   const notMine = t(language, 'confirmation.changeNotMine');
   const text = [greeting(name), '', what, until, '', notMine, '', 'Dorvane'].join('\n');
-  const html = htmlMail([
-    `<p>${escapeHtml(greeting(name))}</p>`,
-    `<p>${escapeHtml(what)}<br>${escapeHtml(until)}</p>`,
-    `<p>${escapeHtml(notMine)}</p>`,
-    '<p>Dorvane</p>',
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(greeting(name))}</p>`,
+      `<p>${escapeHtml(what)}<br>${escapeHtml(until)}</p>`,
+      `<p>${escapeHtml(notMine)}</p>`,
+      '<p>Dorvane</p>',
+    ],
+    language,
+  );
   return { to, subject: t(language, 'confirmation.changeSubject'), text, html };
 }

@@ -44,12 +44,15 @@ export function newSignInMail(
     '',
     'Dorvane',
   ].join('\n');
-  const html = htmlMail([
-    `<p>${escapeHtml(greeting)}</p>`,
-    `<p>${escapeHtml(what)}</p>`,
-    ...htmlRows(rows),
-    `<p>${escapeHtml(mine)}<br>${escapeHtml(notMine)}</p>`,
-    '<p>Dorvane</p>',
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(greeting)}</p>`,
+      `<p>${escapeHtml(what)}</p>`,
+      ...htmlRows(rows),
+      `<p>${escapeHtml(mine)}<br>${escapeHtml(notMine)}</p>`,
+      '<p>Dorvane</p>',
+    ],
+    language,
+  );
   return { to, subject: t(language, 'newSignIn.subject'), text, html };
 }

@@ -24,13 +24,16 @@ export function resetCodeMail(
   const text = [hello, '', intro, '', code, '', validity, where, '', ignore, '', 'Dorvane'].join(
     '\n',
   );
-  const html = htmlMail([
-    `<p>${escapeHtml(hello)}</p>`,
-    `<p>${escapeHtml(intro)}</p>`,
-    `<p style="font-size: 32px; font-weight: bold; letter-spacing: 6px; margin: 24px 0;">${code}</p>`,
-    `<p>${escapeHtml(validity)}<br>${escapeHtml(where)}</p>`,
-    `<p style="color: #555;">${escapeHtml(ignore)}</p>`,
-    '<p>Dorvane</p>',
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(hello)}</p>`,
+      `<p>${escapeHtml(intro)}</p>`,
+      `<p style="font-size: 32px; font-weight: bold; letter-spacing: 6px; margin: 24px 0;">${code}</p>`,
+      `<p>${escapeHtml(validity)}<br>${escapeHtml(where)}</p>`,
+      `<p style="color: #555;">${escapeHtml(ignore)}</p>`,
+      '<p>Dorvane</p>',
+    ],
+    language,
+  );
   return { to, subject: t(language, 'reset.subject'), text, html };
 }

@@ -1,10 +1,14 @@
+import type { Language } from '@dorvane/protocol';
 import { escapeHtml } from '../escape-html.js';
 
-/** The HTML part of a mail: the given body lines in the mails' one plain look. */
-export function htmlMail(body: readonly string[]): string {
+/**
+ * The HTML part of a mail: the given body lines in the mails' one plain look, marked with the
+ * language they are written in (a screen reader speaks them in it).
+ */
+export function htmlMail(body: readonly string[], language: Language = 'en'): string {
   return [
     '<!doctype html>',
-    '<html><body style="font-family: Arial, Helvetica, sans-serif; color: #222;">',
+    `<html lang="${language}"><body style="font-family: Arial, Helvetica, sans-serif; color: #222;">`,
     ...body,
     '</body></html>',
   ].join('\n');

@@ -43,12 +43,15 @@ export function openHouseMail(
     '',
     'Dorvane',
   ].join('\n');
-  const html = htmlMail([
-    `<p>${escapeHtml(said)}</p>`,
-    ...htmlRows(rows),
-    `<p><a href="${escapeHtml(link)}">${escapeHtml(see)}</a></p>`,
-    '<p>Dorvane</p>',
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(said)}</p>`,
+      ...htmlRows(rows),
+      `<p><a href="${escapeHtml(link)}">${escapeHtml(see)}</a></p>`,
+      '<p>Dorvane</p>',
+    ],
+    language,
+  );
   return {
     kind: 'open-house',
     refId: facts.openHouseId,

@@ -1,5 +1,8 @@
 // Open houses: who may set them, their bounds, and the mail of a new one to each user who saved
 // the home, in the transaction that adds it. Times come from the app's clock.
+import { findUserById } from '../db/repositories/users.js';
+import { languageOfUser } from '../i18n/user-language.js';
+import { t } from '../i18n/translate.js';
 import { readerLanguage } from '../i18n/reader-language.js';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -224,14 +227,19 @@ export async function openHouseCalendar(
   const { home } = await homeFor(app, caller, row.home_id).catch(() => {
     throw notFound(NO_OPEN_HOUSE);
   });
-  const name = home.name.replace(/\s+/g, ' ').trim() || 'Home';
+  // Written in the language of the user who saves it to their calendar.
+  const language = languageOfUser((await findUserById(app.db, caller.userId)) ?? {});
+  const name = home.name.replace(/\s+/g, ' ').trim() || t(language, 'openHouse.file.noName');
   return calendarFile(
     {
       uid: `open-house-${row.id}@dorvane`,
       startsAt: row.starts_at,
       minutes: Math.round((Date.parse(row.ends_at) - Date.parse(row.starts_at)) / 60_000),
-      title: `Open house: ${name}`,
-      description: `Open house of ${name}. ${homeLink(app.settings.publicUrl, home.id)}`,
+      title: t(language, 'openHouse.subject', { home: name }),
+      description: t(language, 'openHouse.file.description', {
+        home: name,
+        link: homeLink(app.settings.publicUrl, home.id),
+      }),
       location: home.address.replace(/\s+/g, ' ').trim(),
       sequence: row.revision,
     },

@@ -35,11 +35,14 @@ export function messageMail(facts: MessageMailFacts, language: Language = 'en'):
   const said = t(language, 'messages.wrote', { from, home });
   const answer = t(language, 'messages.answer');
   const text = [said, '', facts.text, '', answer, facts.link, '', 'Dorvane'].join('\n');
-  const html = htmlMail([
-    `<p>${escapeHtml(said)}</p>`,
-    `<blockquote style="white-space: pre-wrap;">${escapeHtml(facts.text)}</blockquote>`,
-    `<p>${escapeHtml(answer)}<br><a href="${escapeHtml(facts.link)}">${escapeHtml(t(language, 'messages.open'))}</a></p>`,
-    '<p>Dorvane</p>',
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(said)}</p>`,
+      `<blockquote style="white-space: pre-wrap;">${escapeHtml(facts.text)}</blockquote>`,
+      `<p>${escapeHtml(answer)}<br><a href="${escapeHtml(facts.link)}">${escapeHtml(t(language, 'messages.open'))}</a></p>`,
+      '<p>Dorvane</p>',
+    ],
+    language,
+  );
   return { kind: 'conversation-message', to: facts.to, subject, text, html };
 }

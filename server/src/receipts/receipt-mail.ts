@@ -111,14 +111,17 @@ export function receiptMail(
     '',
     ...foot,
   ].join('\n');
-  const html = htmlMail([
-    `<p>${escapeHtml(hello)}</p>`,
-    `<p>${escapeHtml(thanks)}</p>`,
-    ...htmlRows(rows),
-    `<p>${escapeHtml(terms)}</p>`,
-    `<p>${escapeHtml(agent)}</p>`,
-    `<p style="color: #555;">${foot.map(escapeHtml).join('<br>')}</p>`,
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(hello)}</p>`,
+      `<p>${escapeHtml(thanks)}</p>`,
+      ...htmlRows(rows),
+      `<p>${escapeHtml(terms)}</p>`,
+      `<p>${escapeHtml(agent)}</p>`,
+      `<p style="color: #555;">${foot.map(escapeHtml).join('<br>')}</p>`,
+    ],
+    language,
+  );
   return {
     to: plan.seller_email,
     subject: t(language, 'receipt.subject', {

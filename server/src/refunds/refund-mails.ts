@@ -43,6 +43,7 @@ function mail(
   lines: readonly string[],
   rows: [string, string][],
   foot: readonly string[],
+  language: Language = 'en',
 ): MailMessage {
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
   const text = [
@@ -50,13 +51,16 @@ function mail(
     ...rows.map(([label, value]) => `${`${label}:`.padEnd(width)}${value}`),
     ...(foot.length > 0 ? ['', ...foot] : []),
   ].join('\n');
-  const html = htmlMail([
-    ...lines.map((line) => `<p>${escapeHtml(line)}</p>`),
-    ...htmlRows(rows),
-    ...(foot.length > 0
-      ? [`<p style="color: #555;">${foot.map(escapeHtml).join('<br>')}</p>`]
-      : []),
-  ]);
+  const html = htmlMail(
+    [
+      ...lines.map((line) => `<p>${escapeHtml(line)}</p>`),
+      ...htmlRows(rows),
+      ...(foot.length > 0
+        ? [`<p style="color: #555;">${foot.map(escapeHtml).join('<br>')}</p>`]
+        : []),
+    ],
+    language,
+  );
   return { to, subject: oneLine(subject), text, html };
 }
 
@@ -117,6 +121,7 @@ export function refundDecidedMails(
     ],
     rowsOf(facts, language),
     [operator.name, operator.email, operator.webAddress],
+    language,
   );
   const toOperator = mail(
     operator.email,

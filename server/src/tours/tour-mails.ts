@@ -68,7 +68,7 @@ export function tourStepMails(step: TourStep, facts: TourMailFacts): QueuedMail[
     // mails stay as they always read.
     const shown =
       language === 'en' ? sentence : sentence.charAt(0).toUpperCase() + sentence.slice(1);
-    mails.push(mail(reader, subject, shown, rows, calendar, facts));
+    mails.push(mail(reader, subject, shown, rows, calendar, facts, language));
   };
   add(facts.buyer, 'buyer');
   for (const keeper of facts.keepers) add(keeper, 'keeper');
@@ -117,6 +117,7 @@ function mail(
   rows: [string, string][],
   calendar: string | undefined,
   facts: TourMailFacts,
+  language: Language,
 ): QueuedMail {
   const link = facts.publicUrl;
   const text = [
@@ -128,12 +129,15 @@ function mail(
     '',
     'Dorvane',
   ].join('\n');
-  const html = htmlMail([
-    `<p>${escapeHtml(said)}</p>`,
-    ...htmlRows(rows),
-    `<p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p>`,
-    '<p>Dorvane</p>',
-  ]);
+  const html = htmlMail(
+    [
+      `<p>${escapeHtml(said)}</p>`,
+      ...htmlRows(rows),
+      `<p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p>`,
+      '<p>Dorvane</p>',
+    ],
+    language,
+  );
   return {
     kind: 'tour-request',
     refId: facts.requestId,
