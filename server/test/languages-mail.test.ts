@@ -180,7 +180,7 @@ describe('an open house in the saver’s language', () => {
       .where('to_address', '=', buyer.email)
       .execute();
     expect(mail?.subject).toBe('Jornada de puertas abiertas: Seller Home');
-    expect(mail?.text_body).toContain('Cuándo: mar, 5 ene 2027, 9:00 GMT-5 hasta las 11:00');
+    expect(mail?.text_body).toContain('Cuándo: mar, 5 ene 2027, 9:00 GMT-5 – 11:00');
     expect(mail?.html_body).toContain('<html lang="es">');
 
     const srno = added.json<OpenHousesAnswer>().OpenHouses[0]!.SrNo;

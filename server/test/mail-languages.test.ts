@@ -127,7 +127,7 @@ describe('other mails in Spanish', () => {
         'es',
       ),
       'Jornada de puertas abiertas: Casa del Roble',
-      'Cuándo: sáb, 9 ene 2027, 10:00 GMT-5 hasta las 12:00',
+      'Cuándo: sáb, 9 ene 2027, 10:00 GMT-5 – 12:00',
     ],
     [
       'a question about a home',
