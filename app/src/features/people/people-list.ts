@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { IonMenuButton, IonSearchbar } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { ServerId, UserRecord } from '@dorvane/protocol';
 
 import { Nav } from '../../core/nav';
@@ -20,6 +21,7 @@ export const PEOPLE_LIST_PARTS = [
   SearchFieldNameDirective,
   FooterComponent,
   PeopleCardsComponent,
+  TranslocoPipe,
 ] as const;
 
 /** How one people list screen differs from the other. */
@@ -47,7 +49,7 @@ export function peopleList(of: PeopleListOf) {
     ...list,
     async load(): Promise<void> {
       // A failed load leaves the list empty and says nothing.
-      const answer = await withLoader('Please wait...', () => of.read(people), []);
+      const answer = await withLoader('wait.pleaseWait', () => of.read(people), []);
       list.items.set(Array.isArray(answer) ? answer : []);
     },
     open(userid: ServerId): void {

@@ -8,13 +8,18 @@ import {
 } from '@angular/core';
 import { IonButton, IonLabel } from '@ionic/angular/standalone';
 import type { SessionRecord } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { PeopleService } from '../people.service';
 import { shownTime } from '../shown-dates';
+import en from '../texts/en.json';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
-export const SIGN_OUT_FAILED = 'The device could not be signed out. Please try again.';
+/** The English of the toast a failed sign-out shows. */
+export const SIGN_OUT_FAILED = en.devices.signOutFailed;
 
 /**
  * My Profile's list of the account's signed-in devices: each with where it was first used and
@@ -22,7 +27,8 @@ export const SIGN_OUT_FAILED = 'The device could not be signed out. Please try a
  */
 @Component({
   selector: 'app-signed-in-devices',
-  imports: [FORM_LIST, IonLabel, IonButton],
+  imports: [FORM_LIST, IonLabel, IonButton, TranslocoPipe],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './devices.html',
   styleUrl: './devices.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,12 +36,16 @@ export const SIGN_OUT_FAILED = 'The device could not be signed out. Please try a
 export class SignedInDevicesComponent implements OnInit {
   private readonly people = inject(PeopleService);
   private readonly system = inject(System);
+  private readonly language = inject(LanguageChoice);
   protected readonly sessions = signal<SessionRecord[]>([]);
   protected readonly loadFailed = signal(false);
   /** A sign-out is on its way: the buttons wait for its answer. */
   protected readonly busy = signal(false);
   protected readonly others = computed(() => this.sessions().filter((s) => !s.ThisDevice));
-  protected readonly shownTime = shownTime;
+
+  protected time(iso: string): string {
+    return shownTime(iso, this.language.current());
+  }
 
   ngOnInit(): void {
     void this.load();
@@ -64,7 +74,7 @@ export class SignedInDevicesComponent implements OnInit {
     try {
       this.sessions.set(await send());
     } catch {
-      void this.system.Toast(SIGN_OUT_FAILED);
+      void this.system.Toast('people.devices.signOutFailed');
       // Another device may have changed the list meanwhile: show it as it is now.
       await this.load();
     } finally {

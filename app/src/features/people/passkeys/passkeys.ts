@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } fr
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/standalone';
 import { PASSKEY_NAME_MAX_CHARS, type PasskeyRecord } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import {
   NO_PASSKEYS_TEXT,
@@ -12,6 +14,7 @@ import {
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { shownDate } from '../shown-dates';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
 /**
  * The caller's passkeys: each by its name with when it was added and last used, a name and a
@@ -19,7 +22,8 @@ import { shownDate } from '../shown-dates';
  */
 @Component({
   selector: 'app-passkey-settings',
-  imports: [FORM_LIST, FormsModule, IonInput, IonButton],
+  imports: [FORM_LIST, FormsModule, IonInput, IonButton, TranslocoPipe],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './passkeys.html',
   styleUrl: './passkeys.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,6 +31,7 @@ import { shownDate } from '../shown-dates';
 export class PasskeySettingsComponent implements OnInit {
   private readonly passkeys = inject(PasskeyService);
   private readonly system = inject(System);
+  private readonly language = inject(LanguageChoice);
 
   /** A passkey was added: an administrator's set-up is done with it. */
   readonly added = output<void>();
@@ -37,7 +42,10 @@ export class PasskeySettingsComponent implements OnInit {
   protected readonly name = signal('');
   protected readonly supported = this.passkeys.supported();
   protected readonly nameMax = PASSKEY_NAME_MAX_CHARS;
-  protected readonly shownDate = shownDate;
+
+  protected date(iso: string): string {
+    return shownDate(iso, this.language.current());
+  }
 
   ngOnInit(): void {
     void this.load();
@@ -62,7 +70,7 @@ export class PasskeySettingsComponent implements OnInit {
     try {
       this.list.set(await this.passkeys.add(this.name().trim()));
       this.name.set('');
-      void this.system.Toast('Passkey added');
+      void this.system.Toast('people.passkeys.addedToast');
       this.added.emit();
     } catch (error) {
       void this.system.Toast(passkeyRefusalText(error));

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/standalone';
-import {
-  SHAREABLE_FIELDS,
-  SHAREABLE_FIELD_LABELS,
-  isShareableField,
-  type ShareableField,
-} from '@dorvane/protocol';
+import { SHAREABLE_FIELDS, isShareableField, type ShareableField } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { System } from '../../../core/system';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { PeopleService } from '../people.service';
+import en from '../texts/en.json';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
-export const SHARING_NOT_SAVED = 'Your choice could not be saved. Please try again.';
+/** The English of the toast a failed save shows. */
+export const SHARING_NOT_SAVED = en.profileSharing.notSaved;
 
 /**
  * My Profile's choice of what buyers see of a seller: each field of the profile the seller may
@@ -19,7 +18,8 @@ export const SHARING_NOT_SAVED = 'Your choice could not be saved. Please try aga
  */
 @Component({
   selector: 'app-profile-sharing',
-  imports: [FORM_LIST, IonCheckbox],
+  imports: [FORM_LIST, IonCheckbox, TranslocoPipe],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './profile-sharing.html',
   styleUrl: './profile-sharing.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +29,7 @@ export class ProfileSharingComponent implements OnInit {
   private readonly system = inject(System);
   protected readonly fields = SHAREABLE_FIELDS.map((code) => ({
     code,
-    label: SHAREABLE_FIELD_LABELS[code],
+    key: `people.profileSharing.fields.${code}`,
   }));
   /** The fields shown, as last saved; null until loaded. */
   protected readonly shown = signal<ShareableField[] | null>(null);
@@ -59,7 +59,7 @@ export class ProfileSharingComponent implements OnInit {
       const saved = await this.people.saveProfileSharing({ ShownFields: wanted });
       this.shown.set(saved.ShownFields.filter(isShareableField));
     } catch {
-      void this.system.Toast(SHARING_NOT_SAVED);
+      void this.system.Toast('people.profileSharing.notSaved');
       // Show the choice as the server keeps it.
       this.shown.set([...before]);
       await this.load();

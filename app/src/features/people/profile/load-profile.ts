@@ -13,5 +13,5 @@ export function injectProfileLoader(): (id: ServerId | null) => Promise<UserReco
   const people = inject(PeopleService);
   const withLoader = injectWithLoader();
   return async (id) =>
-    profileFromAnswer(await withLoader('Please Wait...', () => people.byId(id), null));
+    profileFromAnswer(await withLoader('wait.pleaseWaitCapital', () => people.byId(id), null));
 }

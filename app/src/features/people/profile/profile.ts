@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { type ServerId, type UserRecord } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -10,6 +11,7 @@ import { ProfileFieldsComponent } from './profile-fields';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
 /** A seller's read-only profile, opened from the seller list. */
 @Component({
@@ -22,7 +24,9 @@ import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
     FooterComponent,
     BackControlComponent,
     ProfileFieldsComponent,
+    TranslocoPipe,
   ],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './profile.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

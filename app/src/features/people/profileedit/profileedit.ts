@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton, IonFooter } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   hasTenCharacters,
   usPhoneDisplay,
@@ -27,6 +28,7 @@ import { injectFormRecord } from '../../../shared/forms/form-record';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { PersonEntryComponent } from '../../../shared/forms/person-entry';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -50,7 +52,9 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     SignedInDevicesComponent,
     SecondFactorSettingsComponent,
     PasskeySettingsComponent,
+    TranslocoPipe,
   ],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './profileedit.html',
   styleUrl: './profileedit.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,7 +90,7 @@ export class ProfileeditPage implements OnInit {
   /** The phone entry lost the focus: warn about a wrong length, show the number as it reads. */
   protected onBlurMethod(): void {
     const user = this.user();
-    if (!hasTenCharacters(user.ContactNo)) void this.system.Toast('Please enter 10 digits number');
+    if (!hasTenCharacters(user.ContactNo)) void this.system.Toast('people.profileEdit.tenDigits');
     this.user.set({ ...user, ShowPhone: usPhoneDisplay(user.ContactNo ?? '') });
   }
 
@@ -105,7 +109,7 @@ export class ProfileeditPage implements OnInit {
   protected async CreateUser(): Promise<void> {
     // Left undefined when nothing was picked, so the key stays out of the request.
     const record: UserRecord = { ...this.user(), SelectedFile: this.SelectedFile };
-    if (!(await this.saveRecord('Please Wait...', () => this.people.save(record)))) return;
+    if (!(await this.saveRecord('wait.pleaseWaitCapital', () => this.people.save(record)))) return;
     switch (this.system.menuaccess()) {
       case 'Seller':
         void this.nav.push('ServiceplanPage');

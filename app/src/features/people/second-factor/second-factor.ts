@@ -11,15 +11,21 @@ import {
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/standalone';
 import type { SecondFactorState } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { CountPipe } from '../../../core/i18n/count.pipe';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { SecondFactorService, refusalText } from '../../accounts/second-factor.service';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { shownDate } from '../shown-dates';
+import en from '../texts/en.json';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
-export const ENTER_CODE_FIRST = 'Enter a code from your app or a recovery code first';
+/** The English of the toast a change without a code shows. */
+export const ENTER_CODE_FIRST = en.secondFactor.enterCodeFirst;
 
 /**
  * My Profile's two-step sign-in: whether an authenticator app guards the account, its set-up,
@@ -27,7 +33,8 @@ export const ENTER_CODE_FIRST = 'Enter a code from your app or a recovery code f
  */
 @Component({
   selector: 'app-second-factor-settings',
-  imports: [FORM_LIST, FormsModule, IonInput, IonButton],
+  imports: [FORM_LIST, FormsModule, IonInput, IonButton, TranslocoPipe, CountPipe],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './second-factor.html',
   styleUrl: './second-factor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +43,7 @@ export class SecondFactorSettingsComponent implements OnInit {
   private readonly factors = inject(SecondFactorService);
   private readonly system = inject(System);
   private readonly nav = inject(Nav);
+  private readonly language = inject(LanguageChoice);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -48,7 +56,10 @@ export class SecondFactorSettingsComponent implements OnInit {
   protected readonly totp = computed(
     () => this.state()?.Factors.find((f) => f.Kind === 'totp') ?? null,
   );
-  protected readonly shownDate = shownDate;
+
+  protected date(iso: string): string {
+    return shownDate(iso, this.language.current());
+  }
 
   ngOnInit(): void {
     void this.load();
@@ -91,7 +102,7 @@ export class SecondFactorSettingsComponent implements OnInit {
   private async withCode(send: (code: string) => Promise<void>): Promise<void> {
     const code = this.code().trim();
     if (code === '') {
-      void this.system.Toast(ENTER_CODE_FIRST);
+      void this.system.Toast('people.secondFactor.enterCodeFirst');
       return;
     }
     if (this.busy()) return;

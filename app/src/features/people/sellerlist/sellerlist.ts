@@ -2,11 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import type { ServerId } from '@dorvane/protocol';
 
 import { PEOPLE_LIST_PARTS, peopleList } from '../people-list';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
 /** The sellers, for a buyer; a tap opens the seller's read-only profile. */
 @Component({
   selector: 'app-sellerlist',
   imports: [PEOPLE_LIST_PARTS],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './sellerlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

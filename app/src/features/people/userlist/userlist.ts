@@ -2,11 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import type { ServerId } from '@dorvane/protocol';
 
 import { PEOPLE_LIST_PARTS, peopleList } from '../people-list';
+import { PEOPLE_TEXTS } from '../texts/texts';
 
 /** All users, for the administrator: his home screen; a tap opens the user's profile form. */
 @Component({
   selector: 'app-userlist',
   imports: [PEOPLE_LIST_PARTS],
+  providers: [PEOPLE_TEXTS],
   templateUrl: './userlist.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
