@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonLabel, IonMenuButton } from '@ionic/angular/standalone';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import {
   householdJoinLink,
   type HouseholdInvitationRecord,
@@ -7,6 +8,8 @@ import {
 } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { intlLocale } from '../../../core/i18n/languages';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
@@ -16,11 +19,13 @@ import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AlertController } from '../../../shared/ionic/overlays';
 import { HuntService } from '../hunt.service';
 import { HuntState } from '../hunt-state';
+import en from '../texts/en.json';
+import { HUNT_TEXTS } from '../texts/texts';
 
-export const INVITE_FAILED = 'No invitation could be made. Please try again.';
-export const INVITE_REFUSED =
-  'No more invitations now: the household is full, or five invitations are waiting.';
-export const LEAVE_FAILED = 'You could not leave the household. Please try again.';
+/** The English of the toasts a refused or failed invitation and a failed leave show. */
+export const INVITE_FAILED = en.household.inviteFailed;
+export const INVITE_REFUSED = en.household.inviteRefused;
+export const LEAVE_FAILED = en.household.leaveFailed;
 
 /**
  * The shared hunt: who is in the user's household, a single-use link that invites someone in,
@@ -28,7 +33,16 @@ export const LEAVE_FAILED = 'You could not leave the household. Please try again
  */
 @Component({
   selector: 'app-household',
-  imports: [IonButton, IonLabel, IonMenuButton, PAGE_FRAME, FORM_LIST, FooterComponent],
+  imports: [
+    IonButton,
+    IonLabel,
+    IonMenuButton,
+    PAGE_FRAME,
+    FORM_LIST,
+    FooterComponent,
+    TranslocoPipe,
+  ],
+  providers: [HUNT_TEXTS],
   templateUrl: './household.html',
   styleUrl: './household.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,16 +55,18 @@ export class HouseholdPage implements OnInit {
   private readonly sharer = inject(Sharer);
   private readonly alerts = inject(AlertController);
   private readonly withLoader = injectWithLoader();
+  private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice);
 
   protected readonly household = signal<HouseholdRecord | null>(null);
-  protected readonly invitation = signal<{ link: string; until: string } | null>(null);
+  protected readonly invitation = signal<{ link: string; expiresAt: string } | null>(null);
 
   ngOnInit(): void {
     void this.load();
   }
 
   private async load(): Promise<void> {
-    this.household.set(await this.withLoader('Please wait...', () => this.hunt.household(), null));
+    this.household.set(await this.withLoader('wait.pleaseWait', () => this.hunt.household(), null));
   }
 
   protected full(household: HouseholdRecord): boolean {
@@ -60,36 +76,43 @@ export class HouseholdPage implements OnInit {
   protected async invite(): Promise<void> {
     let made: HouseholdInvitationRecord;
     try {
-      made = await this.withLoader('Please wait...', () => this.hunt.invite());
+      made = await this.withLoader('wait.pleaseWait', () => this.hunt.invite());
     } catch (error) {
       const refused = error instanceof ApiError && error.status === 409;
       const words = refused ? error.reason : undefined;
-      void this.system.Toast(words ?? (refused ? INVITE_REFUSED : INVITE_FAILED));
+      void this.system.Toast(
+        words ?? (refused ? 'hunt.household.inviteRefused' : 'hunt.household.inviteFailed'),
+      );
       return;
     }
     const link = householdJoinLink(this.system.apiroot, made.Token);
-    this.invitation.set({ link, until: untilText(made.ExpiresAt) });
+    this.invitation.set({ link, expiresAt: made.ExpiresAt });
     void this.load();
     await this.share(link);
   }
 
   protected async share(link: string): Promise<void> {
+    const t = (key: string): string => this.transloco.translate(key);
     const outcome = await this.sharer.share({
-      title: 'Hunt for a home together',
-      text: 'Join my household on Dorvane to see the homes I saved and tell me what you think.',
+      title: t('hunt.household.shareTitle'),
+      text: t('hunt.household.shareText'),
       url: link,
     });
-    if (outcome === 'copied') void this.system.Toast('Link copied');
+    if (outcome === 'copied') void this.system.Toast('hunt.household.linkCopied');
   }
 
   protected async confirmLeave(): Promise<void> {
+    const t = (key: string): string => this.transloco.translate(key);
     const alert = await this.alerts.create({
-      header: 'Leave the household?',
-      message:
-        'You will no longer see the others\u2019 saved homes, and your comments are removed.',
+      header: t('hunt.household.leaveHeader'),
+      message: t('hunt.household.leaveMessage'),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Leave', role: 'destructive', handler: () => void this.leave() },
+        { text: t('hunt.household.cancel'), role: 'cancel' },
+        {
+          text: t('hunt.household.leaveButton'),
+          role: 'destructive',
+          handler: () => void this.leave(),
+        },
       ],
     });
     await alert.present();
@@ -97,22 +120,26 @@ export class HouseholdPage implements OnInit {
 
   private async leave(): Promise<void> {
     try {
-      this.household.set(await this.withLoader('Please wait...', () => this.hunt.leave()));
+      this.household.set(await this.withLoader('wait.pleaseWait', () => this.hunt.leave()));
       this.invitation.set(null);
       void this.state.load().catch(() => undefined);
     } catch {
-      void this.system.Toast(LEAVE_FAILED);
+      void this.system.Toast('hunt.household.leaveFailed');
     }
   }
 
   protected savedHomes(): void {
     void this.nav.push('SavedhomesPage');
   }
-}
 
-function untilText(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime())
-    ? ''
-    : date.toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+  /** When the link stops working, as the chosen language writes a day and time. */
+  protected until(iso: string): string {
+    const date = new Date(iso);
+    return Number.isNaN(date.getTime())
+      ? ''
+      : date.toLocaleString(intlLocale(this.language.current()), {
+          dateStyle: 'medium',
+          timeStyle: 'short',
+        });
+  }
 }

@@ -9,6 +9,7 @@ import {
   untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   HOME_COMMENT_MAX_CHARS,
   HOME_VERDICTS,
@@ -18,13 +19,19 @@ import {
   type ServerId,
 } from '@dorvane/protocol';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { intlLocale } from '../../../core/i18n/languages';
 import { System } from '../../../core/system';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { HuntService } from '../hunt.service';
 import { HuntState } from '../hunt-state';
+import en from '../texts/en.json';
+import { HUNT_TEXTS } from '../texts/texts';
+import { VERDICT_KEYS } from '../verdict-keys';
 
-export const VERDICT_NOT_SAVED = 'Your verdict was not saved. Please try again.';
-export const COMMENT_NOT_SAVED = 'Your comment was not posted. Please try again.';
+/** The English of the toasts a verdict or a comment that did not reach the server shows. */
+export const VERDICT_NOT_SAVED = en.panel.verdictNotSaved;
+export const COMMENT_NOT_SAVED = en.panel.commentNotSaved;
 
 /**
  * A home's part of the shared hunt on its details: opening them counts as a look, and for a
@@ -32,7 +39,8 @@ export const COMMENT_NOT_SAVED = 'Your comment was not posted. Please try again.
  */
 @Component({
   selector: 'app-hunt-panel',
-  imports: [IonButton, IonTextarea],
+  imports: [IonButton, IonTextarea, TranslocoPipe],
+  providers: [HUNT_TEXTS],
   templateUrl: './hunt-panel.html',
   styleUrl: './hunt-panel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,11 +49,13 @@ export class HuntPanelComponent {
   private readonly hunt = inject(HuntService);
   private readonly state = inject(HuntState);
   private readonly system = inject(System);
+  private readonly language = inject(LanguageChoice);
 
   /** The home shown; null until the details know it. */
   readonly srno = input<ServerId | null>(null);
 
   protected readonly verdicts = HOME_VERDICTS;
+  protected readonly verdictKeys = VERDICT_KEYS;
   protected readonly maxChars = HOME_COMMENT_MAX_CHARS;
   protected readonly entry = computed(() => {
     const id = this.srno();
@@ -103,7 +113,7 @@ export class HuntPanelComponent {
       const next = verdict === this.mine() ? null : verdict;
       this.state.takeVerdicts(id, await this.hunt.setVerdict(id, next));
     } catch {
-      void this.system.Toast(VERDICT_NOT_SAVED);
+      void this.system.Toast('hunt.panel.verdictNotSaved');
     } finally {
       this.busy.set(false);
     }
@@ -124,7 +134,7 @@ export class HuntPanelComponent {
       this.state.takeCommentCount(id, comments.length);
       this.draft.set('');
     } catch {
-      void this.system.Toast(COMMENT_NOT_SAVED);
+      void this.system.Toast('hunt.panel.commentNotSaved');
     } finally {
       this.busy.set(false);
     }
@@ -134,6 +144,9 @@ export class HuntPanelComponent {
     const date = new Date(at);
     return Number.isNaN(date.getTime())
       ? ''
-      : date.toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+      : date.toLocaleString(intlLocale(this.language.current()), {
+          dateStyle: 'medium',
+          timeStyle: 'short',
+        });
   }
 }

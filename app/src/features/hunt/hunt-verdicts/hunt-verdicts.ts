@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { HuntHomeRecord } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+import { CountPipe } from '../../../core/i18n/count.pipe';
+import { HUNT_TEXTS } from '../texts/texts';
+import { VERDICT_KEYS } from '../verdict-keys';
 
 /**
  * Under a saved home's card: whether it changed since the user last opened it, who else saved
@@ -7,26 +12,30 @@ import type { HuntHomeRecord } from '@dorvane/protocol';
  */
 @Component({
   selector: 'app-hunt-verdicts',
+  imports: [TranslocoPipe, CountPipe],
+  providers: [HUNT_TEXTS],
   template: `
     @if (entry().ChangedSinceLook) {
-      <p class="changed">Changed since your last look</p>
+      <p class="changed">{{ 'hunt.verdicts.changed' | transloco }}</p>
     }
     @if (savedBy(); as names) {
-      <p class="saved-by">Saved by {{ names }}</p>
+      <p class="saved-by">{{ 'hunt.verdicts.savedBy' | transloco: { names } }}</p>
     }
     @if (entry().Verdicts.length > 0) {
-      <ul class="verdicts" aria-label="Verdicts">
+      <ul class="verdicts" [attr.aria-label]="'hunt.verdicts.label' | transloco">
         @for (verdict of entry().Verdicts; track verdict.UserId) {
           <li class="verdict" [attr.data-verdict]="verdict.Verdict">
-            {{ verdict.Name }}: {{ verdict.Verdict }}
+            {{
+              'hunt.verdicts.verdict'
+                | transloco
+                  : { name: verdict.Name, verdict: verdictKeys[verdict.Verdict] | transloco }
+            }}
           </li>
         }
       </ul>
     }
     @if (entry().Comments > 0) {
-      <p class="comments">
-        {{ entry().Comments }} {{ entry().Comments === 1 ? 'comment' : 'comments' }}
-      </p>
+      <p class="comments">{{ 'hunt.verdicts.comments' | tcount: entry().Comments }}</p>
     }
   `,
   styles: `
@@ -63,6 +72,7 @@ import type { HuntHomeRecord } from '@dorvane/protocol';
 })
 export class HuntVerdictsComponent {
   readonly entry = input.required<HuntHomeRecord>();
+  protected readonly verdictKeys = VERDICT_KEYS;
   /** The others who saved it, when the user did not: their saves are why it is listed. */
   protected readonly savedBy = computed(() => {
     const entry = this.entry();

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 import type { InvitationPreviewRecord } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { ShownText } from '../../../core/i18n/shown-text';
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
@@ -12,27 +15,32 @@ import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { HouseholdLink } from '../household-link';
 import { HuntState } from '../hunt-state';
 import { HuntService } from '../hunt.service';
+import en from '../texts/en.json';
+import { HUNT_TEXTS } from '../texts/texts';
 
-export const LINK_NOT_VALID = 'This invitation link is not valid. Ask for a new one.';
-export const LINK_SPENT =
-  'This invitation can no longer be used: it was used already or it has expired. Ask for a new one.';
-export const JOIN_REFUSED =
-  'You could not join: you already hunt with others (leave them first), or this household is full.';
-export const JOIN_FAILED = 'You could not join now. Please try again.';
+/** The English of what the screen says when the link or the joining fails. */
+export const LINK_NOT_VALID = en.join.linkNotValid;
+export const LINK_SPENT = en.join.linkSpent;
+export const JOIN_REFUSED = en.join.joinRefused;
+export const JOIN_FAILED = en.join.joinFailed;
 
-/** What a refusal of the link means to the person who opened it: the server's words first. */
+/**
+ * What a refusal of the link means to the person who opened it: the server's words first,
+ * else the key of the screen's own text.
+ */
 function refusalText(error: unknown, joining: boolean): string {
-  if (!(error instanceof ApiError) || error.status === undefined) return JOIN_FAILED;
+  if (!(error instanceof ApiError) || error.status === undefined) return 'hunt.join.joinFailed';
   if (error.status >= 400 && error.status < 500 && error.reason) return error.reason;
-  if (error.status === 404) return LINK_NOT_VALID;
-  if (error.status === 409) return joining ? JOIN_REFUSED : LINK_SPENT;
-  return JOIN_FAILED;
+  if (error.status === 404) return 'hunt.join.linkNotValid';
+  if (error.status === 409) return joining ? 'hunt.join.joinRefused' : 'hunt.join.linkSpent';
+  return 'hunt.join.joinFailed';
 }
 
 /** An invitation into a household, opened by its link: who invites, and "Accept". */
 @Component({
   selector: 'app-joinhousehold',
-  imports: [IonButton, PAGE_FRAME, BackControlComponent, FooterComponent],
+  imports: [IonButton, PAGE_FRAME, BackControlComponent, FooterComponent, TranslocoPipe],
+  providers: [HUNT_TEXTS],
   templateUrl: './joinhousehold.html',
   styleUrl: './joinhousehold.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,10 +51,13 @@ export class JoinhouseholdPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly system = inject(System);
   private readonly withLoader = injectWithLoader();
+  private readonly shownText = inject(ShownText);
+  private readonly language = inject(LanguageChoice);
 
   private readonly link = inject(HouseholdLink);
 
   protected readonly preview = signal<InvitationPreviewRecord | null>(null);
+  /** A key of the screen's texts, or the server's own words. */
   protected readonly problem = signal<string | null>(null);
 
   ngOnInit(): void {
@@ -55,12 +66,12 @@ export class JoinhouseholdPage implements OnInit {
 
   private async load(): Promise<void> {
     if (this.link.token() === '') {
-      this.problem.set(LINK_NOT_VALID);
+      this.problem.set('hunt.join.linkNotValid');
       return;
     }
     try {
       this.preview.set(
-        await this.withLoader('Please wait...', () => this.hunt.invitation(this.link.token())),
+        await this.withLoader('wait.pleaseWait', () => this.hunt.invitation(this.link.token())),
       );
     } catch (error) {
       this.problem.set(refusalText(error, false));
@@ -69,14 +80,20 @@ export class JoinhouseholdPage implements OnInit {
 
   protected async accept(): Promise<void> {
     try {
-      await this.withLoader('Please wait...', () => this.hunt.join(this.link.token()));
+      await this.withLoader('wait.pleaseWait', () => this.hunt.join(this.link.token()));
     } catch (error) {
       this.problem.set(refusalText(error, true));
       return;
     }
-    void this.system.Toast('You joined the household');
+    void this.system.Toast('hunt.join.joined');
     void this.state.load().catch(() => undefined);
     await this.nav.setRoot('SavedhomesPage');
+  }
+
+  /** The problem in the chosen language (read here, so that a switch redraws it). */
+  protected shown(problem: string): string {
+    this.language.current();
+    return this.shownText.of(problem);
   }
 
   protected back(): void {
