@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import type { HouseholdRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { Sharer, type ShareContent } from '../../../platform/share';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { tap } from '../../../testing/form-events';
@@ -94,5 +96,56 @@ describe('HouseholdPage', () => {
     await settle();
     expect(api.bodiesFor('/Hunt/LeaveHousehold')).toEqual([[]]);
     expect(members(el)).toEqual(['Alex (you)']);
+  });
+});
+
+describe('HouseholdPage in Spanish', () => {
+  async function inSpanish(table: ConstructorParameters<typeof CannedApi>[0]) {
+    const r = await render(table);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await r.settle();
+    await r.settle();
+    return r;
+  }
+
+  it("names the user, writes the link's end as Spanish does and asks before leaving", async () => {
+    const { el, settle, alerts, shared, title } = await inSpanish({
+      '/Hunt/Household': { answer: pair },
+      '/Hunt/InviteToHousehold': {
+        answer: { Token: 'b'.repeat(43), ExpiresAt: '2027-01-10T12:00:00.000Z' },
+      },
+    });
+    expect(title()).toBe('Búsqueda compartida');
+    expect(members(el)).toEqual(['Alex (usted)', 'Sam']);
+    tap(el, 'Invitar a alguien');
+    await settle();
+    expect(el.querySelector('.invitation p')?.textContent).toContain(
+      'hasta el 10 ene 2027, 12:00.',
+    );
+    expect(shared.map((s) => s.title)).toEqual(['Busquemos vivienda juntos']);
+    tap(el, 'Salir del hogar');
+    await settle();
+    const asked = alerts.created[0]!.options;
+    expect([asked.header, ...asked.buttons!.map((b) => b.text)]).toEqual([
+      '¿Desea salir del hogar?',
+      'Cancelar',
+      'Salir',
+    ]);
+  });
+
+  it.each([
+    [409, undefined, 'No se pueden enviar más invitaciones por ahora'],
+    [409, 'A household has at most 4 people; it is full', 'Un hogar puede tener como máximo 4'],
+    [409, 'Something new the server says', 'Something new the server says'],
+    [500, undefined, 'No se pudo crear la invitación'],
+  ])('says why no link was made (%s %s) in Spanish', async (status, reason, text) => {
+    const { el, settle, toastTexts } = await inSpanish({
+      '/Hunt/Household': { answer: alone },
+      '/Hunt/InviteToHousehold': { fail: new ApiError('status', status, reason) },
+    });
+    tap(el, 'Invitar a alguien');
+    await settle();
+    expect(toastTexts()).toHaveLength(1);
+    expect(toastTexts()[0]).toContain(text);
   });
 });

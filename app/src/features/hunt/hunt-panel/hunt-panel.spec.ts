@@ -1,6 +1,7 @@
 import type { HouseholdRecord, HuntHomeRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { tap, typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
@@ -135,5 +136,28 @@ describe('HuntPanelComponent', () => {
     expect(alone.el.querySelector('.verdicts')).not.toBeNull();
     expect(alone.el.querySelector('ion-textarea')).toBeNull();
     expect(alone.api.bodiesFor('/Hunt/HomeComments')).toEqual([]);
+  });
+});
+
+describe('HuntPanelComponent in Spanish', () => {
+  it('names the verdicts in Spanish and still sends the verdict itself', async () => {
+    const { api, el, settle } = await render({
+      '/Hunt/SetVerdict': { answer: [{ UserId: 1, Name: 'Alex', Verdict: 'Maybe' }] },
+    });
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    const buttons = [...el.querySelectorAll('ion-button.verdict')].map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(buttons).toEqual(['Sí', 'Quizás', 'No']);
+    expect([...el.querySelectorAll('.others li')].map((l) => l.textContent?.trim())).toEqual([
+      'Sam: Sí',
+    ]);
+    expect(el.querySelector('.comment .when')?.textContent).toBe('2 ene 2027, 10:00');
+    tap(el, 'Quizás');
+    await settle();
+    expect(api.bodiesFor('/Hunt/SetVerdict')).toEqual([{ SrNo: 9, Verdict: 'Maybe' }]);
+    expect(pressed(el)).toEqual(['Quizás']);
   });
 });

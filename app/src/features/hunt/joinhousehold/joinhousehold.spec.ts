@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { tap } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
@@ -85,4 +88,56 @@ describe('JoinhouseholdPage', () => {
     expect(api.calls).toEqual([]);
     expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(LINK_NOT_VALID);
   });
+});
+
+describe('JoinhouseholdPage in Spanish', () => {
+  it('shows who invites and joins', async () => {
+    const { el, settle, toastTexts, title } = await render({
+      '/Hunt/HouseholdInvitation': { answer: { ...preview, Members: ['Alex', 'Sam'] } },
+      '/Hunt/JoinHousehold': { answer: { InHousehold: true, Members: [], MaxMembers: 4 } },
+      '/Hunt/HuntList': { answer: [] },
+    });
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(title()).toBe('Unirse a un hogar');
+    expect(el.querySelector('.heading')?.textContent?.trim()).toBe(
+      'Alex le invita a buscar vivienda juntos',
+    );
+    expect(el.querySelector('.join p')?.textContent).toContain('En el hogar: Alex, Sam.');
+    tap(el, 'Aceptar');
+    await settle();
+    expect(toastTexts()).toEqual(['Se unió al hogar']);
+  });
+
+  it.each<[string, CannedAnswer, string]>([
+    [
+      'unknown',
+      { fail: new ApiError('status', 404) },
+      'Este enlace de invitación no es válido. Pida uno nuevo.',
+    ],
+    [
+      "expired, in the server's words",
+      { fail: new ApiError('status', 409, 'This invitation has expired') },
+      'Esta invitación venció',
+    ],
+    [
+      'refused in words no table knows',
+      { fail: new ApiError('status', 409, 'Something new the server says') },
+      'Something new the server says',
+    ],
+  ])(
+    'says why a link that is %s cannot be used, and redraws it on a switch',
+    async (_l, canned, text) => {
+      const { el, settle } = await render({ '/Hunt/HouseholdInvitation': canned });
+      const english = el.querySelector('[role="alert"]')?.textContent?.trim();
+      await TestBed.inject(LanguageChoice).choose('es');
+      await settle();
+      await settle();
+      expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(text);
+      await TestBed.inject(LanguageChoice).choose('en');
+      await settle();
+      expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(english);
+    },
+  );
 });

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import type { SessionRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import { SIGN_OUT_FAILED, SignedInDevicesComponent } from './devices';
@@ -109,5 +111,24 @@ describe('SignedInDevicesComponent', () => {
     );
     expect(rows()).toEqual([]);
     expect(others()).toBeNull();
+  });
+});
+
+describe('SignedInDevicesComponent in Spanish', () => {
+  it('says where and when each device was used, and names its sign-out, in Spanish', async () => {
+    const { rows, signOutButtons, el, settle } = await open();
+    await TestBed.inject(LanguageChoice).choose('es');
+    await settle();
+    await settle();
+    expect(rows().map(({ name, place }) => [name, place])).toEqual([
+      ['Firefox on macOS Este dispositivo', 'Usado por primera vez desde 203.0.113.40'],
+      ['Chrome on Android', 'Usado por primera vez desde 198.51.100.20'],
+      ['Safari on iPad', 'Usado por primera vez desde una dirección desconocida'],
+    ]);
+    expect(el.querySelectorAll('.last-use')[1]?.textContent).toBe('Último uso: 2 ene 2027, 9:30');
+    expect([...signOutButtons()].map(accessibleName)).toEqual([
+      'Cerrar sesión en Chrome on Android, 198.51.100.20',
+      'Cerrar sesión en Safari on iPad, dirección desconocida',
+    ]);
   });
 });

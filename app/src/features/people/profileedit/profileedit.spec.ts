@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { UserRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { File } from '../../../platform/file';
 import { System } from '../../../core/system';
 import { SETTINGS } from '../../../settings/settings';
@@ -375,5 +376,48 @@ describe('ProfileeditPage', () => {
     expect(loaders.open).toEqual([]);
     await change();
     expect(api.bodiesFor('/Login/UserCreate')).toHaveLength(2);
+  });
+});
+
+describe('ProfileeditPage in Spanish', () => {
+  async function inSpanish(options: Options = {}) {
+    const r = await open(options);
+    await TestBed.inject(LanguageChoice).choose('es');
+    await r.settle();
+    await r.settle();
+    return r;
+  }
+
+  it('labels its fields in Spanish, where the English labels stood', async () => {
+    const { el, title } = await inSpanish();
+    expect(title()).toBe('Editar perfil');
+    const labels = [...el.querySelectorAll('ion-input, ion-textarea')].map((f) =>
+      f.getAttribute('label'),
+    );
+    expect(labels).toEqual([
+      'Tipo de usuario',
+      'Nombre',
+      'Correo electrónico',
+      'Número de teléfono',
+      'Dirección de la propiedad',
+      'Dirección postal',
+      'Contraseña',
+    ]);
+  });
+
+  // The screen's own checks by key, the shared password rule by its English words.
+  it.each<[string, Partial<UserRecord>, string]>([
+    ['empty name', { Name: '' }, 'Escriba su nombre'],
+    ['nine-digit phone', { ContactNo: '212555012' }, 'Escriba un número de teléfono de 10 dígitos'],
+    [
+      'a short new password',
+      { Password: 'secret7' },
+      'La contraseña debe tener al menos 8 caracteres',
+    ],
+  ])('refuses %s in Spanish', async (_label, user, message) => {
+    const { api, change, toastTexts } = await inSpanish({ user });
+    await change();
+    expect(toastTexts()).toEqual([message]);
+    expect(api.bodiesFor('/Login/UserCreate')).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import type { SecondFactorState } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
 import { tap, typeInto } from '../../../testing/form-events';
@@ -71,5 +73,29 @@ describe('SecondFactorSettingsComponent', () => {
     const r = await open({ ...ON, Required: true });
     const buttons = [...r.el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
     expect(buttons).toEqual(['New recovery codes']);
+  });
+});
+
+describe('SecondFactorSettingsComponent in Spanish', () => {
+  it.each([
+    [1, 'Le queda 1 código de recuperación.'],
+    [7, 'Le quedan 7 códigos de recuperación.'],
+  ])('with %d codes left reads %j, with the day written as Spanish does', async (left, text) => {
+    const r = await open({ ...ON, RecoveryCodesLeft: left });
+    await TestBed.inject(LanguageChoice).choose('es');
+    await r.settle();
+    await r.settle();
+    expect(r.el.querySelector('.left')?.textContent?.trim()).toBe(text);
+    expect(r.status()).toBe(
+      'Activado: una aplicación de autenticación, configurada el 2 ene 2027.',
+    );
+    expect(r.el.querySelector('ion-input')?.getAttribute('label')).toBe(
+      'Código de su aplicación o código de recuperación',
+    );
+    tap(r.el, 'Desactivar');
+    await r.settle();
+    expect(r.toastTexts()).toEqual([
+      'Primero escriba un código de su aplicación o un código de recuperación',
+    ]);
   });
 });
