@@ -1,12 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import type { HouseholdRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { Sharer, type ShareContent } from '../../../platform/share';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { tap } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { HouseholdPage, INVITE_FAILED, INVITE_REFUSED } from './household';
 
 const alone: HouseholdRecord = {
@@ -102,9 +101,7 @@ describe('HouseholdPage', () => {
 describe('HouseholdPage in Spanish', () => {
   async function inSpanish(table: ConstructorParameters<typeof CannedApi>[0]) {
     const r = await render(table);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await r.settle();
-    await r.settle();
+    await switchLanguage('es', ['hunt'], r.settle);
     return r;
   }
 

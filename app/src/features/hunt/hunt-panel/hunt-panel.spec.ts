@@ -1,10 +1,10 @@
 import type { HouseholdRecord, HuntHomeRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { tap, typeInto } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { HuntState } from '../hunt-state';
 import { COMMENT_NOT_SAVED, HuntPanelComponent, VERDICT_NOT_SAVED } from './hunt-panel';
 import { TestBed } from '@angular/core/testing';
@@ -144,9 +144,7 @@ describe('HuntPanelComponent in Spanish', () => {
     const { api, el, settle } = await render({
       '/Hunt/SetVerdict': { answer: [{ UserId: 1, Name: 'Alex', Verdict: 'Maybe' }] },
     });
-    await TestBed.inject(LanguageChoice).choose('es');
-    await settle();
-    await settle();
+    await switchLanguage('es', ['hunt'], settle);
     const buttons = [...el.querySelectorAll('ion-button.verdict')].map((b) =>
       b.textContent?.trim(),
     );

@@ -1,10 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { tap } from '../../../testing/form-events';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { HouseholdLink, START_HASH } from '../household-link';
 import {
   JOIN_FAILED,
@@ -97,9 +95,7 @@ describe('JoinhouseholdPage in Spanish', () => {
       '/Hunt/JoinHousehold': { answer: { InHousehold: true, Members: [], MaxMembers: 4 } },
       '/Hunt/HuntList': { answer: [] },
     });
-    await TestBed.inject(LanguageChoice).choose('es');
-    await settle();
-    await settle();
+    await switchLanguage('es', ['hunt'], settle);
     expect(title()).toBe('Unirse a un hogar');
     expect(el.querySelector('.heading')?.textContent?.trim()).toBe(
       'Alex le invita a buscar vivienda juntos',
@@ -131,12 +127,9 @@ describe('JoinhouseholdPage in Spanish', () => {
     async (_l, canned, text) => {
       const { el, settle } = await render({ '/Hunt/HouseholdInvitation': canned });
       const english = el.querySelector('[role="alert"]')?.textContent?.trim();
-      await TestBed.inject(LanguageChoice).choose('es');
-      await settle();
-      await settle();
+      await switchLanguage('es', ['hunt'], settle);
       expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(text);
-      await TestBed.inject(LanguageChoice).choose('en');
-      await settle();
+      await switchLanguage('en', ['hunt'], settle);
       expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(english);
     },
   );

@@ -1,10 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import type { SessionRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { SIGN_OUT_FAILED, SignedInDevicesComponent } from './devices';
 
 /** Ionic moves a button's aria-label onto the native button inside it. */
@@ -117,9 +116,7 @@ describe('SignedInDevicesComponent', () => {
 describe('SignedInDevicesComponent in Spanish', () => {
   it('says where and when each device was used, and names its sign-out, in Spanish', async () => {
     const { rows, signOutButtons, el, settle } = await open();
-    await TestBed.inject(LanguageChoice).choose('es');
-    await settle();
-    await settle();
+    await switchLanguage('es', ['people'], settle);
     expect(rows().map(({ name, place }) => [name, place])).toEqual([
       ['Firefox on macOS Este dispositivo', 'Usado por primera vez desde 203.0.113.40'],
       ['Chrome on Android', 'Usado por primera vez desde 198.51.100.20'],

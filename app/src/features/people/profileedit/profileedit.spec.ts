@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import type { UserRecord } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { File } from '../../../platform/file';
 import { System } from '../../../core/system';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { ProfileeditPage } from './profileedit';
 
 /** A record as the server answers it: no password. */
@@ -382,9 +382,7 @@ describe('ProfileeditPage', () => {
 describe('ProfileeditPage in Spanish', () => {
   async function inSpanish(options: Options = {}) {
     const r = await open(options);
-    await TestBed.inject(LanguageChoice).choose('es');
-    await r.settle();
-    await r.settle();
+    await switchLanguage('es', ['people'], r.settle);
     return r;
   }
 

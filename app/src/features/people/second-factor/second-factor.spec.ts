@@ -1,10 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import type { SecondFactorState } from '@dorvane/protocol';
 
 import { ApiError } from '../../../core/api';
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi, type CannedAnswer } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { tap, typeInto } from '../../../testing/form-events';
 import { ENTER_CODE_FIRST, SecondFactorSettingsComponent } from './second-factor';
 
@@ -82,9 +81,7 @@ describe('SecondFactorSettingsComponent in Spanish', () => {
     [7, 'Le quedan 7 códigos de recuperación.'],
   ])('with %d codes left reads %j, with the day written as Spanish does', async (left, text) => {
     const r = await open({ ...ON, RecoveryCodesLeft: left });
-    await TestBed.inject(LanguageChoice).choose('es');
-    await r.settle();
-    await r.settle();
+    await switchLanguage('es', ['people'], r.settle);
     expect(r.el.querySelector('.left')?.textContent?.trim()).toBe(text);
     expect(r.status()).toBe(
       'Activado: una aplicación de autenticación, configurada el 2 ene 2027.',
