@@ -7,6 +7,7 @@ import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { AccountsService } from '../accounts.service';
 import { EmailConfirmationState } from '../email-state';
@@ -34,6 +35,7 @@ function refusal(error: unknown, otherwise: string): string {
 @Component({
   selector: 'app-confirmemail',
   imports: [
+    ControlNameDirective,
     PAGE_FRAME,
     FORM_LIST,
     IonBackButton,

@@ -4,6 +4,7 @@ import { IonBackButton } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { APP_SETTINGS, type AppSettings, type TermsWording } from '../../../settings/app-settings';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { TERMS_LAYOUT, TERMS_TEXTS } from './texts/texts';
@@ -28,7 +29,7 @@ interface SectionLayout {
  */
 @Component({
   selector: 'app-legaldisclaimer',
-  imports: [IonBackButton, PAGE_FRAME, FooterComponent, TranslocoPipe],
+  imports: [ControlNameDirective, IonBackButton, PAGE_FRAME, FooterComponent, TranslocoPipe],
   providers: [TERMS_TEXTS],
   templateUrl: './legaldisclaimer.html',
   styleUrl: './legaldisclaimer.scss',

@@ -14,6 +14,7 @@ import { storeSignedInUser } from '../login/signed-in-user';
 import { SecondFactorService, refusalText } from '../second-factor.service';
 import { ACCOUNTS_KNOWN, ACCOUNTS_TEXTS } from '../texts/texts';
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { IonInput } from '../../../shared/form-controls/ion-input';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
 import { PasskeySettingsComponent } from '../../people/passkeys/passkeys';
@@ -28,6 +29,7 @@ export const START_FAILED_TEXT = ACCOUNTS_KNOWN.setupFailed;
 @Component({
   selector: 'app-totpsetup',
   imports: [
+    ControlNameDirective,
     PasskeySettingsComponent,
     PAGE_FRAME,
     FORM_LIST,

@@ -11,6 +11,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { formatDollars, type AdminFiguresAnswer } from '@dorvane/protocol';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { intlLocale, type Language } from '../../../core/i18n/languages';
 import { System } from '../../../core/system';
@@ -54,7 +55,14 @@ export function monthName(month: string, language: Language = 'en'): string {
 /** The administrator's figures: plans sold and revenue, sign-ups and homes. */
 @Component({
   selector: 'app-dashboard',
-  imports: [PAGE_FRAME, IonMenuButton, FooterComponent, BarChartComponent, TranslocoPipe],
+  imports: [
+    ControlNameDirective,
+    PAGE_FRAME,
+    IonMenuButton,
+    FooterComponent,
+    BarChartComponent,
+    TranslocoPipe,
+  ],
   providers: [ADMIN_TEXTS],
   templateUrl: './dashboard.html',
   styleUrl: './dashboard.scss',

@@ -6,6 +6,7 @@ import { isEmailShapeValid, type ContactMessageRecord } from '@dorvane/protocol'
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { InfoService } from '../info.service';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { INFO_TEXTS } from '../texts/texts';
 import { type Check, isEmptyText } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
@@ -28,7 +29,14 @@ const CHECKS: readonly Check<ContactMessageRecord>[] = [
 /** The message form to the operator; the server mails the message and words the reply. */
 @Component({
   selector: 'app-contact-us',
-  imports: [FORM_SCREEN, IonMenuButton, IonTextarea, PersonEntryComponent, TranslocoPipe],
+  imports: [
+    ControlNameDirective,
+    FORM_SCREEN,
+    IonMenuButton,
+    IonTextarea,
+    PersonEntryComponent,
+    TranslocoPipe,
+  ],
   providers: [INFO_TEXTS],
   templateUrl: './contact-us.html',
   styleUrl: './contact-us.scss',

@@ -4,6 +4,7 @@ import { IonMenuButton } from '@ionic/angular/standalone';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { APP_SETTINGS } from '../../../settings/app-settings';
 import { answerParts } from './faq-answer';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
@@ -15,7 +16,7 @@ import { FAQ_ENTRY_NAMES, INFO_TEXTS } from '../texts/texts';
  */
 @Component({
   selector: 'app-faq',
-  imports: [PAGE_FRAME, IonMenuButton, FooterComponent, TranslocoPipe],
+  imports: [ControlNameDirective, PAGE_FRAME, IonMenuButton, FooterComponent, TranslocoPipe],
   providers: [INFO_TEXTS],
   templateUrl: './faq.html',
   styleUrl: './faq.scss',
