@@ -18,6 +18,14 @@ const ON_THE_FLY_BROTLI_QUALITY = 4;
 /** An answer compressed once and then sent many times is worth a stronger setting. */
 const ONCE_BROTLI_QUALITY = 9;
 const ONCE_GZIP_LEVEL = 9;
+/**
+ * Past this size the stronger setting holds every request waiting for the answer for longer
+ * than its few per cent of bytes save them (2.9 MB of map places: 290 ms at quality 9, 77 ms
+ * and 5% more bytes at 5).
+ */
+const ONCE_STRONG_BELOW_BYTES = 1024 * 1024;
+const LARGE_ONCE_BROTLI_QUALITY = 5;
+const LARGE_ONCE_GZIP_LEVEL = 6;
 
 /** Browsers and clients send a handful of distinct headers; each is negotiated once. */
 const NEGOTIATED_KEPT = 64;
@@ -40,15 +48,18 @@ const gzipOnce = promisify(gzip);
 
 /** Compresses an answer that is kept and sent many times, off the event loop. */
 export function compressOnce(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  const strong = bytes.length < ONCE_STRONG_BELOW_BYTES;
   return encoding === 'br'
     ? brotliOnce(bytes, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: ONCE_BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_QUALITY]: strong
+            ? ONCE_BROTLI_QUALITY
+            : LARGE_ONCE_BROTLI_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
         },
       })
-    : gzipOnce(bytes, { level: ONCE_GZIP_LEVEL });
+    : gzipOnce(bytes, { level: strong ? ONCE_GZIP_LEVEL : LARGE_ONCE_GZIP_LEVEL });
 }
 
 /** Adds a request header to the answer's Vary, keeping what others put there (CORS: Origin). */
