@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import type { MapPlacesAnswer } from '@dorvane/protocol';
 import { post, signIn, signUp } from '../lib/api.js';
+import { rawRequest } from '../lib/raw-request.js';
 import { startServer, type RunningServer } from '../lib/dorvane.js';
 import { chromiumPath, requireAppBuild } from '../lib/paths.js';
 import { median, type Bench } from '../measure.js';
@@ -29,20 +29,24 @@ async function touchOneHome(server: RunningServer): Promise<void> {
     .execute();
 }
 
-async function placesCall(server: RunningServer, token: string): Promise<number> {
+/** One places answer as a browser asks it; its bytes as they came over the wire. */
+async function placesCall(
+  server: RunningServer,
+  token: string,
+  encoding: string,
+): Promise<{ ms: number; bytes: number }> {
   const t0 = performance.now();
-  const res = await fetch(`${server.url}/api/House/MapPlaces`, {
+  const res = await rawRequest(`${server.url}/api/House/MapPlaces`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
-      'accept-encoding': 'br, gzip',
+      'accept-encoding': encoding,
       authorization: `Bearer ${token}`,
     },
     body: JSON.stringify({ Criteria: {} }),
   });
-  await res.arrayBuffer();
   if (res.status !== 200) throw new Error(`MapPlaces answered ${res.status}`);
-  return performance.now() - t0;
+  return { ms: performance.now() - t0, bytes: res.body.length };
 }
 
 /** The places answer over the catalogue: read afresh after a write, and kept. */
@@ -54,19 +58,19 @@ async function placesRows(server: RunningServer, label: string): Promise<Row[]> 
     { Criteria: {} },
     buyer.token,
   );
-  const json = Buffer.from(JSON.stringify(answer));
-  const brotli = brotliCompressSync(json, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
-  }).length;
-  const gzip = gzipSync(json, { level: 9 }).length;
   const fresh: number[] = [];
   const kept: number[] = [];
+  let brotli = 0;
   for (let i = 0; i < CALLS; i++) {
     await touchOneHome(server);
-    fresh.push(await placesCall(server, buyer.token));
-    kept.push(await placesCall(server, buyer.token));
+    fresh.push((await placesCall(server, buyer.token, 'br, gzip')).ms);
+    const again = await placesCall(server, buyer.token, 'br, gzip');
+    kept.push(again.ms);
+    brotli = again.bytes;
   }
-  const sized = `${answer.Ids.length.toLocaleString('en-US')} places, ${kB(json.length)} (${kB(brotli)} brotli, ${kB(gzip)} gzip)`;
+  const plain = (await placesCall(server, buyer.token, 'identity')).bytes;
+  const gzip = (await placesCall(server, buyer.token, 'gzip')).bytes;
+  const sized = `${answer.Ids.length.toLocaleString('en-US')} places, ${kB(plain)} (${kB(brotli)} brotli, ${kB(gzip)} gzip, as sent)`;
   return [
     {
       figure: `MapPlaces over ${homes} homes, ${label}, read after a write, p50`,
