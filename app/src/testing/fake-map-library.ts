@@ -139,8 +139,10 @@ export class FakeMap extends Evented {
     if (this.drawn) return this.drawn(source);
     return (source.data as { features: unknown[] }).features;
   }
-  fitBounds(bounds: unknown, options?: unknown): this {
+  /** Fits as a real map fits a town's homes: as close as it is allowed to. */
+  fitBounds(bounds: unknown, options?: { maxZoom?: number }): this {
     this.fits.push({ bounds, options });
+    if (typeof options?.maxZoom === 'number') this.zoom = options.maxZoom;
     return this;
   }
   easeTo(options: Record<string, unknown>): this {

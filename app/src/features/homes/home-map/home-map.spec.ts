@@ -107,16 +107,15 @@ const sorted = (rows: unknown[][]) =>
   [...rows].sort((a, b) => String(a[0]).localeCompare(String(b[0])));
 
 describe('HomeMapComponent while the server has no places for it', () => {
-  it('draws a clustered source of the placed homes, opens on them and pins each as a button', async () => {
+  it('clusters the placed homes, opens on them and pins each as a button', async () => {
     const { library, pins, el } = await render();
     const map = library.map;
-    // The drawn area lies under the homes.
+    // The homes are buttons over the map, not a layer of it; only the drawn area is drawn in it.
     expect(map.layers.map((l) => l['source'])).toEqual([
       'drawn-area',
       'drawn-area',
       'drawn-corners',
       'drawn-corners',
-      'homes',
     ]);
     expect(map.fits).toEqual([
       {
@@ -179,23 +178,22 @@ describe('HomeMapComponent while the server has no places for it', () => {
     expect(el.querySelector('.map-card')).toBeNull();
   });
 
-  it('zooms into a cluster tapped, which names how many homes it holds', async () => {
-    const { library, el, settle } = await render();
+  it('gathers close homes in a cluster that says how many, and zooms in until they come apart', async () => {
+    const { library, el, settle, pins } = await render();
     const map = library.map;
-    map.drawn = () => [
-      {
-        geometry: { type: 'Point', coordinates: [-123, 45] },
-        properties: { cluster: true, cluster_id: 7, point_count: 2, point_count_abbreviated: '2' },
-      },
-    ];
+    // Farther out, 9 km apart is a few pixels.
+    map.zoom = 6;
     map.fire('moveend', {});
     await settle();
-    expect(el.querySelectorAll('.map-pin')).toHaveLength(0);
-    const cluster = el.querySelector<HTMLButtonElement>('.map-cluster')!;
-    expect(cluster.getAttribute('aria-label')).toBe('2 homes here: zoom in');
-    cluster.click();
+    expect(pins()).toEqual([['2', '2 homes here: zoom in']]);
+    el.querySelector<HTMLButtonElement>('.map-cluster')!.click();
     await settle();
-    expect(map.eases).toEqual([{ center: [-123, 45], zoom: 12 }]);
+    const zoom = Number(map.eases[0]?.['zoom']);
+    expect(zoom).toBeGreaterThan(6);
+    map.zoom = zoom;
+    map.fire('moveend', {});
+    await settle();
+    expect(sorted(pins()).map(([label]) => label)).toEqual(['$1.3M', '$325K']);
   });
 
   it('offers "Search this area" once the buyer moves the map, which makes the view the area', async () => {
@@ -447,11 +445,6 @@ const PLACES: MapPlacesAnswer = {
   More: false,
 };
 
-const drawnIds = (library: FakeMapLibrary) =>
-  (
-    library.map.getSource('homes')?.data as { features: { properties: { id: number } }[] }
-  ).features.map((f) => f.properties.id);
-
 describe("HomeMapComponent with the server's places", () => {
   it('pins every place the search finds beyond the list, named where the phone knows the home', async () => {
     const { api, library, pins, el, search } = await render({
@@ -462,7 +455,6 @@ describe("HomeMapComponent with the server's places", () => {
         JSON.parse(JSON.stringify(b)),
       ),
     );
-    expect(drawnIds(library)).toEqual([40, 2, 1]);
     expect(sorted(pins())).toEqual([
       ['$1.3M', '$1.3M: Home 2, $ 1,250,000'],
       ['$325K', '$325K: Home 1, $ 325,000'],
@@ -527,7 +519,6 @@ describe("HomeMapComponent with the server's places", () => {
     await new Promise((r) => setTimeout(r, 0));
     await settle();
     expect(api.bodiesFor('/House/MapPlaces')).toHaveLength(2);
-    expect(drawnIds(library)).toEqual([2]);
     library.map.fire('moveend', {});
     await settle();
     // The list's own record gives the pin its price when the server reads none.
@@ -556,22 +547,34 @@ describe("HomeMapComponent with the server's places", () => {
   });
 
   it('says when more homes match than it holds, and when the view holds more than it draws', async () => {
+    // 1,500 homes in one building, and 300 on a grid whose homes stay apart at the zoom it opens.
+    const at = Array.from({ length: 1_800 }, (_, i) =>
+      i < 1_500
+        ? [-123.5, 44.5]
+        : [-123 + ((i - 1_500) % 20) * 0.01, 45 + Math.floor((i - 1_500) / 20) * 0.01],
+    );
     const { el, settle, library } = await render({
-      '/House/MapPlaces': { answer: { ...PLACES, More: true, Unplaced: 0 } },
+      '/House/MapPlaces': {
+        answer: {
+          Ids: at.map((_, i) => i + 1),
+          Longitudes: at.map(([x]) => x),
+          Latitudes: at.map(([, y]) => y),
+          Prices: at.map(() => 300000),
+          Unplaced: 0,
+          More: true,
+        },
+      },
     });
-    library.map.drawn = () =>
-      Array.from({ length: 260 }, (_, i) => ({
-        geometry: { type: 'Point', coordinates: [-123 + i / 1000, 45] },
-        properties: { cluster: true, cluster_id: i, point_count: 1500 + i },
-      }));
-    library.map.fire('moveend', {});
+    library.map.pan([-124.5, 43.5, -122.5, 45.5]);
     await settle();
-    const clusters = el.querySelectorAll('.map-cluster');
-    expect(clusters).toHaveLength(200);
-    expect(clusters[0]?.textContent).toMatch(/^1\.\dk$/);
-    expect(clusters[0]?.getAttribute('aria-label')).toMatch(/^1,\d{3} homes here: zoom in$/);
+    const buttons = el.querySelectorAll('.map-cluster, .map-pin');
+    expect(buttons).toHaveLength(200);
+    // The building at the centre is among those kept.
+    const building = el.querySelector('.map-cluster');
+    expect(building?.textContent).toBe('1.5k');
+    expect(building?.getAttribute('aria-label')).toBe('1,500 homes here: zoom in');
     expect(el.querySelector('.map-summary')?.textContent).toBe(
-      '3 homes on the map. These are the newest 3: search a smaller area for the others. ' +
+      '1,800 homes on the map. These are the newest 1,800: search a smaller area for the others. ' +
         'Zoom in to reach every home here.',
     );
   });

@@ -18,13 +18,14 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/standalone';
 import { formatPrice, intlLocale, readArea, type Place, type ServerId } from '@dorvane/protocol';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import type { GeoJSONSource, Map as MapLibreMap, Marker } from 'maplibre-gl';
+import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 
 import { HomeCardComponent } from '../home-card/home-card';
 import { HomeSearchState } from '../home-search/home-search-state';
 import { MapLibrary, type MapLibre } from '../map/map-library';
 import { MapSettings } from '../map/map-settings';
 import { drawnPins, type DrawnPin } from '../map/drawn-pins';
+import { HomeClusters } from '../map/home-clusters';
 import { pinLabel } from '../map/pin-label';
 import { boundsOf, homeFeatures, placeFeatures, type ListedHome } from '../map/place-features';
 import { PLACES_PAUSE, PlacesFeed } from '../map/places-feed';
@@ -37,9 +38,6 @@ import { AreaDrawing } from './map-draw';
 /** A text's values, as the translation tables take them. */
 type HashMap = Record<string, unknown>;
 
-const SOURCE = 'homes';
-/** Past this zoom every home has its own pin; below it a view holds a few hundred buttons. */
-const CLUSTER_MAX_ZOOM = 16;
 /** The closest the map opens on its homes. */
 const FIT_MAX_ZOOM = 14;
 const FIRST_VIEW = { center: [-98.5, 39.8] as [number, number], zoom: 2.5 };
@@ -131,6 +129,9 @@ export class HomeMapComponent {
   private map: MapLibreMap | null = null;
   private lib: MapLibre | null = null;
   private markers = new Map<string, Marker>();
+  private readonly clusters = new HomeClusters();
+  /** The map's style has loaded: its buttons can be placed. */
+  private loaded = false;
   /** The buyer has moved the map: the places coming in no longer move it for them. */
   private touched = false;
   private fittedOnPlaces = false;
@@ -155,9 +156,10 @@ export class HomeMapComponent {
       const data = this.features();
       const placed = this.feed.places() !== null;
       untracked(() => {
+        this.clusters.load(data.features);
         const map = this.map;
-        if (map === null || !map.getSource(SOURCE)) return;
-        this.source()?.setData(data as never);
+        if (map === null || !this.loaded) return;
+        this.refreshPins();
         // The map opened before its places came: it opens on them once they do.
         if (placed && !this.fittedOnPlaces && !this.touched) this.fitView(map);
         this.fittedOnPlaces ||= placed;
@@ -191,10 +193,6 @@ export class HomeMapComponent {
     this.selected.set(null);
   }
 
-  private source(): GeoJSONSource | undefined {
-    return this.map?.getSource<GeoJSONSource>(SOURCE);
-  }
-
   private async drawMap(): Promise<void> {
     try {
       const [lib, settings] = await Promise.all([this.library.load(), this.settings.get()]);
@@ -208,20 +206,7 @@ export class HomeMapComponent {
       this.map = map;
       map.on('load', () => {
         this.area.attach(map);
-        map.addSource(SOURCE, {
-          type: 'geojson',
-          data: this.features() as never,
-          cluster: true,
-          clusterMaxZoom: CLUSTER_MAX_ZOOM,
-          clusterRadius: 50,
-        });
-        // Unseen: the pins are buttons over the map, but a layer makes the source's tiles load.
-        map.addLayer({
-          id: SOURCE,
-          type: 'circle',
-          source: SOURCE,
-          paint: { 'circle-radius': 1, 'circle-opacity': 0 },
-        });
+        this.loaded = true;
         this.fitView(map);
         this.fittedOnPlaces = this.feed.places() !== null;
         this.refreshPins();
@@ -232,9 +217,6 @@ export class HomeMapComponent {
           this.touched = true;
         }
         this.refreshPins();
-      });
-      map.on('sourcedata', (event) => {
-        if (event.sourceId === SOURCE && event.isSourceLoaded) this.refreshPins();
       });
     } catch {
       this.mapFailed.set(true);
@@ -261,9 +243,15 @@ export class HomeMapComponent {
   /** One button per home or cluster in view (bounded); those gone from the view are taken away. */
   private refreshPins(): void {
     const { map, lib } = this;
-    if (map === null || lib === null || !map.getSource(SOURCE)) return;
+    if (map === null || lib === null || !this.loaded) return;
     const bounds = map.getBounds();
-    const { pins, left } = drawnPins(map.querySourceFeatures(SOURCE), {
+    const box: [number, number, number, number] = [
+      bounds.getWest(),
+      bounds.getSouth(),
+      bounds.getEast(),
+      bounds.getNorth(),
+    ];
+    const { pins, left } = drawnPins(this.clusters.in(box, map.getZoom()), {
       contains: (at) => bounds.contains(at),
       centre: [
         (bounds.getWest() + bounds.getEast()) / 2,
@@ -317,10 +305,7 @@ export class HomeMapComponent {
         this.text('pins.cluster', { count: this.number(pin.count) }),
       );
       const [longitude, latitude] = pin.at;
-      button.addEventListener(
-        'click',
-        () => void this.zoomInto(pin.clusterId, { latitude, longitude }),
-      );
+      button.addEventListener('click', () => this.zoomInto(pin.clusterId, { latitude, longitude }));
       return button;
     }
     const home = this.byId().get(pin.id);
@@ -358,10 +343,9 @@ export class HomeMapComponent {
     }
   }
 
-  private async zoomInto(clusterId: number, place: Place): Promise<void> {
-    const source = this.source();
-    if (!source || this.map === null) return;
-    const zoom = await source.getClusterExpansionZoom(clusterId);
+  private zoomInto(clusterId: number, place: Place): void {
+    const zoom = this.clusters.expansionZoom(clusterId);
+    if (zoom === null || this.map === null) return;
     this.map.easeTo({ center: [place.longitude, place.latitude], zoom });
   }
 }
