@@ -1,6 +1,6 @@
 import { POLYGON_POINTS_MAX, insideArea, readArea } from '@dorvane/protocol';
 
-import { drawnPolygon } from './drawn-area';
+import { crossesItself, drawnPolygon, type Corner } from './drawn-area';
 
 const SQUARE = [
   [-123.1, 44.9],
@@ -130,5 +130,87 @@ describe('drawnPolygon', () => {
 
   it('keeps at least a triangle whatever the bound asked for', () => {
     expect(drawnPolygon(SQUARE, 1)).toHaveLength(3);
+  });
+});
+
+describe('crossesItself', () => {
+  it.each<[string, Corner[], boolean]>([
+    ['a square', SQUARE as Corner[], false],
+    [
+      'a triangle',
+      [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+      ],
+      false,
+    ],
+    [
+      'an outline with a notch',
+      [
+        [0, 0],
+        [2, 0],
+        [1, 1],
+        [2, 2],
+        [0, 2],
+      ],
+      false,
+    ],
+    [
+      'a bow tie',
+      [
+        [0, 0],
+        [1, 1],
+        [1, 0],
+        [0, 1],
+      ],
+      true,
+    ],
+    [
+      'a corner on another edge',
+      [
+        [0, 0],
+        [2, 0],
+        [2, 2],
+        [1, 0],
+        [0, 2],
+      ],
+      true,
+    ],
+    [
+      'an edge doubling back along another',
+      [
+        [0, 0],
+        [3, 0],
+        [3, 1],
+        [2, 0],
+        [1, 0],
+        [0, 1],
+      ],
+      true,
+    ],
+    [
+      'a loop drawn twice round',
+      [
+        [0, 0],
+        [2, 0],
+        [2, 2],
+        [0, 2],
+        [0.5, 0.5],
+        [1.5, 0.5],
+        [1.5, 1.5],
+        [0.5, 1.5],
+      ],
+      true,
+    ],
+  ])('%s: %s', (_, corners, crosses) => {
+    expect(crossesItself(corners)).toBe(crosses);
+    // The same outline the other way round, or begun at another corner, is the same.
+    expect(crossesItself([...corners].reverse())).toBe(crosses);
+    expect(crossesItself([...corners.slice(1), corners[0]!])).toBe(crosses);
+  });
+
+  it('finds no crossing in a simplified round drawing', () => {
+    expect(crossesItself(drawnPolygon(circle(360))!)).toBe(false);
   });
 });

@@ -80,3 +80,39 @@ export function drawnPolygon(
   const kept = simplify(corners, Math.max(3, max));
   return ringArea(kept) < NO_AREA ? null : kept;
 }
+
+/** Whether segments ab and cd cross or touch (collinear overlaps count). */
+function segmentsMeet(a: Corner, b: Corner, c: Corner, d: Corner): boolean {
+  const side = (p: Corner, q: Corner, r: Corner): number => Math.sign(triangle(p, q, r));
+  const within = (p: Corner, q: Corner, r: Corner): boolean =>
+    Math.min(p[0], q[0]) <= r[0] &&
+    r[0] <= Math.max(p[0], q[0]) &&
+    Math.min(p[1], q[1]) <= r[1] &&
+    r[1] <= Math.max(p[1], q[1]);
+  const [d1, d2, d3, d4] = [side(c, d, a), side(c, d, b), side(a, b, c), side(a, b, d)];
+  if (d1 !== d2 && d3 !== d4 && d1 !== 0 && d2 !== 0 && d3 !== 0 && d4 !== 0) return true;
+  return (
+    (d1 === 0 && within(c, d, a)) ||
+    (d2 === 0 && within(c, d, b)) ||
+    (d3 === 0 && within(a, b, c)) ||
+    (d4 === 0 && within(a, b, d))
+  );
+}
+
+/**
+ * Whether an outline (open ring) crosses or touches itself away from its corners' own joins: such
+ * an outline has no single inside, and the databases and the phone could count it differently.
+ */
+export function crossesItself(corners: readonly Corner[]): boolean {
+  const n = corners.length;
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 1; j < n; j++) {
+      // Neighbouring edges share a corner: that is their join, not a crossing.
+      if (j === i + 1 || (i === 0 && j === n - 1)) continue;
+      if (segmentsMeet(corners[i]!, corners[(i + 1) % n]!, corners[j]!, corners[(j + 1) % n]!)) {
+        return true;
+      }
+    }
+  }
+  return false;
+}

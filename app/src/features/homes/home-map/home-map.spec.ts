@@ -396,6 +396,30 @@ describe('HomeMapComponent drawing an area', () => {
     ).toEqual([]);
   });
 
+  it('refuses corners whose outline crosses itself, and starts them again', async () => {
+    const { library, el, settle, search } = await render();
+    tap(el, 'Draw');
+    await settle();
+    // A lopsided bow tie (so it still holds some area): the first edge crosses the third.
+    for (const view of [
+      [-123.2, 44.8, -123.0, 45.0],
+      [-122.9, 45.0, -122.7, 45.2],
+      [-122.9, 44.8, -122.7, 45.0],
+      [-123.2, 45.2, -123.0, 45.4],
+    ] as [number, number, number, number][]) {
+      library.map.pan(view);
+      tap(el, 'Add corner');
+    }
+    await settle();
+    tap(el, 'Finish area');
+    await settle();
+    expect(el.querySelector('.draw-note')?.textContent).toBe(
+      'That outline crosses itself. Draw it again without crossing.',
+    );
+    expect(search.criteria().polygon).toBeUndefined();
+    expect(buttons(el)).toEqual(['Cancel', 'Add corner', 'Finish area']);
+  });
+
   it('says so when drawing cannot start, and offers "Draw" again', async () => {
     const { el, settle, search } = await render();
     const drawings = TestBed.inject(DrawLibrary) as FakeDrawLibrary;

@@ -8,7 +8,7 @@ import type { GeoJSONStoreFeatures, TerraDraw } from 'terra-draw';
 
 import { HomeSearchState } from '../home-search/home-search-state';
 import { prefersDark } from '../map/plain-style';
-import { drawnPolygon, type Corner } from './drawn-area';
+import { crossesItself, drawnPolygon, type Corner } from './drawn-area';
 
 export interface DrawKit {
   TerraDraw: typeof import('terra-draw').TerraDraw;
@@ -54,6 +54,7 @@ export interface DrawNote {
 export const DRAW_HINT: DrawNote = { key: 'draw.hint' };
 export const AREA_TOO_SMALL: DrawNote = { key: 'draw.tooSmall' };
 export const DRAW_FAILED: DrawNote = { key: 'draw.failed' };
+export const AREA_CROSSES: DrawNote = { key: 'draw.crosses' };
 
 const EMPTY = { type: 'FeatureCollection', features: [] } as const;
 
@@ -217,8 +218,8 @@ export class AreaDrawing {
   /** "Finish area": the corners added make the outline, closed back to the first. */
   finishCorners(): void {
     const polygon = drawnPolygon(this.corners());
-    if (polygon === null) {
-      this.note.set(AREA_TOO_SMALL);
+    if (polygon === null || crossesItself(polygon)) {
+      this.note.set(polygon === null ? AREA_TOO_SMALL : AREA_CROSSES);
       this.corners.set([]);
       return;
     }
@@ -269,8 +270,9 @@ export class AreaDrawing {
   private finished(draw: TerraDraw, id: string | number): void {
     const polygon = drawnPolygon(ringOf(draw.getSnapshotFeature(id)));
     draw.removeFeatures([id]);
-    if (polygon === null) {
-      this.note.set(AREA_TOO_SMALL);
+    // Simplifying a long outline could make it cross itself, though its drawing did not.
+    if (polygon === null || crossesItself(polygon)) {
+      this.note.set(polygon === null ? AREA_TOO_SMALL : AREA_CROSSES);
       return;
     }
     this.stopDrawing();
