@@ -16,6 +16,7 @@ import { ApiError } from '../../../core/api';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
@@ -45,6 +46,7 @@ export const STEP_FAILED_TEXT = en.listingstoreview.stepFailed;
     IonTextarea,
     FooterComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [LISTINGS_TEXTS],
   templateUrl: './listingstoreview.html',

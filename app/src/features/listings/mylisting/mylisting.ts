@@ -33,6 +33,7 @@ import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { type Check } from '../../../shared/forms/checks';
 import { injectFormRecord } from '../../../shared/forms/form-record';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { AlertController } from '../../../shared/ionic/overlays';
 import { HomesService } from '../../homes/homes.service';
 import { ListingStatusPanelComponent } from '../../homes/listing-status-panel/listing-status-panel';
@@ -84,6 +85,7 @@ const CHECKS: readonly Check<HouseRecord>[] = HOUSE_NUMBER_CHECKS.map((check) =>
     ListingStatusPanelComponent,
     PlacePickerComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [LISTINGS_TEXTS],
   templateUrl: './mylisting.html',
