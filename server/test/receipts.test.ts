@@ -61,6 +61,20 @@ describe('receipts of bought plans', () => {
       ],
     ],
     [
+      'PayPal with the sale price typed with commas',
+      '/House/CreateSellerPlan' as const,
+      (userId: number) =>
+        paypalOrder(userId, sid, {
+          TransactionId: 'SIM-receipt-paypal-02',
+          SalePrice: '250,000.00',
+        }),
+      [
+        ['Sale price desired:', '$ 250,000.00'],
+        ['Commission:', '1.5% ($ 3,750.00)'],
+        ['Total:', '$ 3,090.00'],
+      ],
+    ],
+    [
       'card',
       '/House/Charge' as const,
       (userId: number) => cardCharge(userId, sid, 'cnon:sim-1111-receipt-card-0001'),
