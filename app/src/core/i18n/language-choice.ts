@@ -6,6 +6,7 @@ import { Store } from '../../platform/store';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { deviceLanguage, isLanguage, textDirection, type Language } from './languages';
 import { PSEUDO_LANGUAGE } from './pseudo-language';
+import { registeredScopes } from './text-tables';
 
 /** Where the chosen language is kept on the device; it outlives a sign-out. */
 export const LANGUAGE_KEY = 'Language';
@@ -48,8 +49,12 @@ export class LanguageChoice {
 
   /** `shown` is the language of the texts when it is not `language` (the pseudo-language). */
   private async apply(language: Language, shown: string = language): Promise<void> {
-    // The root texts of the language first, so that the switch shows no empty frame.
-    await firstValueFrom(this.transloco.load(shown)).catch(() => undefined);
+    // The language's root texts and those of every screen loaded so far first, so that the
+    // switch redraws each text at once, with no empty frame.
+    const paths = [shown, ...registeredScopes().map((scope) => `${scope}/${shown}`)];
+    await Promise.all(
+      paths.map((path) => firstValueFrom(this.transloco.load(path)).catch(() => undefined)),
+    );
     this.transloco.setActiveLang(shown);
     this.current.set(language);
     const root = this.document.documentElement;

@@ -26,6 +26,11 @@ export function registerTexts(scope: string, en: Translation, others: OtherLangu
   return provideTranslocoScope(scope);
 }
 
+/** The scopes whose code has loaded (the screens that may be showing), by their names. */
+export function registeredScopes(): string[] {
+  return [...registry.keys()].filter((scope) => scope !== '');
+}
+
 /** Registers the root texts: the shell's and the shared controls', keys without a scope. */
 export function registerRootTexts(en: Translation, others: OtherLanguages): void {
   registry.set('', { en, others });

@@ -23,7 +23,7 @@ export class AccountFormShellComponent {
   /** The top bar's title. */
   readonly heading = input.required<string>();
   /** The text of the button that sends the form. */
-  readonly submitLabel = input('Submit');
+  readonly submitLabel = input.required<string>();
   /** The button was tapped. */
   readonly submitted = output<void>();
 }
