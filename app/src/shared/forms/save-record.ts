@@ -15,7 +15,7 @@ export function injectRecordSave(): RecordSave {
   const withLoader = injectWithLoader();
   return async (waitText, send) => {
     const saved = await withLoader(waitText, () => send().then(() => true), false);
-    void system.Toast(saved ? 'Data Saved Successfully' : 'Data not saved');
+    void system.Toast(saved ? 'forms.saved' : 'forms.notSaved');
     return saved;
   };
 }

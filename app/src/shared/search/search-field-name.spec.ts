@@ -23,5 +23,13 @@ describe('SearchFieldNameDirective', () => {
     const field = await bar.getInputElement();
     expect(bar.getAttribute('aria-label')).toBe('Search homes');
     expect(field.getAttribute('aria-label')).toBe('Search homes');
+
+    // A new name (the language changed) reaches the field too.
+    fixture.componentInstance.name.set('Buscar viviendas');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await flushPromises();
+    expect(bar.getAttribute('aria-label')).toBe('Buscar viviendas');
+    expect(field.getAttribute('aria-label')).toBe('Buscar viviendas');
   });
 });

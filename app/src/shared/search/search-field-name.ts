@@ -1,8 +1,9 @@
-import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 
 /**
- * Gives a list's search bar's own field the bar's name. Ionic names the field "search text"
- * whatever the bar is called, and the field is what a screen reader announces.
+ * Gives a list's search bar's own field the bar's name, again whenever the name changes (a
+ * switch of language). Ionic names the field "search text" whatever the bar is called, and the
+ * field is what a screen reader announces.
  */
 @Directive({
   selector: 'ion-searchbar[appSearchName]',
@@ -13,14 +14,14 @@ export class SearchFieldNameDirective {
   private readonly bar = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef);
 
   constructor() {
-    afterNextRender(() => void this.nameField());
+    afterRenderEffect(() => void this.nameField(this.appSearchName()));
   }
 
-  private async nameField(): Promise<void> {
+  private async nameField(name: string): Promise<void> {
     try {
       await customElements.whenDefined('ion-searchbar');
       const field = await this.bar.nativeElement.getInputElement();
-      field.setAttribute('aria-label', this.appSearchName());
+      field.setAttribute('aria-label', name);
     } catch {
       // Without the field's own name the bar around it still carries one.
     }

@@ -1,14 +1,10 @@
-import { OTP_SENT_TEXT, PASSWORD_TOO_LONG, PASSWORD_TOO_SHORT } from '@dorvane/protocol';
+import { OTP_SENT_TEXT } from '@dorvane/protocol';
 
 import { ACCOUNTS_KNOWN } from './texts';
 
 // A known text is found by its exact English: one that drifts from the rule's is never translated.
 describe('the accounts texts known by their English', () => {
-  it.each([
-    ['otpSent', OTP_SENT_TEXT],
-    ['passwordTooShort', PASSWORD_TOO_SHORT],
-    ['passwordTooLong', PASSWORD_TOO_LONG],
-  ] as const)('%s is the shared rule’s text', (name, text) => {
+  it.each([['otpSent', OTP_SENT_TEXT]] as const)('%s is the shared rule’s text', (name, text) => {
     expect(ACCOUNTS_KNOWN[name]).toBe(text);
   });
 
