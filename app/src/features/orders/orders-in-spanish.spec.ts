@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { PAYMENT_OPTIONS, type ReceiptRecord } from '@dorvane/protocol';
 import { TranslocoService } from '@jsverse/transloco';
 
-import { LanguageChoice } from '../../core/i18n/language-choice';
 import { CardForm } from '../../platform/card-form';
 import { PayPalCheckout, type PayPalPayment } from '../../platform/paypal-checkout';
 import { CannedApi, provideCannedApi } from '../../testing/canned-api';
 import { renderPage, type RenderedPage } from '../../testing/render-page';
+import { switchLanguage } from '../../testing/switch-language';
 import { choose, tap, textOf, withPayment } from './confirmorder/order-controls.spec-helper';
 import { ConfirmorderPage } from './confirmorder/confirmorder';
 import { paymentOptionKeys } from './payment-option-keys';
@@ -16,8 +16,7 @@ import { ReceiptPage } from './receipt/receipt';
 
 /** Switches the app to Spanish and lets its tables load and the screen redraw. */
 async function inSpanish(r: RenderedPage<unknown>): Promise<void> {
-  await TestBed.inject(LanguageChoice).choose('es');
-  for (let i = 0; i < 5; i++) await r.settle();
+  await switchLanguage('es', ['orders'], r.settle);
 }
 
 const texts = (el: HTMLElement, selector: string) =>

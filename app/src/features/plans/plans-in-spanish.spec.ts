@@ -1,16 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import type { PlanTimelineRecord, ServicePlanRecord } from '@dorvane/protocol';
 
-import { LanguageChoice } from '../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../testing/canned-api';
 import { tap, typeInto } from '../../testing/form-events';
 import { renderPage, type RenderedPage } from '../../testing/render-page';
+import { switchLanguage } from '../../testing/switch-language';
 import { PlanTimelineComponent } from './plan-timeline/plan-timeline';
 import { ServiceplanPage } from './serviceplan/serviceplan';
 
 async function choose(r: RenderedPage<unknown>, language: 'en' | 'es'): Promise<void> {
-  await TestBed.inject(LanguageChoice).choose(language);
-  for (let i = 0; i < 5; i++) await r.settle();
+  await switchLanguage(language, ['plans'], r.settle);
 }
 
 const texts = (el: Element, selector: string) =>

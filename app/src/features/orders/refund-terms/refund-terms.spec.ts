@@ -1,9 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { refundTermsText, type RefundTermsRecord } from '@dorvane/protocol';
 
-import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { RefundTermsComponent } from './refund-terms';
 
 const usual = (Days: number, AfterPublished: boolean): RefundTermsRecord => ({
@@ -34,8 +33,7 @@ describe('RefundTermsComponent', () => {
   ] as const)('in %s, %j reads "%s"', async (language, terms, shown) => {
     const api = new CannedApi({ '/House/RefundTerms': { answer: terms } });
     const r = await renderPage(RefundTermsComponent, { providers: provideCannedApi(api) });
-    await TestBed.inject(LanguageChoice).choose(language);
-    for (let i = 0; i < 5; i++) await r.settle();
+    await switchLanguage(language, ['orders'], r.settle);
     const text = r.el.querySelector('.refund-terms')?.textContent?.replace(/\s+/g, ' ').trim();
     expect(text).toBe(shown);
   });
