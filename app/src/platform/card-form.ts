@@ -3,6 +3,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { APP_SETTINGS, type AppSettings } from '../settings/app-settings';
 import { PAYMENT_SIMULATORS } from './payment-simulation';
 import { loadProviderScript } from './provider-script';
+import { CARD_TEXTS } from './card-form-texts';
 
 /** One field of the card form: the slot (a class name inside the screen) and its placeholder. */
 export interface CardFieldConfig {
@@ -135,7 +136,7 @@ export class WebPaymentsCardForm extends CardForm {
       requestCardNonce: () => {
         if (card === null) {
           config.callbacks.cardNonceResponseReceived(
-            [{ message: 'The card form is not ready.' }],
+            [{ message: CARD_TEXTS.cardFormNotReady }],
             null,
           );
           return;
@@ -147,14 +148,14 @@ export class WebPaymentsCardForm extends CardForm {
             } else {
               const errors = (result.errors ?? []).map((e) => ({ message: e.message }));
               config.callbacks.cardNonceResponseReceived(
-                errors.length > 0 ? errors : [{ message: 'The card details are not valid.' }],
+                errors.length > 0 ? errors : [{ message: CARD_TEXTS.cardDetailsInvalid }],
                 null,
               );
             }
           },
           () =>
             config.callbacks.cardNonceResponseReceived(
-              [{ message: 'The card details could not be checked.' }],
+              [{ message: CARD_TEXTS.cardDetailsUnchecked }],
               null,
             ),
         );
@@ -193,7 +194,7 @@ export class SimulatedCardFormOnUse extends CardForm {
           (form) => form.requestCardNonce(),
           () =>
             config.callbacks.cardNonceResponseReceived(
-              [{ message: 'The card form is not ready.' }],
+              [{ message: CARD_TEXTS.cardFormNotReady }],
               null,
             ),
         );

@@ -6,6 +6,7 @@ import {
   type CardFormInstance,
 } from './card-form';
 import { randomHex } from './random-hex';
+import { CARD_TEXTS } from './card-form-texts';
 
 /** The simulated form's test card that the simulated provider declines. */
 export const SIMULATED_DECLINED_CARD = '4000000000000002';
@@ -93,12 +94,12 @@ export function simulatedCardErrors(
   const errors: CardFormError[] = [];
   const digits = number.replace(/[\s-]/g, '');
   if (!/^\d{12,19}$/.test(digits) || !passesLuhn(digits)) {
-    errors.push({ message: 'Credit card number is not valid' });
+    errors.push({ message: CARD_TEXTS.cardNumberInvalid });
   }
-  if (!/^\d{3,4}$/.test(cvv)) errors.push({ message: 'CVV is not valid' });
-  if (!isFutureExpiry(expiry, today)) errors.push({ message: 'Expiration date is not valid' });
+  if (!/^\d{3,4}$/.test(cvv)) errors.push({ message: CARD_TEXTS.cvvInvalid });
+  if (!isFutureExpiry(expiry, today)) errors.push({ message: CARD_TEXTS.expiryInvalid });
   if (!/^[A-Za-z0-9][A-Za-z0-9 -]{1,9}$/.test(postalCode.trim())) {
-    errors.push({ message: 'Postal code is not valid' });
+    errors.push({ message: CARD_TEXTS.postalCodeInvalid });
   }
   return errors;
 }

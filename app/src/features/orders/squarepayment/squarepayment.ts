@@ -140,8 +140,8 @@ export class SquarepaymentPage implements AfterViewInit, OnDestroy {
   ): Promise<void> {
     if (errors !== null && errors.length > 0) {
       void this.system.Toast('orders.squarepayment.errors');
-      // The provider's own words, each set in under the heading.
-      for (const { message } of errors) void this.system.Toast('  ' + message);
+      // The provider's own words, each set in under the heading (in Spanish where known).
+      for (const { message } of errors) void this.system.Toast('  ' + this.shownText.of(message));
       this.busy = false;
       return;
     }
