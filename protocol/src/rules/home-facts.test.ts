@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeFacts, pricePerSquareFoot, type HomeFactFields } from '../index.js';
+import { homeFactParts, homeFacts, pricePerSquareFoot, type HomeFactFields } from '../index.js';
 
 const home = (fields: Partial<HomeFactFields>): HomeFactFields => ({
   Bedrooms: '3',
@@ -57,6 +57,63 @@ describe('homeFacts', () => {
   });
 });
 
+describe('homeFactParts', () => {
+  it.each<[string, Partial<HomeFactFields>, ReturnType<typeof homeFactParts>]>([
+    [
+      'every part, the area as plain digits',
+      { SquareFeet: '1,850.5' },
+      {
+        bedrooms: '3',
+        bathrooms: '2',
+        area: { kind: 'number', digits: '1850.5' },
+        city: 'Springfield',
+      },
+    ],
+    [
+      'an area that says its unit, kept as typed',
+      { SquareFeet: '1,200 sq ft', Bedrooms: 2.5 },
+      {
+        bedrooms: '2.5',
+        bathrooms: '2',
+        area: { kind: 'text', text: '1,200 sq ft', unit: true },
+        city: 'Springfield',
+      },
+    ],
+    [
+      'an area in other words needs its unit',
+      { SquareFeet: 'about 900', Bathrooms: '  ', Address: null },
+      {
+        bedrooms: '3',
+        bathrooms: null,
+        area: { kind: 'text', text: 'about 900', unit: false },
+        city: null,
+      },
+    ],
+    [
+      'an amount of dollars is no area',
+      { SquareFeet: '$900', Bedrooms: null },
+      {
+        bedrooms: null,
+        bathrooms: '2',
+        area: { kind: 'text', text: '$900', unit: false },
+        city: 'Springfield',
+      },
+    ],
+    [
+      'a fraction alone',
+      { SquareFeet: '.5' },
+      {
+        bedrooms: '3',
+        bathrooms: '2',
+        area: { kind: 'number', digits: '0.5' },
+        city: 'Springfield',
+      },
+    ],
+  ])('%s', (_case, fields, parts) => {
+    expect(homeFactParts(home(fields))).toEqual(parts);
+  });
+});
+
 describe('pricePerSquareFoot', () => {
   it.each<[string | number | null, string | number | null, string | null]>([
     [735000, '1850', '$ 397'],
@@ -71,5 +128,11 @@ describe('pricePerSquareFoot', () => {
     [0, '1850', null],
   ])('%j over %j → %j', (price, area, shown) => {
     expect(pricePerSquareFoot(price, area)).toBe(shown);
+  });
+
+  it('writes the dollars as the language does', () => {
+    expect(pricePerSquareFoot(7350000, '1850', 'es')).toBe('3973\u00a0US$');
+    expect(pricePerSquareFoot(73500000, '1850', 'es')).toBe('39.730\u00a0US$');
+    expect(pricePerSquareFoot(7350000, '1850', 'en')).toBe('$ 3,973');
   });
 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { describePriceHistory, lastChangeWentDown, type PricePoint } from '../index.js';
+import {
+  describePriceHistory,
+  lastChangeWentDown,
+  priceHistoryChanges,
+  type PricePoint,
+} from '../index.js';
 
 const at = (...prices: (string | number)[]): PricePoint[] =>
   prices.map((price, i) => ({ date: `2025-01-${String(i + 1).padStart(2, '0')}`, price }));
@@ -52,5 +57,21 @@ describe('describePriceHistory', () => {
     ],
   ])('%j → %j (%s)', (history, rows, _why) => {
     expect(describePriceHistory(history).map((r) => `${r.date}: ${r.change}`)).toEqual(rows);
+  });
+});
+
+describe('priceHistoryChanges', () => {
+  it('names each change, its new price and by how much, oldest first', () => {
+    expect(priceHistoryChanges(at(320000, '320,000', 294000, 'TBD', 310000, 1310000))).toEqual([
+      { date: '2025-01-01', kind: 'listed', price: 320000, by: null },
+      { date: '2025-01-03', kind: 'cut', price: 294000, by: 26000 },
+      { date: '2025-01-04', kind: 'changed', price: 'TBD', by: null },
+      { date: '2025-01-05', kind: 'changed', price: 310000, by: null },
+      { date: '2025-01-06', kind: 'raised', price: 1310000, by: 1000000 },
+    ]);
+  });
+
+  it('is empty for no history', () => {
+    expect(priceHistoryChanges([])).toEqual([]);
   });
 });

@@ -23,6 +23,41 @@ export function lastChangeWentDown(history: readonly PricePoint[]): boolean {
   return false;
 }
 
+/** One change of a home's price, oldest first: what happened, to which price, by how much. */
+export interface PriceChange {
+  /** The day as the history holds it ("2027-01-02"). */
+  date: string;
+  /** Listed first; cut or raised by `by`; changed to or from a price that cannot be read. */
+  kind: 'listed' | 'cut' | 'raised' | 'changed';
+  /** The new price: dollars, or the text as written when it cannot be read. */
+  price: number | string;
+  /** How much a cut or a rise moved the price, in dollars; null for the other kinds. */
+  by: number | null;
+}
+
+/**
+ * The history, oldest first, as the changes it makes. An entry that repeats the price before
+ * it is no change; a price that cannot be read is kept as written.
+ */
+export function priceHistoryChanges(history: readonly PricePoint[]): PriceChange[] {
+  const changes: PriceChange[] = [];
+  let before: number | string | undefined;
+  for (const point of history) {
+    const now = readLenientNumber(point.price) ?? String(point.price);
+    if (now === before) continue;
+    let kind: PriceChange['kind'] = 'changed';
+    let by: number | null = null;
+    if (before === undefined) kind = 'listed';
+    else if (typeof now === 'number' && typeof before === 'number') {
+      kind = now < before ? 'cut' : 'raised';
+      by = Math.abs(now - before);
+    }
+    changes.push({ date: point.date, kind, price: now, by });
+    before = now;
+  }
+  return changes;
+}
+
 /** One line of a home's price history as a reader sees it. */
 export interface PriceHistoryRow {
   /** "Jan 2, 2027". */
@@ -32,26 +67,22 @@ export interface PriceHistoryRow {
 }
 
 /**
- * The history, oldest first, as rows that say what changed. An entry that repeats the price
- * before it is no change and gets no row; a price that cannot be read is shown as written.
+ * The history, oldest first, as rows that say in English what changed. An entry that repeats
+ * the price before it is no change and gets no row; a price that cannot be read is shown as
+ * written.
  */
 export function describePriceHistory(history: readonly PricePoint[]): PriceHistoryRow[] {
-  const rows: PriceHistoryRow[] = [];
-  let before: number | string | undefined;
-  for (const point of history) {
-    const now = readLenientNumber(point.price) ?? String(point.price);
-    if (now === before) continue;
-    const shown = typeof now === 'number' ? formatPrice(now) : now;
-    let change: string;
-    if (before === undefined) change = `Listed at ${shown}`;
-    else if (typeof now === 'number' && typeof before === 'number')
-      change =
-        now < before
-          ? `Price cut by ${formatPrice(before - now)} to ${shown}`
-          : `Price raised by ${formatPrice(now - before)} to ${shown}`;
-    else change = `Price changed to ${shown}`;
-    rows.push({ date: formatCalendarDate(point.date), change });
-    before = now;
-  }
-  return rows;
+  return priceHistoryChanges(history).map(({ date, kind, price, by }) => {
+    const shown = typeof price === 'number' ? formatPrice(price) : price;
+    const amount = formatPrice(by);
+    const change =
+      kind === 'listed'
+        ? `Listed at ${shown}`
+        : kind === 'cut'
+          ? `Price cut by ${amount} to ${shown}`
+          : kind === 'raised'
+            ? `Price raised by ${amount} to ${shown}`
+            : `Price changed to ${shown}`;
+    return { date: formatCalendarDate(date), change };
+  });
 }
