@@ -91,7 +91,7 @@ export class SavedHomesState {
       const ids = wasSaved ? await this.homes.unsaveHome(id) : await this.homes.saveHome(id);
       this.saved.set(new Set(ids.map(key)));
     } catch {
-      void this.system.Toast(wasSaved ? 'Home not removed' : 'Home not saved');
+      void this.system.Toast(wasSaved ? 'homes.favourite.notRemoved' : 'homes.favourite.notSaved');
     } finally {
       this.busy.update((b) => {
         const next = new Set(b);

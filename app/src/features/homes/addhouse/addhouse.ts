@@ -15,6 +15,7 @@ import {
   type HouseRecord,
   type ServerId,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { ActiveChoiceComponent } from '../../../shared/components/active-choice/active-choice';
 import { File } from '../../../platform/file';
@@ -30,21 +31,24 @@ import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { HomeToursComponent } from '../../tours/home-tours/home-tours';
 import { PlacePickerComponent, type PlaceEntry } from '../place-picker/place-picker';
 import { HomeOpenHousesComponent } from '../../openhouses/home-open-houses/home-open-houses';
+import { featureKey } from '../texts/home-words';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** The checks of "Save", in their own order (not the form's); the first failing one stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
-  { field: 'Name', fails: isBlank, message: 'Please enter your Name' },
-  { field: 'price', fails: isBlank, message: 'Please enter your price' },
-  { field: 'ContactNo', fails: isBlank, message: 'Please enter your Agent number' },
-  { field: 'Address', fails: isBlank, message: 'Please enter your Address' },
-  { field: 'Bedrooms', fails: isBlank, message: 'Please enter no of bedrooms' },
-  { field: 'FullDesc', fails: isBlank, message: 'Please enter description' },
-  { field: 'Bathrooms', fails: isBlank, message: 'Please enter no of bathrooms' },
-  { field: 'Garage', fails: isBlank, message: 'Please enter garage space' },
-  { field: 'Builtyear', fails: isBlank, message: 'Please enter house Builtyear' },
-  { field: 'SquareFeet', fails: isBlank, message: 'Please enter SquareFeet' },
-  { field: 'LotSize', fails: isBlank, message: 'Please enter LotSize' },
-  // Then the server's own number checks, so the form says what the server would refuse.
+  { field: 'Name', fails: isBlank, message: 'homes.addhouse.checks.name' },
+  { field: 'price', fails: isBlank, message: 'homes.addhouse.checks.price' },
+  { field: 'ContactNo', fails: isBlank, message: 'homes.addhouse.checks.contactNo' },
+  { field: 'Address', fails: isBlank, message: 'homes.addhouse.checks.address' },
+  { field: 'Bedrooms', fails: isBlank, message: 'homes.addhouse.checks.bedrooms' },
+  { field: 'FullDesc', fails: isBlank, message: 'homes.addhouse.checks.description' },
+  { field: 'Bathrooms', fails: isBlank, message: 'homes.addhouse.checks.bathrooms' },
+  { field: 'Garage', fails: isBlank, message: 'homes.addhouse.checks.garage' },
+  { field: 'Builtyear', fails: isBlank, message: 'homes.addhouse.checks.builtYear' },
+  { field: 'SquareFeet', fails: isBlank, message: 'homes.addhouse.checks.squareFeet' },
+  { field: 'LotSize', fails: isBlank, message: 'homes.addhouse.checks.lotSize' },
+  // Then the server's own number checks, so the form says what the server would refuse (their
+  // English messages are known to the texts table, which shows them translated).
   ...HOUSE_NUMBER_CHECKS.map((check): Check<HouseRecord> => ({
     field: check.field,
     fails: (value) => check.fails(value, new Date()),
@@ -77,7 +81,9 @@ import { ListingStatusControlComponent } from '../listing-status-control/listing
     ListingBadgeComponent,
     ListingStatusControlComponent,
     PlacePickerComponent,
+    TranslocoPipe,
   ],
+  providers: [HOMES_TEXTS],
   templateUrl: './addhouse.html',
   styleUrl: './addhouse.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,6 +110,7 @@ export class AddhousePage implements OnInit {
   );
 
   protected readonly features = ACCESSIBILITY_FEATURES;
+  protected readonly featureKey = featureKey;
   /** The accessibility features ticked; a stored text the rule cannot read starts with none. */
   protected readonly ticked = computed(() => readAccessibility(this.house().Accessibility) ?? []);
 
@@ -132,7 +139,11 @@ export class AddhousePage implements OnInit {
   }
 
   protected async FetchHouseById(): Promise<void> {
-    const answer = await this.withLoader('Please Wait...', () => this.homes.byId(this.id), null);
+    const answer = await this.withLoader(
+      'wait.pleaseWaitCapital',
+      () => this.homes.byId(this.id),
+      null,
+    );
     if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
       this.house.set(answer);
     }
@@ -153,7 +164,7 @@ export class AddhousePage implements OnInit {
   protected async CreateHouse(): Promise<void> {
     // Without a pick the key stays undefined, so the request leaves it out.
     const record: HouseRecord = { ...this.house(), SelectedFile: this.SelectedFile };
-    if (!(await this.saveRecord('Please Wait...', () => this.homes.save(record)))) return;
+    if (!(await this.saveRecord('wait.pleaseWaitCapital', () => this.homes.save(record)))) return;
     void this.nav.push('AdminhouselistPage');
   }
 }

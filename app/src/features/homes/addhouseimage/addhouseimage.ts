@@ -8,6 +8,7 @@ import {
   type HouseImageRecord,
   type ServerId,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -18,11 +19,21 @@ import { hasPictureContent } from './picture-content';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** One home's further pictures: each answer of the server replaces the whole list. */
 @Component({
   selector: 'app-addhouseimage',
-  imports: [IonButton, PAGE_FRAME, IonIcon, FORM_LIST, FooterComponent, BackControlComponent],
+  imports: [
+    IonButton,
+    PAGE_FRAME,
+    IonIcon,
+    FORM_LIST,
+    FooterComponent,
+    BackControlComponent,
+    TranslocoPipe,
+  ],
+  providers: [HOMES_TEXTS],
   templateUrl: './addhouseimage.html',
   styleUrl: './addhouseimage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,7 +71,7 @@ export class AddhouseimagePage implements OnInit {
   protected async FetchHouseImgById(): Promise<void> {
     // A failed load leaves the list empty, without a message.
     this.houseimglist.set(
-      await this.withLoader('Please Wait...', () => this.homes.pictures(this.id), []),
+      await this.withLoader('wait.pleaseWaitCapital', () => this.homes.pictures(this.id), []),
     );
   }
 
@@ -73,7 +84,7 @@ export class AddhouseimagePage implements OnInit {
 
   protected CheckValidation(): void {
     if (!hasPictureContent(this.SelectedFile)) {
-      void this.system.Toast('Please upload image');
+      void this.system.Toast('homes.pictures.pleaseUpload');
       return;
     }
     void this.UploadImg(this.SelectedFile);
@@ -82,23 +93,23 @@ export class AddhouseimagePage implements OnInit {
   protected async UploadImg(content: string): Promise<void> {
     this.houseimg.SelectedFile = content;
     const pictures = await this.withLoader(
-      'Please Wait...',
+      'wait.pleaseWaitCapital',
       () => this.homes.addPicture(this.houseimg).then((list) => ({ list })),
       null,
     );
-    this.reportChange(pictures, 'Data Saved Successfully', 'Data not saved');
+    this.reportChange(pictures, 'homes.pictures.saved', 'homes.pictures.notSaved');
   }
 
   protected async delimg(srno: ServerId, hid: ServerId): Promise<void> {
     const pictures = await this.withLoader(
-      'Please Wait...',
+      'wait.pleaseWaitCapital',
       () => this.homes.deletePicture(srno, hid).then((list) => ({ list })),
       null,
     );
-    this.reportChange(pictures, 'Data deleted Successfully', 'Data not deleted');
+    this.reportChange(pictures, 'homes.pictures.deleted', 'homes.pictures.notDeleted');
   }
 
-  /** After an upload or a deletion: the server's new list and the outcome's message. */
+  /** After an upload or a deletion: the server's new list and the outcome's message (a key). */
   private reportChange(
     outcome: { list: HouseImageRecord[] } | null,
     done: string,

@@ -8,6 +8,7 @@ import {
   type HouseRecord,
   type ServerId,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
@@ -17,6 +18,7 @@ import { searchedList } from '../../../shared/search/searched-list';
 import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 import { HomesService } from '../homes.service';
 import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** The administrator's list of homes: open one to edit, add pictures, or start a new home. */
 import { ListingBadgeComponent } from '../listing-badge/listing-badge';
@@ -33,7 +35,9 @@ import { ListingBadgeComponent } from '../listing-badge/listing-badge';
     IonSearchbar,
     SearchFieldNameDirective,
     FooterComponent,
+    TranslocoPipe,
   ],
+  providers: [HOMES_TEXTS],
   templateUrl: './adminhouselist.html',
   styleUrl: './adminhouselist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,7 +66,7 @@ export class AdminhouselistPage implements OnInit {
 
   protected async HouseListData(): Promise<void> {
     // A failed load shows nothing.
-    const answer = await this.withLoader('Please wait...', () => this.homes.list(), null);
+    const answer = await this.withLoader('wait.pleaseWait', () => this.homes.list(), null);
     if (answer === null) return;
     this.houselist.set(Array.isArray(answer) ? answer : []);
     this.loaded.set(true);

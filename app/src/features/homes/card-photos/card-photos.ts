@@ -9,8 +9,15 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ServerId } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { HOMES_TEXTS } from '../texts/texts';
 import { CardPhotoCache } from './card-photo-cache';
+
+/** 1 where the strip is written left to right, -1 right to left. */
+function towardEnd(strip: HTMLElement): 1 | -1 {
+  return getComputedStyle(strip).direction === 'rtl' ? -1 : 1;
+}
 
 /**
  * A card's picture as a strip of the home's photos that snaps one photo at a time: swiped on a
@@ -20,6 +27,8 @@ import { CardPhotoCache } from './card-photo-cache';
  */
 @Component({
   selector: 'app-card-photos',
+  imports: [TranslocoPipe],
+  providers: [HOMES_TEXTS],
   templateUrl: './card-photos.html',
   styleUrl: './card-photos.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,15 +80,21 @@ export class CardPhotosComponent {
     this.at.set(to);
     const strip = this.strip().nativeElement;
     const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    // After the view has drawn the photos just asked for.
+    // After the view has drawn the photos just asked for; right to left, the strip scrolls to
+    // the negative side.
     requestAnimationFrame(() =>
-      strip.scrollTo({ left: to * strip.clientWidth, behavior: reduced ? 'auto' : 'smooth' }),
+      strip.scrollTo({
+        left: towardEnd(strip) * to * strip.clientWidth,
+        behavior: reduced ? 'auto' : 'smooth',
+      }),
     );
   }
 
   protected key(event: KeyboardEvent): void {
-    const by = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (by === 0) return;
+    const arrow = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (arrow === 0) return;
+    // The arrow pointing where the next photo lies moves on, whichever way the page is written.
+    const by = arrow * towardEnd(this.strip().nativeElement);
     event.preventDefault();
     void this.step(by);
   }
@@ -88,7 +103,7 @@ export class CardPhotosComponent {
   protected scrolled(): void {
     const strip = this.strip().nativeElement;
     if (strip.clientWidth === 0) return;
-    const at = Math.round(strip.scrollLeft / strip.clientWidth);
+    const at = Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth);
     if (at !== this.at()) {
       this.moved.set(true);
       this.at.set(at);

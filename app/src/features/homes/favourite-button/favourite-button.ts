@@ -1,20 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import type { ServerId } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 
 import { SavedHomesState } from '../saved-homes-state';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** The heart that saves a home to the user's favourites or removes it. */
 @Component({
   selector: 'app-favourite-button',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   template: `
     <ion-button
       class="favourite"
       fill="clear"
-      [attr.aria-label]="saved() ? 'Remove from favourites' : 'Save to favourites'"
+      [attr.aria-label]="(saved() ? 'homes.favourite.remove' : 'homes.favourite.save') | transloco"
       [attr.aria-pressed]="saved()"
       [disabled]="state.isBusy(srno())"
       (click)="$event.stopPropagation(); toggle()"

@@ -10,9 +10,11 @@ import {
 import { IonContent } from '@ionic/angular/standalone';
 import Swiper from 'swiper';
 import { Parallax, Zoom } from 'swiper/modules';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { MODAL_SLIDER, modalSliderModules } from '../modal-slider';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** The four stock photographs, in the order the slideshow shows them. */
 export const GALLERY_PICTURES = [
@@ -25,7 +27,8 @@ export const GALLERY_PICTURES = [
 /** A full-screen slideshow of the stock pictures: swiped sideways, pinch to zoom, with parallax. */
 @Component({
   selector: 'app-gallery',
-  imports: [IonContent, FooterComponent],
+  imports: [IonContent, FooterComponent, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   templateUrl: './gallery.html',
   styleUrl: './gallery.scss',
   // The slider's own styles target the elements it builds on, so they cannot be scoped here.

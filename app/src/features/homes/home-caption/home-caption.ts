@@ -1,4 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+import type { LinePart } from '../texts/home-words';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /**
  * What a home's picture says about it, on its card and on its details: the "Price reduced"
@@ -7,9 +11,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
  */
 @Component({
   selector: 'app-home-caption',
+  imports: [TranslocoPipe],
+  providers: [HOMES_TEXTS],
   template: `
     @if (reduced()) {
-      <span class="reduced">Price reduced</span>
+      <span class="reduced">{{ 'homes.card.priceReduced' | transloco }}</span>
     }
     <h2 class="name">{{ name() }}</h2>
     <!-- What stands beside the price (the listing's status) is projected by the card. -->
@@ -17,8 +23,15 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       <p class="price">{{ price() }}</p>
       <ng-content />
     </div>
-    @if (facts()) {
-      <p class="facts">{{ facts() }}</p>
+    @if (facts().length > 0) {
+      <p class="facts">
+        @for (part of facts(); track $index) {
+          <span
+            >{{ $first ? '' : ' · '
+            }}{{ keyOf(part) ? (keyOf(part) | transloco: paramsOf(part)) : textOf(part) }}</span
+          >
+        }
+      </p>
     }
   `,
   styleUrl: './home-caption.scss',
@@ -29,6 +42,18 @@ export class HomeCaptionComponent {
   /** The price as shown; empty until it is known. */
   readonly price = input.required<string>();
   readonly reduced = input(false);
-  /** "3 beds · 2 baths · 1,850 sq ft · Springfield"; nothing shows when empty. */
-  readonly facts = input('');
+  /** "3 beds · 2 baths · 1,850 sq ft · Springfield" by its parts; nothing shows when empty. */
+  readonly facts = input<readonly LinePart[]>([]);
+
+  protected keyOf(part: LinePart): string | null {
+    return 'key' in part ? part.key : null;
+  }
+
+  protected paramsOf(part: LinePart): Record<string, unknown> | undefined {
+    return 'key' in part ? part.params : undefined;
+  }
+
+  protected textOf(part: LinePart): string {
+    return 'text' in part ? part.text : '';
+  }
 }

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton, IonCard } from '@ionic/angular/standalone';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   STOCK_HOUSE_PICTURE,
   formatPrice,
-  homeFacts,
   listPictureAddress,
   type HomeCardRecord,
   type HouseRecord,
@@ -16,6 +16,9 @@ import { SavedHomesState } from '../saved-homes-state';
 import { CardPhotosComponent } from '../card-photos/card-photos';
 import { HomeCaptionComponent } from '../home-caption/home-caption';
 import { ListingBadgeComponent } from '../listing-badge/listing-badge';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { HOMES_TEXTS } from '../texts/texts';
+import { cardFacts } from './card-facts';
 
 /**
  * One home as a picture card: its picture, name, price and facts, the heart and "More info". A tap
@@ -30,7 +33,9 @@ import { ListingBadgeComponent } from '../listing-badge/listing-badge';
     IonCard,
     FavouriteButtonComponent,
     ListingBadgeComponent,
+    TranslocoPipe,
   ],
+  providers: [HOMES_TEXTS],
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +43,7 @@ import { ListingBadgeComponent } from '../listing-badge/listing-badge';
 export class HomeCardComponent {
   private readonly system = inject(System);
   private readonly saved = inject(SavedHomesState);
+  private readonly language = inject(LanguageChoice).current;
 
   readonly house = input.required<HouseRecord | HomeCardRecord>();
   /** The first cards are in view at once; the rest load as they come near. */
@@ -49,8 +55,8 @@ export class HomeCardComponent {
   protected readonly picture = computed(() =>
     listPictureAddress(this.system.apiroot, this.house(), STOCK_HOUSE_PICTURE),
   );
-  protected readonly price = computed(() => formatPrice(this.house().price));
-  protected readonly facts = computed(() => homeFacts(this.house()));
+  protected readonly price = computed(() => formatPrice(this.house().price, this.language()));
+  protected readonly facts = computed(() => cardFacts(this.house(), this.language()));
   protected readonly reduced = computed(() => this.saved.isReduced(this.house().SrNo));
 
   protected open(): void {

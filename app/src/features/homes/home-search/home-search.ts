@@ -26,34 +26,36 @@ import {
   type HomeSort,
   type ListingStatus,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { countedText, featureKey, statusKey } from '../texts/home-words';
+import { HOMES_TEXTS, homesText } from '../texts/texts';
 import { HomeSearchState, type SearchCriteria } from './home-search-state';
 
 /** The "at least" choices of the bedroom and bathroom filters; '' is no filter. */
-const AT_LEAST = [
-  { value: '', label: 'Any' },
+const AT_LEAST: readonly { value: string; label: string; key?: string }[] = [
+  { value: '', label: '', key: 'homes.search.any' },
   { value: '1', label: '1+' },
   { value: '2', label: '2+' },
   { value: '3', label: '3+' },
   { value: '4', label: '4+' },
   { value: '5', label: '5+' },
-] as const;
+];
 
-const SEARCH_NAME = 'Search homes';
-
-async function nameSearchField(bar: HTMLIonSearchbarElement): Promise<void> {
+async function nameSearchField(bar: HTMLIonSearchbarElement, name: string): Promise<void> {
   try {
     await customElements.whenDefined('ion-searchbar');
-    (await bar.getInputElement()).setAttribute('aria-label', SEARCH_NAME);
+    (await bar.getInputElement()).setAttribute('aria-label', name);
   } catch {
     // Without the field's own name the bar around it still carries one.
   }
 }
 
-const SORTS: readonly { value: HomeSort; label: string }[] = [
-  { value: 'newest', label: 'Newest' },
-  { value: 'price-asc', label: 'Price: low to high' },
-  { value: 'price-desc', label: 'Price: high to low' },
+const SORTS: readonly { value: HomeSort; key: string }[] = [
+  { value: 'newest', key: 'homes.search.newest' },
+  { value: 'price-asc', key: 'homes.search.priceAsc' },
+  { value: 'price-desc', key: 'homes.search.priceDesc' },
 ];
 
 /**
@@ -62,13 +64,15 @@ const SORTS: readonly { value: HomeSort; label: string }[] = [
  */
 @Component({
   selector: 'app-home-search',
-  imports: [IonButton, IonInput, IonSearchbar, IonSelect, IonSelectOption],
+  imports: [IonButton, IonInput, IonSearchbar, IonSelect, IonSelectOption, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   templateUrl: './home-search.html',
   styleUrl: './home-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeSearchComponent {
   private readonly state = inject(HomeSearchState);
+  private readonly language = inject(LanguageChoice);
 
   /** How many homes the list fetched. */
   readonly total = input.required<number>();
@@ -79,6 +83,8 @@ export class HomeSearchComponent {
   protected readonly atLeast = AT_LEAST;
   protected readonly sorts = SORTS;
   protected readonly features = ACCESSIBILITY_FEATURES;
+  protected readonly featureKey = featureKey;
+  protected readonly statusKey = statusKey;
   /** The list holds the homes on show; none ticked finds all of them. */
   protected readonly statuses = SHOWN_STATUSES;
   protected readonly chosenStatuses = computed(() => this.criteria().statuses ?? []);
@@ -90,22 +96,23 @@ export class HomeSearchComponent {
     read: ElementRef<HTMLIonSearchbarElement>,
   });
 
+  protected readonly searchName = homesText('homes.search.name');
+
   constructor() {
     // Ionic names its search field "search text" whatever the bar is called; the field itself
-    // is what a screen reader announces, so it gets the bar's name.
+    // is what a screen reader announces, so it gets the bar's name (again at a new language).
     effect(() => {
       const bar = this.searchbar()?.nativeElement;
-      if (bar) void nameSearchField(bar);
+      const name = this.searchName();
+      if (bar) void nameSearchField(bar, name);
     });
   }
 
-  protected readonly searchName = SEARCH_NAME;
   /** Whether the filters are unfolded (on a wide screen they always show). */
   protected readonly filtersOpen = signal(false);
-  protected readonly countText = computed(() => {
-    const n = this.found();
-    return n === 1 ? '1 home' : `${n} homes`;
-  });
+  protected readonly countText = computed(() =>
+    countedText('homes.search.found', this.found(), this.language.current()),
+  );
 
   protected set<K extends keyof SearchCriteria>(key: K, value: unknown): void {
     this.state.set(key, (value ?? '') as SearchCriteria[K]);

@@ -10,7 +10,6 @@ import {
 import { IonButton, IonCard, IonLabel } from '@ionic/angular/standalone';
 import {
   STOCK_HOUSE_PICTURE,
-  accessibilityLabels,
   emptyHouseRecord,
   formatCalendarDate,
   formatPrice,
@@ -18,14 +17,15 @@ import {
   listPictureAddress,
   pictureAddress,
   pricePerSquareFoot,
-  describePriceHistory,
   lastChangeWentDown,
+  readAccessibility,
   usPhoneDisplay,
   type HouseImageRecord,
   type PriceChangeRecord,
   type HouseRecord,
   type ServerId,
 } from '@dorvane/protocol';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 
 import { BackControlComponent } from '../../../shared/components/back-control/back-control';
 import { FooterComponent } from '../../../shared/components/footer/footer';
@@ -48,6 +48,10 @@ import { HomeOpenHousesComponent } from '../../openhouses/home-open-houses/home-
 import { HuntPanelComponent } from '../../hunt/hunt-panel/hunt-panel';
 import { ListingBadgeComponent } from '../listing-badge/listing-badge';
 import { ListingStatusPanelComponent } from '../listing-status-panel/listing-status-panel';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { featureKey } from '../texts/home-words';
+import { HOMES_TEXTS } from '../texts/texts';
+import { priceHistoryRows } from './price-history-rows';
 
 /** All facts of one home, its agent's number and its further pictures; shown as a modal. */
 @Component({
@@ -69,7 +73,9 @@ import { ListingStatusPanelComponent } from '../listing-status-panel/listing-sta
     HuntPanelComponent,
     ListingBadgeComponent,
     ListingStatusPanelComponent,
+    TranslocoPipe,
   ],
+  providers: [HOMES_TEXTS],
   templateUrl: './housedetails.html',
   styleUrl: './housedetails.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,6 +88,8 @@ export class HousedetailsPage implements OnInit {
   private readonly dialer = inject(Dialer);
   private readonly agent = inject(APP_SETTINGS).agent;
   private readonly sharer = inject(Sharer);
+  private readonly transloco = inject(TranslocoService);
+  private readonly language = inject(LanguageChoice).current;
 
   readonly srno = input<ServerId | null>();
 
@@ -92,7 +100,9 @@ export class HousedetailsPage implements OnInit {
   /** The home's prices, oldest first; empty until (and unless) the answer comes. */
   protected readonly history = signal<PriceChangeRecord[]>([]);
   protected readonly reduced = computed(() => lastChangeWentDown(this.history()));
-  protected readonly historyRows = computed(() => describePriceHistory(this.history()));
+  protected readonly historyRows = computed(() =>
+    priceHistoryRows(this.history(), this.language()),
+  );
   /** The home's id once its record has one: the heart needs it. */
   protected readonly shownId = computed(() => {
     const id = this.house().SrNo;
@@ -107,19 +117,19 @@ export class HousedetailsPage implements OnInit {
     const value = this.house().ContactNo;
     return value === null || value === undefined ? null : String(value);
   });
-  protected readonly price = computed(() => formatPrice(this.house().price));
+  protected readonly price = computed(() => formatPrice(this.house().price, this.language()));
   /** "$ 397"; null while the price or the area is not a plain number. */
   protected readonly perSquareFoot = computed(() =>
-    pricePerSquareFoot(this.house().price, this.house().SquareFeet),
+    pricePerSquareFoot(this.house().price, this.house().SquareFeet, this.language()),
   );
-  /** The accessibility features the home lists, by their labels. */
+  /** The accessibility features the home lists, by their texts' keys. */
   protected readonly accessibility = computed(() =>
-    accessibilityLabels(this.house().Accessibility),
+    (readAccessibility(this.house().Accessibility) ?? []).map(featureKey),
   );
   /** "Jan 2, 2027" from the record's day; null when it holds no such day. */
   protected readonly listed = computed(() => {
     const day = String(this.house().OnDate ?? '').trim();
-    const shown = formatCalendarDate(day);
+    const shown = formatCalendarDate(day, this.language());
     return shown === day ? null : shown;
   });
   /** The home's own pictures for the full-screen viewer. */
@@ -152,7 +162,11 @@ export class HousedetailsPage implements OnInit {
   }
 
   protected async FetchHouseById(): Promise<void> {
-    const answer = await this.withLoader('Please Wait...', () => this.homes.byId(this.id), null);
+    const answer = await this.withLoader(
+      'wait.pleaseWaitCapital',
+      () => this.homes.byId(this.id),
+      null,
+    );
     if (answer === null || typeof answer !== 'object') return;
     this.show(answer);
   }
@@ -193,8 +207,10 @@ export class HousedetailsPage implements OnInit {
       text: price === '' ? name : `${name}, ${price}`,
       url,
     });
-    if (outcome === 'copied') void this.system.Toast('Link copied');
-    if (outcome === 'failed') void this.system.Toast(`Copy this link: ${url}`);
+    if (outcome === 'copied') void this.system.Toast('homes.details.linkCopied');
+    if (outcome === 'failed') {
+      void this.system.Toast(this.transloco.translate('homes.details.copyLink', { url }));
+    }
   }
 
   protected dismiss(): void {

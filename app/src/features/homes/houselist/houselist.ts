@@ -32,6 +32,7 @@ import {
   type ServerId,
   type UserRecord,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { FooterComponent } from '../../../shared/components/footer/footer';
 import { Nav } from '../../../core/nav';
@@ -50,6 +51,7 @@ import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, holdWindowRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
+import { HOMES_TEXTS } from '../texts/texts';
 import { PagedSearch } from './paged-search';
 
 /** A pause in typing this long (ms) sends the search; each keystroke before it waits again. */
@@ -84,7 +86,9 @@ export function searchesServer(criteria: HomeCriteria): boolean {
     IonLabel,
     IonSegment,
     IonSegmentButton,
+    TranslocoPipe,
   ],
+  providers: [HOMES_TEXTS],
   templateUrl: './houselist.html',
   styleUrl: './houselist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -187,7 +191,7 @@ export class HouselistPage implements OnInit {
     // A failed load shows nothing, until the connection returns.
     const returnsBefore = this.reconnection.returns;
     try {
-      this.houselist.set(await this.withLoader('Please wait...', () => this.homes.list()));
+      this.houselist.set(await this.withLoader('wait.pleaseWait', () => this.homes.list()));
       this.loadFailed = false;
       this.loaded.set(true);
     } catch {

@@ -1,5 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { formatCalendarDate, listingStatusOf, soldForText } from '@dorvane/protocol';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { formatCalendarDate, formatPrice, listingStatusOf } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { statusKey } from '../texts/home-words';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** What of a home its badge reads: any home record or card. */
 export interface BadgedHome {
@@ -15,10 +20,14 @@ export interface BadgedHome {
  */
 @Component({
   selector: 'app-listing-badge',
+  imports: [TranslocoPipe],
+  providers: [HOMES_TEXTS],
   template: `
-    <span class="listing-badge" [attr.data-status]="status()">{{ status() }}</span>
+    <span class="listing-badge" [attr.data-status]="status()">{{
+      statusKey(status()) | transloco
+    }}</span>
     @if (sold(); as sale) {
-      <span class="sold">{{ sale.price }}</span>
+      <span class="sold">{{ 'homes.badge.soldFor' | transloco: { price: sale.price } }}</span>
       @if (sale.day) {
         <span class="sold-date">{{ sale.day }}</span>
       }
@@ -62,6 +71,8 @@ export interface BadgedHome {
 })
 export class ListingBadgeComponent {
   readonly house = input.required<BadgedHome>();
+  private readonly language = inject(LanguageChoice).current;
+  protected readonly statusKey = statusKey;
 
   protected readonly status = computed(() => listingStatusOf(this.house()));
   protected readonly sold = computed(() => {
@@ -70,6 +81,10 @@ export class ListingBadgeComponent {
     const price = typeof home.SoldPrice === 'string' ? home.SoldPrice : '';
     const day = typeof home.SoldDate === 'string' ? home.SoldDate : '';
     if (price === '') return null;
-    return { price: soldForText(price), day: day === '' ? '' : formatCalendarDate(day) };
+    const language = this.language();
+    return {
+      price: formatPrice(price, language),
+      day: day === '' ? '' : formatCalendarDate(day, language),
+    };
   });
 }

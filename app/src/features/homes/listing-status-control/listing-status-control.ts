@@ -11,8 +11,6 @@ import {
 import { IonButton, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
 import {
   LISTING_STATUSES,
-  SOLD_DATE_PROBLEM,
-  SOLD_PRICE_PROBLEM,
   isSoldDateValid,
   listingStatusOf,
   mayMoveListing,
@@ -22,13 +20,17 @@ import {
   type ServerId,
   type StatusMover,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomesService } from '../homes.service';
+import { statusKey } from '../texts/home-words';
+import { HOMES_ENGLISH, HOMES_TEXTS } from '../texts/texts';
 
-export const STATUS_CHANGED = 'The listing status was changed.';
-export const STATUS_NOT_CHANGED = 'The status could not be changed. Please try again.';
+/** What a move says, in English. */
+export const STATUS_CHANGED = HOMES_ENGLISH.listing.changed;
+export const STATUS_NOT_CHANGED = HOMES_ENGLISH.listing.notChanged;
 
 /**
  * The keeper's control of a home's listing status: the moves open to them from where it
@@ -37,14 +39,17 @@ export const STATUS_NOT_CHANGED = 'The status could not be changed. Please try a
  */
 @Component({
   selector: 'app-listing-status-control',
-  imports: [IonButton, IonInput, IonRadio, IonRadioGroup],
+  imports: [IonButton, IonInput, IonRadio, IonRadioGroup, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   template: `
     @if (mover(); as by) {
       <form class="listing-status-control" (submit)="$event.preventDefault(); change()">
         @if (moves().length === 0) {
-          <p class="no-moves">A {{ current() }} listing cannot be moved further.</p>
+          <p class="no-moves">
+            {{ 'homes.listing.noMoves' | transloco: { status: statusName(current()) | transloco } }}
+          </p>
         } @else {
-          <p class="choose" id="new-status-label">Change the status to:</p>
+          <p class="choose" id="new-status-label">{{ 'homes.listing.chooseStatus' | transloco }}</p>
           <!-- No list around the radios: a list's children may be its items only. -->
           <ion-radio-group
             class="new-status"
@@ -54,7 +59,9 @@ export const STATUS_NOT_CHANGED = 'The status could not be changed. Please try a
           >
             @for (status of moves(); track status) {
               <div class="move">
-                <ion-radio [value]="status" justify="space-between">{{ status }}</ion-radio>
+                <ion-radio [value]="status" justify="space-between">{{
+                  statusName(status) | transloco
+                }}</ion-radio>
               </div>
             }
           </ion-radio-group>
@@ -63,7 +70,7 @@ export const STATUS_NOT_CHANGED = 'The status could not be changed. Please try a
               <ion-input
                 fill="outline"
                 class="sold-price"
-                label="Sold price ($)"
+                [attr.label]="'homes.listing.soldPrice' | transloco"
                 labelPlacement="stacked"
                 inputmode="decimal"
                 [value]="soldPrice()"
@@ -72,7 +79,7 @@ export const STATUS_NOT_CHANGED = 'The status could not be changed. Please try a
               <ion-input
                 fill="outline"
                 class="sold-date"
-                label="Sold on"
+                [attr.label]="'homes.listing.soldOn' | transloco"
                 labelPlacement="stacked"
                 type="date"
                 [value]="soldDate()"
@@ -82,7 +89,7 @@ export const STATUS_NOT_CHANGED = 'The status could not be changed. Please try a
           }
         }
         @if (problem(); as text) {
-          <p class="problem" role="alert">{{ text }}</p>
+          <p class="problem" role="alert">{{ text | transloco }}</p>
         }
         @if (moves().length > 0) {
           <ion-button
@@ -90,7 +97,7 @@ export const STATUS_NOT_CHANGED = 'The status could not be changed. Please try a
             type="submit"
             expand="block"
             [disabled]="chosen() === ''"
-            >Change status</ion-button
+            >{{ 'homes.listing.change' | transloco }}</ion-button
           >
         }
       </form>
@@ -147,6 +154,7 @@ export class ListingStatusControlComponent {
   protected readonly chosen = signal<ListingStatus | ''>('');
   protected readonly soldPrice = signal('');
   protected readonly soldDate = signal('');
+  /** The key of what stops the move; '' for nothing. */
   protected readonly problem = signal('');
 
   constructor() {
@@ -172,24 +180,32 @@ export class ListingStatusControlComponent {
     if (to === '') return;
     const sale = to === 'Sold' ? { SoldPrice: this.soldPrice(), SoldDate: this.soldDate() } : {};
     if (to === 'Sold') {
-      if (readSoldPrice(this.soldPrice()) === null) return this.problem.set(SOLD_PRICE_PROBLEM);
-      if (!isSoldDateValid(this.soldDate(), new Date())) return this.problem.set(SOLD_DATE_PROBLEM);
+      if (readSoldPrice(this.soldPrice()) === null) {
+        return this.problem.set('homes.known.soldPrice');
+      }
+      if (!isSoldDateValid(this.soldDate(), new Date())) {
+        return this.problem.set('homes.known.soldDate');
+      }
     }
     this.problem.set('');
     let home: HouseRecord;
     try {
-      home = await this.withLoader('Please wait...', () =>
+      home = await this.withLoader('wait.pleaseWait', () =>
         this.homes.changeListingStatus({ SrNo: this.srno(), Status: to, ...sale }),
       );
     } catch {
       // The server's refusal (a move another keeper made meanwhile) or no connection.
-      this.problem.set(STATUS_NOT_CHANGED);
+      this.problem.set('homes.listing.notChanged');
       return;
     }
     this.loaded.set({ status: listingStatusOf(home), mover: this.mover() ?? '' });
     this.chosen.set('');
-    void this.system.Toast(STATUS_CHANGED);
+    void this.system.Toast('homes.listing.changed');
     this.changed.emit(home);
+  }
+
+  protected statusName(status: ListingStatus | null): string {
+    return status === null ? '' : statusKey(status);
   }
 
   protected statusOf(event: Event): ListingStatus | '' {

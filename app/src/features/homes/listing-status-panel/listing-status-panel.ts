@@ -11,25 +11,27 @@ import {
 import { IonButton, IonLabel } from '@ionic/angular/standalone';
 import {
   daysOnMarket,
-  daysOnMarketText,
   daysSince,
   isShownStatus,
-  listingConfirmedText,
   listingStatusOf,
   type HouseRecord,
   type ListingStatusAnswer,
   type ServerId,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { FORM_LIST } from '../../../shared/ionic-sets';
 import { HomesService } from '../homes.service';
 import { ListingBadgeComponent } from '../listing-badge/listing-badge';
 import { ListingStatusControlComponent } from '../listing-status-control/listing-status-control';
+import { countedText } from '../texts/home-words';
+import { HOMES_ENGLISH, HOMES_TEXTS } from '../texts/texts';
 
-export const LISTING_CONFIRMED = 'Thank you: the listing is confirmed.';
-export const LISTING_NOT_CONFIRMED = 'The listing could not be confirmed. Please try again.';
+/** The thanks for a confirmation, in English. */
+export const LISTING_CONFIRMED = HOMES_ENGLISH.listing.confirmed;
 
 /**
  * A home's listing on its details: the status badge, the days on market from its history and
@@ -37,27 +39,35 @@ export const LISTING_NOT_CONFIRMED = 'The listing could not be confirmed. Please
  */
 @Component({
   selector: 'app-listing-status-panel',
-  imports: [IonButton, IonLabel, FORM_LIST, ListingBadgeComponent, ListingStatusControlComponent],
+  imports: [
+    IonButton,
+    IonLabel,
+    FORM_LIST,
+    ListingBadgeComponent,
+    ListingStatusControlComponent,
+    TranslocoPipe,
+  ],
+  providers: [HOMES_TEXTS],
   template: `
     @if (id(); as srno) {
       <ion-list lines="none" class="listing-status">
         <ion-item>
           <ion-label class="ion-text-wrap">
-            <h3 class="heading">Listing status</h3>
+            <h3 class="heading">{{ 'homes.listing.heading' | transloco }}</h3>
             <p><app-listing-badge [house]="house()" /></p>
             @if (days(); as text) {
-              <p class="days-on-market">{{ text }}</p>
+              <p class="days-on-market">{{ text.key | transloco: text.params }}</p>
             }
             @if (confirmed(); as text) {
-              <p class="confirmed">{{ text }}</p>
+              <p class="confirmed">{{ text.key | transloco: text.params }}</p>
             }
           </ion-label>
         </ion-item>
         @if (canConfirm()) {
           <ion-item>
-            <ion-button class="confirm-listing" fill="outline" (click)="confirm(srno)"
-              >Confirm listing</ion-button
-            >
+            <ion-button class="confirm-listing" fill="outline" (click)="confirm(srno)">{{
+              'homes.listing.confirm' | transloco
+            }}</ion-button>
           </ion-item>
         }
       </ion-list>
@@ -82,6 +92,7 @@ export class ListingStatusPanelComponent {
   private readonly homes = inject(HomesService);
   private readonly system = inject(System);
   private readonly withLoader = injectWithLoader();
+  private readonly language = inject(LanguageChoice).current;
 
   readonly house = input.required<HouseRecord>();
   readonly changed = output<HouseRecord>();
@@ -98,11 +109,17 @@ export class ListingStatusPanelComponent {
   protected readonly status = computed(() => listingStatusOf(this.house()));
   protected readonly days = computed(() => {
     const answer = this.answer();
-    return answer === null ? '' : daysOnMarketText(daysOnMarket(answer.Changes, this.asOf()));
+    if (answer === null) return null;
+    const days = daysOnMarket(answer.Changes, this.asOf());
+    return countedText('homes.listing.daysOnMarket', days, this.language());
   });
   protected readonly confirmed = computed(() => {
     const at = this.house().ConfirmedAt;
-    return at ? listingConfirmedText(daysSince(at, this.asOf())) : '';
+    if (!at) return null;
+    const days = daysSince(at, this.asOf());
+    return days <= 0
+      ? { key: 'homes.listing.confirmedToday' }
+      : countedText('homes.listing.confirmedAgo', days, this.language());
   });
   protected readonly canConfirm = computed(
     () => (this.answer()?.Mover ?? '') !== '' && isShownStatus(this.status()),
@@ -127,14 +144,14 @@ export class ListingStatusPanelComponent {
 
   protected async confirm(id: ServerId): Promise<void> {
     try {
-      const home = await this.withLoader('Please wait...', () => this.homes.confirmListing(id));
+      const home = await this.withLoader('wait.pleaseWait', () => this.homes.confirmListing(id));
       this.asOf.set(new Date());
       this.changed.emit(home);
     } catch {
-      void this.system.Toast(LISTING_NOT_CONFIRMED);
+      void this.system.Toast('homes.listing.notConfirmed');
       return;
     }
-    void this.system.Toast(LISTING_CONFIRMED);
+    void this.system.Toast('homes.listing.confirmed');
   }
 
   protected moved(home: HouseRecord): void {

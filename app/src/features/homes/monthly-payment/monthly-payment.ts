@@ -9,8 +9,11 @@ import {
   readLenientNumber,
   type HousingCostsOfHome,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
+import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { APP_SETTINGS } from '../../../settings/app-settings';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** The loan terms as the buyer typed them; read when the estimate is computed. */
 interface TermsAsTyped {
@@ -28,7 +31,8 @@ interface TermsAsTyped {
  */
 @Component({
   selector: 'app-monthly-payment',
-  imports: [IonInput, IonSegment, IonSegmentButton, IonLabel],
+  imports: [IonInput, IonSegment, IonSegmentButton, IonLabel, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   templateUrl: './monthly-payment.html',
   styleUrl: './monthly-payment.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +44,7 @@ export class MonthlyPaymentComponent {
   readonly costs = input<HousingCostsOfHome>({});
 
   private readonly settings = inject(APP_SETTINGS).mortgage;
+  private readonly language = inject(LanguageChoice).current;
 
   protected readonly terms = signal<TermsAsTyped>({
     downPayment: String(DEFAULT_DOWN_PAYMENT_PERCENT),
@@ -67,7 +72,7 @@ export class MonthlyPaymentComponent {
 
   protected readonly amount = computed(() => {
     const payment = this.payment();
-    return payment === null ? null : formatDollars(payment.total);
+    return payment === null ? null : formatDollars(payment.total, this.language());
   });
 
   /** The lines the amount is made of, each with whether the home's own figure was used. */
@@ -76,24 +81,34 @@ export class MonthlyPaymentComponent {
     if (payment === null) return [];
     const costs = this.costs();
     const stated = (value: unknown) => value !== undefined && value !== null && value !== '';
-    const estimated = (value: unknown) =>
-      stated(value) && readLenientNumber(value) !== null ? '' : ' (estimate)';
+    const estimated = (value: unknown) => !stated(value) || readLenientNumber(value) === null;
+    const language = this.language();
     return [
-      { label: 'Principal and interest', amount: payment.principalAndInterest },
-      { label: `Property tax${estimated(costs.yearlyTax)}`, amount: payment.tax },
-      { label: `Home insurance${estimated(costs.yearlyInsurance)}`, amount: payment.insurance },
-      { label: 'HOA fees', amount: payment.associationFee },
-      { label: 'Total', amount: payment.total },
-    ].map((line) => ({ label: line.label, amount: formatDollars(line.amount) }));
+      { key: 'homes.payment.principalAndInterest', amount: payment.principalAndInterest },
+      {
+        key: estimated(costs.yearlyTax)
+          ? 'homes.payment.propertyTaxEstimate'
+          : 'homes.payment.propertyTax',
+        amount: payment.tax,
+      },
+      {
+        key: estimated(costs.yearlyInsurance)
+          ? 'homes.payment.homeInsuranceEstimate'
+          : 'homes.payment.homeInsurance',
+        amount: payment.insurance,
+      },
+      { key: 'homes.payment.hoaFees', amount: payment.associationFee },
+      { key: 'homes.payment.total', amount: payment.total },
+    ].map((line) => ({ key: line.key, amount: formatDollars(line.amount, language) }));
   });
 
   protected readonly note = computed(() => {
     if (this.payment() !== null) return null;
     const price = this.price();
     if (readLenientNumber(price) === null || readLenientNumber(price) === 0) {
-      return 'No estimate without a price';
+      return 'homes.payment.noPrice';
     }
-    return 'Enter a down payment of 0 to 100% and a rate of 0% or more';
+    return 'homes.payment.badTerms';
   });
 
   protected edit<K extends keyof TermsAsTyped>(key: K, value: unknown): void {

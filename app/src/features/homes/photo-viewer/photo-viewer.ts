@@ -15,9 +15,11 @@ import {
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { Nav } from '../../../core/nav';
 import { MODAL_SLIDER, modalSliderModules } from '../modal-slider';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /**
  * The pictures given, one per slide, starting at `start`; the number of the one in view
@@ -25,7 +27,8 @@ import { MODAL_SLIDER, modalSliderModules } from '../modal-slider';
  */
 @Component({
   selector: 'app-photoviewer',
-  imports: [IonButton, IonContent],
+  imports: [IonButton, IonContent, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   templateUrl: './photo-viewer.html',
   styleUrl: './photo-viewer.scss',
   // The slider's own styles target the elements it builds on, so they cannot be scoped here.

@@ -14,15 +14,20 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
-import { homePlace, placeProblem } from '@dorvane/protocol';
+import { formatNumber, homePlace, placeProblem } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 
 import { ApiError } from '../../../core/api';
+import { LanguageChoice } from '../../../core/i18n/language-choice';
+import { knownTextKey } from '../../../core/i18n/text-tables';
 import { System } from '../../../core/system';
 import { HomesService } from '../homes.service';
 import { MapLibrary } from '../map/map-library';
 import { MapSettings } from '../map/map-settings';
 import { mapStyle, prefersDark } from '../map/plain-style';
+import type { KeyedText } from '../texts/home-words';
+import { HOMES_ENGLISH, HOMES_TEXTS } from '../texts/texts';
 
 /** A home's place as the form keeps it: both degrees as text, or both blank. */
 export interface PlaceEntry {
@@ -30,10 +35,10 @@ export interface PlaceEntry {
   Longitude: string;
 }
 
-export const NO_GEOCODER_NOTE =
-  'This server looks up no addresses: drop the pin on the map or type the degrees.';
-export const NOT_FOUND_TEXT = 'No place was found for this address; drop the pin on the map.';
-export const NO_MAP_TEXT = 'The map cannot be drawn here; type the degrees instead.';
+/** The picker's notes, in English. */
+export const NO_GEOCODER_NOTE = HOMES_ENGLISH.place.noGeocoder;
+export const NOT_FOUND_TEXT = HOMES_ENGLISH.place.notFound;
+export const NO_MAP_TEXT = HOMES_ENGLISH.place.noMap;
 
 /** Six decimals: about 10 cm, finer than any pin is dropped. */
 const degrees = (value: number): string => String(Math.round(value * 1e6) / 1e6);
@@ -49,7 +54,8 @@ const PLACE_ZOOM = 14;
  */
 @Component({
   selector: 'app-place-picker',
-  imports: [FormsModule, IonButton, IonInput, IonItem, IonList],
+  imports: [FormsModule, IonButton, IonInput, IonItem, IonList, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   templateUrl: './place-picker.html',
   styleUrl: './place-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +65,7 @@ export class PlacePickerComponent {
   private readonly settings = inject(MapSettings);
   private readonly homes = inject(HomesService);
   private readonly system = inject(System);
+  private readonly language = inject(LanguageChoice).current;
 
   readonly latitude = input<string | number | null | undefined>('');
   readonly longitude = input<string | number | null | undefined>('');
@@ -67,8 +74,6 @@ export class PlacePickerComponent {
   readonly placed = output<PlaceEntry>();
 
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('mapBox');
-  protected readonly noGeocoderNote = NO_GEOCODER_NOTE;
-  protected readonly noMapText = NO_MAP_TEXT;
   protected readonly geocoder = signal(false);
   protected readonly looking = signal(false);
   protected readonly mapFailed = signal(false);
@@ -76,18 +81,25 @@ export class PlacePickerComponent {
   protected readonly place = computed(() =>
     homePlace({ Latitude: this.latitude(), Longitude: this.longitude() }),
   );
-  protected readonly problem = computed(() =>
-    placeProblem({ Latitude: this.latitude(), Longitude: this.longitude() }),
-  );
+  /** What is wrong with the degrees, as the key of the rule's known text; null for nothing. */
+  protected readonly problem = computed(() => {
+    const problem = placeProblem({ Latitude: this.latitude(), Longitude: this.longitude() });
+    return problem === null ? null : (knownTextKey(problem) ?? problem);
+  });
   protected readonly hasEntry = computed(
     () => String(this.latitude() ?? '') !== '' || String(this.longitude() ?? '') !== '',
   );
   /** What the map shows, in words. */
-  protected readonly summary = computed(() => {
+  protected readonly summary = computed<KeyedText>(() => {
     const place = this.place();
-    return place === null
-      ? 'No place set: the home is listed but not shown on the map.'
-      : `Pin at latitude ${place.latitude}, longitude ${place.longitude}.`;
+    if (place === null) return { key: 'homes.place.none' };
+    const language = this.language();
+    const degrees = (value: number) =>
+      language === 'en' ? String(value) : formatNumber(value, language);
+    return {
+      key: 'homes.place.pin',
+      params: { latitude: degrees(place.latitude), longitude: degrees(place.longitude) },
+    };
   });
 
   private map: MapLibreMap | null = null;
@@ -125,21 +137,21 @@ export class PlacePickerComponent {
   protected async find(): Promise<void> {
     const address = (this.address() ?? '').trim();
     if (address === '') {
-      void this.system.Toast('Type the address first');
+      void this.system.Toast('homes.place.addressFirst');
       return;
     }
     this.looking.set(true);
     try {
       const answer = await this.homes.proposePlace(address);
       if (!answer.Found) {
-        void this.system.Toast(NOT_FOUND_TEXT);
+        void this.system.Toast('homes.place.notFound');
         return;
       }
       this.placed.emit({ Latitude: answer.Latitude, Longitude: answer.Longitude });
       this.closeUp(homePlace(answer));
     } catch (error) {
       if (error instanceof ApiError && error.status === 404) this.geocoder.set(false);
-      else void this.system.Toast('The place could not be looked up now; set it on the map');
+      else void this.system.Toast('homes.place.lookupFailed');
     } finally {
       this.looking.set(false);
     }

@@ -8,24 +8,37 @@ import {
 } from '@ionic/angular/standalone';
 import {
   STATUS_ALERT_KINDS,
-  STATUS_ALERT_LABELS,
   describeSearch,
   type AlertFrequency,
   type StatusAlertKind,
 } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { System } from '../../../core/system';
 import { injectWithLoader } from '../../../core/with-loader';
 import { HomeSearchState } from '../home-search/home-search-state';
 import { HomesService } from '../homes.service';
 import { FORM_LIST } from '../../../shared/ionic-sets';
+import { HOMES_ENGLISH, HOMES_TEXTS } from '../texts/texts';
 
 /** What the saved search's mails will be, as its toast says it. */
-export const SEARCH_SAVED: Record<AlertFrequency, string> = {
-  instant: 'Search saved. We will e-mail you each new match as it is listed.',
-  daily: 'Search saved. We will e-mail you a daily digest of new matches.',
+const SAVED_KEYS: Readonly<Record<AlertFrequency, string>> = {
+  instant: 'homes.saveSearch.savedInstant',
+  daily: 'homes.saveSearch.savedDaily',
 };
-export const SEARCH_NOT_SAVED = 'The search could not be saved. Please try again.';
+const NOT_SAVED_KEY = 'homes.saveSearch.notSaved';
+/** The toasts in English. */
+export const SEARCH_SAVED: Readonly<Record<AlertFrequency, string>> = {
+  instant: HOMES_ENGLISH.saveSearch.savedInstant,
+  daily: HOMES_ENGLISH.saveSearch.savedDaily,
+};
+export const SEARCH_NOT_SAVED = HOMES_ENGLISH.saveSearch.notSaved;
+
+/** The status alerts' texts. */
+const STATUS_ALERT_KEYS: Readonly<Record<StatusAlertKind, string>> = {
+  'back-on-market': 'homes.saveSearch.backOnMarket',
+  sold: 'homes.saveSearch.sold',
+};
 
 /**
  * "Save this search": stores the home list's current criteria on the server under a name
@@ -35,7 +48,8 @@ export const SEARCH_NOT_SAVED = 'The search could not be saved. Please try again
  */
 @Component({
   selector: 'app-save-search',
-  imports: [IonButton, IonCheckbox, IonInput, FORM_LIST, IonRadio, IonRadioGroup],
+  imports: [IonButton, IonCheckbox, IonInput, FORM_LIST, IonRadio, IonRadioGroup, TranslocoPipe],
+  providers: [HOMES_TEXTS],
   templateUrl: './save-search.html',
   styleUrl: './save-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +69,7 @@ export class SaveSearchComponent {
   /** The status changes of matching homes to be mailed about ("Back on the market", "Sold"). */
   protected readonly statusAlerts = signal<StatusAlertKind[]>([]);
   protected readonly statusKinds = STATUS_ALERT_KINDS;
-  protected readonly statusLabels = STATUS_ALERT_LABELS;
+  protected readonly statusLabels = STATUS_ALERT_KEYS;
 
   protected askStatus(kind: StatusAlertKind, on: boolean): void {
     const others = this.statusAlerts().filter((k) => k !== kind);
@@ -75,7 +89,7 @@ export class SaveSearchComponent {
 
   protected async save(): Promise<void> {
     try {
-      await this.withLoader('Please wait...', () =>
+      await this.withLoader('wait.pleaseWait', () =>
         this.homes.saveSearch({
           Name: this.name().trim(),
           Criteria: this.search.criteria(),
@@ -84,11 +98,11 @@ export class SaveSearchComponent {
         }),
       );
     } catch {
-      void this.system.Toast(SEARCH_NOT_SAVED);
+      void this.system.Toast(NOT_SAVED_KEY);
       return;
     }
     this.open.set(false);
-    void this.system.Toast(SEARCH_SAVED[this.frequency()]);
+    void this.system.Toast(SAVED_KEYS[this.frequency()]);
   }
 
   protected nameOf(event: Event): string {

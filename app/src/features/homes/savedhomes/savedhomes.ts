@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonMenuButton } from '@ionic/angular/standalone';
 import type { ServerId } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { Nav } from '../../../core/nav';
 import { injectWithLoader } from '../../../core/with-loader';
@@ -17,6 +18,7 @@ import { HuntVerdictsComponent } from '../../hunt/hunt-verdicts/hunt-verdicts';
 import { HomeCardComponent } from '../home-card/home-card';
 import { SavedHomesState } from '../saved-homes-state';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /**
  * The homes the signed-in user saved, with those of the people they hunt with, as the home
@@ -33,7 +35,9 @@ import { PAGE_FRAME } from '../../../shared/ionic-sets';
     FooterComponent,
     HomeCardComponent,
     HuntVerdictsComponent,
+    TranslocoPipe,
   ],
+  providers: [HOMES_TEXTS],
   templateUrl: './savedhomes.html',
   styleUrl: './savedhomes.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,7 +63,7 @@ export class SavedhomesPage implements OnInit {
 
   private async load(): Promise<void> {
     const fetched = await this.withLoader(
-      'Please wait...',
+      'wait.pleaseWait',
       () => this.hunt.load().then(() => true),
       false,
     );

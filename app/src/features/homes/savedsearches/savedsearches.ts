@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import type { AlertFrequency, SavedSearchRecord } from '@dorvane/protocol';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 import { Nav } from '../../../core/nav';
 import { System } from '../../../core/system';
@@ -10,16 +11,14 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { HomeSearchState } from '../home-search/home-search-state';
 import { HomesService } from '../homes.service';
 import { FORM_LIST, PAGE_FRAME } from '../../../shared/ionic-sets';
-
-export const SEARCH_NOT_DELETED = 'The search could not be deleted. Please try again.';
-export const ALERTS_NOT_CHANGED = 'The alerts could not be changed. Please try again.';
+import { HOMES_TEXTS } from '../texts/texts';
 
 /** What the alerts chooser offers: a frequency, or none. */
 type AlertChoice = AlertFrequency | 'off';
-export const ALERT_CHOICES: readonly { value: AlertChoice; label: string }[] = [
-  { value: 'instant', label: 'E-mail at once' },
-  { value: 'daily', label: 'Daily digest' },
-  { value: 'off', label: 'No alerts' },
+const ALERT_CHOICES: readonly { value: AlertChoice; key: string }[] = [
+  { value: 'instant', key: 'homes.savedSearches.instant' },
+  { value: 'daily', key: 'homes.savedSearches.daily' },
+  { value: 'off', key: 'homes.savedSearches.off' },
 ];
 
 /**
@@ -37,7 +36,9 @@ export const ALERT_CHOICES: readonly { value: AlertChoice; label: string }[] = [
     IonLabel,
     BackControlComponent,
     FooterComponent,
+    TranslocoPipe,
   ],
+  providers: [HOMES_TEXTS],
   templateUrl: './savedsearches.html',
   styleUrl: './savedsearches.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,14 +59,16 @@ export class SavedsearchesPage implements OnInit {
 
   private async load(): Promise<void> {
     this.searches.set(
-      await this.withLoader('Please wait...', () => this.homes.savedSearches(), []),
+      await this.withLoader('wait.pleaseWait', () => this.homes.savedSearches(), []),
     );
     this.loaded.set(true);
   }
 
-  protected frequencyText(search: SavedSearchRecord): string {
-    if (!search.AlertsOn) return 'Alerts stopped';
-    return search.Frequency === 'daily' ? 'Daily digest' : 'E-mail at once';
+  protected frequencyKey(search: SavedSearchRecord): string {
+    if (!search.AlertsOn) return 'homes.savedSearches.stopped';
+    return search.Frequency === 'daily'
+      ? 'homes.savedSearches.daily'
+      : 'homes.savedSearches.instant';
   }
 
   protected readonly alertChoices = ALERT_CHOICES;
@@ -85,12 +88,12 @@ export class SavedsearchesPage implements OnInit {
     const before = this.searches();
     try {
       this.searches.set(
-        await this.withLoader('Please wait...', () => this.homes.setSearchAlerts(alerts)),
+        await this.withLoader('wait.pleaseWait', () => this.homes.setSearchAlerts(alerts)),
       );
     } catch {
       // A new array, so the chooser is drawn again with the value it had.
       this.searches.set([...before]);
-      void this.system.Toast(ALERTS_NOT_CHANGED);
+      void this.system.Toast('homes.savedSearches.alertsNotChanged');
     }
   }
 
@@ -103,10 +106,10 @@ export class SavedsearchesPage implements OnInit {
   protected async remove(search: SavedSearchRecord): Promise<void> {
     try {
       this.searches.set(
-        await this.withLoader('Please wait...', () => this.homes.deleteSearch(search.SrNo)),
+        await this.withLoader('wait.pleaseWait', () => this.homes.deleteSearch(search.SrNo)),
       );
     } catch {
-      void this.system.Toast(SEARCH_NOT_DELETED);
+      void this.system.Toast('homes.savedSearches.notDeleted');
     }
   }
 
