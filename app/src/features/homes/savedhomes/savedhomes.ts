@@ -18,6 +18,7 @@ import { HuntVerdictsComponent } from '../../hunt/hunt-verdicts/hunt-verdicts';
 import { HomeCardComponent } from '../home-card/home-card';
 import { SavedHomesState } from '../saved-homes-state';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
+import { NativeNameDirective } from '../texts/native-name';
 import { HOMES_TEXTS } from '../texts/texts';
 
 /**
@@ -36,6 +37,7 @@ import { HOMES_TEXTS } from '../texts/texts';
     HomeCardComponent,
     HuntVerdictsComponent,
     TranslocoPipe,
+    NativeNameDirective,
   ],
   providers: [HOMES_TEXTS],
   templateUrl: './savedhomes.html',
