@@ -4,6 +4,9 @@ import type { HouseRecord } from '@dorvane/protocol';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+// Another screen's table knows some of the same rule texts in English; the form must still show
+// its own Spanish for them.
+import '../../listings/texts/texts';
 import { AddhousePage } from './addhouse';
 
 const STORED: Partial<HouseRecord> = {

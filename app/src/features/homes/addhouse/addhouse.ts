@@ -33,7 +33,7 @@ import { PlacePickerComponent, type PlaceEntry } from '../place-picker/place-pic
 import { HomeOpenHousesComponent } from '../../openhouses/home-open-houses/home-open-houses';
 import { featureKey } from '../texts/home-words';
 import { NativeNameDirective } from '../texts/native-name';
-import { HOMES_TEXTS } from '../texts/texts';
+import { HOMES_TEXTS, homesKnownKey } from '../texts/texts';
 
 /** The checks of "Save", in their own order (not the form's); the first failing one stops it. */
 const CHECKS: readonly Check<HouseRecord>[] = [
@@ -48,19 +48,18 @@ const CHECKS: readonly Check<HouseRecord>[] = [
   { field: 'Builtyear', fails: isBlank, message: 'homes.addhouse.checks.builtYear' },
   { field: 'SquareFeet', fails: isBlank, message: 'homes.addhouse.checks.squareFeet' },
   { field: 'LotSize', fails: isBlank, message: 'homes.addhouse.checks.lotSize' },
-  // Then the server's own number checks, so the form says what the server would refuse (their
-  // English messages are known to the texts table, which shows them translated).
+  // Then the server's own number checks, so the form says what the server would refuse.
   ...HOUSE_NUMBER_CHECKS.map((check): Check<HouseRecord> => ({
     field: check.field,
     fails: (value) => check.fails(value, new Date()),
-    message: check.message,
+    message: homesKnownKey(check.message),
   })),
   // A place the server would refuse: unreadable degrees, or only one of the two.
   ...[LATITUDE_PROBLEM, LONGITUDE_PROBLEM, PLACE_PAIR_PROBLEM].map(
     (problem): Check<HouseRecord> => ({
       field: 'Latitude',
       fails: (_value, record) => placeProblem(record) === problem,
-      message: problem,
+      message: homesKnownKey(problem),
     }),
   ),
 ];

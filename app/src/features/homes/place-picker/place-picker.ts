@@ -20,14 +20,13 @@ import type { Map as MapLibreMap, Marker } from 'maplibre-gl';
 
 import { ApiError } from '../../../core/api';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
-import { knownTextKey } from '../../../core/i18n/text-tables';
 import { System } from '../../../core/system';
 import { HomesService } from '../homes.service';
 import { MapLibrary } from '../map/map-library';
 import { MapSettings } from '../map/map-settings';
 import { mapStyle, prefersDark } from '../map/plain-style';
 import type { KeyedText } from '../texts/home-words';
-import { HOMES_ENGLISH, HOMES_TEXTS } from '../texts/texts';
+import { HOMES_ENGLISH, HOMES_TEXTS, homesKnownKey } from '../texts/texts';
 
 /** A home's place as the form keeps it: both degrees as text, or both blank. */
 export interface PlaceEntry {
@@ -84,7 +83,7 @@ export class PlacePickerComponent {
   /** What is wrong with the degrees, as the key of the rule's known text; null for nothing. */
   protected readonly problem = computed(() => {
     const problem = placeProblem({ Latitude: this.latitude(), Longitude: this.longitude() });
-    return problem === null ? null : (knownTextKey(problem) ?? problem);
+    return problem === null ? null : homesKnownKey(problem);
   });
   protected readonly hasEntry = computed(
     () => String(this.latitude() ?? '') !== '' || String(this.longitude() ?? '') !== '',

@@ -7,8 +7,7 @@ import {
   SOLD_PRICE_PROBLEM,
 } from '@dorvane/protocol';
 
-import { knownTextKey } from '../../../core/i18n/text-tables';
-import { HOMES_ENGLISH } from './texts';
+import { HOMES_ENGLISH, homesKnownKey } from './texts';
 
 // The homes screens show these rules' English texts (a form's check, the server's refusal of the
 // same); the table must hold each word for word, or the Spanish one would never show.
@@ -23,7 +22,7 @@ const RULE_TEXTS = [
 
 describe('the homes table of known texts', () => {
   it.each(RULE_TEXTS)('knows "%s"', (text) => {
-    expect(knownTextKey(text)).toMatch(/^homes\.known\./);
+    expect(homesKnownKey(text)).toMatch(/^homes\.known\./);
   });
 
   it('holds no text the rules no longer write', () => {

@@ -12,6 +12,16 @@ export const HOMES_TEXTS = registerTexts('homes', en, { es: () => import('./es.j
 export const HOMES_ENGLISH = en;
 
 /**
+ * The key of a rule's English text (a check's message, a refusal) in the homes table's `known`
+ * group, so that the homes screens show the homes table's Spanish for it whichever other table
+ * knows the same words; the text itself when the table does not know it.
+ */
+export function homesKnownKey(shown: string): string {
+  const found = Object.entries(en.known).find(([, english]) => english === shown);
+  return found === undefined ? shown : `homes.known.${found[0]}`;
+}
+
+/**
  * A homes text as a signal that follows the language once the scope's table has loaded, for
  * code that writes a text outside the template (a field inside an Ionic part). Call it in an
  * injection context.
