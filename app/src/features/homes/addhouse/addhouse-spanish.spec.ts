@@ -4,6 +4,7 @@ import type { HouseRecord } from '@dorvane/protocol';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 // Another screen's table knows some of the same rule texts in English; the form must still show
 // its own Spanish for them.
 import '../../listings/texts/texts';
@@ -32,8 +33,7 @@ async function render(home: Partial<HouseRecord>) {
     params: { srno: 21 },
     providers: provideCannedApi(api),
   });
-  await TestBed.inject(LanguageChoice).choose('es');
-  for (let i = 0; i < 3; i++) await page.settle();
+  await switchLanguage('es', ['homes'], page.settle);
   const tapSave = async () => {
     page.el.querySelector<HTMLElement>('ion-button.save')!.click();
     await page.settle();

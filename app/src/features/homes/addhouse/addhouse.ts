@@ -32,7 +32,7 @@ import { HomeToursComponent } from '../../tours/home-tours/home-tours';
 import { PlacePickerComponent, type PlaceEntry } from '../place-picker/place-picker';
 import { HomeOpenHousesComponent } from '../../openhouses/home-open-houses/home-open-houses';
 import { featureKey } from '../texts/home-words';
-import { NativeNameDirective } from '../texts/native-name';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { HOMES_TEXTS, homesKnownKey } from '../texts/texts';
 
 /** The checks of "Save", in their own order (not the form's); the first failing one stops it. */
@@ -82,7 +82,7 @@ import { ListingStatusControlComponent } from '../listing-status-control/listing
     ListingStatusControlComponent,
     PlacePickerComponent,
     TranslocoPipe,
-    NativeNameDirective,
+    ControlNameDirective,
   ],
   providers: [HOMES_TEXTS],
   templateUrl: './addhouse.html',

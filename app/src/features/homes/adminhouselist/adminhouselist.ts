@@ -18,7 +18,7 @@ import { searchedList } from '../../../shared/search/searched-list';
 import { SearchFieldNameDirective } from '../../../shared/search/search-field-name';
 import { HomesService } from '../homes.service';
 import { ADD_FAB, CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
-import { NativeNameDirective } from '../texts/native-name';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { HOMES_TEXTS } from '../texts/texts';
 
 /** The administrator's list of homes: open one to edit, add pictures, or start a new home. */
@@ -37,7 +37,7 @@ import { ListingBadgeComponent } from '../listing-badge/listing-badge';
     SearchFieldNameDirective,
     FooterComponent,
     TranslocoPipe,
-    NativeNameDirective,
+    ControlNameDirective,
   ],
   providers: [HOMES_TEXTS],
   templateUrl: './adminhouselist.html',

@@ -6,6 +6,7 @@ import { APP_SETTINGS } from '../../../settings/app-settings';
 import { SETTINGS } from '../../../settings/settings';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { HousedetailsPage } from './housedetails';
 
 const HOME: Partial<HouseRecord> = {
@@ -63,10 +64,7 @@ async function render() {
       (line) => `${text(line.querySelector('dt'))}: ${text(line.querySelector('dd'))}`,
     ),
   });
-  const choose = async (language: 'en' | 'es') => {
-    await TestBed.inject(LanguageChoice).choose(language);
-    for (let i = 0; i < 3; i++) await page.settle();
-  };
+  const choose = (language: 'en' | 'es') => switchLanguage(language, ['homes'], page.settle);
   return { ...page, shown, choose };
 }
 

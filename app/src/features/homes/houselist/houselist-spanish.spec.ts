@@ -4,6 +4,7 @@ import type { HouseRecord } from '@dorvane/protocol';
 import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { CannedApi, provideCannedApi } from '../../../testing/canned-api';
 import { renderPage } from '../../../testing/render-page';
+import { switchLanguage } from '../../../testing/switch-language';
 import { HouselistPage } from './houselist';
 
 const HOMES: Partial<HouseRecord>[] = [
@@ -33,16 +34,13 @@ const HOMES: Partial<HouseRecord>[] = [
 
 // Ionic moves a button's name onto the button inside it.
 const labelOf = (b: Element | null): string | null | undefined =>
-  b?.getAttribute('aria-label') ??
-  b?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  b?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+  b?.getAttribute('aria-label');
 
 async function render() {
   const api = new CannedApi({ '/House/FetchHouseList': { answer: HOMES } });
   const page = await renderPage(HouselistPage, { providers: provideCannedApi(api) });
-  const choose = async (language: 'en' | 'es') => {
-    await TestBed.inject(LanguageChoice).choose(language);
-    for (let i = 0; i < 3; i++) await page.settle();
-  };
+  const choose = (language: 'en' | 'es') => switchLanguage(language, ['homes'], page.settle);
   const cards = () => [...page.el.querySelectorAll('ion-card')];
   const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
   const shown = () => ({
@@ -53,6 +51,7 @@ async function render() {
     badges: cards().map((c) => text(c.querySelector('.listing-badge'))),
     more: text(cards()[0]?.querySelector('ion-button.more')),
     save: labelOf(page.el.querySelector('app-favourite-button ion-button')),
+    menu: labelOf(page.el.querySelector('ion-menu-button')),
   });
   return { ...page, choose, shown };
 }
@@ -71,6 +70,7 @@ describe('HouselistPage in Spanish', () => {
       badges: ['Under contract', 'Active'],
       more: 'More info',
       save: 'Save to favourites',
+      menu: 'Open menu',
     });
 
     await choose('es');
@@ -82,6 +82,7 @@ describe('HouselistPage in Spanish', () => {
       badges: ['Bajo contrato', 'Activa'],
       more: 'Más información',
       save: 'Guardar en favoritos',
+      menu: 'Abrir el menú',
     });
 
     await choose('en');

@@ -51,7 +51,7 @@ import { ListWindow } from '../../../shared/lists/list-window';
 import { cardRows, holdWindowRows, scrollPosition } from '../../../shared/lists/scroll-measures';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
 import { EmailBannerComponent } from '../../accounts/email-banner/email-banner';
-import { NativeNameDirective } from '../texts/native-name';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { HOMES_TEXTS } from '../texts/texts';
 import { PagedSearch } from './paged-search';
 
@@ -88,7 +88,7 @@ export function searchesServer(criteria: HomeCriteria): boolean {
     IonSegment,
     IonSegmentButton,
     TranslocoPipe,
-    NativeNameDirective,
+    ControlNameDirective,
   ],
   providers: [HOMES_TEXTS],
   templateUrl: './houselist.html',

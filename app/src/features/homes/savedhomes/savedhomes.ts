@@ -18,7 +18,7 @@ import { HuntVerdictsComponent } from '../../hunt/hunt-verdicts/hunt-verdicts';
 import { HomeCardComponent } from '../home-card/home-card';
 import { SavedHomesState } from '../saved-homes-state';
 import { PAGE_FRAME } from '../../../shared/ionic-sets';
-import { NativeNameDirective } from '../texts/native-name';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 import { HOMES_TEXTS } from '../texts/texts';
 
 /**
@@ -37,7 +37,7 @@ import { HOMES_TEXTS } from '../texts/texts';
     HomeCardComponent,
     HuntVerdictsComponent,
     TranslocoPipe,
-    NativeNameDirective,
+    ControlNameDirective,
   ],
   providers: [HOMES_TEXTS],
   templateUrl: './savedhomes.html',
