@@ -161,7 +161,7 @@ export function untranslatedInTemplate(html, knownKeys, file = 'template.html') 
 const CODE_TEXTS = [
   /\bToast\(\s*(['`])((?:(?!\1)[^\\]|\\.)*)\1/g,
   /\bwithLoader\(\s*(['`])((?:(?!\1)[^\\]|\\.)*)\1/g,
-  /\b(?:header|subHeader|message|text|label|placeholder|title|cancelText|okText)\s*:\s*(['`])((?:(?!\1)[^\\]|\\.)*)\1/g,
+  /\b(?:header|subHeader|message|text|label|placeholder|title|cancelText|okText|modalLabel)\s*:\s*(['`])((?:(?!\1)[^\\]|\\.)*)\1/g,
 ];
 
 /** The findings of one code file, as for templates. */

@@ -5,6 +5,7 @@ import { expect, test } from '../support/test.js';
 import { openSignedIn, signUpByApi } from '../support/session.js';
 import { topTitle } from '../support/app.js';
 import { serviceWorkerReady } from '../support/service-worker.js';
+import { textOf } from '../support/texts.js';
 
 /** Calls the server from the page, as the app does, and tells how it went. */
 function callServer(page: Page): Promise<string> {
@@ -65,6 +66,24 @@ test('after one visit the app opens without a network and shows the no-connectio
   await context.setOffline(false);
   await expect(page.getByText('Whoopss !!')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
+test('after a visit in Spanish the app opens in Spanish without a network', async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page, null, { language: 'es' });
+  const login = page.getByRole('button', { name: textOf('es', 'shell.home.login') });
+  await expect(login).toBeVisible();
+  await serviceWorkerReady(page);
+
+  // The worker keeps the Spanish texts with the app's code: offline, they are all there.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: textOf('es', 'modal.noInternet') })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await context.setOffline(false);
+  await expect(login).toBeVisible();
 });
 
 const schemes: { colorScheme: 'light' | 'dark'; dark: boolean }[] = [

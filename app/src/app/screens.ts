@@ -171,13 +171,13 @@ export const SCREENS = {
   GalleryPage: {
     segment: 'gallery',
     load: () => import('../features/homes/gallery/gallery').then((m) => m.GalleryPage),
-    modalLabel: 'Pictures',
+    modalLabel: 'modal.pictures',
   },
   HousedetailsPage: {
     segment: 'housedetails',
     load: () =>
       import('../features/homes/housedetails/housedetails').then((m) => m.HousedetailsPage),
-    modalLabel: 'House Details',
+    modalLabel: 'modal.houseDetails',
   },
   HouselistPage: {
     segment: 'houselist',
@@ -197,7 +197,7 @@ export const SCREENS = {
   NointernetPage: {
     segment: 'nointernet',
     load: () => Promise.resolve(NointernetPage),
-    modalLabel: 'No internet connection',
+    modalLabel: 'modal.noInternet',
   },
   OtppassswordPage: {
     segment: 'otppasssword',
@@ -295,7 +295,7 @@ export const SCREENS = {
     segment: 'photoviewer',
     load: () =>
       import('../features/homes/photo-viewer/photo-viewer').then((m) => m.PhotoViewerPage),
-    modalLabel: 'Photo viewer',
+    modalLabel: 'modal.photoViewer',
   },
   // Saved homes and saved searches.
   SavedhomesPage: {
@@ -331,7 +331,7 @@ export const SCREENS = {
     segment: 'conversation',
     load: () =>
       import('../features/messages/conversation/conversation').then((m) => m.ConversationPage),
-    modalLabel: 'Conversation',
+    modalLabel: 'modal.conversation',
   },
   MessagelistPage: {
     segment: 'messagelist',

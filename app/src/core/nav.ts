@@ -8,6 +8,7 @@ import {
 } from '../platform/browser-history';
 import type { IonNav } from '../shared/ionic/nav';
 import { ModalController } from '../shared/ionic/overlays';
+import { ShownText } from './i18n/shown-text';
 import { SCREEN_REGISTRY, type ParamsArg, type ScreenName } from './screens';
 import { screenToReopen } from './start-place';
 
@@ -46,6 +47,7 @@ export class Nav implements StackSource {
   private readonly modals = inject(ModalController);
   private readonly history = inject(BrowserHistory);
   private readonly registry = inject(SCREEN_REGISTRY);
+  private readonly shownText = inject(ShownText);
   private attachOutlet!: (outlet: NavOutlet) => void;
   private readonly outlet = new Promise<NavOutlet>((resolve) => (this.attachOutlet = resolve));
   /** The segment of every screen component opened so far, to name the stack's screens. */
@@ -117,7 +119,9 @@ export class Nav implements StackSource {
         componentProps: { ...params },
         cssClass: 'screen-modal',
         // Ionic hands the host's label on to the dialog it draws.
-        htmlAttributes: { 'aria-label': entry.modalLabel ?? entry.segment },
+        htmlAttributes: {
+          'aria-label': entry.modalLabel ? this.shownText.of(entry.modalLabel) : entry.segment,
+        },
       });
       await modal.present();
       const shown: OpenModal = {

@@ -29,7 +29,7 @@ export type ParamsArg<N extends ScreenName> = [keyof ParamsOf<N>] extends [never
 export interface ScreenEntry<C = unknown> {
   readonly segment: string;
   readonly load: () => Promise<Type<C>>;
-  /** What assistive technology announces when the screen opens as a modal dialog. */
+  /** The key of what assistive technology announces when the screen opens as a modal dialog. */
   readonly modalLabel?: string;
 }
 
