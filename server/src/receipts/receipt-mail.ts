@@ -1,14 +1,12 @@
 import { escapeHtml } from '../escape-html.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
 import {
-  formatCalendarDate,
   formatDollars,
   formatPercent,
   formatStampForReaders,
   paymentOptionLabel,
   paymentcalc,
   receiptNumber,
-  refundLastDayText,
   readDecimal,
   shortestDoubleText,
   type Language,
@@ -18,6 +16,7 @@ import { greeting } from '../i18n/mail-words.js';
 import { t } from '../i18n/translate.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { paidWithText } from '../refunds/paid-with.js';
+import { lastRefundDayText } from '../refunds/plan-refund.js';
 import { compensationText, planRefundTermsText, type OperatorDetails } from './receipt-record.js';
 
 export type { OperatorDetails };
@@ -35,16 +34,6 @@ function optionText(discount: string, language: Language): string {
   return value === undefined ? '' : t(language, `receipt.options.${value}`);
 }
 
-/** The plan's own refund terms in words, with their last day. */
-function termsText(plan: PlanRefundFacts, language: Language): string {
-  if (language === 'en') return planRefundTermsText(plan);
-  if (plan.refund_until === null) return t(language, 'receipt.terms.none');
-  const day = formatCalendarDate(plan.refund_until, language);
-  return plan.refund_if_published === 1
-    ? t(language, 'receipt.terms.until', { day })
-    : t(language, 'receipt.terms.untilUnpublished', { day });
-}
-
 /** The receipt's rows, label and value, in the order the seller reads them. */
 export function receiptRows(plan: PlanRefundFacts, language: Language = 'en'): [string, string][] {
   const commission = paymentcalc(plan.sale_price, plan.sale_percentage, 0).amount;
@@ -53,12 +42,7 @@ export function receiptRows(plan: PlanRefundFacts, language: Language = 'en'): [
     language === 'en'
       ? `${shortestDoubleText(plan.sale_percentage)}%`
       : formatPercent(plan.sale_percentage, language);
-  const lastDay =
-    plan.refund_until === null
-      ? ''
-      : language === 'en'
-        ? refundLastDayText(plan.refund_until)
-        : formatCalendarDate(plan.refund_until, language);
+  const lastDay = lastRefundDayText(plan.refund_until, language);
   const label = (key: Parameters<typeof t>[1]) => t(language, key);
   return [
     [label('receipt.rows.number'), receiptNumber(plan.id, plan.created_at)],
@@ -95,7 +79,7 @@ export function receiptMail(
   const hello = greeting(language, plan.seller_name);
   const thanks = t(language, 'receipt.thanks');
   const agent = t(language, 'receipt.agent');
-  const terms = `${termsText(plan, language)}.`;
+  const terms = `${planRefundTermsText(plan, language)}.`;
   const foot = [operator.name, operator.email, operator.webAddress];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
   const text = [

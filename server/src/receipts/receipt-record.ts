@@ -1,15 +1,16 @@
 import {
   formatStampForReaders,
-  paymentMethodText,
   paymentOptionLabel,
   paymentcalc,
   readDecimal,
   receiptNumber,
-  refundLastDayText,
+  type Language,
   type ReceiptRecord,
 } from '@dorvane/protocol';
 import type { PlanRefundFacts } from '../db/repositories/refunds.js';
-import { toPlanRefundRecord } from '../refunds/plan-refund.js';
+import { t } from '../i18n/translate.js';
+import { paidWithText } from '../refunds/paid-with.js';
+import { lastRefundDayText, toPlanRefundRecord } from '../refunds/plan-refund.js';
 
 /** Who sends the receipt, as the seller reads it at its foot. */
 export interface OperatorDetails {
@@ -25,20 +26,24 @@ export function compensationText(typed: string): string {
 }
 
 /** The plan's own refund terms in words, with their last day. */
-export function planRefundTermsText(plan: PlanRefundFacts): string {
-  if (plan.refund_until === null) return 'Not refundable';
-  const day = refundLastDayText(plan.refund_until);
+export function planRefundTermsText(plan: PlanRefundFacts, language: Language = 'en'): string {
+  if (plan.refund_until === null) return t(language, 'receipt.terms.none');
+  const day = lastRefundDayText(plan.refund_until, language);
   return plan.refund_if_published === 1
-    ? `Refundable until ${day}`
-    : `Refundable until ${day} if the listing is not yet published`;
+    ? t(language, 'receipt.terms.until', { day })
+    : t(language, 'receipt.terms.untilUnpublished', { day });
 }
 
-/** The receipt of a bought plan, as the receipt screen shows it. */
+/**
+ * The receipt of a bought plan, as the receipt screen shows it: its words and dates in the
+ * reader's language. The payment option stays in English: the app knows it by that name.
+ */
 export function toReceiptRecord(
   plan: PlanRefundFacts,
   operator: OperatorDetails,
   now: Date,
   listingPublished: boolean,
+  language: Language = 'en',
 ): ReceiptRecord {
   return {
     SrNo: plan.id,
@@ -53,13 +58,13 @@ export function toReceiptRecord(
     Amount: plan.amt,
     ProcessingFee: plan.processing_fee,
     TotalAmt: plan.total_amt,
-    PaymentMethod: paymentMethodText(plan.payment_type, plan.card_last4),
-    Date: formatStampForReaders(plan.p_date),
-    RefundLastDay: refundLastDayText(plan.refund_until),
-    RefundTerms: planRefundTermsText(plan),
+    PaymentMethod: paidWithText(plan.payment_type, plan.card_last4, language),
+    Date: formatStampForReaders(plan.p_date, language),
+    RefundLastDay: lastRefundDayText(plan.refund_until, language),
+    RefundTerms: planRefundTermsText(plan, language),
     OperatorName: operator.name,
     OperatorEmail: operator.email,
     OperatorWeb: operator.webAddress,
-    Refund: toPlanRefundRecord(plan, now, listingPublished),
+    Refund: toPlanRefundRecord(plan, now, listingPublished, language),
   };
 }

@@ -12,6 +12,7 @@ import {
   tooManyAttempts,
 } from '../refusal.js';
 import { readId } from '../db/ids.js';
+import { callerLanguage } from '../i18n/caller-language.js';
 import { isOwnerOrAdmin } from '../auth/access.js';
 import {
   findPlanRefundFacts,
@@ -78,7 +79,8 @@ export default async function receiptRoutes(app: FastifyInstance): Promise<void>
         throw notFound('No such seller plan');
       }
       const published = await hasPublishedListing(app.db, plan.user_id);
-      return toReceiptRecord(plan, operatorOf(app), new Date(), published);
+      const language = await callerLanguage(app.db, caller);
+      return toReceiptRecord(plan, operatorOf(app), new Date(), published, language);
     },
   });
 }

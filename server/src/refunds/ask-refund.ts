@@ -1,4 +1,4 @@
-import type { PlanRefundRecord } from '@dorvane/protocol';
+import type { Language, PlanRefundRecord } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
 import {
   findPlanRefundFacts,
@@ -31,7 +31,7 @@ export function mailFactsOf(plan: PlanRefundFacts): RefundMailFacts {
 /**
  * The seller asks for the refund of one of his own plans, within its terms: the request is
  * written with the operator's mail, once per plan. Another seller's plan is answered like a
- * missing one.
+ * missing one. The answer's last day is written in `language`, the caller's.
  */
 export async function askRefund(
   db: Db,
@@ -39,6 +39,7 @@ export async function askRefund(
   sellerPlanId: number,
   operator: RefundOperator,
   now: Date = new Date(),
+  language: Language = 'en',
 ): Promise<PlanRefundRecord> {
   const plan = await findPlanRefundFacts(db, sellerPlanId);
   if (plan === undefined || plan.user_id !== caller.userId) throw notFound('No such seller plan');
@@ -60,5 +61,5 @@ export async function askRefund(
   }
   const asked = await findPlanRefundFacts(db, sellerPlanId);
   if (asked === undefined) throw notFound('No such seller plan');
-  return toPlanRefundRecord(asked, now, published);
+  return toPlanRefundRecord(asked, now, published, language);
 }

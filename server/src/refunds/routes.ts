@@ -1,7 +1,7 @@
 // Refunds of bought plans: the terms, a seller's request and the administrator's decision.
 import type { FastifyInstance } from 'fastify';
-import type { PlanRefundRecord, RefundToDecideRecord } from '@dorvane/protocol';
-import { paymentMethodText, receiptNumber } from '@dorvane/protocol';
+import type { Language, PlanRefundRecord, RefundToDecideRecord } from '@dorvane/protocol';
+import { receiptNumber } from '@dorvane/protocol';
 import { readId } from '../db/ids.js';
 import {
   hasPublishedListing,
@@ -10,14 +10,17 @@ import {
 } from '../db/repositories/refunds.js';
 import type { Db } from '../db/schema.js';
 import { addEndpoint } from '../http/endpoint.js';
+import { callerLanguage } from '../i18n/caller-language.js';
 import { badRequest, forbidden } from '../refusal.js';
 import { askRefund } from './ask-refund.js';
 import { decideRefund } from './decide-refund.js';
+import { paidWithText } from './paid-with.js';
 import { toPlanRefundRecord } from './plan-refund.js';
 import type { RefundOperator } from './refund-mails.js';
 import { refundTermsRecord } from './terms.js';
 
-async function refundsToDecide(db: Db): Promise<RefundToDecideRecord[]> {
+/** The refunds still to decide, how each was paid written in the administrator's language. */
+async function refundsToDecide(db: Db, language: Language): Promise<RefundToDecideRecord[]> {
   const rows = await listRefundsToDecide(db);
   return rows.map((row) => ({
     RefundId: row.id,
@@ -27,7 +30,7 @@ async function refundsToDecide(db: Db): Promise<RefundToDecideRecord[]> {
     EmailId: row.seller_email,
     ServiceName: row.service_name,
     Amount: row.amount ?? 0,
-    PaymentMethod: paymentMethodText(row.payment_type, row.card_last4),
+    PaymentMethod: paidWithText(row.payment_type, row.card_last4, language),
     AskedAt: row.asked_at,
     Problem: row.problem ?? '',
   }));
@@ -55,13 +58,14 @@ export default async function refundRoutes(app: FastifyInstance): Promise<void> 
         caller.userType === 'Admin' ? undefined : caller.userId,
       );
       const now = new Date();
+      const language = await callerLanguage(app.db, caller);
       const published = new Map<number, boolean>();
       const answer: PlanRefundRecord[] = [];
       for (const plan of plans) {
         if (!published.has(plan.user_id)) {
           published.set(plan.user_id, await hasPublishedListing(app.db, plan.user_id));
         }
-        answer.push(toPlanRefundRecord(plan, now, published.get(plan.user_id) === true));
+        answer.push(toPlanRefundRecord(plan, now, published.get(plan.user_id) === true, language));
       }
       return answer;
     },
@@ -73,7 +77,8 @@ export default async function refundRoutes(app: FastifyInstance): Promise<void> 
     async handler({ body, caller }) {
       const id = readId(body[0]);
       if (id === null) throw badRequest('SrNo is required');
-      const record = await askRefund(app.db, caller, id, operator());
+      const language = await callerLanguage(app.db, caller);
+      const record = await askRefund(app.db, caller, id, operator(), new Date(), language);
       app.mailOutbox.wake();
       return record;
     },
@@ -81,7 +86,7 @@ export default async function refundRoutes(app: FastifyInstance): Promise<void> 
 
   addEndpoint(app, '/House/RefundsToDecide', {
     access: 'admin',
-    handler: () => refundsToDecide(app.db),
+    handler: async ({ caller }) => refundsToDecide(app.db, await callerLanguage(app.db, caller)),
   });
 
   // Answers the requests still to decide once this one is.
@@ -102,7 +107,7 @@ export default async function refundRoutes(app: FastifyInstance): Promise<void> 
         request.log,
       );
       app.mailOutbox.wake();
-      return refundsToDecide(app.db);
+      return refundsToDecide(app.db, await callerLanguage(app.db, caller));
     },
   });
 }
