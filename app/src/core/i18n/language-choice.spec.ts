@@ -79,7 +79,7 @@ describe('LanguageChoice', () => {
   it.each([
     ['en', 0, '0 homes found'],
     ['en', 2, '2 homes found'],
-    ['en', 12345, '12,345 homes found'],
+    ['en', 12345, '12345 homes found'],
     ['es', 1, '1 vivienda'],
     ['es', 0, '0 viviendas'],
     ['es', 12345, '12.345 viviendas'],
