@@ -97,7 +97,7 @@ export class AddhouseimagePage implements OnInit {
       () => this.homes.addPicture(this.houseimg).then((list) => ({ list })),
       null,
     );
-    this.reportChange(pictures, 'homes.pictures.saved', 'homes.pictures.notSaved');
+    this.reportChange(pictures, 'forms.saved', 'forms.notSaved');
   }
 
   protected async delimg(srno: ServerId, hid: ServerId): Promise<void> {

@@ -84,7 +84,7 @@ describe('HousedetailsPage in Spanish', () => {
 
     await choose('es');
     expect(shown()).toEqual({
-      title: 'Detalles de la vivienda',
+      title: 'Ficha de la vivienda',
       price: '1.294.000 US$',
       sold: ['Vendida', 'Vendida por 1.280.000 US$', '5 ene 2027'],
       facts: ['Dormitorios: 3', 'Baños:'],
