@@ -164,9 +164,16 @@ const CODE_TEXTS = [
   /\b(?:header|subHeader|message|text|label|placeholder|title|cancelText|okText|modalLabel)\s*:\s*(['`])((?:(?!\1)[^\\]|\\.)*)\1/g,
 ];
 
-/** The findings of one code file, as for templates. */
+/** The findings of one code file, as for templates, its inline template included. */
 export function untranslatedInCode(source, knownKeys) {
   const findings = [];
+  const inline = /\btemplate:\s*`((?:[^`\\]|\\.)*)`/g;
+  for (const match of source.matchAll(inline)) {
+    const offset = source.slice(0, match.index).split('\n').length - 1;
+    for (const f of untranslatedInTemplate(match[1], knownKeys)) {
+      findings.push({ ...f, line: f.line + offset });
+    }
+  }
   for (const pattern of CODE_TEXTS) {
     for (const match of source.matchAll(pattern)) {
       const value = match[2];

@@ -44,6 +44,11 @@ test('code: toasts, wait texts and dialog fields with words are found', () => {
     { code: "const b = { text: 'homes.card.save' };", found: [] },
     { code: "const c = { message: 'menu.nothing' };", found: ['menu.nothing'] },
     { code: "const d = { cssClass: 'wide', color: 'primary' };", found: [] },
+    {
+      code: '@Component({ template: `<ion-button aria-label="Back">Back</ion-button>` })',
+      found: ['Back', 'Back'],
+    },
+    { code: "@Component({ template: `<b>{{ 'menu.faq' | transloco }}</b>` })", found: [] },
   ];
   for (const { code, found } of cases) {
     assert.deepEqual(

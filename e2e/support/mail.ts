@@ -73,3 +73,14 @@ export function subjectsTo(address: string): string[] {
     (m) => /^Subject: (.*(?:\r?\n[ \t].*)*)/m.exec(m.raw)?.[1]?.replace(/\r?\n[ \t]/g, ' ') ?? '',
   );
 }
+
+/**
+ * A mail's raw text with its quoted-printable parts read: soft line breaks joined and "=C3=A9"
+ * turned back into "é", so that a text in another language can be looked for as written.
+ */
+export function readableText(raw: string): string {
+  const joined = raw.replace(/=\r?\n/g, '');
+  return joined.replace(/(?:=[0-9A-F]{2})+/g, (run) =>
+    Buffer.from(run.replace(/=/g, ''), 'hex').toString('utf8'),
+  );
+}

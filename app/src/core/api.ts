@@ -7,6 +7,7 @@ import {
   type UserRecord,
 } from '@dorvane/protocol';
 
+import rootTexts from './i18n/texts/en.json';
 import { Nav } from './nav';
 import { Store, USER_DATA_KEY } from '../platform/store';
 import { System } from './system';
@@ -17,7 +18,8 @@ export const FETCH = new InjectionToken<typeof fetch>('fetch', {
   factory: () => globalThis.fetch.bind(globalThis),
 });
 
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
+/** Shown when the server no longer knows the session; toasted in the app's language. */
+export const SESSION_ENDED_TEXT = rootTexts.known.sessionEnded;
 
 /** Why a server call failed: no answer, a status outside 200-299, or a body that is not JSON. */
 export type ApiFailure = 'network' | 'status' | 'not-json';

@@ -1,5 +1,6 @@
 // Shared components used by screens of several subsystems; this one is the back-control.
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Config, IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
@@ -11,12 +12,12 @@ import { arrowBackSharp, chevronBack } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-back-control',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
   template: `
-    <ion-button (click)="back.emit()" aria-label="Back">
+    <ion-button (click)="back.emit()" [attr.aria-label]="'shared.back' | transloco">
       @if (ios) {
         <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
-        Back
+        {{ 'shared.back' | transloco }}
       } @else {
         <ion-icon slot="icon-only" name="arrow-back-sharp" aria-hidden="true" />
       }
