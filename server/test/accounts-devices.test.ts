@@ -79,6 +79,26 @@ describe('signed-in devices', () => {
     await server.close();
   });
 
+  it('names the devices in the reader’s stored language', async () => {
+    const user = await createUser(server.app, 'Seller');
+    const laptop = await signInAs(server.app, LAPTOP, user);
+    await signInAs(server.app, PHONE, user);
+    const spanish = await post(server.app, '/Account/SetLanguage', { Language: 'es' }, laptop);
+    expect(spanish.statusCode, spanish.body).toBe(200);
+
+    const devices = (await listOf(server.app, laptop)).map((s) => s.Device).sort();
+    expect(devices).toEqual(['Chrome en Android', 'Dispositivo desconocido', 'Firefox en macOS']);
+    // Ending one answers the list left, named the same way.
+    const phone = (await listOf(server.app, laptop)).find((s) => s.Device === 'Chrome en Android');
+    const ended = await post(server.app, '/Login/EndSession', [phone?.SessionId], laptop);
+    expect(
+      ended
+        .json<SessionRecord[]>()
+        .map((s) => s.Device)
+        .sort(),
+    ).toEqual(['Dispositivo desconocido', 'Firefox en macOS']);
+  });
+
   it('lists the account’s own sessions with device, place and times, and no token', async () => {
     const user = await createUser(server.app, 'Buyer');
     const other = await createUser(server.app, 'Buyer');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UNKNOWN_DEVICE, deviceName } from './device-name.js';
+import { UNKNOWN_DEVICE, deviceName, deviceNameIn } from './device-name.js';
 
 describe('deviceName', () => {
   it.each([
@@ -64,4 +64,29 @@ describe('deviceName', () => {
       `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${version} Mobile Safari/537.36`;
     expect(deviceName(agent('131.0.0.0'))).toBe(deviceName(agent('132.0.6834.57')));
   });
+});
+
+describe('deviceNameIn', () => {
+  it.each([
+    ['Chrome on Android', 'Chrome en Android'],
+    ['Samsung Internet on Android', 'Samsung Internet en Android'],
+    ['App on iPad', 'Aplicación en iPad'],
+    ['Browser on Linux', 'Navegador en Linux'],
+    ['Firefox', 'Firefox'],
+    ['App', 'Aplicación'],
+    [UNKNOWN_DEVICE, 'Dispositivo desconocido'],
+    // Not a name deviceName makes: shown as stored, never half translated.
+    ['Nokia on Symbian', 'Nokia on Symbian'],
+    ['My phone on Linux', 'My phone on Linux'],
+    ['', ''],
+  ])('reads the stored %j in Spanish as %j', (stored, spanish) => {
+    expect(deviceNameIn('es', stored)).toBe(spanish);
+  });
+
+  it.each(['Chrome on Android', 'App on iPad', 'Browser on Linux', UNKNOWN_DEVICE])(
+    'leaves %j as stored in English',
+    (stored) => {
+      expect(deviceNameIn('en', stored)).toBe(stored);
+    },
+  );
 });

@@ -2,17 +2,22 @@ import type { SessionRecord } from '@dorvane/protocol';
 import type { Caller } from '../auth/caller.js';
 import { endOwnSession, endUserSessions, liveSessions } from '../auth/sessions.js';
 import { readId } from '../db/ids.js';
-import { UNKNOWN_DEVICE } from './device-name.js';
+import { UNKNOWN_DEVICE, deviceNameIn } from './device-name.js';
 import type { Db } from '../db/schema.js';
+import { callerLanguage } from '../i18n/caller-language.js';
 import { badRequest, notFound } from '../refusal.js';
 
-/** The caller's sessions that still sign in, by an id that signs nobody in (never the token). */
+/**
+ * The caller's sessions that still sign in, by an id that signs nobody in (never the token);
+ * each device named in the caller's language.
+ */
 export async function sessionList(db: Db, caller: Caller): Promise<SessionRecord[]> {
   const sessions = await liveSessions(db, caller.userId);
+  const language = await callerLanguage(db, caller);
   return sessions.map((s) => ({
     SessionId: s.id,
     // Sessions started before devices were noted have none.
-    Device: s.device === '' ? UNKNOWN_DEVICE : s.device,
+    Device: deviceNameIn(language, s.device === '' ? UNKNOWN_DEVICE : s.device),
     Place: s.client_address,
     SignedInAt: s.created_at,
     LastUsedAt: s.last_seen_at,

@@ -1,6 +1,7 @@
 import type { Language } from '@dorvane/protocol';
 import type { MailMessage } from '../mail/mailer.js';
 import { escapeHtml } from '../escape-html.js';
+import { deviceNameIn } from './device-name.js';
 import { greeting as hello } from '../i18n/mail-words.js';
 import { t } from '../i18n/translate.js';
 import { htmlMail, htmlRows } from '../mail/mail-html.js';
@@ -23,7 +24,7 @@ export function newSignInMail(
   const greeting = hello(language, name);
   const what = t(language, 'newSignIn.what');
   const rows: [string, string][] = [
-    [t(language, 'newSignIn.device'), sign.device],
+    [t(language, 'newSignIn.device'), deviceNameIn(language, sign.device)],
     [
       t(language, 'newSignIn.address'),
       sign.clientAddress === '' ? t(language, 'newSignIn.unknown') : sign.clientAddress,
