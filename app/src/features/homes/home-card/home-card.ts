@@ -20,6 +20,9 @@ import { LanguageChoice } from '../../../core/i18n/language-choice';
 import { HOMES_TEXTS } from '../texts/texts';
 import { cardFacts } from './card-facts';
 
+/** A home's one-line facts by their parts, for other screens that word them. */
+export { cardFacts };
+
 /**
  * One home as a picture card: its picture, name, price and facts, the heart and "More info". A tap
  * anywhere on it asks to open the home once.

@@ -143,6 +143,9 @@ describe('ListingsToReviewPage in Spanish', () => {
         'Precio: 420.000 US$',
       );
       expect(t.el.querySelector('.listing img')?.getAttribute('alt')).toBe('Oak, foto 1 (portada)');
+      expect(t.el.querySelector('.facts')?.textContent).toBe(
+        '3 dormitorios · 2 baños · Springfield',
+      );
       if (failure !== null) t.api.set('/Listing/PublishListing', { fail: failure });
       await t.tapIn('Oak', 'ion-button.publish');
       expect(t.toastTexts()).toEqual([said]);

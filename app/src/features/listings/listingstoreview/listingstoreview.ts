@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { IonButton, IonCardContent, IonMenuButton } from '@ionic/angular/standalone';
 import {
   LISTING_NOTE_MAX_CHARS,
   STOCK_HOUSE_PICTURE,
   formatPrice,
-  homeFacts,
   listPictureAddress,
   type HouseRecord,
   type ListingPictureRecord,
@@ -21,6 +20,8 @@ import { FooterComponent } from '../../../shared/components/footer/footer';
 import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_ENTRIES } from '../../../shared/forms/form-screen';
 import { CARD_HEADING, PAGE_FRAME } from '../../../shared/ionic-sets';
+import { cardFacts } from '../../homes/home-card/home-card';
+import { HOMES_TEXTS } from '../../homes/texts/texts';
 import { ListingsService } from '../listings.service';
 import en from '../texts/en.json';
 import { LISTINGS_TEXTS } from '../texts/texts';
@@ -48,7 +49,8 @@ export const STEP_FAILED_TEXT = en.listingstoreview.stepFailed;
     TranslocoPipe,
     ControlNameDirective,
   ],
-  providers: [LISTINGS_TEXTS],
+  // The home's one-line facts are worded by the homes tables.
+  providers: [LISTINGS_TEXTS, HOMES_TEXTS],
   templateUrl: './listingstoreview.html',
   styleUrl: './listingstoreview.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +60,7 @@ export class ListingsToReviewPage implements OnInit {
   private readonly listings = inject(ListingsService);
   private readonly withLoader = injectWithLoader();
   private readonly language = inject(LanguageChoice);
+  private readonly transloco = inject(TranslocoService);
 
   protected readonly waiting = signal<ListingRecord[]>([]);
   protected readonly loaded = signal(false);
@@ -85,8 +88,11 @@ export class ListingsToReviewPage implements OnInit {
     return formatPrice(value, this.language.current());
   }
 
+  /** "3 beds · 2 baths · Springfield", in the language's words and numbers. */
   protected facts(listing: ListingRecord): string {
-    return homeFacts(listing.Home);
+    return cardFacts(listing.Home, this.language.current())
+      .map((part) => ('key' in part ? this.transloco.translate(part.key, part.params) : part.text))
+      .join(' · ');
   }
 
   protected picture(p: ListingPictureRecord): string {
