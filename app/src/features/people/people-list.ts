@@ -12,6 +12,7 @@ import { PAGE_FRAME } from '../../shared/ionic-sets';
 import { searchedList } from '../../shared/search/searched-list';
 import { SearchFieldNameDirective } from '../../shared/search/search-field-name';
 import { PeopleService } from './people.service';
+import { ControlNameDirective } from '../../shared/ionic/control-name';
 
 /** What a people list screen's template is made of. */
 export const PEOPLE_LIST_PARTS = [
@@ -22,6 +23,7 @@ export const PEOPLE_LIST_PARTS = [
   FooterComponent,
   PeopleCardsComponent,
   TranslocoPipe,
+  ControlNameDirective,
 ] as const;
 
 /** How one people list screen differs from the other. */

@@ -21,6 +21,7 @@ import { HuntService } from '../hunt.service';
 import { HuntState } from '../hunt-state';
 import en from '../texts/en.json';
 import { HUNT_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** The English of the toasts a refused or failed invitation and a failed leave show. */
 export const INVITE_FAILED = en.household.inviteFailed;
@@ -41,6 +42,7 @@ export const LEAVE_FAILED = en.household.leaveFailed;
     FORM_LIST,
     FooterComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [HUNT_TEXTS],
   templateUrl: './household.html',

@@ -29,6 +29,7 @@ import { IonTextarea } from '../../../shared/form-controls/ion-textarea';
 import { FORM_SCREEN } from '../../../shared/forms/form-screen';
 import { PersonEntryComponent } from '../../../shared/forms/person-entry';
 import { PEOPLE_TEXTS } from '../texts/texts';
+import { ControlNameDirective } from '../../../shared/ionic/control-name';
 
 /** Shown on the form while the record has no phone display text. */
 const NO_PHONE_TEXT = '+1-000-000-0000';
@@ -53,6 +54,7 @@ const NO_PHONE_TEXT = '+1-000-000-0000';
     SecondFactorSettingsComponent,
     PasskeySettingsComponent,
     TranslocoPipe,
+    ControlNameDirective,
   ],
   providers: [PEOPLE_TEXTS],
   templateUrl: './profileedit.html',
