@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 
-import { knownTextKey } from './text-tables';
+import { knownTextKeys } from './text-tables';
 
 /** A translation key: a scope or group, then at least one dotted part ("homes.card.save"). */
 const KEY = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_-]+)+$/;
@@ -16,10 +16,14 @@ export class ShownText {
   private readonly transloco = inject(TranslocoService);
 
   of(text: string, params?: Record<string, unknown>): string {
-    const key = KEY.test(text) ? text : knownTextKey(text);
+    if (KEY.test(text)) return this.transloco.translate(text, params);
+    // Several tables may know the same English: the first whose table is loaded in the shown
+    // language says it; none loaded, the text is shown as given rather than as a dotted name.
+    const keys = knownTextKeys(text);
+    const loaded = this.transloco.getTranslation(this.transloco.getActiveLang());
+    const key = keys.find((k) => typeof loaded[k] === 'string') ?? keys[0];
     if (key === undefined) return text;
     const shown = this.transloco.translate(key, params);
-    // A key no loaded table holds is shown as given rather than as its dotted name.
-    return shown === key && key !== text ? text : shown;
+    return shown === key ? text : shown;
   }
 }

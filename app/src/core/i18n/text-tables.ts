@@ -57,14 +57,20 @@ export class TextTablesLoader implements TranslocoLoader {
  * that the server or a shared rule writes in English, such as a refusal's reason), if any.
  */
 export function knownTextKey(text: string): string | undefined {
+  return knownTextKeys(text)[0];
+}
+
+/** Every key whose English text is `text` among the `known` groups, root first. */
+export function knownTextKeys(text: string): string[] {
+  const keys: string[] = [];
   for (const [scope, { en }] of registry) {
     const known = (en as { known?: Record<string, unknown> }).known;
     if (known === undefined) continue;
     for (const [name, english] of Object.entries(known)) {
-      if (english === text) return scope === '' ? `known.${name}` : `${scope}.known.${name}`;
+      if (english === text) keys.push(scope === '' ? `known.${name}` : `${scope}.known.${name}`);
     }
   }
-  return undefined;
+  return keys;
 }
 
 function unwrapModule(module: unknown): Translation {
