@@ -103,8 +103,10 @@ export function matching(db: Db, filter: HomeSearchFilter) {
   return query;
 }
 
-// PostgreSQL's index of points answers the area itself; SQLite reads the box from the homes'
-// own place columns (an index) and tests a drawn polygon on the rows in it. Edges count as
+// A box is read from the homes' own place columns on both databases, whose statistics let the
+// planner tell a street from a whole region (PostgreSQL's point index has a fixed guess, which
+// had it read 90,000 homes through the index for a view of the region). A drawn polygon is
+// tested by PostgreSQL's index of points, and by SQLite on the rows of its box. Edges count as
 // inside.
 function placedInside(db: Db, area: HomeArea) {
   const { west, south, east, north } = boxOfArea(area);
@@ -112,15 +114,12 @@ function placedInside(db: Db, area: HomeArea) {
   // table types.
   const x = sql.ref('homes.longitude_value');
   const y = sql.ref('homes.latitude_value');
-  if (isPostgres(db)) {
-    const shape =
-      area.kind === 'box'
-        ? sql`box(point(${west}, ${south}), point(${east}, ${north}))`
-        : sql`cast(${`(${area.points.map(([px, py]) => `(${px},${py})`).join(',')})`} as polygon)`;
-    return sql<boolean>`point(${x}, ${y}) <@ ${shape}`;
-  }
   const inBox = sql<boolean>`${x} between ${west} and ${east} and ${y} between ${south} and ${north}`;
   if (area.kind === 'box') return inBox;
+  if (isPostgres(db)) {
+    const shape = sql`cast(${`(${area.points.map(([px, py]) => `(${px},${py})`).join(',')})`} as polygon)`;
+    return sql<boolean>`point(${x}, ${y}) <@ ${shape}`;
+  }
   // geopoly keeps 32-bit floats: a place within a metre of an edge may fall either side.
   const polygon = JSON.stringify([...area.points, area.points[0]]);
   return sql<boolean>`${inBox} and geopoly_contains_point(geopoly_blob(${polygon}), ${x}, ${y}) > 0`;
