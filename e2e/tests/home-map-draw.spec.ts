@@ -2,7 +2,6 @@
 // app's MapLibre, headless in Chromium), the list and map keep only the homes inside, the search
 // is saved with its area, and of two homes an administrator places, only the one inside it is
 // mailed to the buyer.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
   insideArea,
@@ -13,6 +12,7 @@ import {
   type SavedSearchRecord,
 } from '@dorvane/protocol';
 import { expect, test } from '../support/test.js';
+import { expectNoAxeFindings } from '../support/accessibility.js';
 import { mailToContaining, mailsContaining } from '../support/mail.js';
 import {
   adminCredentials,
@@ -28,17 +28,6 @@ function top(page: Page): Locator {
 
 function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast', { hasText: text });
-}
-
-/** No serious or critical axe finding on the map and its tools, light and dark. */
-async function expectNoAxeFindings(page: Page): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    const { violations } = await new AxeBuilder({ page }).include('app-home-map').analyze();
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${colorScheme} ${v.id}: ${v.help}`)).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: null });
 }
 
 /** The count of the map's line "N homes on the map…". */
@@ -67,6 +56,7 @@ function placedHome(token: string, name: string, lat: number, lng: number) {
 
 test('a buyer draws an area on the map, saves the search and is mailed a new home inside it only', async ({
   page,
+  accessibility,
 }) => {
   const stamp = Date.now();
   const buyer = await signUpByApi('Buyer');
@@ -95,7 +85,7 @@ test('a buyer draws an area on the map, saves the search and is mailed a new hom
   // The buyer outlines the middle of the map, corner by corner, and taps the first corner again.
   await drawButton.click();
   await expect(map.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await expectNoAxeFindings(page);
+  await expectNoAxeFindings(accessibility, page, 'app-home-map');
   await canvas.scrollIntoViewIfNeeded();
   const box = (await canvas.boundingBox())!;
   const corners: [number, number][] = [
@@ -134,7 +124,7 @@ test('a buyer draws an area on the map, saves the search and is mailed a new hom
   );
   await expect(map.getByRole('button', { name: 'Clear area' })).toBeVisible();
   await expect(map.getByRole('button', { name: 'Draw' })).toBeVisible();
-  await expectNoAxeFindings(page);
+  await expectNoAxeFindings(accessibility, page, 'app-home-map');
   await list.locator('ion-segment-button', { hasText: 'List' }).click();
   const cards = list.locator('.cards app-home-card');
   await expect(cards.first()).toContainText(String(answer.Homes[0]?.Name));
