@@ -68,33 +68,8 @@ test(
   { tag: '@many-homes' },
   async ({ page }) => {
     test.setTimeout(180_000);
-    const admin = await signInByApi(adminCredentials().email, adminCredentials().password);
     const tag = `Long ${Date.now()}`;
-    for (let i = 0; i < HOMES; i += 50) {
-      await Promise.all(
-        Array.from({ length: Math.min(50, HOMES - i) }, (_v, k) =>
-          post<HouseRecord>(
-            '/House/CreateHouse',
-            {
-              SrNo: '',
-              Name: `${tag} #${i + k + 1}`,
-              Address: `${i + k + 1} Long Road`,
-              FullDesc: 'One of many.',
-              price: String(100_000 + i + k),
-              IsActive: 'true',
-              ContactNo: '5550100100',
-              Bedrooms: '2',
-              Bathrooms: '1',
-              Garage: '1 car',
-              Builtyear: '1990',
-              SquareFeet: '1,000',
-              LotSize: '0.1 acres',
-            },
-            admin.Token,
-          ),
-        ),
-      );
-    }
+    await addHomes(tag, HOMES);
     const buyer = await signUpByApi('Buyer');
     const listed = await post<HouseRecord[]>('/House/FetchHouseList', [], buyer.Token);
     expect(listed.length).toBeGreaterThanOrEqual(HOMES);
